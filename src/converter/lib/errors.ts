@@ -1,0 +1,19 @@
+/** An image or a tape structure that the converter refuses: bad format, bad block, bad flow. */
+export class ArgumentError extends Error {
+  override name = "ArgumentError";
+}
+
+/** A read or a lookup past what the image holds. */
+export class TapeRangeError extends RangeError {
+  override name = "RangeError";
+}
+
+/** The loop and jump blocks make the tape play without end, or point before its first block. */
+export class TapeFlowError extends ArgumentError {
+  override name = "TapeFlowError";
+}
+
+/** The tape would sound for longer than the converter renders. */
+export class TapeTooLongError extends ArgumentError {
+  override name = "TapeTooLongError";
+}

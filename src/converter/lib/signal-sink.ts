@@ -1,0 +1,11 @@
+/** The sound primitives a block is played through; durations are in T-states. */
+export interface SignalSink {
+  /** One pulse at the current level, then the level is inverted. */
+  addEdge(duration: number): void;
+  /** The current level held for the duration; the level stays. */
+  continuePrevious(duration: number): void;
+  /** The current level held for the duration, then the level becomes `high`. */
+  setLevel(duration: number, high: boolean): void;
+  /** The current level held for the pause, then the level becomes low; 0 ms does nothing. */
+  addPause(milliseconds: number): void;
+}

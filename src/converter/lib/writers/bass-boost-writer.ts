@@ -1,0 +1,62 @@
+import { Definitions } from "../definitions.ts";
+import { BinaryWriter, normalizedToSampleByte } from "./binary-writer.ts";
+
+const GAIN_DB = 20;
+const CORNER_HZ = 250;
+const SHELF_SLOPE = 0.4;
+
+/**
+ * A low-shelf biquad (the audio-equalizer cookbook's) lifting the low frequencies by 20 dB, so
+ * the long pulses of the pilot tone reach the Spectrum's EAR input with their full swing.
+ */
+export class BassBoostWriter extends BinaryWriter {
+  readonly sampleRate = 44100;
+  readonly b0: number;
+  readonly b1: number;
+  readonly b2: number;
+  readonly a0: number;
+  readonly a1: number;
+  readonly a2: number;
+  x1 = 0;
+  x2 = 0;
+  y1 = 0;
+  y2 = 0;
+
+  constructor() {
+    super();
+    const a = Math.exp((Math.LN10 * GAIN_DB) / 40);
+    const w0 = (2 * Math.PI * CORNER_HZ) / this.sampleRate;
+    const cosw = Math.cos(w0);
+    const k = Math.sin(w0) * Math.sqrt((a * a + 1) / SHELF_SLOPE - (a - 1) * (a - 1));
+    this.b0 = a * (a + 1 - (a - 1) * cosw + k);
+    this.b1 = 2 * a * (a - 1 - (a + 1) * cosw);
+    this.b2 = a * (a + 1 - (a - 1) * cosw - k);
+    this.a0 = a + 1 + (a - 1) * cosw + k;
+    this.a1 = -2 * (a - 1 + (a + 1) * cosw);
+    this.a2 = a + 1 + (a - 1) * cosw - k;
+  }
+
+  override get filterName(): string {
+    return "BassBoostWriter";
+  }
+
+  override writeRun(amplitude: number, count: number): void {
+    const start = this.samples.append(count);
+    const out = this.samples.bytes;
+    const { b0, b1, b2, a0, a1, a2 } = this;
+    const x = amplitude / Definitions.signalValue;
+    let { x1, x2, y1, y2 } = this;
+    for (let k = 0; k < count; k++) {
+      const y = (b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2) / a0;
+      x2 = x1;
+      x1 = x;
+      y2 = y1;
+      y1 = y;
+      out[start + k] = normalizedToSampleByte(y);
+    }
+    this.x1 = x1;
+    this.x2 = x2;
+    this.y1 = y1;
+    this.y2 = y2;
+  }
+}

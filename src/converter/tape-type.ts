@@ -1,0 +1,6 @@
+/** The kind of a tape image. */
+export enum TapeType {
+  unknown = "unknown",
+  tap = "tap",
+  tzx = "tzx",
+}

@@ -1,0 +1,92 @@
+import { AudioFilterType } from "./lib/audio-filter-type.ts";
+import type { BlockBase } from "./lib/blocks/block-base.ts";
+import { DataBlock } from "./lib/blocks/data-block.ts";
+import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
+import { TZX_BLOCK_TABLE } from "./lib/blocks/tzx-block-table.ts";
+import { ByteReader } from "./lib/byte-reader.ts";
+import { CLOSING_PAUSE_MS } from "./lib/definitions.ts";
+import { ArgumentError } from "./lib/errors.ts";
+import { WavBuilder, type ProgressCallback } from "./lib/wav-builder.ts";
+import { TapeType } from "./tape-type.ts";
+
+/** "ZXTape!" and 0x1A, read as a little-endian 64-bit number. */
+const TZX_SIGNATURE = 0x1a2165706154585an;
+const TZX_HEADER_BYTES = 10;
+
+/** One tape image: recognised as TAP or TZX, read into blocks and rendered as a WAV file. */
+export class ZxTape {
+  readonly blocks: BlockBase[] = [];
+  reader: ByteReader | undefined;
+
+  private constructor(
+    readonly data: Uint8Array,
+    readonly tapeType: TapeType,
+  ) {}
+
+  /** A tape for the bytes; an image that is neither TAP nor TZX gets the type `unknown`. */
+  static async create(bytes: Uint8Array): Promise<ZxTape> {
+    return new ZxTape(bytes, ZxTape.detectTapeType(bytes));
+  }
+
+  static detectTapeType(data: Uint8Array): TapeType {
+    try {
+      if (new ByteReader(data).readInt64() === TZX_SIGNATURE) {
+        return TapeType.tzx;
+      }
+      return DataBlock.read(0, new ByteReader(data)).isCheckSumValid
+        ? TapeType.tap
+        : TapeType.unknown;
+    } catch {
+      return TapeType.unknown;
+    }
+  }
+
+  /**
+   * The bytes of a complete WAV file. `progress` receives percentages up to 100. The filter is
+   * bass-boost unless a caller such as the command line asks for another.
+   */
+  async toWavBytes(
+    progress?: ProgressCallback,
+    filter: AudioFilterType = AudioFilterType.bassBoost,
+  ): Promise<Uint8Array> {
+    if (this.blocks.length === 0) {
+      await this.load();
+    }
+    return new WavBuilder(this.blocks, progress, filter).toBytes();
+  }
+
+  /** Reads every block of the image, then a closing pause of two seconds. */
+  async load(): Promise<void> {
+    if (this.tapeType === TapeType.unknown) {
+      throw new ArgumentError("Incompatible data format.");
+    }
+    const reader = new ByteReader(this.data);
+    this.reader = reader;
+    if (this.tapeType === TapeType.tzx) {
+      reader.readBytes(TZX_HEADER_BYTES);
+    }
+    let index = 0;
+    while (reader.position < this.data.length) {
+      this.blocks.push(await this.readBlock(index));
+      index += 1;
+    }
+    this.blocks.push(new PauseOrStopTheTapeBlock(index, { duration: CLOSING_PAUSE_MS }));
+  }
+
+  /** Reads the block at the reader's position: a TAP record, or a TZX block by its identifier. */
+  async readBlock(index: number): Promise<BlockBase> {
+    const reader = this.reader;
+    if (reader === undefined) {
+      throw new ArgumentError("The tape is not being loaded.");
+    }
+    if (this.tapeType === TapeType.tap) {
+      return DataBlock.read(index, reader);
+    }
+    const id = reader.readUint8();
+    const readKind = TZX_BLOCK_TABLE.get(id);
+    if (readKind === undefined) {
+      throw new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #${index}`);
+    }
+    return readKind(index, reader);
+  }
+}
