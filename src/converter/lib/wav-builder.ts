@@ -1,18 +1,9 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
 import type { BlockBase } from "./blocks/block-base.ts";
 import { debugLog } from "./debug-log.ts";
-import {
-  CPU_HZ,
-  Definitions,
-  MAX_PULSES,
-  MAX_SOUND_SECONDS,
-  MAX_SOUND_TSTATES,
-  SAMPLE_RATE,
-  T_STATES_PER_MS,
-} from "./definitions.ts";
-import { TapeTooLongError } from "./errors.ts";
+import { CPU_HZ, Definitions, SAMPLE_RATE, T_STATES_PER_MS } from "./definitions.ts";
+import { measureWalk } from "./measure-walk.ts";
 import type { SignalSink } from "./signal-sink.ts";
-import type { SoundMeasure } from "./t-state-counter.ts";
 import { walkBlocks } from "./walk-blocks.ts";
 import type { BinaryWriter } from "./writers/binary-writer.ts";
 import { determineWriter } from "./writers/determine-writer.ts";
@@ -69,7 +60,8 @@ export class WavBuilder implements SignalSink {
   /** Renders every block and returns the complete WAV file. Call once per builder. */
   toBytes(): Uint8Array {
     // One byte spare: the tapir writer writes one sample more than it is given.
-    this.writer.samples.expect(this.countSamples() + 1);
+    const { tStates } = measureWalk(this.blocks);
+    this.writer.samples.expect(Math.ceil((tStates * this.tStateStep) / this.sampleStep) + 1);
     const count = this.blocks.length;
     walkBlocks(this.blocks, (position) => {
       const block = this.blocks[position];
@@ -126,33 +118,5 @@ export class WavBuilder implements SignalSink {
   fillHeader(samples: SampleBuffer): Uint8Array {
     samples.bytes.set(wavHeader(this, samples.sampleCount), 0);
     return samples.result();
-  }
-
-  /**
-   * Walks the tape once without sound to learn how many samples it makes, refusing a tape that
-   * would sound too long before any memory is spent on it.
-   */
-  private countSamples(): number {
-    const measures = new Map<number, SoundMeasure>();
-    let tStates = 0;
-    let pulses = 0;
-    walkBlocks(this.blocks, (position) => {
-      let measure = measures.get(position);
-      if (measure === undefined) {
-        measure = this.blocks[position]?.measure() ?? { tStates: 0, pulses: 0 };
-        measures.set(position, measure);
-      }
-      tStates += measure.tStates;
-      pulses += measure.pulses;
-      if (tStates > MAX_SOUND_TSTATES) {
-        throw new TapeTooLongError(
-          `The tape would sound for more than ${MAX_SOUND_SECONDS / 3600} hours.`,
-        );
-      }
-      if (pulses > MAX_PULSES) {
-        throw new TapeTooLongError(`The tape would play more than ${MAX_PULSES} pulses.`);
-      }
-    });
-    return Math.ceil((tStates * this.tStateStep) / this.sampleStep);
   }
 }

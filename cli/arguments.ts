@@ -1,0 +1,64 @@
+import { AudioFilterType } from "../src/converter/index.ts";
+import { CommandError, ExitStatus } from "./exit-status.ts";
+
+export const USAGE = `Usage:
+  kelvora convert TAPE [-o OUT.wav] [--filter none|bassBoost|tapir|heuristic]
+  kelvora info TAPE
+
+convert  renders a TAP or TZX image as a WAV file (8-bit mono, 44100 Hz); by default
+         bass-boosted, like the app, and written next to the tape as TAPE.wav
+info     lists the blocks of a tape with their durations`;
+
+export type Command =
+  | { kind: "help" }
+  | { kind: "info"; tapePath: string }
+  | { kind: "convert"; tapePath: string; outputPath: string; filter: AudioFilterType };
+
+function usageError(message: string): CommandError {
+  return new CommandError(`${message}\n\n${USAGE}`, ExitStatus.usageOrFile);
+}
+
+function parseFilter(value: string | undefined): AudioFilterType {
+  const filter = Object.values(AudioFilterType).find((candidate) => candidate === value);
+  if (filter === undefined) {
+    throw usageError(`Unknown filter "${value ?? ""}".`);
+  }
+  return filter;
+}
+
+/** Reads the command line (without the program name). */
+export function parseArguments(args: readonly string[]): Command {
+  const [commandName, ...rest] = args;
+  if (commandName === undefined || commandName === "-h" || commandName === "--help") {
+    return { kind: "help" };
+  }
+  if (commandName !== "convert" && commandName !== "info") {
+    throw usageError(`Unknown command "${commandName}".`);
+  }
+  const positional: string[] = [];
+  let outputPath: string | undefined;
+  let filter = AudioFilterType.bassBoost;
+  for (let i = 0; i < rest.length; i++) {
+    const arg = rest[i] ?? "";
+    const [option, inlineValue] = arg.startsWith("--") ? arg.split(/=(.*)/s, 2) : [arg];
+    const value = (): string | undefined => inlineValue ?? rest[++i];
+    if (commandName === "convert" && (option === "-o" || option === "--output")) {
+      outputPath = value();
+      if (outputPath === undefined) throw usageError("-o needs a file name.");
+    } else if (commandName === "convert" && option === "--filter") {
+      filter = parseFilter(value());
+    } else if (option === "-h" || option === "--help") {
+      return { kind: "help" };
+    } else if (arg.startsWith("-") && arg !== "-") {
+      throw usageError(`Unknown option "${arg}".`);
+    } else {
+      positional.push(arg);
+    }
+  }
+  const [tapePath, ...extra] = positional;
+  if (tapePath === undefined) throw usageError("Which tape?");
+  if (extra.length > 0) throw usageError(`Unexpected argument "${extra.join(" ")}".`);
+  return commandName === "info"
+    ? { kind: "info", tapePath }
+    : { kind: "convert", tapePath, outputPath: outputPath ?? `${tapePath}.wav`, filter };
+}

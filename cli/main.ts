@@ -1,0 +1,31 @@
+import { parseArguments, USAGE } from "./arguments.ts";
+import { convertCommand } from "./convert-command.ts";
+import { CommandError, ExitStatus } from "./exit-status.ts";
+import { infoCommand } from "./info-command.ts";
+
+/** Runs the command line and returns its exit status. */
+export async function main(args: readonly string[]): Promise<number> {
+  try {
+    const command = parseArguments(args);
+    switch (command.kind) {
+      case "help":
+        process.stdout.write(`${USAGE}\n`);
+        break;
+      case "info":
+        await infoCommand(command.tapePath, (line) => process.stdout.write(`${line}\n`));
+        break;
+      case "convert":
+        await convertCommand(command.tapePath, command.outputPath, command.filter);
+        break;
+    }
+    return ExitStatus.ok;
+  } catch (error) {
+    if (error instanceof CommandError) {
+      process.stderr.write(`kelvora: ${error.message}\n`);
+      return error.status;
+    }
+    throw error;
+  }
+}
+
+process.exitCode = await main(process.argv.slice(2));
