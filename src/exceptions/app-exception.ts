@@ -1,0 +1,15 @@
+/** A failed catalogue request; its text form is the prefix followed directly by the message. */
+export class AppException extends Error {
+  override name = "AppException";
+
+  constructor(
+    override readonly message: string,
+    readonly prefix: string,
+  ) {
+    super(message);
+  }
+
+  override toString(): string {
+    return this.prefix + this.message;
+  }
+}

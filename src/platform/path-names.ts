@@ -1,0 +1,16 @@
+/** The text after the last "/" of a "/"-separated path, taken as it is. */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf("/") + 1);
+}
+
+/** The text after the last "." of the path's base name, without the dot; empty when there is none. */
+export function extension(path: string): string {
+  const name = baseName(path);
+  const dot = name.lastIndexOf(".");
+  return dot < 0 ? "" : name.slice(dot + 1);
+}
+
+/** The path of the folder that holds the path's last element ("" for a path without "/"). */
+export function parentPath(path: string): string {
+  return path.slice(0, Math.max(path.lastIndexOf("/"), 0));
+}

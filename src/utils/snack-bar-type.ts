@@ -1,0 +1,5 @@
+/** The kinds of message bar. */
+export enum SnackBarType {
+  info = "info",
+  error = "error",
+}
