@@ -91,9 +91,10 @@ export class DataBlock extends BlockBase {
   /** Plays the `count` most significant bits of a byte, each as two equal pulses. */
   private emitBits(sink: SignalSink, byte: number, count: number): void {
     const zeroLen = this.zeroLen;
-    const oneLen = this.oneLen;
+    const extraForOne = this.oneLen - zeroLen;
     for (let bit = 7; bit >= 8 - count; bit--) {
-      const pulse = (byte >> bit) & 1 ? oneLen : zeroLen;
+      // Chosen by arithmetic rather than a branch, which random data would mispredict.
+      const pulse = zeroLen + ((byte >> bit) & 1) * extraForOne;
       sink.addEdge(pulse);
       sink.addEdge(pulse);
     }

@@ -34,7 +34,12 @@ export class BinaryWriter {
   /** Writes `count` samples of the same amplitude; the same as `count` calls of `writeSample`. */
   writeRun(amplitude: number, count: number): void {
     const start = this.samples.append(count);
-    this.samples.bytes.fill(toSampleByte(amplitude), start, start + count);
+    const out = this.samples.bytes;
+    const sample = toSampleByte(amplitude);
+    // A loop rather than fill(): runs are a few dozen samples, shorter than a call to fill().
+    for (let at = start; at < start + count; at++) {
+      out[at] = sample;
+    }
   }
 
   /** Writes what the writer holds back; called once after the last sample. */

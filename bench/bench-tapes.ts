@@ -1,0 +1,87 @@
+import { makeTap, makeTzx, withChecksum } from "../tests/tape-builders.ts";
+
+/** Deterministic bytes (xorshift32), so every run converts the same tape. */
+function pseudoRandomBytes(count: number, seed: number): number[] {
+  let state = seed >>> 0 || 1;
+  return Array.from({ length: count }, () => {
+    state ^= state << 13;
+    state >>>= 0;
+    state ^= state >>> 17;
+    state ^= state << 5;
+    state >>>= 0;
+    return state & 0xff;
+  });
+}
+
+function asciiName(name: string): number[] {
+  return Array.from(name.padEnd(10).slice(0, 10), (character) => character.charCodeAt(0));
+}
+
+/** A ROM header record for a CODE file. */
+function codeHeader(name: string, length: number, start: number): number[] {
+  const body = [0x00, 3, ...asciiName(name), length & 0xff, length >> 8, start & 0xff, start >> 8];
+  return withChecksum([...body, 0x00, 0x80]);
+}
+
+function dataRecord(payload: readonly number[]): number[] {
+  return withChecksum([0xff, ...payload]);
+}
+
+/** A 48K program tape: a screen of 6912 bytes and 40 KB of code, each behind its header. */
+export function programTape(): Uint8Array {
+  const screen = pseudoRandomBytes(6912, 1);
+  const code = pseudoRandomBytes(40 * 1024, 2);
+  return makeTap([
+    codeHeader("screen", screen.length, 16384),
+    dataRecord(screen),
+    codeHeader("code", code.length, 24576),
+    dataRecord(code),
+  ]);
+}
+
+/** A TZX mixing turbo, pure data and generalized data blocks with tones and pulses. */
+export function mixedTzx(): Uint8Array {
+  const payload = pseudoRandomBytes(16 * 1024, 3);
+  const bits = payload.flatMap((byte) =>
+    Array.from({ length: 8 }, (_, k) => (byte >> (7 - k)) & 1),
+  );
+  return makeTzx([
+    { id: 0x10, data: codeHeader("mixed", payload.length, 32768) },
+    {
+      id: 0x11,
+      pilotLen: 1800,
+      firstSyncLen: 500,
+      secondSyncLen: 560,
+      zeroLen: 520,
+      oneLen: 1040,
+      pilotPulses: 3000,
+      data: dataRecord(payload),
+    },
+    { id: 0x12, pulseLen: 2168, pulseCount: 3223 },
+    { id: 0x13, pulses: [667, 735] },
+    { id: 0x14, zeroLen: 600, oneLen: 1200, data: dataRecord(payload) },
+    {
+      id: 0x19,
+      pause: 1000,
+      pilot: {
+        pulsesPerSymbol: 2,
+        symbols: [
+          { flags: 0, pulses: [2168] },
+          { flags: 0, pulses: [667, 735] },
+        ],
+        sequence: [
+          { symbol: 0, count: 3223 },
+          { symbol: 1, count: 1 },
+        ],
+      },
+      data: {
+        pulsesPerSymbol: 2,
+        symbols: [
+          { flags: 0, pulses: [855, 855] },
+          { flags: 0, pulses: [1710, 1710] },
+        ],
+        sequence: bits,
+      },
+    },
+  ]);
+}

@@ -1,0 +1,36 @@
+// Converts one tape file in a fresh process and prints its figures as JSON, so that the
+// process's peak memory belongs to this conversion alone.
+import { readFile } from "node:fs/promises";
+import { ZxTape } from "../src/converter/index.ts";
+
+const WARM_RUNS = 5;
+
+const [tapePath] = process.argv.slice(2);
+if (tapePath === undefined) {
+  throw new Error("usage: convert-once TAPE");
+}
+const bytes = new Uint8Array(await readFile(tapePath));
+const baselineRss = process.memoryUsage.rss();
+
+async function convert(): Promise<{ milliseconds: number; wavBytes: number }> {
+  const tape = await ZxTape.create(bytes);
+  const started = performance.now();
+  const wav = await tape.toWavBytes();
+  return { milliseconds: performance.now() - started, wavBytes: wav.length };
+}
+
+const first = await convert();
+const peakRssAfterFirst = process.resourceUsage().maxRSS * 1024;
+let best = first.milliseconds;
+for (let run = 1; run < WARM_RUNS; run++) {
+  best = Math.min(best, (await convert()).milliseconds);
+}
+process.stdout.write(
+  JSON.stringify({
+    wavBytes: first.wavBytes,
+    firstMilliseconds: first.milliseconds,
+    bestMilliseconds: best,
+    baselineRss,
+    peakRss: peakRssAfterFirst,
+  }),
+);
