@@ -1,0 +1,5 @@
+/** Keeps the screen on while a tape plays. */
+export abstract class WakeLockControlService {
+  abstract start(): Promise<void>;
+  abstract stop(): Promise<void>;
+}

@@ -1,0 +1,19 @@
+import { describe, expect, it } from "vitest";
+import { chooseLocale } from "./choose-locale.ts";
+
+describe("chooseLocale", () => {
+  it.each([
+    ["pt-PT", "pt-PT"],
+    ["pt-BR", "en-US"],
+    ["de-DE", "en-US"],
+    ["es-MX", "en-US"],
+    ["es-ES", "es-ES"],
+    ["uk-UA", "uk-UA"],
+    ["cs-cz", "cs-CZ"],
+    ["sk_SK", "sk-SK"],
+    ["pl", "en-US"],
+    ["", "en-US"],
+  ])("gives %s the locale %s", (device, chosen) => {
+    expect(chooseLocale(device)).toBe(chosen);
+  });
+});

@@ -1,0 +1,84 @@
+import { readFileSync } from "node:fs";
+import { resolve } from "node:path";
+import { describe, expect, it } from "vitest";
+import { SUPPORTED_LOCALES } from "./supported-locales.ts";
+
+const TRANSLATIONS = resolve(import.meta.dirname, "../../../public/assets/translations");
+
+/** How many "%s" each key's text takes; every other key takes none. */
+const FILLED_VALUES: Readonly<Record<string, number>> = {
+  version: 2,
+  invalid_file_format: 1,
+  all_tapes_by_letter: 1,
+};
+
+function readTranslation(locale: string): Record<string, string> {
+  return JSON.parse(readFileSync(resolve(TRANSLATIONS, `${locale}.json`), "utf8")) as Record<
+    string,
+    string
+  >;
+}
+
+const SCREEN_KEYS = [
+  "kelvora",
+  "copyright",
+  "version",
+  "find_tape",
+  "search_hint",
+  "select_file",
+  "select_from_files",
+  "invalid_file_format",
+  "loading",
+  "data_retrieving_error",
+  "retry",
+  "load_failed_retry",
+  "no_suggestions_found",
+  "all_tapes_by_letter",
+  "na",
+  "local_file",
+  "no_tapes",
+  "share_tape",
+  "open_tape_web",
+  "adjust_speed",
+  "error_converting_tape_file",
+  "download_tape_success",
+];
+const CONTROL_NAME_KEYS = [
+  "play",
+  "pause",
+  "replay",
+  "stop",
+  "speed",
+  "back",
+  "menu",
+  "search",
+  "clear",
+];
+
+const englishKeys = Object.keys(readTranslation("en-US")).sort();
+
+describe("translation files", () => {
+  it("hold the keys of the screens and the accessible names of the controls", () => {
+    expect(englishKeys).toEqual(SCREEN_KEYS.concat(CONTROL_NAME_KEYS).sort());
+  });
+
+  it.each(SUPPORTED_LOCALES)("%s has every key, each with its values to fill in", (locale) => {
+    const texts = readTranslation(locale);
+    expect(Object.keys(texts).sort()).toEqual(englishKeys);
+    for (const [key, text] of Object.entries(texts)) {
+      expect(text.trim(), key).not.toBe("");
+      expect(text.split("%s").length - 1, key).toBe(FILLED_VALUES[key] ?? 0);
+    }
+  });
+
+  it.each(SUPPORTED_LOCALES.filter((locale) => locale !== "en-US"))(
+    "%s is written in its own language",
+    (locale) => {
+      const texts = readTranslation(locale);
+      const english = readTranslation("en-US");
+      for (const key of ["find_tape", "select_file", "invalid_file_format", "loading"]) {
+        expect(texts[key], key).not.toBe(english[key]);
+      }
+    },
+  );
+});
