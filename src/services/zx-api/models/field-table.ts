@@ -60,6 +60,11 @@ export function mismatch(path: string, expected: string, value: unknown): TypeEr
   );
 }
 
+/** The type error for a key that the service needs and the answer lacks. */
+export function missing(path: string): TypeError {
+  return new TypeError(`Catalogue answer: "${path}" is missing`);
+}
+
 function childPath(path: string, key: string): string {
   return path ? `${path}.${key}` : key;
 }

@@ -1,0 +1,8 @@
+/** The argument of the player route: a catalogue entry identifier, or the path of a local tape file. */
+export class PlayerArgs {
+  constructor(
+    readonly idOrPath: string,
+    /** True when `idOrPath` is a catalogue entry identifier. */
+    readonly isRemote: boolean,
+  ) {}
+}

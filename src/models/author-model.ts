@@ -1,0 +1,8 @@
+/** A credited author of a catalogue title. */
+export class AuthorModel {
+  constructor(
+    readonly name: string,
+    /** The catalogue's author type. */
+    readonly type: string,
+  ) {}
+}

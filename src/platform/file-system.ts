@@ -1,0 +1,19 @@
+/**
+ * The files of the application: "/"-separated absolute paths inside one private root, with a temporary
+ * and a documents directory.
+ */
+export abstract class FileSystem {
+  abstract temporaryDirectory(): Promise<string>;
+  abstract documentsDirectory(): Promise<string>;
+  /** Whether a file (not a directory) exists at the path. */
+  abstract fileExists(path: string): Promise<boolean>;
+  abstract directoryExists(path: string): Promise<boolean>;
+  /** Fails with a `FileSystemError` when no file exists at the path. */
+  abstract readFile(path: string): Promise<Uint8Array>;
+  /** Creates or replaces the file; its directory must exist. */
+  abstract writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Creates the directory and every missing parent; an existing one is left as it is. */
+  abstract createDirectory(path: string): Promise<void>;
+  /** Deletes the file or the directory with everything in it; a missing path is no failure. */
+  abstract deleteRecursively(path: string): Promise<void>;
+}

@@ -1,0 +1,109 @@
+import { FileSystem } from "./file-system";
+import { FileSystemError } from "./file-system-error";
+import { pathSegments } from "./path-segments";
+
+function isNotFound(error: unknown): boolean {
+  return (
+    error instanceof DOMException &&
+    (error.name === "NotFoundError" || error.name === "TypeMismatchError")
+  );
+}
+
+/** The files of the application in the browser's Origin Private File System. */
+export class OpfsFileSystem extends FileSystem {
+  constructor(
+    private readonly root: () => Promise<FileSystemDirectoryHandle> = () =>
+      navigator.storage.getDirectory(),
+  ) {
+    super();
+  }
+
+  async temporaryDirectory(): Promise<string> {
+    return "/tmp";
+  }
+
+  async documentsDirectory(): Promise<string> {
+    return "/documents";
+  }
+
+  private async directory(segments: readonly string[], create: boolean) {
+    let handle = await this.root();
+    for (const segment of segments) {
+      handle = await handle.getDirectoryHandle(segment, { create });
+    }
+    return handle;
+  }
+
+  private async fileHandle(path: string, create = false): Promise<FileSystemFileHandle> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) {
+      throw new FileSystemError("Path names no file.", path);
+    }
+    const parent = await this.directory(segments, false);
+    return parent.getFileHandle(name, { create });
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    try {
+      await this.fileHandle(path);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async directoryExists(path: string): Promise<boolean> {
+    try {
+      await this.directory(pathSegments(path), false);
+      return true;
+    } catch (error) {
+      if (isNotFound(error)) return false;
+      throw error;
+    }
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await this.fileHandle(path);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemError("File not found.", path);
+      throw error;
+    }
+    const file = await handle.getFile();
+    return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await this.fileHandle(path, true);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemError("Directory not found.", path);
+      throw error;
+    }
+    const writable = await handle.createWritable();
+    await writable.write(new Uint8Array(bytes));
+    await writable.close();
+  }
+
+  async createDirectory(path: string): Promise<void> {
+    await this.directory(pathSegments(path), true);
+  }
+
+  async deleteRecursively(path: string): Promise<void> {
+    const segments = pathSegments(path);
+    const name = segments.pop();
+    if (name === undefined) {
+      throw new FileSystemError("The root is not deleted.", path);
+    }
+    try {
+      const parent = await this.directory(segments, false);
+      await parent.removeEntry(name, { recursive: true });
+    } catch (error) {
+      if (!isNotFound(error)) throw error;
+    }
+  }
+}
