@@ -35,7 +35,7 @@ export class TapirWriter extends BinaryWriter {
 
   override writeRun(amplitude: number, count: number): void {
     const high = amplitude === Definitions.signalValue;
-    if (high === this.runLevel) {
+    if (high === this.runLevel || count === 0) {
       this.runLength += count;
       return;
     }
