@@ -2,17 +2,25 @@ import { AudioFilterType } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 
 export const USAGE = `Usage:
-  kelvora convert TAPE [-o OUT.wav] [--filter none|bassBoost|tapir|heuristic]
+  kelvora convert TAPE [-o OUT.wav] [--filter none|bassBoost|tapir|heuristic] [--verbose]
   kelvora info TAPE
 
 convert  renders a TAP or TZX image as a WAV file (8-bit mono, 44100 Hz); by default
          bass-boosted, like the app, and written next to the tape as TAPE.wav
-info     lists the blocks of a tape with their durations`;
+info     lists the blocks of a tape with their durations
+
+--verbose prints the converter's debug lines (such as the filter used) on standard error`;
 
 export type Command =
   | { kind: "help" }
   | { kind: "info"; tapePath: string }
-  | { kind: "convert"; tapePath: string; outputPath: string; filter: AudioFilterType };
+  | {
+      kind: "convert";
+      tapePath: string;
+      outputPath: string;
+      filter: AudioFilterType;
+      verbose: boolean;
+    };
 
 function usageError(message: string): CommandError {
   return new CommandError(`${message}\n\n${USAGE}`, ExitStatus.usageOrFile);
@@ -38,6 +46,7 @@ export function parseArguments(args: readonly string[]): Command {
   const positional: string[] = [];
   let outputPath: string | undefined;
   let filter = AudioFilterType.bassBoost;
+  let verbose = false;
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i] ?? "";
     const [option, inlineValue] = arg.startsWith("--") ? arg.split(/=(.*)/s, 2) : [arg];
@@ -47,6 +56,8 @@ export function parseArguments(args: readonly string[]): Command {
       if (outputPath === undefined) throw usageError("-o needs a file name.");
     } else if (commandName === "convert" && option === "--filter") {
       filter = parseFilter(value());
+    } else if (commandName === "convert" && option === "--verbose") {
+      verbose = true;
     } else if (option === "-h" || option === "--help") {
       return { kind: "help" };
     } else if (arg.startsWith("-") && arg !== "-") {
@@ -60,5 +71,5 @@ export function parseArguments(args: readonly string[]): Command {
   if (extra.length > 0) throw usageError(`Unexpected argument "${extra.join(" ")}".`);
   return commandName === "info"
     ? { kind: "info", tapePath }
-    : { kind: "convert", tapePath, outputPath: outputPath ?? `${tapePath}.wav`, filter };
+    : { kind: "convert", tapePath, outputPath: outputPath ?? `${tapePath}.wav`, filter, verbose };
 }

@@ -43,6 +43,20 @@ describe("kelvora convert", () => {
     expect(await readdir(workFolder)).toEqual(["hello.wav"]);
   });
 
+  it("tells the filter it used when asked to be verbose", async () => {
+    const out = join(workFolder, "verbose.wav");
+    const outcome = await runKelvora(
+      "convert",
+      sharedPath("tapes", "gdb-hello.tzx"),
+      "-o",
+      out,
+      "--filter",
+      "heuristic",
+      "--verbose",
+    );
+    expect(outcome).toMatchObject({ status: 0, stderr: "using filter TapirWriter\n" });
+  });
+
   it("names the WAV after the tape when no output is given", async () => {
     const tapePath = join(workFolder, "copy.tap");
     await writeFile(tapePath, await readFile(sharedPath("tapes", "zmb-hello.tap")));

@@ -1,3 +1,4 @@
+import { setDebugLogReceiver } from "../src/converter/index.ts";
 import { parseArguments, USAGE } from "./arguments.ts";
 import { convertCommand } from "./convert-command.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
@@ -15,6 +16,9 @@ export async function main(args: readonly string[]): Promise<number> {
         await infoCommand(command.tapePath, (line) => process.stdout.write(`${line}\n`));
         break;
       case "convert":
+        if (command.verbose) {
+          setDebugLogReceiver((line) => process.stderr.write(`${line}\n`));
+        }
         await convertCommand(command.tapePath, command.outputPath, command.filter);
         break;
     }

@@ -4,6 +4,7 @@ export { AudioFilterType } from "./lib/audio-filter-type.ts";
 export { ArgumentError, TapeFlowError, TapeRangeError, TapeTooLongError } from "./lib/errors.ts";
 export { CPU_HZ, MAX_SOUND_SECONDS } from "./lib/definitions.ts";
 export { measureWalk } from "./lib/measure-walk.ts";
+export { setDebugLogReceiver } from "./lib/debug-log.ts";
 export type { SoundMeasure } from "./lib/t-state-counter.ts";
 export type { ProgressCallback } from "./lib/wav-builder.ts";
 export { BlockBase } from "./lib/blocks/block-base.ts";
