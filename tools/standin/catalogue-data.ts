@@ -1,0 +1,154 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { sharedPath } from "../../tests/shared-data";
+
+type Json = Record<string, unknown>;
+
+/** One hit of the search and by-letter answers. */
+export interface StandinHit {
+  readonly id: string;
+  readonly title: string;
+  readonly json: Json;
+}
+
+/** What the stand-in answers from: the shared fixtures, its own fixtures and the shared tapes. */
+export interface CatalogueData {
+  /** Every known hit, in fixture order. */
+  readonly hits: readonly StandinHit[];
+  /** Full descriptions by seven-digit entry identifier. */
+  readonly games: ReadonlyMap<string, Json>;
+  /** Fixed suggestion answers by lower-case query. */
+  readonly suggestions: ReadonlyMap<string, unknown>;
+  /** File-check answers by lower-case SHA-512 digest. */
+  readonly fileChecks: ReadonlyMap<string, Json>;
+  /** Tape bytes by TOSEC path with its leading "/". */
+  readonly tosecTapes: ReadonlyMap<string, Uint8Array>;
+}
+
+const ownFixtures = join(dirname(fileURLToPath(import.meta.url)), "fixtures");
+
+function isObject(value: unknown): value is Json {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+function readJson(path: string): unknown {
+  return JSON.parse(readFileSync(path, "utf8"));
+}
+
+function readObject(path: string): Json {
+  const json = readJson(path);
+  if (!isObject(json)) throw new Error(`${path} does not hold a JSON object`);
+  return json;
+}
+
+function text(json: Json, key: string): string {
+  const value = json[key];
+  if (typeof value !== "string") throw new Error(`fixture key ${key} is not text`);
+  return value;
+}
+
+function hitsOf(answer: Json): StandinHit[] {
+  const outer = answer["hits"];
+  const hits = isObject(outer) ? outer["hits"] : undefined;
+  return (Array.isArray(hits) ? hits : []).filter(isObject).map((hit) => {
+    const source = hit["_source"];
+    return {
+      id: text(hit, "_id"),
+      title: isObject(source) ? text(source, "title") : "",
+      json: hit,
+    };
+  });
+}
+
+/** A search hit in the tiny mode, made from a full description. */
+function hitOfGame(game: Json): StandinHit {
+  const source = game["_source"];
+  if (!isObject(source)) throw new Error("a description fixture lacks its _source");
+  const keys = [
+    "title",
+    "originalYearOfRelease",
+    "machineType",
+    "genre",
+    "genreType",
+    "score",
+    "screens",
+  ];
+  const tiny = Object.fromEntries(keys.map((key) => [key, source[key] ?? null]));
+  const id = text(game, "_id");
+  return { id, title: text(source, "title"), json: { _id: id, _score: 1, _source: tiny } };
+}
+
+function sha512(bytes: Uint8Array): string {
+  return createHash("sha512").update(bytes).digest("hex");
+}
+
+function fileCheck(entryId: string, title: string, names: readonly string[], bytes: Uint8Array) {
+  const file = names.map((filename) => ({
+    archive: `${filename}.zip`,
+    filename,
+    source: "TOSEC",
+    md5: createHash("md5").update(bytes).digest("hex"),
+    sha512: sha512(bytes),
+  }));
+  return { entry_id: entryId, title, contentType: "SOFTWARE", file };
+}
+
+/** Reads every fixture once. */
+export function loadCatalogueData(): CatalogueData {
+  const shared = (name: string) => readObject(sharedPath("fixtures", "zxinfo", name));
+  const gameFiles = [
+    ...["games-0002259-full.json", "games-0000996-full.json", "games-0017539-full.json"].map(
+      shared,
+    ),
+    ...readdirSync(ownFixtures)
+      .filter((name) => name.startsWith("games-"))
+      .map((name) => readObject(join(ownFixtures, name))),
+  ];
+  const games = new Map(gameFiles.map((game) => [text(game, "_id"), game]));
+
+  const hits = [
+    ...hitsOf(shared("search-manic.json")),
+    ...hitsOf(shared("byletter-a-offset1.json")),
+    ...gameFiles.map(hitOfGame),
+  ];
+  const unique = [...new Map(hits.map((hit) => [hit.id, hit])).values()];
+
+  const suggestions = new Map<string, unknown>([
+    ["manic", readJson(sharedPath("fixtures", "zxinfo", "suggest-manic.json"))],
+    ["einar", readJson(sharedPath("fixtures", "zxinfo", "suggest-einar.json"))],
+  ]);
+
+  const tape = (name: string) => new Uint8Array(readFileSync(sharedPath("tapes", name)));
+  const tosecTapes = new Map<string, Uint8Array>();
+  const fileChecks = new Map<string, Json>();
+  const tosecEntries = Object.entries(readObject(join(ownFixtures, "tosec-tapes.json")));
+  for (const [path, name] of tosecEntries) {
+    if (typeof name !== "string") throw new Error(`tosec-tapes.json: ${path} names no tape`);
+    const bytes = tape(name);
+    tosecTapes.set(path, bytes);
+    const digest = sha512(bytes);
+    if (!fileChecks.has(digest)) {
+      const tosecName = path.slice(path.lastIndexOf("/") + 1);
+      fileChecks.set(digest, fileCheck("0900001", "Kelvora Test Tapes", [tosecName], bytes));
+    }
+  }
+  const special = readObject(join(ownFixtures, "file-checks.json"));
+  for (const key of ["noDescription", "emptyFile"]) {
+    const entry = special[key];
+    if (!isObject(entry)) throw new Error(`file-checks.json lacks ${key}`);
+    const bytes = tape(text(entry, "tape"));
+    const names = key === "emptyFile" ? [] : [text(entry, "tape")];
+    fileChecks.set(
+      sha512(bytes),
+      fileCheck(text(entry, "entryId"), text(entry, "title"), names, bytes),
+    );
+  }
+  const oldTower = shared("filecheck-sha512-old-tower.json");
+  const oldTowerFiles = oldTower["file"];
+  const oldTowerFirst: unknown = Array.isArray(oldTowerFiles) ? oldTowerFiles[0] : undefined;
+  if (isObject(oldTowerFirst)) fileChecks.set(text(oldTowerFirst, "sha512"), oldTower);
+
+  return { hits: unique, games, suggestions, fileChecks, tosecTapes };
+}

@@ -1,0 +1,43 @@
+import * as nodeFiles from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { ProbeConnectivity } from "../../src/platform/connectivity";
+import { sha512Hex } from "../../src/platform/digest";
+import { NodeFileSystem } from "../../src/platform/node-file-system";
+import { ZxApiService } from "../../src/services/zx-api/zx-api-service";
+import type { AppSettings } from "../../src/settings/app-settings";
+
+/** The settings of an app whose catalogue API and archive are the server at `origin`. */
+export function settingsFor(origin: string, archiveOrigin = origin): AppSettings {
+  return {
+    catalogueApiBase: `${origin}/v3`,
+    catalogueWebBase: "https://zxinfo.dk",
+    archiveBase: archiveOrigin,
+    archiveCollection: "zx_spectrum_tosec_set_september_2023",
+    userAgent: "Kelvora/1.0",
+  };
+}
+
+/** A real folder for the file-system layer; remove it with `nodeFiles.rm` when done. */
+export async function temporaryFileSystem(): Promise<{
+  fileSystem: NodeFileSystem;
+  folder: string;
+}> {
+  const folder = await nodeFiles.mkdtemp(join(tmpdir(), "kelvora-"));
+  return { fileSystem: new NodeFileSystem(nodeFiles, folder), folder };
+}
+
+/** The catalogue service as the app builds it, over Node's fetch, a real folder and Web Crypto. */
+export function serviceFor(
+  settings: AppSettings,
+  fileSystem: NodeFileSystem,
+  online = true,
+): ZxApiService {
+  return new ZxApiService({
+    settings,
+    fetch,
+    fileSystem,
+    digest: sha512Hex,
+    connectivity: new ProbeConnectivity(fetch, `${settings.catalogueApiBase}/`, 3000, () => online),
+  });
+}
