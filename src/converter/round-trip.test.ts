@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { audio2tape } from "../../tests/audio2tape.ts";
+import { makeTzx, withChecksum } from "../../tests/tape-builders.ts";
+import { loadTape, readSharedTape } from "../../tests/tapes.ts";
+import { DataBlock } from "./lib/blocks/data-block.ts";
+import { ZxTape } from "./zx-tape.ts";
+
+/** The bytes of every data block of an image, in order. */
+async function dataBlocksOf(image: Uint8Array): Promise<number[][]> {
+  const tape = await loadTape(image);
+  return tape.blocks.flatMap((block) => (block instanceof DataBlock ? [[...block.data]] : []));
+}
+
+const header = withChecksum([
+  0x00,
+  3,
+  ...Array.from("TURBO     ", (c) => c.charCodeAt(0)),
+  0,
+  8,
+  0,
+  0x80,
+  0,
+  0,
+]);
+const code = withChecksum([
+  0xff,
+  ...Array.from({ length: 2048 }, (_, k) => (k * 97 + (k >> 3)) & 0xff),
+]);
+/** The fastest bit timings audio2tape still tells apart: it decodes the ROM loader's signal only. */
+const fasterTurbo = makeTzx(
+  [header, code].map(
+    (data) => ({ id: 0x11, zeroLen: 650, oneLen: 1300, pilotPulses: 3223, data }) as const,
+  ),
+);
+
+const hello = readSharedTape("zmb-hello.tap");
+
+describe("a rendered tape decoded by audio2tape", () => {
+  it.each<[string, Uint8Array, Uint8Array]>([
+    ["zmb-hello.tap", hello, hello],
+    ["zmb-codeload.tap", readSharedTape("zmb-codeload.tap"), readSharedTape("zmb-codeload.tap")],
+    ["turbo-rom-hello.tzx", readSharedTape("turbo-rom-hello.tzx"), hello],
+    ["pulses-hello.tzx", readSharedTape("pulses-hello.tzx"), hello],
+    ["gdb-hello.tzx", readSharedTape("gdb-hello.tzx"), hello],
+    ["a turbo tape with bits of 650 and 1300 T-states", fasterTurbo, fasterTurbo],
+  ])("gives back every data block of %s byte for byte", async (_name, image, original) => {
+    const wav = await (await ZxTape.create(image)).toWavBytes();
+
+    const decoded = await dataBlocksOf(await audio2tape(wav));
+
+    expect(decoded).toEqual(await dataBlocksOf(original));
+  });
+});

@@ -1,0 +1,60 @@
+import { describe, expect, it } from "vitest";
+import { readSharedTape, soundTStates, wavLengthFor } from "../../tests/tapes.ts";
+import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
+import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
+import { ZxTape } from "./zx-tape.ts";
+
+describe("the shared tapes", () => {
+  it.each([
+    ["zmb-hello.tap", 12],
+    ["zmb-codeload.tap", 76],
+    ["turbo-rom-hello.tzx", 13],
+    ["gdb-hello.tzx", 13],
+    ["pulses-hello.tzx", 13],
+    ["flow-hello.tzx", 14],
+    ["glued-hello.tzx", 13],
+    ["libspectrum-standard-tap.tap", 11],
+    ["libspectrum-jump.tzx", 2],
+    ["libspectrum-loop2.tzx", 2],
+    ["libspectrum-loopend.tzx", 2],
+    ["libspectrum-trailing-pause-block.tzx", 5],
+    ["spectnetide-Border.tzx", 11],
+    ["spectnetide-Jackpot.tzx", 209],
+    ["zesarux-saltarin.tap", 19],
+    ["sjasmplus-tapout_test.tap", 20],
+    ["libspectrum-invalid-archiveinfo.tzx", 2],
+  ])("converts %s to %i seconds of sound, as long as its blocks measure", async (name, seconds) => {
+    const tape = await ZxTape.create(readSharedTape(name));
+
+    const wav = await tape.toWavBytes();
+
+    const samples = wav.length - 44;
+    expect(Math.floor(samples / 44100)).toBe(seconds);
+    expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));
+    expect(wav.length).toBe(wavLengthFor(soundTStates(tape.blocks)));
+  });
+
+  it.each<[string, Error]>([
+    ["libspectrum-turbo-zeropilot.tzx", new TapeRangeError("Block #0 has no data bytes.")],
+    ["libspectrum-complete-tzx.tzx", new ArgumentError("Unexpected type 0x72 of block #17")],
+    ["csw-hello.tzx", new ArgumentError("Unexpected type 0x18 of block #0")],
+    ["direct-recording-hello.tzx", new ArgumentError("Unexpected type 0x15 of block #0")],
+    ["libspectrum-invalid.tzx", new ArgumentError("Unexpected type 0xff of block #0")],
+    [
+      "libspectrum-invalid-custominfo.tzx",
+      new TapeRangeError("Read of 1 bytes at offset 31 runs past the end of the 31-byte image."),
+    ],
+    [
+      "libspectrum-invalid-gdb.tzx",
+      new TapeRangeError("Block #0 needs 134217728 bytes of data symbols; the image has fewer."),
+    ],
+    [
+      "libspectrum-invalid-hardwareinfo.tzx",
+      new TapeRangeError("Read of 3 bytes at offset 12 runs past the end of the 12-byte image."),
+    ],
+  ])("refuses %s", async (name, error) => {
+    const tape = await ZxTape.create(readSharedTape(name));
+
+    await expect(tape.toWavBytes()).rejects.toStrictEqual(error);
+  });
+});
