@@ -1,0 +1,71 @@
+import { rm } from "node:fs/promises";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { temporaryFileSystem } from "../../tools/standin/service-over-standin";
+import { FileSystemError } from "../platform/file-system-error";
+import type { NodeFileSystem } from "../platform/node-file-system";
+import { SoftwareModel } from "./software-model";
+
+function remoteModel(files: string[], recognizedTapeFileName?: string): SoftwareModel {
+  return new SoftwareModel({
+    isRemote: true,
+    title: "T",
+    authors: [],
+    screenShots: [],
+    files,
+    recognizedTapeFileName,
+  });
+}
+
+const a = "https://archive.example/download/c/G.zip/G/a.tap";
+const b = "https://archive.example/download/c/G.zip/G/Game #2 (1983).tzx";
+const c = "https://archive.example/download/c/G.zip/H/a.tap";
+
+describe("SoftwareModel.currentFileIndex", () => {
+  it.each([
+    [[], "a.tap", -1],
+    [[a, b, c], undefined, 0],
+    [[a, b, c], "   ", 0],
+    [[a, b, c], "Game #2 (1983).tzx", 1],
+    [[b, c, a], "a.tap", 1],
+    [[a, b, c], "A.TAP", 0],
+    [[a, b], "missing.tap", 0],
+  ])("of %j with %j is %i", (files, name, index) => {
+    expect(remoteModel(files, name).currentFileIndex()).toBe(index);
+  });
+});
+
+describe("SoftwareModel.createFromFile", () => {
+  let fileSystem: NodeFileSystem;
+  let folder: string;
+
+  beforeAll(async () => {
+    ({ fileSystem, folder } = await temporaryFileSystem());
+  });
+  afterAll(async () => {
+    await rm(folder, { recursive: true, force: true });
+  });
+
+  it("makes the model of a local file with its path as the one file", async () => {
+    await fileSystem.createDirectory("/tmp/file_picker");
+    await fileSystem.writeFile("/tmp/file_picker/game.tap", new Uint8Array([1, 2]));
+    const model = await SoftwareModel.createFromFile(
+      "/tmp/file_picker/game.tap",
+      "Local",
+      fileSystem,
+    );
+    expect(Object.entries(model).filter(([, value]) => value !== undefined)).toEqual([
+      ["isRemote", false],
+      ["title", "Local"],
+      ["authors", []],
+      ["screenShots", []],
+      ["files", ["/tmp/file_picker/game.tap"]],
+    ]);
+    expect(model.currentFileIndex()).toBe(0);
+  });
+
+  it.each(["/tmp/missing.tap", "/tmp"])("fails with File not found. for %s", async (path) => {
+    const creation = SoftwareModel.createFromFile(path, "Local", fileSystem);
+    await expect(creation).rejects.toThrow(FileSystemError);
+    await expect(creation).rejects.toThrow("File not found.");
+  });
+});
