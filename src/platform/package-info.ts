@@ -7,7 +7,7 @@ export interface PackageInfo {
 /** The package information fixed when the application was built. */
 export async function readPackageInfo(): Promise<PackageInfo> {
   return {
-    version: import.meta.env.VITE_APP_VERSION,
-    buildNumber: import.meta.env.VITE_BUILD_NUMBER,
+    version: import.meta.env.VITE_KELVORA_VERSION,
+    buildNumber: import.meta.env.VITE_KELVORA_BUILD_NUMBER,
   };
 }

@@ -7,8 +7,8 @@ export interface AppSecrets {
 }
 
 const BUILD_SECRETS: AppSecrets = {
-  android: import.meta.env.VITE_APP_SECRET_ANDROID ?? "",
-  ios: import.meta.env.VITE_APP_SECRET_IOS ?? "",
+  android: import.meta.env.VITE_KELVORA_APP_SECRET_ANDROID ?? "",
+  ios: import.meta.env.VITE_KELVORA_APP_SECRET_IOS ?? "",
 };
 
 /** Starts usage reporting at start-up. */

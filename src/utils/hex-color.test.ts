@@ -12,7 +12,7 @@ describe("HexColor", () => {
   it("keeps the alpha of eight digits", () => {
     const color = new HexColor("8A000000");
     expect(color.alpha).toBe(138);
-    expect(color.toCss()).toBe("rgb(0 0 0 / 0.541)");
+    expect(color.toCss()).toBe("rgba(0, 0, 0, 0.541)");
   });
 
   it("reads three digits unchanged, as a fully transparent colour", () => {
@@ -22,7 +22,7 @@ describe("HexColor", () => {
   });
 
   it("splits the channels for CSS", () => {
-    expect(new HexColor("#546B7F").toCss()).toBe("rgb(84 107 127 / 1)");
+    expect(new HexColor("#546B7F").toCss()).toBe("rgba(84, 107, 127, 1)");
   });
 
   it("refuses text that is not hexadecimal", () => {

@@ -30,6 +30,6 @@ export class HexColor {
   /** The colour as a CSS colour value. */
   toCss(): string {
     const alpha = Math.round((this.alpha / 255) * 1000) / 1000;
-    return `rgb(${this.red} ${this.green} ${this.blue} / ${alpha})`;
+    return `rgba(${this.red}, ${this.green}, ${this.blue}, ${alpha})`;
   }
 }

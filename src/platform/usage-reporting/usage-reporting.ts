@@ -6,14 +6,14 @@ const DEFAULT_USAGE_ENDPOINT = "https://in.appcenter.ms/logs?Api-Version=1.0.0";
 
 /** The application's usage reporting client; it stays off until started with a secret. */
 export const usageReporting = new UsageClient(
-  new FetchUsageTransport(import.meta.env.VITE_USAGE_ENDPOINT ?? DEFAULT_USAGE_ENDPOINT),
+  new FetchUsageTransport(import.meta.env.VITE_KELVORA_USAGE_ENDPOINT ?? DEFAULT_USAGE_ENDPOINT),
   detectUsagePlatform(navigator.userAgent, navigator.maxTouchPoints),
   {
     sdkName: "kelvora-web",
     sdkVersion: "1.0.0",
     locale: navigator.language,
-    appVersion: import.meta.env.VITE_APP_VERSION,
-    appBuild: import.meta.env.VITE_BUILD_NUMBER,
+    appVersion: import.meta.env.VITE_KELVORA_VERSION,
+    appBuild: import.meta.env.VITE_KELVORA_BUILD_NUMBER,
   },
   window,
 );

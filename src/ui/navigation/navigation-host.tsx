@@ -1,0 +1,106 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { NavigationStack } from "./navigation-stack.ts";
+import { NavigatorContext, type Navigator } from "./navigator-context.ts";
+import type { Page } from "./page.ts";
+import { pageUrl } from "./page-url.ts";
+import "./navigation-host.css";
+
+interface HistoryState {
+  readonly kelvoraDepth: number;
+}
+
+function depthOf(state: unknown): number | undefined {
+  if (typeof state === "object" && state !== null && "kelvoraDepth" in state) {
+    return typeof state.kelvoraDepth === "number" ? state.kelvoraDepth : undefined;
+  }
+  return undefined;
+}
+
+function historyState(stack: NavigationStack): HistoryState {
+  return { kelvoraDepth: stack.depth };
+}
+
+function entranceClass(key: number, depth: number): string {
+  if (key === 0) {
+    return "";
+  }
+  return depth === 0 ? " page--replaced" : " page--pushed";
+}
+
+interface NavigationHostProps {
+  readonly initialPage: Page;
+  readonly renderPage: (page: Page) => ReactNode;
+}
+
+/**
+ * Shows the top page of the navigation stack and keeps the pages below it alive, with their state,
+ * while hidden. Each page has a browser history entry, so the back gesture pops the top page.
+ */
+export function NavigationHost({ initialPage, renderPage }: NavigationHostProps) {
+  const [stack, setStack] = useState(() => NavigationStack.start(initialPage));
+  const stackRef = useRef(stack);
+
+  const show = useCallback((next: NavigationStack) => {
+    stackRef.current = next;
+    setStack(next);
+  }, []);
+
+  useEffect(() => {
+    const current = stackRef.current;
+    history.replaceState(historyState(current), "", pageUrl(current.top.page));
+    const onPopState = (event: PopStateEvent) => {
+      const depth = depthOf(event.state);
+      const shown = stackRef.current;
+      if (depth === undefined || depth === shown.depth) {
+        return;
+      }
+      if (depth < shown.depth) {
+        show(shown.popTo(depth));
+      } else {
+        // Pages once popped are gone: going forward into them returns to the page shown.
+        history.go(shown.depth - depth);
+      }
+    };
+    window.addEventListener("popstate", onPopState);
+    return () => {
+      window.removeEventListener("popstate", onPopState);
+    };
+  }, [show]);
+
+  const navigator = useMemo<Navigator>(
+    () => ({
+      push: (page) => {
+        const next = stackRef.current.push(page);
+        history.pushState(historyState(next), "", pageUrl(page));
+        show(next);
+      },
+      pop: () => {
+        history.back();
+      },
+      replace: (page) => {
+        const next = stackRef.current.replaceTop(page);
+        history.replaceState(historyState(next), "", pageUrl(page));
+        show(next);
+      },
+    }),
+    [show],
+  );
+
+  return (
+    <NavigatorContext value={navigator}>
+      {stack.entries.map((entry, depth) => {
+        const isTop = depth === stack.depth;
+        return (
+          <section
+            key={entry.key}
+            className={`page${entranceClass(entry.key, depth)}`}
+            hidden={!isTop}
+            inert={!isTop}
+          >
+            {renderPage(entry.page)}
+          </section>
+        );
+      })}
+    </NavigatorContext>
+  );
+}

@@ -1,0 +1,21 @@
+import { createContext, useContext } from "react";
+import type { Page, RoutePage } from "./page.ts";
+
+/** Moves between pages; the browser's back action pops the top page as `pop` does. */
+export interface Navigator {
+  push(page: RoutePage): void;
+  pop(): void;
+  /** Replaces the top page with a fresh one, as the splash screen does with home. */
+  replace(page: Page): void;
+}
+
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+
+/** The navigator of the page being drawn. */
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (navigator === undefined) {
+    throw new Error("useNavigator is used outside a NavigationHost.");
+  }
+  return navigator;
+}

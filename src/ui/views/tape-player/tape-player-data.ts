@@ -1,0 +1,12 @@
+import type { TapePlayerState } from "./tape-player-state.ts";
+
+/** One record of the tape player controller for its panel. */
+export class TapePlayerData {
+  constructor(
+    readonly state: TapePlayerState,
+    /** The failure's text; present only in `Error` records. */
+    readonly message: string | undefined,
+    /** The file the record is about: the one selected when the record, or its preparation, began. */
+    readonly filePath: string,
+  ) {}
+}
