@@ -1,6 +1,4 @@
 import { readFileSync } from "node:fs";
-import type { BlockBase } from "../src/converter/lib/blocks/block-base.ts";
-import { walkBlocks } from "../src/converter/lib/walk-blocks.ts";
 import { ZxTape } from "../src/converter/zx-tape.ts";
 import { sharedPath } from "./shared-data.ts";
 
@@ -14,15 +12,6 @@ export async function loadTape(bytes: Uint8Array): Promise<ZxTape> {
   const tape = await ZxTape.create(bytes);
   await tape.load();
   return tape;
-}
-
-/** T-states of sound of every block the walk plays, by the blocks' own measure. */
-export function soundTStates(blocks: readonly BlockBase[]): number {
-  let total = 0;
-  walkBlocks(blocks, (position) => {
-    total += blocks[position]?.measure().tStates ?? 0;
-  });
-  return total;
 }
 
 /** The WAV length that `tStates` of sound gives: 63 clock units per T-state, 5000 per sample. */

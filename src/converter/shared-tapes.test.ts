@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
-import { readSharedTape, soundTStates, wavLengthFor } from "../../tests/tapes.ts";
+import { readSharedTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
 import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
+import { measureWalk } from "./lib/measure-walk.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 describe("the shared tapes", () => {
@@ -31,7 +32,7 @@ describe("the shared tapes", () => {
     const samples = wav.length - 44;
     expect(Math.floor(samples / 44100)).toBe(seconds);
     expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));
-    expect(wav.length).toBe(wavLengthFor(soundTStates(tape.blocks)));
+    expect(wav.length).toBe(wavLengthFor(measureWalk(tape.blocks).tStates));
   });
 
   it.each<[string, Error]>([

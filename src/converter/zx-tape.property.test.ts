@@ -1,0 +1,163 @@
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { mutate, mutation } from "../../tests/mutations.ts";
+import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
+import { readSharedTape, wavLengthFor } from "../../tests/tapes.ts";
+import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
+import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
+import { measureWalk } from "./lib/measure-walk.ts";
+import { TapeType } from "./tape-type.ts";
+import { ZxTape } from "./zx-tape.ts";
+
+/** Tapes longer than this are measured but not rendered, to keep every run small. */
+const RENDER_LIMIT_TSTATES = 40 * 3_500_000;
+const RENDER_LIMIT_PULSES = 2_000_000;
+
+const record = withChecksum([0xff, ...Array.from({ length: 40 }, (_, k) => (k * 37) & 0xff)]);
+const generalized: TzxBlockSpec = {
+  id: 0x19,
+  pause: 20,
+  pilot: {
+    pulsesPerSymbol: 2,
+    symbols: [
+      { flags: 0, pulses: [2168, 0] },
+      { flags: 1, pulses: [667, 735] },
+    ],
+    sequence: [
+      { symbol: 0, count: 300 },
+      { symbol: 1, count: 1 },
+    ],
+  },
+  data: {
+    pulsesPerSymbol: 2,
+    symbols: [
+      { flags: 0, pulses: [855, 855] },
+      { flags: 0, pulses: [1710, 1710] },
+      { flags: 3, pulses: [500, 0] },
+    ],
+    sequence: [0, 1, 2, 1, 0, 0, 2, 1, 1, 0],
+  },
+};
+const madeTapes = [
+  makeTzx([
+    { id: 0x30, text: "flow" },
+    { id: 0x24, repetitions: 3 },
+    { id: 0x12, pulseLen: 2168, pulseCount: 200 },
+    { id: 0x25 },
+    { id: 0x23, jump: 2 },
+    generalized,
+    { id: 0x10, pause: 100, data: record },
+    { id: 0x23, jump: 2 },
+    { id: 0x31, message: "decoy" },
+    { id: 0x28, selections: ["A", "B"] },
+    { id: 0x2a },
+    { id: 0x5a },
+    { id: 0x20, duration: 50 },
+  ]),
+  makeTzx([
+    generalized,
+    { id: 0x11, pilotPulses: 500, usedBits: 5, pause: 10, data: record },
+    { id: 0x13, pulses: [667, 735] },
+    { id: 0x14, usedBits: 3, pause: 0, data: record },
+    { id: 0x33, entries: 2 },
+    { id: 0x35, name: "x", data: [1, 2, 3] },
+  ]),
+];
+const sharedTapes = [
+  "zmb-hello.tap",
+  "turbo-rom-hello.tzx",
+  "gdb-hello.tzx",
+  "pulses-hello.tzx",
+  "flow-hello.tzx",
+  "glued-hello.tzx",
+  "libspectrum-standard-tap.tap",
+  "libspectrum-jump.tzx",
+  "libspectrum-loop2.tzx",
+  "libspectrum-complete-tzx.tzx",
+  "libspectrum-invalid-gdb.tzx",
+  "libspectrum-turbo-zeropilot.tzx",
+  "spectnetide-Border.tzx",
+  "sjasmplus-tapout_test.tap",
+].map(readSharedTape);
+const seeds = [...sharedTapes, ...madeTapes];
+
+const tzxIdentifiers = [
+  0x10, 0x11, 0x12, 0x13, 0x14, 0x19, 0x20, 0x21, 0x22, 0x23, 0x24, 0x25, 0x28, 0x2a, 0x30, 0x31,
+  0x32, 0x33, 0x35, 0x5a,
+];
+
+const images: Record<string, [fc.Arbitrary<Uint8Array>, number]> = {
+  "random bytes": [fc.uint8Array({ maxLength: 300 }), 100],
+  "random TAP records": [
+    fc
+      .array(fc.uint8Array({ maxLength: 60 }), { minLength: 1, maxLength: 6 })
+      .map(([first = new Uint8Array(0), ...rest]) => makeTap([withChecksum(first), ...rest])),
+    100,
+  ],
+  "random TZX bodies": [
+    fc.uint8Array({ maxLength: 300 }).map((body) => Uint8Array.from([...makeTzx([]), ...body])),
+    200,
+  ],
+  "random TZX blocks": [
+    fc
+      .array(fc.tuple(fc.constantFrom(...tzxIdentifiers), fc.uint8Array({ maxLength: 24 })), {
+        maxLength: 12,
+      })
+      .map((blocks) => makeTzx(blocks.map(([id, body]) => ({ id: "raw", bytes: [id, ...body] })))),
+    300,
+  ],
+  "mutated tapes": [
+    fc
+      .tuple(fc.constantFrom(...seeds), fc.array(mutation, { minLength: 1, maxLength: 3 }))
+      .map(([seed, changes]) => changes.reduce(mutate, seed)),
+    400,
+  ],
+};
+
+/** Lets the documented refusals through and fails on any other exception. */
+function expectRefusal(error: unknown): void {
+  if (!(error instanceof ArgumentError || error instanceof TapeRangeError)) {
+    throw error;
+  }
+  expect(error.message).not.toBe("");
+}
+
+async function convertOrRefuse(image: Uint8Array): Promise<void> {
+  const tape = await ZxTape.create(image);
+  expect(Object.values(TapeType)).toContain(tape.tapeType);
+  try {
+    await tape.load();
+  } catch (error) {
+    expectRefusal(error);
+    return;
+  }
+  let tStates: number | undefined;
+  try {
+    const measure = measureWalk(tape.blocks);
+    if (measure.tStates > RENDER_LIMIT_TSTATES || measure.pulses > RENDER_LIMIT_PULSES) {
+      return;
+    }
+    tStates = measure.tStates;
+  } catch (error) {
+    expectRefusal(error);
+  }
+  try {
+    const wav = await tape.toWavBytes();
+    if (tStates === undefined) {
+      throw new Error("the tape converted although its measure was refused");
+    }
+    expect(readWavHeader(wav)).toEqual(expectedWavHeader(wav.length - 44));
+    expect(wav.length).toBe(wavLengthFor(tStates));
+  } catch (error) {
+    expectRefusal(error);
+  }
+}
+
+describe("converting any image", () => {
+  it.each(Object.entries(images))(
+    "gives a WAV or a documented refusal for %s",
+    async (_name, [image, numRuns]) => {
+      await fc.assert(fc.asyncProperty(image, convertOrRefuse), { numRuns });
+    },
+  );
+});
