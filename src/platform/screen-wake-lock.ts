@@ -1,0 +1,61 @@
+import { KeepScreenOn } from "./keep-screen-on.ts";
+
+/** What this layer uses of the page: its wake lock and the document whose visibility it follows. */
+export interface WakeLockPage {
+  readonly wakeLock: WakeLock | undefined;
+  readonly document: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
+}
+
+function browserPage(): WakeLockPage {
+  return { wakeLock: "wakeLock" in navigator ? navigator.wakeLock : undefined, document };
+}
+
+/**
+ * Keeps the screen on through the Screen Wake Lock API. The browser drops the lock whenever the
+ * page is hidden, so it is taken again each time the page becomes visible while it is wanted. A
+ * browser without the API, or one that refuses the lock, leaves the screen to its own settings.
+ */
+export class ScreenWakeLock extends KeepScreenOn {
+  private wanted = false;
+  private sentinel: WakeLockSentinel | undefined;
+  private readonly onVisibilityChange = () => {
+    if (this.page.document.visibilityState === "visible") void this.acquire();
+  };
+
+  constructor(private readonly page: WakeLockPage = browserPage()) {
+    super();
+  }
+
+  async toggle(enable: boolean): Promise<void> {
+    if (enable === this.wanted) {
+      return;
+    }
+    this.wanted = enable;
+    if (enable) {
+      this.page.document.addEventListener("visibilitychange", this.onVisibilityChange);
+      await this.acquire();
+      return;
+    }
+    this.page.document.removeEventListener("visibilitychange", this.onVisibilityChange);
+    const sentinel = this.sentinel;
+    this.sentinel = undefined;
+    await sentinel?.release();
+  }
+
+  private async acquire(): Promise<void> {
+    const wakeLock = this.page.wakeLock;
+    if (wakeLock === undefined || (this.sentinel !== undefined && !this.sentinel.released)) {
+      return;
+    }
+    try {
+      const sentinel = await wakeLock.request("screen");
+      if (this.wanted) {
+        this.sentinel = sentinel;
+      } else {
+        await sentinel.release();
+      }
+    } catch {
+      // Refused, as while the page is hidden: the next time it becomes visible asks again.
+    }
+  }
+}

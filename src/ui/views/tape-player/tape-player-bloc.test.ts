@@ -1,0 +1,259 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ZxTape } from "../../../converter/index.ts";
+import type { SoftwareModel } from "../../../models/software-model.ts";
+import { readSharedTape } from "../../../../tests/tapes.ts";
+import {
+  localModel,
+  remoteModel,
+  tapePlayerTestbed,
+} from "../../../../tests/playback/tape-player-testbed.ts";
+import { TapeDownloadError } from "./tape-download-error.ts";
+import { TapePlayerBloc } from "./tape-player-bloc.ts";
+import type { TapePlayerData } from "./tape-player-data.ts";
+import { TapePlayerState } from "./tape-player-state.ts";
+
+const PLACEHOLDER = "asset:///assets/sounds/empty.wav";
+const ARCHIVE = "https://archive.example/download/tosec/Games.zip/Games";
+const HELLO = readSharedTape("turbo-rom-hello.tzx");
+const SALTARIN = readSharedTape("zesarux-saltarin.tap");
+const BROKEN = readSharedTape("libspectrum-invalid.tzx");
+
+let bed: Awaited<ReturnType<typeof tapePlayerTestbed>>;
+
+beforeEach(async () => {
+  bed = await tapePlayerTestbed(
+    new Map([
+      [`${ARCHIVE}/Hello.tzx`, HELLO],
+      [`${ARCHIVE}/Saltarin.tap`, SALTARIN],
+    ]),
+  );
+});
+afterEach(async () => {
+  await bed.cleanUp();
+});
+
+async function localTape(name: string, bytes: Uint8Array): Promise<SoftwareModel> {
+  await bed.fileSystem.createDirectory("/documents");
+  await bed.fileSystem.writeFile(`/documents/${name}`, bytes);
+  return localModel(`/documents/${name}`);
+}
+
+/** A controller for the model and the records it sends, as its panel would hear them. */
+async function controllerFor(model: SoftwareModel) {
+  const bloc = new TapePlayerBloc(model, bed.registry, bed.platform);
+  const records: TapePlayerData[] = [];
+  bloc.tapePlayerStream.listen((record) => records.push(record));
+  const player = bed.player();
+  await vi.waitFor(() => {
+    expect(player.source).toBeDefined();
+  });
+  return { bloc, records, player };
+}
+
+function states(records: readonly TapePlayerData[]) {
+  return records.map(({ state, message, filePath }) => ({ state, message, filePath }));
+}
+
+async function wavOf(bytes: Uint8Array): Promise<Uint8Array> {
+  return (await ZxTape.create(bytes)).toWavBytes();
+}
+
+describe("TapePlayerBloc", () => {
+  it("sends only IndexChanged when it is made, at full volume with the placeholder loaded", async () => {
+    const { records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    expect(states(records)).toEqual([
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
+    ]);
+    expect(player.calls).toEqual([
+      { op: "setVolume", volume: 1 },
+      { op: "setAsset", asset: PLACEHOLDER },
+    ]);
+    expect(bed.conversions).toEqual([]);
+    expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(true);
+    expect(bed.deviceLog).toEqual([]);
+  });
+
+  it("converts on the first play, writes game.tzx.wav, takes the device and plays", async () => {
+    const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    await bloc.play();
+
+    expect(states(records)).toEqual([
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Idle, message: undefined, filePath: "/documents/game.tzx" },
+    ]);
+    expect(await bed.fileSystem.readFile("/tmp/tapes/game.tzx.wav")).toEqual(await wavOf(HELLO));
+    expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
+    expect(player.source).toBe("/tmp/tapes/game.tzx.wav");
+    expect(player.calls.at(-1)).toEqual({ op: "play" });
+  });
+
+  it("plays again after stop from the cache, taking the device again, without any record", async () => {
+    const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+    player.advance(2500);
+
+    await bloc.stop();
+    expect(player.calls.slice(-2)).toEqual([{ op: "stop" }, { op: "seek", position: 0 }]);
+    expect(bed.deviceLog.slice(-2)).toEqual(["silence.stop", "wakeLock.stop"]);
+    const recordsBefore = records.length;
+    await bloc.play();
+
+    expect(records).toHaveLength(recordsBefore);
+    expect(bed.conversions).toEqual(["/tmp/tapes/game.tzx.wav"]);
+    expect(bed.deviceLog.slice(-3)).toEqual([
+      "volume.setOptimalVolume",
+      "silence.start",
+      "wakeLock.start",
+    ]);
+    expect(player.calls.slice(-2)).toEqual([
+      { op: "setFilePath", path: "/tmp/tapes/game.tzx.wav" },
+      { op: "play" },
+    ]);
+  });
+
+  it("resumes after pause without preparing or taking the device", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+    player.advance(1500);
+    const callsBefore = player.calls.length;
+    const deviceBefore = [...bed.deviceLog];
+
+    await bloc.pause();
+    await bloc.play();
+
+    expect(player.calls.slice(callsBefore)).toEqual([{ op: "pause" }, { op: "play" }]);
+    expect(bed.deviceLog).toEqual(deviceBefore);
+  });
+
+  it("replays from the start by seeking to zero", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+    player.advance(13_000);
+
+    await bloc.replay();
+
+    expect(player.calls.at(-1)).toEqual({ op: "seek", position: 0 });
+    expect(player.currentPosition).toBe(0);
+  });
+
+  it("reports a tape it cannot convert once, writes no WAV, and plays the placeholder", async () => {
+    const { bloc, records, player } = await controllerFor(await localTape("broken.tzx", BROKEN));
+
+    await bloc.play();
+
+    expect(states(records).slice(1)).toEqual([
+      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/broken.tzx" },
+      {
+        state: TapePlayerState.Error,
+        message: "ArgumentError: Unexpected type 0xff of block #0",
+        filePath: "/documents/broken.tzx",
+      },
+    ]);
+    expect(bed.events).toEqual(["error"]);
+    expect(await bed.fileSystem.fileExists("/tmp/tapes/broken.tzx.wav")).toBe(false);
+    expect(bed.deviceLog).toEqual([]);
+    expect(player.source).toBe(PLACEHOLDER);
+    expect(player.calls.at(-1)).toEqual({ op: "play" });
+
+    await bloc.play();
+    expect(bed.conversions).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "converts a catalogue file from its download",
+      `${ARCHIVE}/Saltarin.tap`,
+      [TapePlayerState.Loading, TapePlayerState.Idle],
+      undefined,
+    ],
+    [
+      "fails when the archive gives nothing",
+      `${ARCHIVE}/Missing.tzx`,
+      [TapePlayerState.Loading, TapePlayerState.Error],
+      "TapeDownloadError: The tape file could not be downloaded.",
+    ],
+  ])("%s", async (_case, url, expectedStates, message) => {
+    const { bloc, records } = await controllerFor(remoteModel([url]));
+
+    await bloc.play();
+
+    expect(bed.backend.downloads).toEqual([url]);
+    expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
+    expect(records.at(-1)?.message).toBe(message);
+    const wav = `/tmp/tapes/${url.slice(url.lastIndexOf("/") + 1)}.wav`;
+    expect(await bed.fileSystem.fileExists(wav)).toBe(message === undefined);
+  });
+
+  it("starts at the recognised file and keeps one WAV per file, loading cached ones silently", async () => {
+    const files = [`${ARCHIVE}/Hello.tzx`, `${ARCHIVE}/Saltarin.tap`];
+    const { bloc, records, player } = await controllerFor(remoteModel(files, "Saltarin.tap"));
+    expect(bloc.filePath).toBe(files[1]);
+    await bloc.play();
+    await bloc.stop();
+
+    bloc.currentFileIndex = 0;
+    await vi.waitFor(() => {
+      expect(player.source).toBe(PLACEHOLDER);
+    });
+    await bloc.play();
+    await bloc.stop();
+    const recordsBefore = records.length;
+    bloc.currentFileIndex = 1;
+    await vi.waitFor(() => {
+      expect(player.source).toBe("/tmp/tapes/Saltarin.tap.wav");
+    });
+    bloc.currentFileIndex = 0;
+    await vi.waitFor(() => {
+      expect(player.source).toBe("/tmp/tapes/Hello.tzx.wav");
+    });
+
+    expect(states(records.slice(recordsBefore))).toEqual([
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[1] },
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[0] },
+    ]);
+    expect(bed.conversions).toEqual(["/tmp/tapes/Saltarin.tap.wav", "/tmp/tapes/Hello.tzx.wav"]);
+  });
+
+  describe("downloadSelectedTape", () => {
+    it("yields false for a local file without downloading", async () => {
+      const { bloc } = await controllerFor(await localTape("game.tzx", HELLO));
+
+      expect(await bloc.downloadSelectedTape()).toBe(false);
+      expect(bed.backend.downloads).toEqual([]);
+      expect(bed.saved).toEqual([]);
+    });
+
+    it("hands a catalogue file over under its base name", async () => {
+      const { bloc } = await controllerFor(remoteModel([`${ARCHIVE}/Hello.tzx`]));
+
+      expect(await bloc.downloadSelectedTape()).toBe(true);
+      expect(bed.saved).toEqual([{ fileName: "Hello.tzx", bytes: HELLO }]);
+    });
+
+    it("fails when the archive gives nothing", async () => {
+      const { bloc } = await controllerFor(remoteModel([`${ARCHIVE}/Missing.tzx`]));
+
+      const failure = await bloc.downloadSelectedTape().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TapeDownloadError);
+      expect(failure).toHaveProperty("message", "The tape file could not be downloaded.");
+      expect(bed.saved).toEqual([]);
+    });
+  });
+
+  it("gives the device back, deletes the cache and releases the player when disposed", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+
+    await bloc.dispose();
+
+    expect(bed.deviceLog.slice(-2)).toEqual(["silence.stop", "wakeLock.stop"]);
+    expect(player.calls.at(-1)).toEqual({ op: "dispose" });
+    await vi.waitFor(async () => {
+      expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(false);
+    });
+    expect(await bed.fileSystem.fileExists("/documents/game.tzx")).toBe(true);
+  });
+});

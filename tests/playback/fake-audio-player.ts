@@ -1,0 +1,97 @@
+import { AudioLoadError } from "../../src/platform/audio-load-error.ts";
+import { AudioPlayer, type PlayerState } from "../../src/platform/audio-player.ts";
+import type { FileSystem } from "../../src/platform/file-system.ts";
+import { ObservableValue } from "../../src/platform/observable-value.ts";
+import { ProcessingState } from "../../src/platform/processing-state.ts";
+
+/** One operation the player was asked for, with its argument. */
+export type PlayerCall =
+  | { readonly op: "setVolume"; readonly volume: number }
+  | { readonly op: "setFilePath"; readonly path: string }
+  | { readonly op: "setAsset"; readonly asset: string }
+  | { readonly op: "play" | "pause" | "stop" | "dispose" }
+  | { readonly op: "seek"; readonly position: number }
+  | { readonly op: "setSpeed"; readonly speed: number };
+
+/**
+ * An audio player without sound, for Node: it loads only files of the file system that begin like a
+ * WAV, and its position moves only when a test advances it.
+ */
+export class FakeAudioPlayer extends AudioPlayer {
+  readonly playerState = new ObservableValue<PlayerState>({
+    playing: false,
+    processingState: ProcessingState.idle,
+  });
+  readonly position = new ObservableValue(0);
+  readonly bufferedPosition = new ObservableValue(0);
+  readonly duration = new ObservableValue<number | undefined>(undefined);
+  readonly speed = new ObservableValue(1);
+  readonly calls: PlayerCall[] = [];
+  /** What is loaded: a file path or an asset name. */
+  source: string | undefined;
+
+  constructor(private readonly fileSystem: FileSystem) {
+    super();
+  }
+
+  /** Moves the position on as playing would. */
+  advance(milliseconds: number): void {
+    this.position.set(this.position.value + milliseconds);
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    this.calls.push({ op: "setVolume", volume });
+  }
+
+  async setFilePath(path: string): Promise<number | undefined> {
+    this.calls.push({ op: "setFilePath", path });
+    const bytes = await this.fileSystem.readFile(path);
+    if (String.fromCharCode(...bytes.subarray(0, 4)) !== "RIFF") {
+      throw new AudioLoadError("Not a WAV file.");
+    }
+    return this.loaded(path, ((bytes.length - 44) / 44100) * 1000);
+  }
+
+  async setAsset(asset: string): Promise<number | undefined> {
+    this.calls.push({ op: "setAsset", asset });
+    return this.loaded(asset, 0);
+  }
+
+  private loaded(source: string, duration: number): number {
+    this.source = source;
+    this.position.set(0);
+    this.duration.set(duration);
+    this.playerState.set({ ...this.playerState.value, processingState: ProcessingState.ready });
+    return duration;
+  }
+
+  async play(): Promise<void> {
+    this.calls.push({ op: "play" });
+    this.playerState.set({ ...this.playerState.value, playing: true });
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push({ op: "pause" });
+    this.playerState.set({ ...this.playerState.value, playing: false });
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push({ op: "stop" });
+    this.playerState.set({ playing: false, processingState: ProcessingState.idle });
+  }
+
+  async seek(position: number): Promise<void> {
+    this.calls.push({ op: "seek", position });
+    this.position.set(position);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    this.calls.push({ op: "setSpeed", speed });
+    this.speed.set(speed);
+  }
+
+  async dispose(): Promise<void> {
+    this.calls.push({ op: "dispose" });
+    this.source = undefined;
+  }
+}

@@ -1,0 +1,152 @@
+import { rm } from "node:fs/promises";
+import type { HitModel } from "../../src/models/hit-model.ts";
+import { SoftwareModel } from "../../src/models/software-model.ts";
+import type { TermModel } from "../../src/models/term-model.ts";
+import { DownloadSaver } from "../../src/platform/download-saver.ts";
+import { ServiceRegistry } from "../../src/registry/service-registry.ts";
+import { BackendService } from "../../src/services/backend-service.ts";
+import { SilenceControlService } from "../../src/services/silence-control-service.ts";
+import { VolumeControlService } from "../../src/services/volume-control-service.ts";
+import { WakeLockControlService } from "../../src/services/wake-lock-control-service.ts";
+import type { EventTracker } from "../../src/ui/views/tape-player/tape-player-platform.ts";
+import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
+import { FakeAudioPlayer } from "./fake-audio-player.ts";
+import { InlineConversionRunner } from "./inline-conversion-runner.ts";
+
+/** A catalogue service that serves downloads from a table and records them; nothing else is used. */
+class TableBackendService extends BackendService {
+  readonly downloads: string[] = [];
+
+  constructor(private readonly archive: ReadonlyMap<string, Uint8Array>) {
+    super();
+  }
+
+  async downloadTape(url: string): Promise<Uint8Array | undefined> {
+    this.downloads.push(url);
+    return this.archive.get(url);
+  }
+
+  fetchHitsList(): Promise<HitModel[]> {
+    throw new Error("not used by the tape player");
+  }
+  fetchTermsList(): Promise<TermModel[]> {
+    throw new Error("not used by the tape player");
+  }
+  fetchSoftware(): Promise<SoftwareModel | undefined> {
+    throw new Error("not used by the tape player");
+  }
+  getExternalUrl(): string {
+    throw new Error("not used by the tape player");
+  }
+  recognizeTape(): Promise<SoftwareModel> {
+    throw new Error("not used by the tape player");
+  }
+}
+
+/** The device control services, writing each call into one log so that the order shows. */
+function recordingDevice(log: string[]) {
+  return {
+    volume: new (class extends VolumeControlService {
+      async setOptimalVolume(): Promise<void> {
+        log.push("volume.setOptimalVolume");
+      }
+    })(),
+    silence: new (class extends SilenceControlService {
+      async start(): Promise<void> {
+        log.push("silence.start");
+      }
+      async stop(): Promise<void> {
+        log.push("silence.stop");
+      }
+    })(),
+    wakeLock: new (class extends WakeLockControlService {
+      async start(): Promise<void> {
+        log.push("wakeLock.start");
+      }
+      async stop(): Promise<void> {
+        log.push("wakeLock.stop");
+      }
+    })(),
+  };
+}
+
+/** Everything a tape player controller needs, over a real folder and the real converter. */
+export async function tapePlayerTestbed(archive: ReadonlyMap<string, Uint8Array> = new Map()) {
+  const { fileSystem, folder } = await temporaryFileSystem();
+  const deviceLog: string[] = [];
+  const device = recordingDevice(deviceLog);
+  const backend = new TableBackendService(archive);
+  const registry = new ServiceRegistry();
+  registry.registerLazySingleton(BackendService, () => backend);
+  registry.registerLazySingleton(SilenceControlService, () => device.silence);
+  registry.registerLazySingleton(WakeLockControlService, () => device.wakeLock);
+  registry.registerLazySingleton(VolumeControlService, () => device.volume);
+  const players: FakeAudioPlayer[] = [];
+  const events: string[] = [];
+  const usage: EventTracker = {
+    trackEvent: async (name) => {
+      events.push(name);
+    },
+  };
+  const saved: { fileName: string; bytes: Uint8Array }[] = [];
+  const downloads = new (class extends DownloadSaver {
+    async save(fileName: string, bytes: Uint8Array): Promise<void> {
+      saved.push({ fileName, bytes });
+    }
+  })();
+  const conversionRunner = new InlineConversionRunner(fileSystem);
+  const platform = {
+    fileSystem,
+    conversionRunner,
+    downloads,
+    usage,
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer(fileSystem);
+      players.push(player);
+      return player;
+    },
+  };
+  return {
+    fileSystem,
+    registry,
+    platform,
+    backend,
+    deviceLog,
+    events,
+    saved,
+    conversions: conversionRunner.jobs,
+    /** The player of the controller made last. */
+    player(): FakeAudioPlayer {
+      const player = players.at(-1);
+      if (player === undefined) throw new Error("no controller has been made");
+      return player;
+    },
+    async cleanUp(): Promise<void> {
+      await rm(folder, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A local model of the file at `path`, as the home screen's pick makes it. */
+export function localModel(path: string): SoftwareModel {
+  return new SoftwareModel({
+    isRemote: false,
+    title: "Local file",
+    authors: [],
+    screenShots: [],
+    files: [path],
+  });
+}
+
+/** A catalogue model with the given download addresses. */
+export function remoteModel(files: readonly string[], recognizedTapeFileName?: string) {
+  return new SoftwareModel({
+    id: "0002259",
+    isRemote: true,
+    title: "Game",
+    authors: [],
+    screenShots: [],
+    files,
+    recognizedTapeFileName,
+  });
+}
