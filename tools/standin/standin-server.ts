@@ -6,7 +6,12 @@ import { loadCatalogueData, type CatalogueData, type StandinHit } from "./catalo
  * a body under a chosen content type), a dropped connection, or no answer at all.
  */
 export type StandinMode =
-  | { readonly status: number; readonly body?: string; readonly contentType?: string }
+  | {
+      readonly status: number;
+      readonly body?: string;
+      readonly contentType?: string;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   | "drop"
   | "stall";
 
@@ -199,7 +204,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       send(response, "stall");
     } else if (mode !== undefined) {
       const contentType = mode.contentType ?? "text/plain; charset=utf-8";
-      response.writeHead(mode.status, { "content-type": contentType });
+      response.writeHead(mode.status, { ...mode.headers, "content-type": contentType });
       response.end(mode.body ?? "");
     } else if (request.method !== "GET") {
       send(response, empty(405));

@@ -1,0 +1,4 @@
+import { runServer } from "./run-server";
+import { readServerSettings } from "./server-settings";
+
+await runServer(readServerSettings(process.env));

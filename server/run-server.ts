@@ -1,0 +1,43 @@
+import { spawnSync } from "node:child_process";
+import { existsSync } from "node:fs";
+import { dirname, join, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { FastifyInstance } from "fastify";
+import { createServer } from "./create-server";
+import type { ServerSettings } from "./server-settings";
+
+const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
+export const distFolder = join(repositoryRoot, "dist");
+
+/** Builds the app into `dist/` when it has not been built yet. */
+export function ensureAppBuilt(): void {
+  if (existsSync(join(distFolder, "index.html"))) {
+    return;
+  }
+  process.stdout.write("Building the app into dist/ ...\n");
+  const build = spawnSync("npm", ["run", "build"], { cwd: repositoryRoot, stdio: "inherit" });
+  if (build.status !== 0) {
+    throw new Error("Building the app failed");
+  }
+}
+
+/** Builds the app if needed, then serves it and the relay until the process ends. */
+export async function runServer(settings: ServerSettings): Promise<FastifyInstance> {
+  ensureAppBuilt();
+  const app = createServer({
+    distFolder,
+    catalogueUpstream: settings.catalogueUpstream,
+    archiveUpstream: settings.archiveUpstream,
+  });
+  await app.listen({ port: settings.port, host: settings.host });
+  process.stdout.write(
+    `Kelvora serves on http://${settings.host}:${settings.port} ` +
+      `(catalogue ${settings.catalogueUpstream.href}, archive ${settings.archiveUpstream.href})\n`,
+  );
+  for (const signal of ["SIGINT", "SIGTERM"] as const) {
+    process.once(signal, () => {
+      void app.close();
+    });
+  }
+  return app;
+}

@@ -1,0 +1,39 @@
+import { describe, expect, it } from "vitest";
+import { readServerSettings, ServerSettingsError } from "./server-settings";
+
+describe("readServerSettings", () => {
+  it("defaults to 127.0.0.1:8080 in front of the public catalogue and archive", () => {
+    const settings = readServerSettings({});
+    expect(settings.port).toBe(8080);
+    expect(settings.host).toBe("127.0.0.1");
+    expect(settings.catalogueUpstream.href).toBe("https://api.zxinfo.dk/");
+    expect(settings.archiveUpstream.href).toBe("https://archive.org/");
+  });
+
+  it("reads the environment", () => {
+    const settings = readServerSettings({
+      PORT: "9090",
+      HOST: "0.0.0.0",
+      KELVORA_CATALOGUE_UPSTREAM: "http://127.0.0.1:8081/",
+      KELVORA_ARCHIVE_UPSTREAM: "http://127.0.0.1:8082",
+    });
+    expect(settings).toMatchObject({ port: 9090, host: "0.0.0.0" });
+    expect(settings.catalogueUpstream.origin).toBe("http://127.0.0.1:8081");
+    expect(settings.archiveUpstream.origin).toBe("http://127.0.0.1:8082");
+  });
+
+  it("lists every bad variable in one error", () => {
+    const read = () =>
+      readServerSettings({
+        PORT: "80a",
+        HOST: "a b",
+        KELVORA_CATALOGUE_UPSTREAM: "file:///etc",
+        KELVORA_ARCHIVE_UPSTREAM: "https://user:pw@archive.example",
+      });
+    expect(read).toThrow(ServerSettingsError);
+    expect(read).toThrow(
+      'Bad server settings: PORT="80a", HOST="a b", KELVORA_CATALOGUE_UPSTREAM="file:///etc", ' +
+        'KELVORA_ARCHIVE_UPSTREAM="https://***@archive.example"',
+    );
+  });
+});
