@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
+import { firstDifference } from "../../tests/first-difference.ts";
 import { loadTape } from "../../tests/tapes.ts";
 import { DataBlock } from "./lib/blocks/data-block.ts";
 import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
@@ -156,7 +157,7 @@ describe("ZxTape.toWavBytes", () => {
     const second = await tape.toWavBytes();
 
     expect(tape.blocks).toHaveLength(3);
-    expect(second).toEqual(first);
+    expect(firstDifference(second, first)).toBe(-1);
     expect(reports).toEqual([0, 33, 100]);
   });
 });

@@ -29,6 +29,17 @@ type BlockClass = abstract new (...args: never[]) => BlockBase;
 const headerRecord = withChecksum([0x00, 3, 0x41, 0x42]);
 const dataRecord = withChecksum([0xff, 9, 8, 7]);
 const longData = Array.from({ length: 70_000 }, (_, k) => k & 0xff);
+const turboFields = {
+  pilotLen: 2000,
+  firstSyncLen: 600,
+  secondSyncLen: 700,
+  zeroLen: 500,
+  oneLen: 1000,
+  pilotPulses: 3000,
+  usedBits: 3,
+  pause: 0,
+  data: headerRecord,
+};
 const sentinel: TzxBlockSpec = { id: 0x20, duration: 4321 };
 
 /** The fields of a loaded block that the table below names, with views read as plain arrays. */
@@ -64,30 +75,9 @@ describe("TZX block bodies", () => {
     ],
     [
       "0x11 takes every timing from its body, 3000 pulses despite a header flag",
-      {
-        id: 0x11,
-        pilotLen: 2000,
-        firstSyncLen: 600,
-        secondSyncLen: 700,
-        zeroLen: 500,
-        oneLen: 1000,
-        pilotPulses: 3000,
-        usedBits: 3,
-        pause: 0,
-        data: headerRecord,
-      },
+      { id: 0x11, ...turboFields },
       TurboSpeedDataBlock,
-      {
-        pilotLen: 2000,
-        firstSyncLen: 600,
-        secondSyncLen: 700,
-        zeroLen: 500,
-        oneLen: 1000,
-        pilotPulses: 3000,
-        usedBits: 3,
-        pause: 0,
-        data: headerRecord,
-      },
+      turboFields,
     ],
     [
       "0x11 reads a 24-bit data length",
@@ -275,8 +265,8 @@ describe("sound of the blocks other than data blocks", () => {
     ["custom info", { id: 0x35, name: "c", data: [1] }, []],
     ["glue", { id: 0x5a }, []],
   ])("%s", async (_name, spec, runs) => {
-    const tape = await loadTape(makeTzx([spec]));
+    const [block] = (await loadTape(makeTzx([spec]))).blocks;
 
-    expect(tape.blocks[0] === undefined ? undefined : record(tape.blocks[0]).runs).toEqual(runs);
+    expect(block && record(block).runs).toEqual(runs);
   });
 });

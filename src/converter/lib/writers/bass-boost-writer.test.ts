@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { firstDifference } from "../../../../tests/first-difference.ts";
 import {
   amplitudeRuns,
   amplitudesOf,
@@ -69,8 +70,10 @@ describe("BassBoostWriter", () => {
       fc.property(amplitudeRuns, (runs) => {
         const byRun = writeRuns(new BassBoostWriter(), runs, "writeRun");
 
-        expect(byRun).toEqual(writeRuns(new BassBoostWriter(), runs, "writeSample"));
-        expect(byRun).toEqual(referenceBytes(amplitudesOf(runs)));
+        expect(firstDifference(byRun, writeRuns(new BassBoostWriter(), runs, "writeSample"))).toBe(
+          -1,
+        );
+        expect(firstDifference(byRun, referenceBytes(amplitudesOf(runs)))).toBe(-1);
       }),
       { numRuns: 200 },
     );

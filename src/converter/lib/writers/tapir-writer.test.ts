@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { firstDifference } from "../../../../tests/first-difference.ts";
 import { amplitudeRuns, amplitudesOf, writeRuns } from "../../../../tests/writer-runs.ts";
 import { TapirWriter } from "./tapir-writer.ts";
 
@@ -79,9 +80,9 @@ describe("TapirWriter", () => {
   it("writes a run as it writes its samples one by one", () => {
     fc.assert(
       fc.property(amplitudeRuns, (runs) => {
-        expect(writeRuns(new TapirWriter(), runs, "writeRun")).toEqual(
-          writeRuns(new TapirWriter(), runs, "writeSample"),
-        );
+        const byRun = writeRuns(new TapirWriter(), runs, "writeRun");
+
+        expect(firstDifference(byRun, writeRuns(new TapirWriter(), runs, "writeSample"))).toBe(-1);
       }),
       { numRuns: 100 },
     );
