@@ -160,4 +160,17 @@ describe("ZxTape.toWavBytes", () => {
     expect(firstDifference(second, first)).toBe(-1);
     expect(reports).toEqual([0, 33, 100]);
   });
+
+  it("refuses a tape again after its loading failed, rather than playing the blocks read before", async () => {
+    const tape = await ZxTape.create(
+      makeTzx([
+        { id: 0x10, data: code },
+        { id: "raw", bytes: [0x4b] },
+      ]),
+    );
+    const refusal = new ArgumentError("Unexpected type 0x4b of block #1");
+
+    await expect(tape.toWavBytes()).rejects.toStrictEqual(refusal);
+    await expect(tape.toWavBytes()).rejects.toStrictEqual(refusal);
+  });
 });

@@ -245,16 +245,22 @@ describe("WavBuilder walk", () => {
 });
 
 describe("WAV header", () => {
-  it("puts a 44-byte PCM header of the sample count in front of the samples", async () => {
-    const tape = await loadTape(makeTzx([tone]));
-    const wav = plainBuilder(tape.blocks).toBytes();
-    const samples = 63 + 88_200;
+  it.each([
+    [AudioFilterType.none, 63 + 88_200],
+    [AudioFilterType.bassBoost, 63 + 88_200],
+    [AudioFilterType.tapir, 63 + 88_200 + 1],
+  ])(
+    "puts a 44-byte PCM header of the sample count in front of the %s samples",
+    async (filter, samples) => {
+      const tape = await loadTape(makeTzx([tone]));
+      const wav = new WavBuilder(tape.blocks, undefined, filter).toBytes();
 
-    expect(wav.length).toBe(samples + 44);
-    expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));
-    expect([...wav.subarray(4, 8)]).toEqual(asByteList(samples + 36, 4));
-    expect([...wav.subarray(40, 44)]).toEqual(asByteList(samples, 4));
-  });
+      expect(wav.length).toBe(samples + 44);
+      expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));
+      expect([...wav.subarray(4, 8)]).toEqual(asByteList(samples + 36, 4));
+      expect([...wav.subarray(40, 44)]).toEqual(asByteList(samples, 4));
+    },
+  );
 
   it.each([
     [0x12345678, 4, [0x78, 0x56, 0x34, 0x12]],
