@@ -6,13 +6,15 @@ import { startStandin } from "./standin-server";
 const standinPort = Number(process.env["KELVORA_STANDIN_PORT"] ?? "8081");
 const standin = await startStandin({ port: standinPort });
 process.stdout.write(`Stand-in catalogue and archive on ${standin.origin}\n`);
-const app = await runServer(
+await runServer(
   readServerSettings({
     ...process.env,
     KELVORA_CATALOGUE_UPSTREAM: standin.origin,
     KELVORA_ARCHIVE_UPSTREAM: standin.origin,
   }),
 );
-app.addHook("onClose", async () => {
-  await standin.close();
-});
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void standin.close();
+  });
+}
