@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { firstDifference } from "../../tests/first-difference.ts";
 import { mutate, mutation } from "../../tests/mutations.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
 import { readSharedTape, wavLengthFor } from "../../tests/tapes.ts";
@@ -123,6 +124,12 @@ function expectRefusal(error: unknown): void {
 }
 
 async function convertOrRefuse(image: Uint8Array): Promise<void> {
+  const original = image.slice();
+  await convertOrRefuseOnce(image);
+  expect(firstDifference(image, original)).toBe(-1);
+}
+
+async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
   const tape = await ZxTape.create(image);
   expect(Object.values(TapeType)).toContain(tape.tapeType);
   try {
@@ -155,7 +162,7 @@ async function convertOrRefuse(image: Uint8Array): Promise<void> {
 
 describe("converting any image", () => {
   it.each(Object.entries(images))(
-    "gives a WAV or a documented refusal for %s",
+    "gives a WAV or a documented refusal for %s, and leaves the image as it was",
     async (_name, [image, numRuns]) => {
       await fc.assert(fc.asyncProperty(image, convertOrRefuse), { numRuns });
     },
