@@ -1,0 +1,75 @@
+import { chromium, type Browser } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+let vite: ViteDevServer;
+let browser: Browser;
+let origin: string;
+
+beforeAll(async () => {
+  vite = await createServer({
+    configFile: false,
+    appType: "custom",
+    logLevel: "silent",
+    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
+  });
+  await vite.listen();
+  origin = vite.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
+  const asRoot = process.getuid?.() === 0;
+  browser = await chromium.launch({
+    executablePath: "/usr/bin/chromium",
+    args: asRoot ? ["--no-sandbox"] : [],
+  });
+});
+afterAll(async () => {
+  await browser.close();
+  await vite.close();
+});
+
+/** Runs the file-system layer in a real page on 127.0.0.1, a secure context with OPFS. */
+const SCENARIO = `(async () => {
+  const { OpfsFileSystem } = await import("/src/platform/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  const failure = async (action) => {
+    try { await action(); return "no failure"; } catch (error) { return error.name + ": " + error.message; }
+  };
+  const tapes = (await files.temporaryDirectory()) + "/tapes/deep";
+  await files.createDirectory(tapes);
+  await files.createDirectory(tapes);
+  await files.writeFile(tapes + "/game.tzx.wav", new Uint8Array([1, 2, 3]));
+  await files.writeFile(tapes + "/game.tzx.wav", new Uint8Array([4, 5]));
+  const result = {
+    exists: await files.fileExists(tapes + "/game.tzx.wav"),
+    directoryIsNoFile: await files.fileExists(tapes),
+    directoryExists: await files.directoryExists(tapes),
+    bytes: Array.from(await files.readFile(tapes + "/game.tzx.wav")),
+    missing: await failure(() => files.readFile("/tmp/none.tap")),
+    noFolder: await failure(() => files.writeFile("/no/such/x", new Uint8Array())),
+    climbing: await failure(() => files.readFile("/tmp/../x")),
+    missingExists: await files.fileExists("/documents/x.tap"),
+  };
+  await files.deleteRecursively("/tmp/tapes");
+  await files.deleteRecursively("/tmp/tapes");
+  result.deleted = !(await files.directoryExists("/tmp/tapes"));
+  return result;
+})()`;
+
+describe("OpfsFileSystem in Chromium", () => {
+  it("creates, writes, reads and deletes inside the origin's private file system", async () => {
+    const page = await browser.newPage();
+    // Any address of the origin will do; the app itself is not loaded.
+    await page.goto(`${origin}/blank`);
+    expect(await page.evaluate(SCENARIO)).toEqual({
+      exists: true,
+      directoryIsNoFile: false,
+      directoryExists: true,
+      bytes: [4, 5],
+      missing: "FileSystemError: File not found.",
+      noFolder: "FileSystemError: Directory not found.",
+      climbing: "FileSystemError: Path leaves its root.",
+      missingExists: false,
+      deleted: true,
+    });
+    await page.close();
+  });
+});
