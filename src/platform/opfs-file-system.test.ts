@@ -9,7 +9,6 @@ let origin: string;
 beforeAll(async () => {
   vite = await createServer({
     configFile: false,
-    appType: "custom",
     logLevel: "silent",
     server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
   });
@@ -57,7 +56,7 @@ const SCENARIO = `(async () => {
 describe("OpfsFileSystem in Chromium", () => {
   it("creates, writes, reads and deletes inside the origin's private file system", async () => {
     const page = await browser.newPage();
-    // Any address of the origin will do; the app itself is not loaded.
+    // The page only gives the origin; the test imports the layer itself.
     await page.goto(`${origin}/blank`);
     expect(await page.evaluate(SCENARIO)).toEqual({
       exists: true,
