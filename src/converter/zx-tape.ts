@@ -15,7 +15,7 @@ const TZX_HEADER_BYTES = 10;
 
 /** One tape image: recognised as TAP or TZX, read into blocks and rendered as a WAV file. */
 export class ZxTape {
-  readonly blocks: BlockBase[] = [];
+  blocks: readonly BlockBase[] = [];
   reader: ByteReader | undefined;
 
   private constructor(
@@ -65,12 +65,14 @@ export class ZxTape {
     if (this.tapeType === TapeType.tzx) {
       reader.readBytes(TZX_HEADER_BYTES);
     }
-    let index = 0;
+    // Blocks join the tape only once the whole image has been read, so that a failed load
+    // leaves no part of a tape that a later call would play as if it were all of it.
+    const blocks: BlockBase[] = [];
     while (reader.position < this.data.length) {
-      this.blocks.push(await this.readBlock(index));
-      index += 1;
+      blocks.push(await this.readBlock(blocks.length));
     }
-    this.blocks.push(new PauseOrStopTheTapeBlock(index, { duration: CLOSING_PAUSE_MS }));
+    blocks.push(new PauseOrStopTheTapeBlock(blocks.length, { duration: CLOSING_PAUSE_MS }));
+    this.blocks = blocks;
   }
 
   /** Reads the block at the reader's position: a TAP record, or a TZX block by its identifier. */
