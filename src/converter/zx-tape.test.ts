@@ -170,7 +170,13 @@ describe("ZxTape.toWavBytes", () => {
     );
     const refusal = new ArgumentError("Unexpected type 0x4b of block #1");
 
-    await expect(tape.toWavBytes()).rejects.toStrictEqual(refusal);
-    await expect(tape.toWavBytes()).rejects.toStrictEqual(refusal);
+    const outcome = (): Promise<unknown> =>
+      tape.toWavBytes().then(
+        (wav) => `a WAV of ${wav.length} bytes`,
+        (error: unknown) => error,
+      );
+
+    expect(await outcome()).toStrictEqual(refusal);
+    expect(await outcome()).toStrictEqual(refusal);
   });
 });
