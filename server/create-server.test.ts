@@ -4,13 +4,14 @@ import { get } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharedPath } from "../tests/shared-data";
 import { closedPortOrigin } from "../tools/standin/closed-port";
-import { startStandin, type Standin, type StandinMode } from "../tools/standin/standin-server";
+import type { StandinMode } from "../tools/standin/standin-server";
+import { standinForTests } from "../tools/standin/standin-for-tests";
 import { createServer, type ServerOptions } from "./create-server";
 
-let standin: Standin;
+const standin = standinForTests();
 let distFolder: string;
 const servers: FastifyInstance[] = [];
 const lines: string[] = [];
@@ -30,19 +31,14 @@ async function serve(options: Partial<ServerOptions> = {}): Promise<string> {
 }
 
 beforeAll(async () => {
-  standin = await startStandin();
   distFolder = await mkdtemp(join(tmpdir(), "kelvora-dist-"));
   await mkdir(join(distFolder, "assets"));
   await writeFile(join(distFolder, "index.html"), "<!doctype html><title>Kelvora</title>");
   await writeFile(join(distFolder, "assets", "app.js"), "export {};");
   relay = await serve();
 });
-afterEach(() => {
-  standin.setMode();
-});
 afterAll(async () => {
   await Promise.all(servers.map((server) => server.close()));
-  await standin.close();
   await rm(distFolder, { recursive: true, force: true });
 });
 

@@ -3,23 +3,22 @@ import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FetchDataException } from "../src/exceptions/fetch-data-exception";
 import type { NodeFileSystem } from "../src/platform/node-file-system";
 import { readAppSettings } from "../src/settings/app-settings";
 import { sharedPath } from "../tests/shared-data";
 import { serviceFor, temporaryFileSystem } from "../tools/standin/service-over-standin";
-import { startStandin, type Standin } from "../tools/standin/standin-server";
+import { standinForTests } from "../tools/standin/standin-for-tests";
 import { createServer } from "./create-server";
 
-let standin: Standin;
+const standin = standinForTests();
 let server: FastifyInstance;
 let fileSystem: NodeFileSystem;
 const folders: string[] = [];
 let origin: string;
 
 beforeAll(async () => {
-  standin = await startStandin();
   const distFolder = await mkdtemp(join(tmpdir(), "kelvora-dist-"));
   let folder: string;
   ({ fileSystem, folder } = await temporaryFileSystem());
@@ -33,12 +32,8 @@ beforeAll(async () => {
   });
   origin = await server.listen({ port: 0, host: "127.0.0.1" });
 });
-afterEach(() => {
-  standin.setMode();
-});
 afterAll(async () => {
   await server.close();
-  await standin.close();
   await Promise.all(folders.map((folder) => rm(folder, { recursive: true, force: true })));
 });
 

@@ -3,62 +3,39 @@ import { FileSystemError } from "../platform/file-system-error";
 import { baseName } from "../platform/path-names";
 import { isNullOrEmpty } from "../utils/is-null-or-empty";
 import type { AuthorModel } from "./author-model";
+import type { ModelFields } from "./model-fields";
 import type { ScreenShotModel } from "./screen-shot-model";
 
-/** The fields of one title. */
-export interface SoftwareFields {
-  /** The catalogue entry identifier; absent for a local file. */
-  readonly id?: string;
-  /** True when the model was built from the catalogue. */
-  readonly isRemote: boolean;
-  readonly title: string;
-  /** Year of original release as decimal text. */
-  readonly year?: string;
-  readonly genre?: string;
-  readonly votes?: number;
-  readonly score?: number;
-  /** The original price as display text; empty when the entry has none. */
-  readonly price?: string;
-  /** Free remarks; may contain HTML tags. */
-  readonly remarks?: string;
-  readonly authors: readonly AuthorModel[];
-  readonly screenShots: readonly ScreenShotModel[];
-  /** Base name of the tape file that a file check matched. */
-  readonly recognizedTapeFileName?: string;
-  /** Download addresses of a catalogue title's tapes, or the one path of a local file. */
-  readonly files: readonly string[];
-}
-
 /** One title with its details and its playable tape files; never changed after it is built. */
-export class SoftwareModel implements SoftwareFields {
-  readonly id?: string;
-  readonly isRemote: boolean;
-  readonly title: string;
-  readonly year?: string;
-  readonly genre?: string;
-  readonly votes?: number;
-  readonly score?: number;
-  readonly price?: string;
-  readonly remarks?: string;
-  readonly authors: readonly AuthorModel[];
-  readonly screenShots: readonly ScreenShotModel[];
-  readonly recognizedTapeFileName?: string;
-  readonly files: readonly string[];
+export class SoftwareModel {
+  /** The catalogue entry identifier; absent for a local file. */
+  declare readonly id?: string;
+  /** True when the model was built from the catalogue. */
+  declare readonly isRemote: boolean;
+  declare readonly title: string;
+  /** Year of original release as decimal text. */
+  declare readonly year?: string;
+  declare readonly genre?: string;
+  declare readonly votes?: number;
+  declare readonly score?: number;
+  /** The original price as display text; empty when the entry has none. */
+  declare readonly price?: string;
+  /** Free remarks; may contain HTML tags. */
+  declare readonly remarks?: string;
+  declare readonly authors: readonly AuthorModel[];
+  declare readonly screenShots: readonly ScreenShotModel[];
+  /** Base name of the tape file that a file check matched. */
+  declare readonly recognizedTapeFileName?: string;
+  /** Download addresses of a catalogue title's tapes, or the one path of a local file. */
+  declare readonly files: readonly string[];
 
-  constructor(fields: SoftwareFields) {
-    this.id = fields.id;
-    this.isRemote = fields.isRemote;
-    this.title = fields.title;
-    this.year = fields.year;
-    this.genre = fields.genre;
-    this.votes = fields.votes;
-    this.score = fields.score;
-    this.price = fields.price;
-    this.remarks = fields.remarks;
-    this.authors = [...fields.authors];
-    this.screenShots = [...fields.screenShots];
-    this.recognizedTapeFileName = fields.recognizedTapeFileName;
-    this.files = [...fields.files];
+  constructor(fields: ModelFields<SoftwareModel>) {
+    // Each model owns its lists.
+    Object.assign(this, fields, {
+      authors: [...fields.authors],
+      screenShots: [...fields.screenShots],
+      files: [...fields.files],
+    });
   }
 
   /** The model of a local tape file; fails with "File not found." when no file exists at the path. */

@@ -1,19 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { closedPortOrigin } from "../../tools/standin/closed-port";
-import { startStandin, type Standin, type StandinMode } from "../../tools/standin/standin-server";
+import type { StandinMode } from "../../tools/standin/standin-server";
+import { standinForTests } from "../../tools/standin/standin-for-tests";
 import { ProbeConnectivity } from "./connectivity";
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterEach(() => {
-  standin.setMode();
-});
-afterAll(async () => {
-  await standin.close();
-});
+const standin = standinForTests();
 
 describe("ProbeConnectivity", () => {
   it.each<[string, StandinMode | undefined, boolean]>([

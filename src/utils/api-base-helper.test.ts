@@ -1,23 +1,14 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { closedPortOrigin } from "../../tools/standin/closed-port";
-import { startStandin, type Standin, type StandinMode } from "../../tools/standin/standin-server";
+import type { StandinMode } from "../../tools/standin/standin-server";
+import { standinForTests } from "../../tools/standin/standin-for-tests";
 import { AppException } from "../exceptions/app-exception";
 import { BadRequestException } from "../exceptions/bad-request-exception";
 import { FetchDataException } from "../exceptions/fetch-data-exception";
 import { UnauthorisedException } from "../exceptions/unauthorised-exception";
 import { ApiBaseHelper } from "./api-base-helper";
 
-let standin: Standin;
-
-beforeAll(async () => {
-  standin = await startStandin();
-});
-afterEach(() => {
-  standin.setMode();
-});
-afterAll(async () => {
-  await standin.close();
-});
+const standin = standinForTests();
 
 function helper(baseUrl = `${standin.origin}/v3`, log?: (line: string) => void): ApiBaseHelper {
   return new ApiBaseHelper("Kelvora/1.0", baseUrl, fetch, log);

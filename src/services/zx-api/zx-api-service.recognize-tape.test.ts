@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { rm } from "node:fs/promises";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharedPath } from "../../../tests/shared-data";
 import { closedPortOrigin } from "../../../tools/standin/closed-port";
 import {
@@ -9,27 +9,22 @@ import {
   settingsFor,
   temporaryFileSystem,
 } from "../../../tools/standin/service-over-standin";
-import { startStandin, type Standin } from "../../../tools/standin/standin-server";
+import { standinForTests } from "../../../tools/standin/standin-for-tests";
 import { FileSystemError } from "../../platform/file-system-error";
 import type { NodeFileSystem } from "../../platform/node-file-system";
 import type { ZxApiService } from "./zx-api-service";
 
-let standin: Standin;
+const standin = standinForTests();
 let fileSystem: NodeFileSystem;
 let folder: string;
 let service: ZxApiService;
 
 beforeAll(async () => {
-  standin = await startStandin();
   ({ fileSystem, folder } = await temporaryFileSystem());
   await fileSystem.createDirectory("/documents");
   service = serviceFor(settingsFor(standin.origin), fileSystem);
 });
-afterEach(() => {
-  standin.setMode();
-});
 afterAll(async () => {
-  await standin.close();
   await rm(folder, { recursive: true, force: true });
 });
 

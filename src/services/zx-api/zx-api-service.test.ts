@@ -1,19 +1,19 @@
 import { readFileSync } from "node:fs";
 import { rm } from "node:fs/promises";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharedPath } from "../../../tests/shared-data";
 import {
   serviceFor,
   settingsFor,
   temporaryFileSystem,
 } from "../../../tools/standin/service-over-standin";
-import { startStandin, type Standin } from "../../../tools/standin/standin-server";
+import { standinForTests } from "../../../tools/standin/standin-for-tests";
 import { HitModel } from "../../models/hit-model";
 import { TermModel } from "../../models/term-model";
 import type { NodeFileSystem } from "../../platform/node-file-system";
 import type { ZxApiService } from "./zx-api-service";
 
-let standin: Standin;
+const standin = standinForTests();
 let fileSystem: NodeFileSystem;
 let folder: string;
 let service: ZxApiService;
@@ -23,15 +23,10 @@ const collection = "zx_spectrum_tosec_set_september_2023";
 const tail = "&tosectype=tap&tosectype=tzx";
 
 beforeAll(async () => {
-  standin = await startStandin();
   ({ fileSystem, folder } = await temporaryFileSystem());
   service = serviceFor(settingsFor(standin.origin), fileSystem);
 });
-afterEach(() => {
-  standin.setMode();
-});
 afterAll(async () => {
-  await standin.close();
   await rm(folder, { recursive: true, force: true });
 });
 

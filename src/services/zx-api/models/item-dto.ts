@@ -70,15 +70,20 @@ export const InCompilations = recordCodec({
   type: text("type"),
 });
 
-export const ReviewAwards = recordCodec({
-  awardName: text("awardName"),
-  magazineName: text("magazineName"),
+/** Where in a magazine: the run of keys that reviews and magazine references share. */
+const magazineIssue = {
   page: integer("page"),
   issueId: integer("issueId"),
   dateYear: integer("dateYear"),
   dateMonth: integer("dateMonth"),
   volume: anyValue("volume"),
   number: integer("number"),
+};
+
+export const ReviewAwards = recordCodec({
+  awardName: text("awardName"),
+  magazineName: text("magazineName"),
+  ...magazineIssue,
 });
 
 export const RelatedLinks = siteLink();
@@ -112,12 +117,7 @@ export const MagazineReferences = recordCodec({
   type: text("type"),
   featureName: anyValue("featureName"),
   magazineName: text("magazineName"),
-  page: integer("page"),
-  issueId: integer("issueId"),
-  dateYear: integer("dateYear"),
-  dateMonth: integer("dateMonth"),
-  volume: anyValue("volume"),
-  number: integer("number"),
+  ...magazineIssue,
   score: anyValue("score"),
 });
 
