@@ -63,4 +63,20 @@ describe("BrowserFilePicker", () => {
 
     expect(await fileSystem.directoryExists("/tmp/file_picker")).toBe(false);
   });
+
+  it("keeps a new copy when the clearing of earlier ones is still under way", async () => {
+    const picker = new BrowserFilePicker(fileSystem);
+    const first = picker.pickFile();
+    pick(new File(["old"], "old.tap"));
+    await first;
+
+    const clearing = picker.clearTemporaryFiles();
+    const second = picker.pickFile();
+    pick(new File(["new"], "new.tzx"));
+    const [path] = await Promise.all([second, clearing]);
+
+    expect(path).toBe("/tmp/file_picker/new.tzx");
+    expect(await fileSystem.fileExists("/tmp/file_picker/new.tzx")).toBe(true);
+    expect(await fileSystem.fileExists("/tmp/file_picker/old.tap")).toBe(false);
+  });
 });

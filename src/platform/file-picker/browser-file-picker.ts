@@ -6,6 +6,8 @@ const PICKED_FOLDER = "file_picker";
 
 /** Picks a file through the browser and copies it into the temporary directory, "file_picker". */
 export class BrowserFilePicker extends FilePicker {
+  private clearing: Promise<void> = Promise.resolve();
+
   constructor(
     private readonly fileSystem: FileSystem,
     private readonly document: Document = window.document,
@@ -18,6 +20,8 @@ export class BrowserFilePicker extends FilePicker {
     if (file === undefined) {
       return undefined;
     }
+    // A clearing still under way must not delete the new copy.
+    await this.clearing;
     const folder = await this.pickedFolder();
     await this.fileSystem.createDirectory(folder);
     const path = `${folder}/${file.name}`;
@@ -26,7 +30,11 @@ export class BrowserFilePicker extends FilePicker {
   }
 
   async clearTemporaryFiles(): Promise<void> {
-    await this.fileSystem.deleteRecursively(await this.pickedFolder());
+    const deletion = this.pickedFolder().then((folder) =>
+      this.fileSystem.deleteRecursively(folder),
+    );
+    this.clearing = deletion.catch(() => undefined);
+    await deletion;
   }
 
   private async pickedFolder(): Promise<string> {

@@ -1,0 +1,19 @@
+import { HomeScreen } from "./home/home-screen.tsx";
+import type { Page } from "./navigation/page.ts";
+import { PlayerPlaceholderPage } from "./player/player-placeholder-page.tsx";
+import { SearchPlaceholderPage } from "./search/search-placeholder-page.tsx";
+import { SplashScreen } from "./splash/splash-screen.tsx";
+
+/** The screen of each page of the navigation stack. */
+export function renderPage(page: Page) {
+  switch (page.route) {
+    case "splash":
+      return <SplashScreen />;
+    case "home":
+      return <HomeScreen />;
+    case "/search":
+      return <SearchPlaceholderPage text={page.argument} />;
+    case "/player":
+      return <PlayerPlaceholderPage args={page.argument} />;
+  }
+}

@@ -1,0 +1,39 @@
+import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { findChromium } from "./find-chromium.ts";
+
+/** A phone held upright. */
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
+
+const FLAGS = [
+  "--headless",
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
+
+/** Headless Chromium, each launch with a fresh profile; the sandbox is left off only for root. */
+export function launchBrowser(): Promise<Browser> {
+  const asRoot = process.getuid?.() === 0;
+  return chromium.launch({
+    executablePath: findChromium(),
+    args: asRoot ? [...FLAGS, "--no-sandbox"] : FLAGS,
+  });
+}
+
+/** A page of a new phone-sized context whose device speaks `locale`. */
+export async function openPhonePage(
+  browser: Browser,
+  locale = "en-US",
+): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: PHONE_VIEWPORT,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale,
+  });
+  return { context, page: await context.newPage() };
+}

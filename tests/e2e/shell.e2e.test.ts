@@ -1,0 +1,169 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { sharedPath } from "../shared-data.ts";
+import { openApp, passSplash, pickFile } from "./app-page.ts";
+import { startAppServer, type AppServer } from "./app-server.ts";
+import { launchBrowser, openPhonePage } from "./browser.ts";
+import { saveScreenshot } from "./screenshot.ts";
+
+const SEARCH_HINT = "Search by title";
+const CHOOSE_FILE = "Choose a file";
+
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+
+beforeEach(async () => {
+  ({ context, page } = await openPhonePage(browser));
+});
+
+afterEach(async () => {
+  await context.close();
+});
+
+function searchField() {
+  return page.getByRole("textbox", { name: SEARCH_HINT, includeHidden: true });
+}
+
+describe("splash screen", () => {
+  it("shows the turning cassette, the title and the credits, then home after 3 seconds", async () => {
+    await openApp(page, server.origin, true);
+    await page.evaluate(() => document.fonts.ready);
+
+    expect(await page.getByRole("heading", { name: "Kelvora" }).isVisible()).toBe(true);
+    const spoolTurns = await page
+      .locator(".cassette__spool")
+      .evaluateAll((spools) =>
+        spools.flatMap((spool) =>
+          spool.getAnimations().map((turn) => [turn.playState, turn.effect?.getTiming().duration]),
+        ),
+      );
+    expect(spoolTurns).toEqual([
+      ["running", 3000],
+      ["running", 3000],
+    ]);
+    expect(await page.locator(".splash-screen__footer").innerText()).toBe(
+      "© 2025 The Kelvora authors\nVersion 0.1.0 (build 1)",
+    );
+    const look = await page.evaluate(() => ({
+      background: getComputedStyle(document.querySelector(".page") ?? document.body)
+        .backgroundColor,
+      font: getComputedStyle(document.body).fontFamily,
+      fontLoaded: [...document.fonts].some(
+        (face) => face.family.includes("ZxSpectrum") && face.status === "loaded",
+      ),
+    }));
+    expect(look).toEqual({
+      background: "rgb(84, 107, 127)",
+      font: "ZxSpectrum, monospace",
+      fontLoaded: true,
+    });
+    await saveScreenshot(page, "splash");
+
+    await page.clock.runFor(2999);
+    expect(await page.locator(".home-screen").count()).toBe(0);
+    await page.clock.runFor(1);
+    await page.locator(".home-screen").waitFor();
+
+    expect(await page.locator(".splash-screen").count()).toBe(0);
+    expect(new URL(page.url()).pathname).toBe("/");
+  });
+});
+
+describe("home screen", () => {
+  beforeEach(async () => {
+    await openApp(page, server.origin);
+    await passSplash(page);
+  });
+
+  it("has the keyboard focus in the search field", async () => {
+    expect(await searchField().evaluate((field) => field === document.activeElement)).toBe(true);
+    await saveScreenshot(page, "home");
+  });
+
+  it("opens the search with the first letter typed and empties its own field", async () => {
+    await page.keyboard.type("m");
+
+    await page.waitForURL((url) => url.pathname === "/search");
+    expect(new URL(page.url()).searchParams.get("text")).toBe("m");
+    expect(await page.locator("output").innerText()).toBe("m");
+    expect(await searchField().inputValue()).toBe("");
+    await saveScreenshot(page, "search-placeholder");
+
+    await page.goBack();
+
+    await page.waitForURL((url) => url.pathname === "/");
+    expect(await searchField().isVisible()).toBe(true);
+    expect(await searchField().inputValue()).toBe("");
+  });
+
+  it("hands a pasted word over whole", async () => {
+    await searchField().fill("Manic Miner");
+
+    await page.waitForURL((url) => url.pathname === "/search");
+    expect(await page.locator("output").innerText()).toBe("Manic Miner");
+  });
+
+  it("refuses a text file with an error bar naming .TAP, .TZX and stays home", async () => {
+    await pickFile(page, CHOOSE_FILE, {
+      name: "readme.tap",
+      mimeType: "text/plain",
+      buffer: Buffer.from("This is no tape.\n"),
+    });
+
+    const bar = page.getByRole("alert");
+    await bar.waitFor();
+    expect(await bar.innerText()).toContain(".TAP, .TZX");
+    expect(new URL(page.url()).pathname).toBe("/");
+    await saveScreenshot(page, "home-refused-file");
+  });
+
+  it("opens the player for a real TZX image by the path of its copy", async () => {
+    await pickFile(page, CHOOSE_FILE, sharedPath("tapes", "spectnetide-Jackpot.tzx"));
+
+    await page.waitForURL((url) => url.pathname === "/player");
+    const query = new URL(page.url()).searchParams;
+    expect(query.get("idOrPath")).toBe("/tmp/file_picker/spectnetide-Jackpot.tzx");
+    expect(query.get("isRemote")).toBe("false");
+    const shown = await page.locator(".placeholder-page__body").innerText();
+    expect(shown).toContain("/tmp/file_picker/spectnetide-Jackpot.tzx");
+    expect(shown).toContain("false");
+    await saveScreenshot(page, "player-placeholder");
+
+    await page.getByRole("button", { name: "Back" }).click();
+    await page.waitForURL((url) => url.pathname === "/");
+    expect(await searchField().isVisible()).toBe(true);
+  });
+});
+
+describe("languages", () => {
+  it.each([
+    ["pt-PT", "Procure uma cassete no catálogo ZXInfo", "Escolher um ficheiro"],
+    ["de-DE", "Find a tape in the ZXInfo catalogue", CHOOSE_FILE],
+    ["pt-BR", "Find a tape in the ZXInfo catalogue", CHOOSE_FILE],
+    ["uk-UA", "Знайдіть касету в каталозі ZXInfo", "Вибрати файл"],
+  ])("a device in %s reads the home screen in its locale", async (locale, heading, button) => {
+    const phone = await openPhonePage(browser, locale);
+    try {
+      await openApp(phone.page, server.origin);
+      await passSplash(phone.page);
+
+      expect(await phone.page.getByRole("heading", { name: heading }).isVisible()).toBe(true);
+      expect(await phone.page.getByRole("button", { name: button }).isVisible()).toBe(true);
+      await saveScreenshot(phone.page, `home-${locale}`);
+    } finally {
+      await phone.context.close();
+    }
+  });
+});
