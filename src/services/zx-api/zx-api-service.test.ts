@@ -62,6 +62,12 @@ describe("fetchHitsList", () => {
       `/v3/search?query=ab&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=1${tail}`,
     ],
     [
+      "\u00e4",
+      30,
+      0,
+      `/v3/search?query=%C3%A4&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=0${tail}`,
+    ],
+    [
       "chess game",
       30,
       2,
