@@ -161,14 +161,23 @@ export class HtmlAudioPlayer extends AudioPlayer {
     element.load();
     await loaded;
     if (this.playerState.value.playing) {
-      await element.play();
+      await this.startElement();
     }
     return this.duration.value;
   }
 
   async play(): Promise<void> {
     this.setState({ playing: true });
-    await this.element.play();
+    await this.startElement();
+  }
+
+  private async startElement(): Promise<void> {
+    try {
+      await this.element.play();
+    } catch (failure) {
+      // A start cut short by a pause, a new source or the end of the sound is no failure.
+      if (!(failure instanceof DOMException && failure.name === "AbortError")) throw failure;
+    }
   }
 
   async pause(): Promise<void> {
@@ -187,7 +196,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
     const { playing, processingState } = this.playerState.value;
     if (playing && processingState === ProcessingState.completed) {
       this.setProcessing(ProcessingState.ready);
-      await this.element.play();
+      await this.startElement();
     }
   }
 

@@ -1,0 +1,44 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPlaybackPage, type PlaybackPage } from "../../tests/playback/playback-page.ts";
+import { readSharedTape } from "../../tests/tapes.ts";
+import { ZxTape } from "../converter/index.ts";
+import { sha512Hex } from "./digest.ts";
+
+let browser: PlaybackPage;
+
+beforeAll(async () => {
+  browser = await openPlaybackPage();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe("WebConversionRunner in Chromium", () => {
+  it("converts in a module worker, reporting progress, and writes the converter's WAV", async () => {
+    const tape = readSharedTape("zmb-codeload.tap");
+    const expected = await (await ZxTape.create(tape)).toWavBytes();
+
+    const outcome = await browser.run("convertInWorker", [...tape], "/tmp/tapes/codeload.tap.wav");
+
+    expect(outcome).toEqual({
+      digest: await sha512Hex(expected),
+      bytes: expected.length,
+      progressReports: expect.any(Number) as number,
+    });
+    expect(outcome.progressReports).toBeGreaterThan(1);
+  });
+
+  it("fails with the converter's error and its text, writing nothing", async () => {
+    const outcome = await browser.run(
+      "convertInWorker",
+      [...readSharedTape("libspectrum-invalid.tzx")],
+      "/tmp/tapes/invalid.tzx.wav",
+    );
+
+    expect(outcome).toEqual({
+      failure: "ArgumentError: Unexpected type 0xff of block #0",
+      progressReports: 0,
+      written: false,
+    });
+  });
+});

@@ -1,0 +1,80 @@
+import { useCallback, useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import type { SoftwareModel } from "../../../models/software-model.ts";
+import { BarHelper } from "../../../utils/bar-helper.ts";
+import { SnackBarType } from "../../../utils/snack-bar-type.ts";
+import { useSnackBarMessenger } from "../snack-bar-context.ts";
+import { ControlButtons } from "./control-buttons.tsx";
+import { FileDots } from "./file-dots.tsx";
+import { FileStrip } from "./file-strip.tsx";
+import { runOperation } from "./run-operation.ts";
+import { TapeSeekBar } from "./tape-seek-bar.tsx";
+import type { TapePlayerBloc } from "./tape-player-bloc.ts";
+import { useTapePlayerBlocFactory } from "./tape-player-bloc-factory.ts";
+import { TapePlayerState } from "./tape-player-state.ts";
+import { useLatestRecord } from "./use-latest-record.ts";
+import { useObservable, useObservedPart } from "./use-observable.ts";
+import { useOwnedResource } from "./use-owned-resource.ts";
+import "./tape-player.css";
+
+const VIBRATION_MS = 50;
+
+function selectFile(bloc: TapePlayerBloc, index: number): void {
+  if (index !== bloc.currentFileIndex) bloc.currentFileIndex = index;
+}
+
+function disposeBloc(bloc: TapePlayerBloc): void {
+  runOperation(() => bloc.dispose());
+}
+
+function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
+  const { t } = useTranslation();
+  const messenger = useSnackBarMessenger();
+  const player = bloc.audioPlayer;
+  const record = useLatestRecord(bloc.tapePlayerStream);
+  const playerState = useObservable(player.playerState);
+  const atStart = useObservedPart(player.position, (position) => position === 0);
+  const loading = record?.state === TapePlayerState.Loading;
+  const failedHere = record?.state === TapePlayerState.Error && record.filePath === bloc.filePath;
+
+  useEffect(() => {
+    if (failedHere) {
+      void BarHelper.showSnackBar(messenger, t("error_converting_tape_file"), SnackBarType.error);
+    }
+  }, [failedHere, record, playerState, atStart, messenger, t]);
+
+  function saveSelectedTape() {
+    if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
+    runOperation(async () => {
+      if (await bloc.downloadSelectedTape()) {
+        await BarHelper.showSnackBar(messenger, t("download_tape_success"));
+      }
+    });
+  }
+
+  return (
+    <div className="tape-player">
+      <FileStrip
+        files={bloc.model.files}
+        selectedIndex={bloc.currentFileIndex}
+        swipeEnabled={atStart && bloc.model.files.length !== 1 && !loading}
+        onSelect={(index) => {
+          selectFile(bloc, index);
+        }}
+        onLongPress={saveSelectedTape}
+        label={bloc.model.title}
+      />
+      <FileDots count={bloc.model.files.length} selected={bloc.currentFileIndex} />
+      <TapeSeekBar player={player} />
+      <ControlButtons bloc={bloc} playerState={playerState} loading={loading} atStart={atStart} />
+    </div>
+  );
+}
+
+/** The tape deck of a title: its files, the seek bar and the transport, over its own controller. */
+export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
+  const createBloc = useTapePlayerBlocFactory();
+  const create = useCallback(() => createBloc(model), [createBloc, model]);
+  const bloc = useOwnedResource(create, disposeBloc);
+  return bloc === undefined ? <div className="tape-player" /> : <TapeDeck bloc={bloc} />;
+}

@@ -1,0 +1,21 @@
+import type { AudioPlayer } from "../../../platform/audio-player.ts";
+import { runOperation } from "./run-operation.ts";
+import { SeekBar } from "./seek-bar.tsx";
+import { useObservable } from "./use-observable.ts";
+
+/** The seek bar over the player's duration, position and buffered position. */
+export function TapeSeekBar({ player }: { readonly player: AudioPlayer }) {
+  const duration = useObservable(player.duration) ?? 0;
+  const position = useObservable(player.position);
+  const bufferedPosition = useObservable(player.bufferedPosition);
+  return (
+    <SeekBar
+      duration={duration}
+      position={Math.min(position, duration)}
+      bufferedPosition={Math.min(bufferedPosition, duration)}
+      onChangeEnd={(released) => {
+        runOperation(() => player.seek(released));
+      }}
+    />
+  );
+}

@@ -1,0 +1,100 @@
+// Runs in a Chromium page served by Vite: the playback layers of the browser, driven step by step
+// by the tests through `page.evaluate`, with plain data going back and forth.
+import { HtmlAudioPlayer } from "../../src/platform/html-audio-player.ts";
+import { sha512Hex } from "../../src/platform/digest.ts";
+import { OpfsFileSystem } from "../../src/platform/opfs-file-system.ts";
+import { parentPath } from "../../src/platform/path-names.ts";
+import { WebConversionRunner } from "../../src/platform/web-conversion-runner.ts";
+
+const files = new OpfsFileSystem();
+let player: HtmlAudioPlayer | undefined;
+
+function failureText(failure: unknown): string {
+  return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
+}
+
+/** Converts the tape in the worker into `wavFile` and describes what was written. */
+export async function convertInWorker(tapeBytes: readonly number[], wavFile: string) {
+  await files.createDirectory(parentPath(wavFile));
+  let progressReports = 0;
+  try {
+    await new WebConversionRunner().convert(
+      { tapeBytes: new Uint8Array(tapeBytes), wavFile },
+      () => {
+        progressReports += 1;
+      },
+    );
+  } catch (failure) {
+    return {
+      failure: failureText(failure),
+      progressReports,
+      written: await files.fileExists(wavFile),
+    };
+  }
+  const wav = await files.readFile(wavFile);
+  return { digest: await sha512Hex(wav), bytes: wav.length, progressReports };
+}
+
+/** Writes bytes into the file system, for a file the player should refuse. */
+export async function writeFile(path: string, bytes: readonly number[]): Promise<void> {
+  await files.createDirectory(parentPath(path));
+  await files.writeFile(path, new Uint8Array(bytes));
+}
+
+function currentPlayer(): HtmlAudioPlayer {
+  player ??= new HtmlAudioPlayer(
+    async (path) => new Blob([new Uint8Array(await files.readFile(path))]),
+    "/",
+  );
+  return player;
+}
+
+function element(): HTMLAudioElement {
+  const audio = document.querySelector("audio");
+  if (audio === null) throw new Error("no audio element");
+  return audio;
+}
+
+/** What the player and its element report now. */
+export function snapshot() {
+  const audio = element();
+  const { playing, processingState } = currentPlayer().playerState.value;
+  return {
+    playing,
+    processingState,
+    position: currentPlayer().position.value,
+    duration: currentPlayer().duration.value,
+    speed: currentPlayer().speed.value,
+    elementPaused: audio.paused,
+    playbackRate: audio.playbackRate,
+    preservesPitch: audio.preservesPitch,
+  };
+}
+
+/** Runs one operation of the player and yields the duration it loaded, or the failure's text. */
+export async function operate(
+  operation:
+    "setFilePath" | "setAsset" | "play" | "pause" | "stop" | "seek" | "setSpeed" | "dispose",
+  argument?: string | number,
+): Promise<{ duration?: number; failure?: string }> {
+  const target = currentPlayer();
+  try {
+    switch (operation) {
+      case "setFilePath":
+        return { duration: await target.setFilePath(String(argument)) };
+      case "setAsset":
+        return { duration: await target.setAsset(String(argument)) };
+      case "seek":
+        await target.seek(Number(argument));
+        return {};
+      case "setSpeed":
+        await target.setSpeed(Number(argument));
+        return {};
+      default:
+        await target[operation]();
+        return {};
+    }
+  } catch (failure) {
+    return { failure: failureText(failure) };
+  }
+}
