@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { baseName, extension, parentPath } from "./path-names";
+import { baseName, extension } from "./path-names";
 
 describe("path names", () => {
   it.each([
@@ -13,7 +13,7 @@ describe("path names", () => {
     ["/tmp/README", "README", "", "/tmp"],
     ["game.TAP", "game.TAP", "TAP", ""],
     ["/tmp/.hidden", ".hidden", "hidden", "/tmp"],
-  ])("splits %s", (path, name, ext, parent) => {
-    expect([baseName(path), extension(path), parentPath(path)]).toEqual([name, ext, parent]);
+  ])("splits %s", (path, name, ext) => {
+    expect([baseName(path), extension(path)]).toEqual([name, ext]);
   });
 });

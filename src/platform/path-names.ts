@@ -9,8 +9,3 @@ export function extension(path: string): string {
   const dot = name.lastIndexOf(".");
   return dot < 0 ? "" : name.slice(dot + 1);
 }
-
-/** The path of the folder that holds the path's last element ("" for a path without "/"). */
-export function parentPath(path: string): string {
-  return path.slice(0, Math.max(path.lastIndexOf("/"), 0));
-}
