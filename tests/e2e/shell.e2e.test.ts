@@ -108,6 +108,11 @@ describe("home screen", () => {
     expect(await searchField().inputValue()).toBe("");
   });
 
+  it("leaves the app on the back action, since the splash screen is gone", async () => {
+    await page.goBack();
+    expect(page.url()).toBe("about:blank");
+  });
+
   it("hands a pasted word over whole", async () => {
     await searchField().fill("Manic Miner");
 
