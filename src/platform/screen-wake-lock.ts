@@ -1,8 +1,14 @@
 import { KeepScreenOn } from "./keep-screen-on.ts";
 
+/** The part of a `WakeLockSentinel` that this layer uses. */
+export interface ScreenLock {
+  readonly released: boolean;
+  release(): Promise<void>;
+}
+
 /** What this layer uses of the page: its wake lock and the document whose visibility it follows. */
 export interface WakeLockPage {
-  readonly wakeLock: WakeLock | undefined;
+  readonly wakeLock: { request(type: "screen"): Promise<ScreenLock> } | undefined;
   readonly document: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
 }
 
@@ -17,7 +23,7 @@ function browserPage(): WakeLockPage {
  */
 export class ScreenWakeLock extends KeepScreenOn {
   private wanted = false;
-  private sentinel: WakeLockSentinel | undefined;
+  private lock: ScreenLock | undefined;
   private readonly onVisibilityChange = () => {
     if (this.page.document.visibilityState === "visible") void this.acquire();
   };
@@ -37,22 +43,22 @@ export class ScreenWakeLock extends KeepScreenOn {
       return;
     }
     this.page.document.removeEventListener("visibilitychange", this.onVisibilityChange);
-    const sentinel = this.sentinel;
-    this.sentinel = undefined;
-    await sentinel?.release();
+    const lock = this.lock;
+    this.lock = undefined;
+    await lock?.release();
   }
 
   private async acquire(): Promise<void> {
     const wakeLock = this.page.wakeLock;
-    if (wakeLock === undefined || (this.sentinel !== undefined && !this.sentinel.released)) {
+    if (wakeLock === undefined || (this.lock !== undefined && !this.lock.released)) {
       return;
     }
     try {
-      const sentinel = await wakeLock.request("screen");
+      const lock = await wakeLock.request("screen");
       if (this.wanted) {
-        this.sentinel = sentinel;
+        this.lock = lock;
       } else {
-        await sentinel.release();
+        await lock.release();
       }
     } catch {
       // Refused, as while the page is hidden: the next time it becomes visible asks again.
