@@ -9,7 +9,11 @@ export interface ScreenLock {
 /** What this layer uses of the page: its wake lock and the document whose visibility it follows. */
 export interface WakeLockPage {
   readonly wakeLock: { request(type: "screen"): Promise<ScreenLock> } | undefined;
-  readonly document: Pick<Document, "visibilityState" | "addEventListener" | "removeEventListener">;
+  readonly document: {
+    readonly visibilityState: DocumentVisibilityState;
+    addEventListener(type: "visibilitychange", listener: () => void): void;
+    removeEventListener(type: "visibilitychange", listener: () => void): void;
+  };
 }
 
 function browserPage(): WakeLockPage {
