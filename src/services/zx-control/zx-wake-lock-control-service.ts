@@ -1,18 +1,18 @@
+import type { KeepScreenOn } from "../../platform/keep-screen-on.ts";
+import { ScreenWakeLock } from "../../platform/screen-wake-lock.ts";
 import { WakeLockControlService } from "../wake-lock-control-service.ts";
 
-/** Keeps the screen on through the Screen Wake Lock API, where the browser offers it. */
+/** Keeps the screen on while a tape plays, through the platform's keep-screen-on facility. */
 export class ZxWakeLockControlService extends WakeLockControlService {
-  private sentinel: WakeLockSentinel | undefined;
+  constructor(private readonly keepScreenOn: KeepScreenOn = new ScreenWakeLock()) {
+    super();
+  }
 
   async start(): Promise<void> {
-    if (this.sentinel === undefined && "wakeLock" in navigator) {
-      this.sentinel = await navigator.wakeLock.request("screen");
-    }
+    await this.keepScreenOn.toggle(true);
   }
 
   async stop(): Promise<void> {
-    const sentinel = this.sentinel;
-    this.sentinel = undefined;
-    await sentinel?.release();
+    await this.keepScreenOn.toggle(false);
   }
 }
