@@ -1,5 +1,6 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
+import { bassBoostReferenceBytes } from "../../../../tests/bass-boost-reference.ts";
 import { firstDifference } from "../../../../tests/first-difference.ts";
 import {
   amplitudeRuns,
@@ -9,20 +10,6 @@ import {
   writeRuns,
 } from "../../../../tests/writer-runs.ts";
 import { BassBoostWriter } from "./bass-boost-writer.ts";
-
-/** The filter written out sample by sample, as the difference equation reads, for comparison. */
-function referenceBytes(amplitudes: readonly number[]): number[] {
-  const { b0, b1, b2, a0, a1, a2 } = new BassBoostWriter();
-  let [x1, x2, y1, y2] = [0, 0, 0, 0];
-  return amplitudes.map((amplitude) => {
-    const x = amplitude / 32767;
-    const y = (b0 * x + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2) / a0;
-    [x2, x1, y2, y1] = [x1, x, y1, y];
-    const scaled = Math.min(1, Math.max(-1, y)) * 32767;
-    const rounded = Math.sign(scaled) * Math.round(Math.abs(scaled));
-    return (rounded >> 8) + 128;
-  });
-}
 
 describe("BassBoostWriter", () => {
   it.each([
@@ -73,7 +60,7 @@ describe("BassBoostWriter", () => {
         expect(firstDifference(byRun, writeRuns(new BassBoostWriter(), runs, "writeSample"))).toBe(
           -1,
         );
-        expect(firstDifference(byRun, referenceBytes(amplitudesOf(runs)))).toBe(-1);
+        expect(firstDifference(byRun, bassBoostReferenceBytes(amplitudesOf(runs)))).toBe(-1);
       }),
       { numRuns: 200 },
     );
