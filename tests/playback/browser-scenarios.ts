@@ -3,11 +3,14 @@
 import { HtmlAudioPlayer } from "../../src/platform/html-audio-player.ts";
 import { sha512Hex } from "../../src/platform/digest.ts";
 import { OpfsFileSystem } from "../../src/platform/opfs-file-system.ts";
-import { parentPath } from "../../src/platform/path-names.ts";
 import { WebConversionRunner } from "../../src/platform/web-conversion-runner.ts";
 
 const files = new OpfsFileSystem();
 let player: HtmlAudioPlayer | undefined;
+
+function folderOf(path: string): string {
+  return path.slice(0, path.lastIndexOf("/"));
+}
 
 function failureText(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
@@ -15,7 +18,7 @@ function failureText(failure: unknown): string {
 
 /** Converts the tape in the worker into `wavFile` and describes what was written. */
 export async function convertInWorker(tapeBytes: readonly number[], wavFile: string) {
-  await files.createDirectory(parentPath(wavFile));
+  await files.createDirectory(folderOf(wavFile));
   let progressReports = 0;
   try {
     await new WebConversionRunner().convert(
@@ -37,7 +40,7 @@ export async function convertInWorker(tapeBytes: readonly number[], wavFile: str
 
 /** Writes bytes into the file system, for a file the player should refuse. */
 export async function writeFile(path: string, bytes: readonly number[]): Promise<void> {
-  await files.createDirectory(parentPath(path));
+  await files.createDirectory(folderOf(path));
   await files.writeFile(path, new Uint8Array(bytes));
 }
 

@@ -53,25 +53,29 @@ export async function openPlaybackPage(): Promise<PlaybackPage> {
     content: `import * as scenarios from "/tests/playback/browser-scenarios.ts"; window.${SCENARIOS_GLOBAL} = scenarios;`,
   });
   await page.waitForFunction((global) => global in window, SCENARIOS_GLOBAL);
+
+  async function run<N extends ScenarioName>(
+    name: N,
+    ...args: Parameters<(typeof Scenarios)[N]>
+  ): Promise<ScenarioResult<N>> {
+    const result: unknown = await page.evaluate(
+      async ([global, scenario, values]) => {
+        const loaded: unknown = Reflect.get(window, global);
+        const operation: unknown =
+          typeof loaded === "object" && loaded !== null ? Reflect.get(loaded, scenario) : undefined;
+        if (typeof operation !== "function") throw new Error(`no scenario ${scenario}`);
+        const outcome: unknown = await Reflect.apply(operation, undefined, values);
+        return outcome;
+      },
+      [SCENARIOS_GLOBAL, name, args] as const,
+    );
+    // The page ran the scenario of that name, so its result has that scenario's type.
+    return result as ScenarioResult<N>;
+  }
+
   return {
     page,
-    run: async (name, ...args) => {
-      const result: unknown = await page.evaluate(
-        async ([global, scenario, values]) => {
-          const loaded: unknown = Reflect.get(window, global);
-          const operation: unknown =
-            typeof loaded === "object" && loaded !== null
-              ? Reflect.get(loaded, scenario)
-              : undefined;
-          if (typeof operation !== "function") throw new Error(`no scenario ${scenario}`);
-          const outcome: unknown = await Reflect.apply(operation, undefined, values);
-          return outcome;
-        },
-        [SCENARIOS_GLOBAL, name, args] as const,
-      );
-      // The page ran the scenario of that name, so its result has that scenario's type.
-      return result as ScenarioResult<typeof name>;
-    },
+    run,
     close: async () => {
       await browser.close();
       await vite.close();
