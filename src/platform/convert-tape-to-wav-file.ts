@@ -1,8 +1,12 @@
 import { ZxTape } from "../converter/index.ts";
 import type { ConversionJob, ProgressListener } from "./conversion-job.ts";
 import type { FileSystem } from "./file-system.ts";
+import { writeCompleteFile } from "./write-complete-file.ts";
 
-/** Converts the job's tape and writes its WAV file in one operation once the conversion is done. */
+/**
+ * Converts the job's tape and writes its WAV file in one operation once the conversion is done. A
+ * WAV under its name is taken as complete, so it appears there only when it is.
+ */
 export async function convertTapeToWavFile(
   job: ConversionJob,
   fileSystem: FileSystem,
@@ -12,5 +16,5 @@ export async function convertTapeToWavFile(
   const wav = await tape.toWavBytes(() => {
     onProgress();
   });
-  await fileSystem.writeFile(job.wavFile, wav);
+  await writeCompleteFile(fileSystem, job.wavFile, wav);
 }

@@ -10,8 +10,12 @@ export abstract class FileSystem {
   abstract directoryExists(path: string): Promise<boolean>;
   /** Fails with a `FileSystemError` when no file exists at the path. */
   abstract readFile(path: string): Promise<Uint8Array>;
+  /** The file's content as a blob that is read from storage when used; fails like `readFile`. */
+  abstract readBlob(path: string): Promise<Blob>;
   /** Creates or replaces the file; its directory must exist. */
   abstract writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  /** Moves a file to another path, replacing any file there; the target's directory must exist. */
+  abstract moveFile(from: string, to: string): Promise<void>;
   /** Creates the directory and every missing parent; an existing one is left as it is. */
   abstract createDirectory(path: string): Promise<void>;
   /** Deletes the file or the directory with everything in it; a missing path is no failure. */

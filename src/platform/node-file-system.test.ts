@@ -49,6 +49,29 @@ describe("NodeFileSystem", () => {
     await expect(failure).rejects.toThrow(message);
   });
 
+  it("moves a file into place over an older one, and reads it as a blob", async () => {
+    await fileSystem.createDirectory("/tmp/tapes");
+    await fileSystem.writeFile("/tmp/tapes/game.wav", new Uint8Array([1]));
+    await fileSystem.writeFile("/tmp/tapes/game.wav.partial", new Uint8Array([7, 8, 9]));
+
+    await fileSystem.moveFile("/tmp/tapes/game.wav.partial", "/tmp/tapes/game.wav");
+
+    expect(await fileSystem.fileExists("/tmp/tapes/game.wav.partial")).toBe(false);
+    const blob = await fileSystem.readBlob("/tmp/tapes/game.wav");
+    expect(new Uint8Array(await blob.arrayBuffer())).toEqual(new Uint8Array([7, 8, 9]));
+  });
+
+  it.each([
+    ["a missing file", "/tmp/none.wav", "/tmp/x.wav", "File not found."],
+    ["into a missing folder", "/tmp/tapes/game.wav", "/no/such/x.wav", "Directory not found."],
+  ])("fails to move %s", async (_case, from, to, message) => {
+    await fileSystem.createDirectory("/tmp/tapes");
+    await fileSystem.writeFile("/tmp/tapes/game.wav", new Uint8Array([1]));
+    const failure = fileSystem.moveFile(from, to);
+    await expect(failure).rejects.toThrow(FileSystemError);
+    await expect(failure).rejects.toThrow(message);
+  });
+
   it("says a path below a file does not exist", async () => {
     await fileSystem.createDirectory("/documents");
     await fileSystem.writeFile("/documents/file", new Uint8Array([0]));

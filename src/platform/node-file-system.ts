@@ -7,6 +7,7 @@ export interface NodeFileApi {
   stat(path: string): Promise<{ isFile(): boolean; isDirectory(): boolean }>;
   readFile(path: string): Promise<Uint8Array>;
   writeFile(path: string, data: Uint8Array): Promise<void>;
+  rename(from: string, to: string): Promise<void>;
   mkdir(path: string, options: { recursive: true }): Promise<unknown>;
   rm(path: string, options: { recursive: true; force: true }): Promise<void>;
 }
@@ -64,11 +65,27 @@ export class NodeFileSystem extends FileSystem {
     return new Uint8Array(await this.files.readFile(this.real(path)));
   }
 
+  async readBlob(path: string): Promise<Blob> {
+    return new Blob([new Uint8Array(await this.readFile(path))]);
+  }
+
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
     try {
       await this.files.writeFile(this.real(path), bytes);
     } catch (error) {
       if (hasCode(error, "ENOENT")) throw new FileSystemError("Directory not found.", path);
+      throw error;
+    }
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    if (!(await this.fileExists(from))) {
+      throw new FileSystemError("File not found.", from);
+    }
+    try {
+      await this.files.rename(this.real(from), this.real(to));
+    } catch (error) {
+      if (hasCode(error, "ENOENT")) throw new FileSystemError("Directory not found.", to);
       throw error;
     }
   }

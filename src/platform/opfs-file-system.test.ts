@@ -53,7 +53,51 @@ const SCENARIO = `(async () => {
   return result;
 })()`;
 
+/** Moves a finished file over an older one, with the browser's own move and without it. */
+const MOVE_SCENARIO = `(async () => {
+  const { OpfsFileSystem } = await import("/src/platform/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  const failure = async (action) => {
+    try { await action(); return "no failure"; } catch (error) { return error.name + ": " + error.message; }
+  };
+  const moveOver = async () => {
+    await files.createDirectory("/tmp/tapes");
+    await files.writeFile("/tmp/tapes/game.wav", new Uint8Array([1]));
+    await files.writeFile("/tmp/tapes/game.wav.partial", new Uint8Array([7, 8, 9]));
+    await files.moveFile("/tmp/tapes/game.wav.partial", "/tmp/tapes/game.wav");
+    const blob = await files.readBlob("/tmp/tapes/game.wav");
+    return {
+      partialLeft: await files.fileExists("/tmp/tapes/game.wav.partial"),
+      bytes: Array.from(new Uint8Array(await blob.arrayBuffer())),
+    };
+  };
+  const withMove = await moveOver();
+  const move = FileSystemHandle.prototype.move;
+  delete FileSystemHandle.prototype.move;
+  const withoutMove = await moveOver();
+  FileSystemHandle.prototype.move = move;
+  return {
+    withMove,
+    withoutMove,
+    missing: await failure(() => files.moveFile("/tmp/none.wav", "/tmp/x.wav")),
+    noFolder: await failure(() => files.moveFile("/tmp/tapes/game.wav", "/no/such/x.wav")),
+  };
+})()`;
+
 describe("OpfsFileSystem in Chromium", () => {
+  it("moves a file into place over an older one, and reads it as a blob", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/blank`);
+    const moved = { partialLeft: false, bytes: [7, 8, 9] };
+    expect(await page.evaluate(MOVE_SCENARIO)).toEqual({
+      withMove: moved,
+      withoutMove: moved,
+      missing: "FileSystemError: File not found.",
+      noFolder: "FileSystemError: Directory not found.",
+    });
+    await page.close();
+  });
+
   it("creates, writes, reads and deletes inside the origin's private file system", async () => {
     const page = await browser.newPage();
     // The page only gives the origin; the test imports the layer itself.

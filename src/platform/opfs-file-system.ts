@@ -2,6 +2,13 @@ import { FileSystem } from "./file-system";
 import { FileSystemError } from "./file-system-error";
 import { pathSegments } from "./path-segments";
 
+declare global {
+  interface FileSystemHandle {
+    /** Moves the entry into a directory under a new name; older browsers lack it. */
+    move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+  }
+}
+
 function isNotFound(error: unknown): boolean {
   return (
     error instanceof DOMException &&
@@ -64,16 +71,22 @@ export class OpfsFileSystem extends FileSystem {
     }
   }
 
-  async readFile(path: string): Promise<Uint8Array> {
-    let handle: FileSystemFileHandle;
+  private async existingFile(path: string): Promise<FileSystemFileHandle> {
     try {
-      handle = await this.fileHandle(path);
+      return await this.fileHandle(path);
     } catch (error) {
       if (isNotFound(error)) throw new FileSystemError("File not found.", path);
       throw error;
     }
-    const file = await handle.getFile();
+  }
+
+  async readFile(path: string): Promise<Uint8Array> {
+    const file = await (await this.existingFile(path)).getFile();
     return new Uint8Array(await file.arrayBuffer());
+  }
+
+  async readBlob(path: string): Promise<Blob> {
+    return (await this.existingFile(path)).getFile();
   }
 
   async writeFile(path: string, bytes: Uint8Array): Promise<void> {
@@ -87,6 +100,28 @@ export class OpfsFileSystem extends FileSystem {
     const writable = await handle.createWritable();
     await writable.write(new Uint8Array(bytes));
     await writable.close();
+  }
+
+  async moveFile(from: string, to: string): Promise<void> {
+    const source = await this.existingFile(from);
+    const segments = pathSegments(to);
+    const name = segments.pop();
+    if (name === undefined) {
+      throw new FileSystemError("Path names no file.", to);
+    }
+    let target: FileSystemDirectoryHandle;
+    try {
+      target = await this.directory(segments, false);
+    } catch (error) {
+      if (isNotFound(error)) throw new FileSystemError("Directory not found.", to);
+      throw error;
+    }
+    if (source.move === undefined) {
+      await this.writeFile(to, await this.readFile(from));
+      await this.deleteRecursively(from);
+      return;
+    }
+    await source.move(target, name);
   }
 
   async createDirectory(path: string): Promise<void> {

@@ -45,10 +45,7 @@ export async function writeFile(path: string, bytes: readonly number[]): Promise
 }
 
 function currentPlayer(): HtmlAudioPlayer {
-  player ??= new HtmlAudioPlayer(
-    async (path) => new Blob([new Uint8Array(await files.readFile(path))]),
-    "/",
-  );
+  player ??= new HtmlAudioPlayer((path) => files.readBlob(path), "/");
   return player;
 }
 

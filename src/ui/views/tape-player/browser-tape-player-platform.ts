@@ -12,10 +12,7 @@ export function browserTapePlayerPlatform(): TapePlayerPlatform {
     fileSystem,
     conversionRunner: new WebConversionRunner(),
     createAudioPlayer: () =>
-      new HtmlAudioPlayer(
-        async (path) => new Blob([new Uint8Array(await fileSystem.readFile(path))]),
-        import.meta.env.BASE_URL,
-      ),
+      new HtmlAudioPlayer((path) => fileSystem.readBlob(path), import.meta.env.BASE_URL),
     usage: usageReporting,
     downloads: new BrowserDownloadSaver(),
   };

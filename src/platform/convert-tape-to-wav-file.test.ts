@@ -1,0 +1,53 @@
+import * as nodeFiles from "node:fs/promises";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readSharedTape } from "../../tests/tapes.ts";
+import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
+import { ZxTape } from "../converter/index.ts";
+import { convertTapeToWavFile } from "./convert-tape-to-wav-file.ts";
+import { NodeFileSystem } from "./node-file-system.ts";
+
+/** A file system whose writes stop halfway, as when the page is closed while a WAV is written. */
+class InterruptedFileSystem extends NodeFileSystem {
+  override async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+    await super.writeFile(path, bytes.subarray(0, bytes.length >> 1));
+    throw new Error("The page went away.");
+  }
+}
+
+const WAV = "/tmp/tapes/hello.tap.wav";
+let folder: string;
+let fileSystem: NodeFileSystem;
+
+beforeEach(async () => {
+  ({ folder, fileSystem } = await temporaryFileSystem());
+  await fileSystem.createDirectory("/tmp/tapes");
+});
+afterEach(async () => {
+  await nodeFiles.rm(folder, { recursive: true, force: true });
+});
+
+describe("convertTapeToWavFile", () => {
+  it("writes the converter's WAV under its name, reporting progress, and leaves nothing else", async () => {
+    const tape = readSharedTape("zmb-hello.tap");
+    let reports = 0;
+
+    await convertTapeToWavFile({ tapeBytes: tape, wavFile: WAV }, fileSystem, () => {
+      reports += 1;
+    });
+
+    expect(await fileSystem.readFile(WAV)).toEqual(await (await ZxTape.create(tape)).toWavBytes());
+    expect(reports).toBeGreaterThan(0);
+    expect(await nodeFiles.readdir(`${folder}/tmp/tapes`)).toEqual(["hello.tap.wav"]);
+  });
+
+  it("leaves no WAV under its name when the write stops halfway", async () => {
+    const interrupted = new InterruptedFileSystem(nodeFiles, folder);
+    const job = { tapeBytes: readSharedTape("zmb-hello.tap"), wavFile: WAV };
+
+    await expect(convertTapeToWavFile(job, interrupted, () => undefined)).rejects.toThrow(
+      "The page went away.",
+    );
+
+    expect(await nodeFiles.readdir(`${folder}/tmp/tapes`)).toEqual([]);
+  });
+});
