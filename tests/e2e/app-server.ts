@@ -9,13 +9,16 @@ export interface AppServer {
 
 const DIST_FOLDER = resolve(import.meta.dirname, "../../dist");
 
-/** The built app from `dist/`, served on a free port of 127.0.0.1; its relay reaches nothing. */
-export async function startAppServer(): Promise<AppServer> {
-  const nowhere = new URL(await closedPortOrigin());
+/**
+ * The built app from `dist/`, served on a free port of 127.0.0.1; its relay reaches `upstream`
+ * (the stand-in's origin, say) for both the catalogue and the archive, or nothing without one.
+ */
+export async function startAppServer(upstream?: string): Promise<AppServer> {
+  const target = new URL(upstream ?? (await closedPortOrigin()));
   const app = createServer({
     distFolder: DIST_FOLDER,
-    catalogueUpstream: nowhere,
-    archiveUpstream: nowhere,
+    catalogueUpstream: target,
+    archiveUpstream: target,
     log: () => undefined,
   });
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
