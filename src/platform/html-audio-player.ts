@@ -181,12 +181,14 @@ export class HtmlAudioPlayer extends AudioPlayer {
   }
 
   async pause(): Promise<void> {
-    this.setState({ playing: false });
     this.element.pause();
+    this.readPosition();
+    this.setState({ playing: false });
   }
 
   async stop(): Promise<void> {
     this.element.pause();
+    this.readPosition();
     this.setState({ playing: false, processingState: ProcessingState.idle });
   }
 

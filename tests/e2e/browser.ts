@@ -14,12 +14,16 @@ const FLAGS = [
   "--disable-sync",
 ];
 
-/** Headless Chromium, each launch with a fresh profile; the sandbox is left off only for root. */
-export function launchBrowser(): Promise<Browser> {
+/**
+ * Headless Chromium, each launch with a fresh profile and any `extraFlags`; the sandbox is left off
+ * only for root.
+ */
+export function launchBrowser(extraFlags: readonly string[] = []): Promise<Browser> {
   const asRoot = process.getuid?.() === 0;
+  const flags = [...FLAGS, ...extraFlags];
   return chromium.launch({
     executablePath: findChromium(),
-    args: asRoot ? [...FLAGS, "--no-sandbox"] : FLAGS,
+    args: asRoot ? [...flags, "--no-sandbox"] : flags,
   });
 }
 

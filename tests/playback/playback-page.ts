@@ -1,21 +1,13 @@
-import { chromium, type Browser, type Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
+import { launchBrowser } from "../e2e/browser.ts";
 import type * as Scenarios from "./browser-scenarios.ts";
 
 type ScenarioName = keyof typeof Scenarios;
 type ScenarioResult<N extends ScenarioName> = Awaited<ReturnType<(typeof Scenarios)[N]>>;
 
-const FLAGS = [
-  "--headless",
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  // The scenarios start sound from `page.evaluate`, which is no user gesture.
-  "--autoplay-policy=no-user-gesture-required",
-];
+/** The scenarios start sound from `page.evaluate`, which is no user gesture. */
+const AUTOPLAY = "--autoplay-policy=no-user-gesture-required";
 
 /** Where the page keeps the scenarios module once it has loaded. */
 const SCENARIOS_GLOBAL = "playbackScenarios";
@@ -38,11 +30,7 @@ export async function openPlaybackPage(): Promise<PlaybackPage> {
   });
   await vite.listen();
   const origin = vite.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
-  const asRoot = process.getuid?.() === 0;
-  const browser: Browser = await chromium.launch({
-    executablePath: "/usr/bin/chromium",
-    args: asRoot ? [...FLAGS, "--no-sandbox"] : FLAGS,
-  });
+  const browser: Browser = await launchBrowser([AUTOPLAY]);
   const page = await browser.newPage();
   await page.route(`${origin}/scenarios`, (route) =>
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>scenarios</title>" }),

@@ -49,6 +49,7 @@ const CONTROL_NAME_KEYS = [
   "replay",
   "stop",
   "speed",
+  "position",
   "back",
   "menu",
   "search",

@@ -1,0 +1,75 @@
+import type { Page } from "playwright-core";
+import { sharedPath } from "../shared-data.ts";
+import { openApp, passSplash, pickFile } from "./app-page.ts";
+
+const CHOOSE_FILE = "Choose a file";
+
+/** Opens the app, picks a shared tape on home and waits for the tape deck of the player page. */
+export async function openDeckFor(page: Page, origin: string, tape: string): Promise<void> {
+  await openApp(page, origin);
+  await passSplash(page);
+  await pickFile(page, CHOOSE_FILE, sharedPath("tapes", tape));
+  await page.waitForURL((url) => url.pathname === "/player");
+  await page.locator(".tape-player .control-buttons").waitFor();
+}
+
+/** The deck's controls, found by role and accessible name. */
+export function deck(page: Page) {
+  const slider = page.getByRole("slider", { name: "Position" });
+  return {
+    play: page.getByRole("button", { name: "Play", exact: true }),
+    pause: page.getByRole("button", { name: "Pause" }),
+    replay: page.getByRole("button", { name: "Replay" }),
+    stop: page.getByRole("button", { name: "Stop" }),
+    speed: page.getByRole("button", { name: "Speed" }),
+    spinner: page.getByRole("progressbar", { name: "Loading…" }),
+    slider,
+    positionText: page.locator(".seek-bar__time--position"),
+    remainingText: page.locator(".seek-bar__time--remaining"),
+    /** The seek bar's value: the position in milliseconds. */
+    position: async () => Number(await slider.getAttribute("aria-valuenow")),
+    duration: async () => Number(await slider.getAttribute("aria-valuemax")),
+  };
+}
+
+/** What the page's audio element reports. */
+export function audioState(page: Page) {
+  return page.evaluate(() => {
+    const audio = document.querySelector("audio");
+    return {
+      source: audio?.src ?? "",
+      duration: audio?.duration ?? Number.NaN,
+      currentTime: audio?.currentTime ?? Number.NaN,
+      paused: audio?.paused ?? true,
+      playbackRate: audio?.playbackRate ?? Number.NaN,
+      preservesPitch: audio?.preservesPitch ?? true,
+    };
+  });
+}
+
+/** The bytes of a file in the page's private file system, absent when there is none. */
+export async function storedFile(page: Page, path: string): Promise<Uint8Array | undefined> {
+  const dataUrl = await page.evaluate(
+    async (segments) => {
+      try {
+        const name = segments.pop() ?? "";
+        let folder = await navigator.storage.getDirectory();
+        for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
+        const file = await (await folder.getFileHandle(name)).getFile();
+        return await new Promise<string>((resolve) => {
+          const reader = new FileReader();
+          reader.onload = () => {
+            resolve(typeof reader.result === "string" ? reader.result : "");
+          };
+          reader.readAsDataURL(file);
+        });
+      } catch {
+        return undefined;
+      }
+    },
+    path.split("/").filter((segment) => segment !== ""),
+  );
+  return dataUrl === undefined
+    ? undefined
+    : new Uint8Array(Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
+}

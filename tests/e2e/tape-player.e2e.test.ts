@@ -1,0 +1,231 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { ZxTape } from "../../src/converter/index.ts";
+import { audio2tape } from "../audio2tape.ts";
+import { dataBlocksOf } from "../playback/data-blocks.ts";
+import { readSharedTape } from "../tapes.ts";
+import { startAppServer, type AppServer } from "./app-server.ts";
+import { launchBrowser, openPhonePage } from "./browser.ts";
+import { saveScreenshot } from "./screenshot.ts";
+import { audioState, deck, openDeckFor, storedFile } from "./tape-deck.ts";
+
+const CODELOAD = "zmb-codeload.tap";
+const CODELOAD_WAV = "/tmp/tapes/zmb-codeload.tap.wav";
+const WAV_HEADER_BYTES = 44;
+const SAMPLE_RATE = 44100;
+
+let server: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startAppServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await server.close();
+});
+beforeEach(async () => {
+  ({ context, page } = await openPhonePage(browser));
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** Minutes and seconds of two digits each, seconds cut: an oracle for the deck's time texts. */
+function minutesAndSeconds(milliseconds: number): string {
+  const seconds = Math.floor(milliseconds / 1000);
+  const pad = (value: number) => String(value).padStart(2, "0");
+  return `${pad(Math.floor(seconds / 60))}:${pad(seconds % 60)}`;
+}
+
+/** How far the tape moves in a second and a half of wall time, in tape milliseconds per second. */
+async function playbackRate(): Promise<number> {
+  const before = await audioState(page);
+  const started = performance.now();
+  await page.waitForTimeout(1500);
+  const after = await audioState(page);
+  return ((after.currentTime - before.currentTime) * 1000) / ((performance.now() - started) / 1000);
+}
+
+/** Has the page note whether the spinner ever shows and every worker it starts. */
+async function watchSpinnerAndWorkers(): Promise<void> {
+  await page.evaluate(() => {
+    const seen = { spinner: false, workers: [] as string[] };
+    Object.assign(window, { seen });
+    new MutationObserver(() => {
+      seen.spinner ||= document.querySelector('[role="progressbar"]') !== null;
+    }).observe(document.body, { subtree: true, childList: true });
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(script: string | URL, options?: WorkerOptions) {
+        super(script, options);
+        seen.workers.push(String(script));
+      }
+    };
+  });
+}
+
+async function seen(): Promise<unknown> {
+  return page.evaluate(() => JSON.parse(JSON.stringify(Reflect.get(window, "seen"))) as unknown);
+}
+
+/** Plays the deck's tape from its start and waits until it has left position zero. */
+async function startPlaying(): Promise<void> {
+  const controls = deck(page);
+  await controls.play.click();
+  await controls.pause.waitFor();
+  await expect.poll(controls.position).toBeGreaterThan(0);
+}
+
+describe("the tape deck of a picked tape", () => {
+  it("converts the tape in the worker on play, plays it, and keeps the converter's WAV", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    expect(await controls.stop.isDisabled()).toBe(true);
+    expect(await controls.positionText.innerText()).toBe("00:00");
+    await watchSpinnerAndWorkers();
+
+    await startPlaying();
+
+    expect(await seen()).toEqual({
+      spinner: true,
+      workers: [expect.stringMatching(/conversion-worker/)],
+    });
+    const expected = await (await ZxTape.create(readSharedTape(CODELOAD))).toWavBytes();
+    const stored = await storedFile(page, CODELOAD_WAV);
+    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    expect(await storedFile(page, `${CODELOAD_WAV}.partial`)).toBeUndefined();
+    expect(await controls.stop.isEnabled()).toBe(true);
+    expect(await audioState(page)).toMatchObject({ paused: false, preservesPitch: false });
+    await saveScreenshot(page, "tape-deck-playing");
+  });
+
+  it("holds the position while paused, and plays a WAV that audio2tape decodes to the tape", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await startPlaying();
+
+    await controls.pause.click();
+    await controls.play.waitFor();
+    const held = await controls.position();
+    await page.waitForTimeout(600);
+
+    expect(await controls.position()).toBe(held);
+    expect((await audioState(page)).paused).toBe(true);
+    const sound = await storedFile(page, CODELOAD_WAV);
+    if (sound === undefined) throw new Error("the WAV is not in the cache");
+    const { source, duration } = await audioState(page);
+    expect(source).toMatch(/^blob:/);
+    expect(duration).toBeCloseTo((sound.length - WAV_HEADER_BYTES) / SAMPLE_RATE, 3);
+    expect(await dataBlocksOf(await audio2tape(sound))).toEqual(
+      await dataBlocksOf(readSharedTape(CODELOAD)),
+    );
+  });
+
+  it("plays twice as fast at speed 2.0, and the far right of the speed slider is 4.0", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await startPlaying();
+    const normal = await playbackRate();
+
+    await controls.speed.click();
+    const dialog = page.getByRole("dialog", { name: "Playback speed" });
+    const speedSlider = dialog.getByRole("slider", { name: "Playback speed" });
+    await speedSlider.focus();
+    await page.keyboard.press("ArrowRight");
+    expect(await dialog.innerText()).toContain("1.5x");
+    await page.keyboard.press("ArrowRight");
+    expect(await dialog.innerText()).toContain("2.0x");
+    await saveScreenshot(page, "tape-deck-speed");
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "hidden" });
+    expect(await controls.speed.innerText()).toBe("2.0x");
+    const doubled = await playbackRate();
+
+    expect(doubled / normal).toBeGreaterThan(1.7);
+    expect(doubled / normal).toBeLessThan(2.3);
+    expect(await audioState(page)).toMatchObject({ playbackRate: 2, preservesPitch: false });
+
+    await controls.speed.click();
+    const box = await speedSlider.boundingBox();
+    if (box === null) throw new Error("the speed slider is not shown");
+    await page.mouse.click(box.x + box.width - 1, box.y + box.height / 2);
+    expect(await dialog.innerText()).toContain("4.0x");
+    await page.mouse.click(5, 5);
+    await dialog.waitFor({ state: "hidden" });
+    expect(await controls.speed.innerText()).toBe("4.0x");
+  });
+
+  it("stops at zero with stop disabled, and starts again from the cache", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await watchSpinnerAndWorkers();
+    await startPlaying();
+
+    await controls.stop.click();
+
+    await controls.play.waitFor();
+    expect(await controls.position()).toBe(0);
+    expect(await controls.stop.isDisabled()).toBe(true);
+    expect(await controls.positionText.innerText()).toBe("00:00");
+    await startPlaying();
+    expect(await seen()).toMatchObject({ workers: [expect.any(String)] });
+  });
+
+  it("lands on the released position of a drag, with the time texts of that position", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await startPlaying();
+    await controls.pause.click();
+    const duration = await controls.duration();
+    const box = await controls.slider.boundingBox();
+    if (box === null) throw new Error("the seek bar is not shown");
+    const y = box.y + box.height / 2;
+    const from = box.x + box.width * 0.1;
+    const to = box.x + box.width * 0.75;
+
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    await page.mouse.move(to, y, { steps: 8 });
+    const dragged = Math.round(((to - box.x) / box.width) * duration);
+    expect(await controls.positionText.innerText()).toBe(minutesAndSeconds(dragged));
+    await page.mouse.up();
+
+    await expect.poll(controls.position).toBe(dragged);
+    expect((await audioState(page)).currentTime * 1000).toBeCloseTo(dragged, 0);
+    expect(await controls.positionText.innerText()).toBe(minutesAndSeconds(dragged));
+    expect(await controls.remainingText.innerText()).toBe(
+      `${minutesAndSeconds(duration - dragged)}/${minutesAndSeconds(duration)}`,
+    );
+  });
+
+  it("shows replay at the end of the tape, and replay plays it again from the start", async () => {
+    await openDeckFor(page, server.origin, "libspectrum-jump.tzx");
+    const controls = deck(page);
+    await startPlaying();
+
+    await controls.replay.waitFor({ timeout: 15_000 });
+    expect(await controls.position()).toBe(await controls.duration());
+    await controls.replay.click();
+
+    await controls.pause.waitFor();
+    await expect.poll(controls.position).toBeGreaterThan(0);
+    expect(await controls.position()).toBeLessThan(await controls.duration());
+    expect((await audioState(page)).paused).toBe(false);
+  });
+
+  it("shows the conversion error bar for a tape the converter refuses", async () => {
+    await openDeckFor(page, server.origin, "libspectrum-invalid.tzx");
+
+    await deck(page).play.click();
+
+    await expect
+      .poll(() => page.getByRole("alert").innerText())
+      .toBe("The tape file could not be converted.");
+    expect(await storedFile(page, "/tmp/tapes/libspectrum-invalid.tzx.wav")).toBeUndefined();
+    await saveScreenshot(page, "tape-deck-error");
+  });
+});
