@@ -1,6 +1,6 @@
 import { HomeScreen } from "./home/home-screen.tsx";
 import type { Page } from "./navigation/page.ts";
-import { PlayerPlaceholderPage } from "./player/player-placeholder-page.tsx";
+import { PlayerScreen } from "./player/player-screen.tsx";
 import { SearchPlaceholderPage } from "./search/search-placeholder-page.tsx";
 import { SplashScreen } from "./splash/splash-screen.tsx";
 
@@ -14,6 +14,6 @@ export function renderPage(page: Page) {
     case "/search":
       return <SearchPlaceholderPage text={page.argument} />;
     case "/player":
-      return <PlayerPlaceholderPage args={page.argument} />;
+      return <PlayerScreen args={page.argument} />;
   }
 }

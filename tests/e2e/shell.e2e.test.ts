@@ -141,10 +141,9 @@ describe("home screen", () => {
     const query = new URL(page.url()).searchParams;
     expect(query.get("idOrPath")).toBe("/tmp/file_picker/spectnetide-Jackpot.tzx");
     expect(query.get("isRemote")).toBe("false");
-    const shown = await page.locator(".placeholder-page__body").innerText();
-    expect(shown).toContain("/tmp/file_picker/spectnetide-Jackpot.tzx");
-    expect(shown).toContain("false");
-    await saveScreenshot(page, "player-placeholder");
+    // The relay reaches nothing here, so the tape is not recognised and plays as a local file.
+    await page.getByRole("heading", { name: "Local file" }).waitFor();
+    await saveScreenshot(page, "player-local-file");
 
     await page.getByRole("button", { name: "Back" }).click();
     await page.waitForURL((url) => url.pathname === "/");

@@ -47,6 +47,7 @@ class FakeAndroidRinger extends Ringer {
 /** Preferences that outlive the service, as persistent ones outlive a run of the app. */
 class MemoryPreferences extends Preferences {
   readonly flags = new Map<string, boolean>();
+  readonly numbers = new Map<string, number>();
 
   async getBool(key: string): Promise<boolean | undefined> {
     return this.flags.get(key);
@@ -54,6 +55,14 @@ class MemoryPreferences extends Preferences {
 
   async setBool(key: string, value: boolean): Promise<void> {
     this.flags.set(key, value);
+  }
+
+  async getInt(key: string): Promise<number | undefined> {
+    return this.numbers.get(key);
+  }
+
+  async setInt(key: string, value: number): Promise<void> {
+    this.numbers.set(key, value);
   }
 }
 
