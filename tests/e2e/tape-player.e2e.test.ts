@@ -86,6 +86,10 @@ describe("the tape deck of a picked tape", () => {
     const controls = deck(page);
     expect(await controls.stop.isDisabled()).toBe(true);
     expect(await controls.positionText.innerText()).toBe("00:00");
+    const dots = await page
+      .locator(".file-dots__dot")
+      .evaluateAll((all) => all.map((dot) => getComputedStyle(dot).backgroundColor));
+    expect(dots).toEqual(["rgb(216, 220, 224)"]);
     await watchSpinnerAndWorkers();
 
     await startPlaying();

@@ -1,0 +1,152 @@
+import { readFile } from "node:fs/promises";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { startPanelServer } from "../playback/panel-server.ts";
+import { readSharedTape } from "../tapes.ts";
+import { launchBrowser, openPhonePage } from "./browser.ts";
+import { saveScreenshot } from "./screenshot.ts";
+import { deck } from "./tape-deck.ts";
+
+/** The stand-in's title with three tape files: a TAP, a TZX and a longer TZX. */
+const TITLE = "0900001";
+const FILE_NAMES = [
+  "zmb-hello (1984)(Kelvora).tap",
+  "Hello #2 (100%)(Kelvora)[a?].tzx",
+  "Jackpot (2019)(Kelvora).tzx",
+];
+
+let panel: Awaited<ReturnType<typeof startPanelServer>>;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  panel = await startPanelServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await panel.close();
+});
+beforeEach(async () => {
+  ({ context, page } = await openPhonePage(browser));
+  await page.route(
+    (url) => url.pathname === "/deck",
+    (route) => route.fulfill({ contentType: "text/html", body: panel.page }),
+  );
+  await page.goto(panel.deckUrl(TITLE));
+  await page.locator(".tape-player .control-buttons").waitFor();
+});
+afterEach(async () => {
+  await context.close();
+});
+
+/** The file whose page the strip shows and the position of the lit dot. */
+async function shownFile(): Promise<{ name: string; dot: number }> {
+  const name = await page.locator('.file-strip__page[aria-current="true"]').innerText();
+  const dots = await page
+    .locator(".file-dots__dot")
+    .evaluateAll((all) => all.map((dot) => dot.classList.contains("file-dots__dot--selected")));
+  return { name, dot: dots.indexOf(true) };
+}
+
+/** Drags the strip by most of its width: to the next file, or with `back` to the one before. */
+async function swipe(back = false): Promise<void> {
+  const box = await page.locator(".file-strip").boundingBox();
+  if (box === null) throw new Error("the file strip is not shown");
+  const [from, to] = back ? [0.2, 0.8] : [0.8, 0.2];
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * from, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * to, y, { steps: 10 });
+  await page.mouse.up();
+  // The strip settles on its page after the finger has gone.
+  await page.waitForTimeout(600);
+}
+
+async function playFromStart(): Promise<void> {
+  const controls = deck(page);
+  await controls.play.click();
+  await controls.pause.waitFor();
+  await expect.poll(controls.position).toBeGreaterThan(0);
+}
+
+describe("the file strip of a catalogue title", () => {
+  it("shows one page and one dot per tape file, and swipes from the last file on to the first", async () => {
+    expect(await page.locator(".file-dots__dot").count()).toBe(3);
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    await saveScreenshot(page, "tape-deck-three-files");
+
+    await swipe();
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[1], dot: 1 });
+    await swipe();
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[2], dot: 2 });
+    await swipe();
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    await swipe(true);
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[2], dot: 2 });
+  });
+
+  it("holds still while a tape is away from its start, and swipes again after stop", async () => {
+    await playFromStart();
+
+    await swipe();
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+
+    await deck(page).stop.click();
+    await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
+    await swipe();
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[1], dot: 1 });
+  });
+
+  it("comes back to a converted file and plays it without converting again", async () => {
+    await playFromStart();
+    await deck(page).stop.click();
+    await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
+    await swipe();
+    await swipe(true);
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    await page.evaluate(() => {
+      const seen = { spinner: false };
+      Object.assign(window, { seen });
+      new MutationObserver(() => {
+        seen.spinner ||= document.querySelector('[role="progressbar"]') !== null;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+
+    await playFromStart();
+
+    expect(await page.evaluate(() => JSON.stringify(Reflect.get(window, "seen")))).toBe(
+      '{"spinner":false}',
+    );
+  });
+
+  it("vibrates on a long press, hands the tape file over as a download, and says so", async () => {
+    await page.evaluate(() => {
+      const vibrations: unknown[] = [];
+      Object.assign(window, { vibrations });
+      navigator.vibrate = (pattern) => vibrations.push(pattern) > 0;
+    });
+    const box = await page.locator(".file-strip").boundingBox();
+    if (box === null) throw new Error("the file strip is not shown");
+    const downloaded = page.waitForEvent("download");
+
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(800);
+    await page.mouse.up();
+
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe(FILE_NAMES[0]);
+    expect(new Uint8Array(await readFile(await download.path()))).toEqual(
+      readSharedTape("zmb-hello.tap"),
+    );
+    await expect.poll(() => page.getByRole("status").innerText()).toBe("Tape file saved.");
+    const vibrations = await page.evaluate(() => {
+      const recorded: unknown = Reflect.get(window, "vibrations");
+      return recorded;
+    });
+    expect(vibrations).toHaveLength(1);
+    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+  });
+});
