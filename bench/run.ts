@@ -91,3 +91,7 @@ try {
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }
+
+// The tape deck: press play to first sound in headless Chromium.
+const { playToSoundReport } = await import("./play-to-sound.ts");
+process.stdout.write(await playToSoundReport());
