@@ -1,6 +1,7 @@
 import type { SoftwareModel } from "../../models/software-model.ts";
 import { isNullOrEmpty } from "../../utils/is-null-or-empty.ts";
 import { removeAllHtmlTags } from "../../utils/remove-all-html-tags.ts";
+import { scoreText } from "../../utils/score-text.ts";
 
 /** The texts of a catalogue title's details view. */
 export interface DetailsTexts {
@@ -23,22 +24,13 @@ function yearAndGenreOf({ year, genre }: SoftwareModel): string {
   return text === "" ? genre : `${text} • ${genre}`;
 }
 
-/** The shortest text that reads back as the score, with ".0" on whole numbers: 7.5, 8.0. */
-function scoreOf(score: number | undefined, notAvailable: string): string {
-  if (score === undefined || !(score > 0)) {
-    return notAvailable;
-  }
-  const text = String(score);
-  return Number.isInteger(score) ? `${text}.0` : text;
-}
-
 /** The details of `model` as the view shows them; `notAvailable` stands for a missing number. */
 export function detailsTexts(model: SoftwareModel, notAvailable: string): DetailsTexts {
   const { votes, price, remarks, authors } = model;
   return {
     yearAndGenre: yearAndGenreOf(model),
     votes: votes === undefined ? notAvailable : String(votes),
-    score: scoreOf(model.score, notAvailable),
+    score: scoreText(model.score) ?? notAvailable,
     price: price === undefined || isNullOrEmpty(price) ? notAvailable : price,
     ...(remarks === undefined || isNullOrEmpty(remarks)
       ? {}
