@@ -39,6 +39,7 @@ const SCREEN_KEYS = [
   "no_tapes",
   "share_tape",
   "open_tape_web",
+  "link_copied",
   "adjust_speed",
   "error_converting_tape_file",
   "download_tape_success",
