@@ -35,7 +35,8 @@ describe("convertTapeToWavFile", () => {
       reports += 1;
     });
 
-    expect(await fileSystem.readFile(WAV)).toEqual(await (await ZxTape.create(tape)).toWavBytes());
+    const expected = await (await ZxTape.create(tape)).toWavBytes();
+    expect(Buffer.from(await fileSystem.readFile(WAV)).equals(expected)).toBe(true);
     expect(reports).toBeGreaterThan(0);
     expect(await nodeFiles.readdir(`${folder}/tmp/tapes`)).toEqual(["hello.tap.wav"]);
   });

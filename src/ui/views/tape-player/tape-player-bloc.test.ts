@@ -84,7 +84,8 @@ describe("TapePlayerBloc", () => {
       { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/game.tzx" },
       { state: TapePlayerState.Idle, message: undefined, filePath: "/documents/game.tzx" },
     ]);
-    expect(await bed.fileSystem.readFile("/tmp/tapes/game.tzx.wav")).toEqual(await wavOf(HELLO));
+    const wav = await bed.fileSystem.readFile("/tmp/tapes/game.tzx.wav");
+    expect(Buffer.from(wav).equals(await wavOf(HELLO))).toBe(true);
     expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
     expect(player.source).toBe("/tmp/tapes/game.tzx.wav");
     expect(player.calls.at(-1)).toEqual({ op: "play" });
