@@ -1,15 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { audio2tape } from "../../tests/audio2tape.ts";
 import { makeTzx, withChecksum } from "../../tests/tape-builders.ts";
-import { loadTape, readSharedTape } from "../../tests/tapes.ts";
-import { DataBlock } from "./lib/blocks/data-block.ts";
+import { dataBlocksOf } from "../../tests/data-blocks.ts";
+import { readSharedTape } from "../../tests/tapes.ts";
 import { ZxTape } from "./zx-tape.ts";
-
-/** The bytes of every data block of an image, in order. */
-async function dataBlocksOf(image: Uint8Array): Promise<number[][]> {
-  const tape = await loadTape(image);
-  return tape.blocks.flatMap((block) => (block instanceof DataBlock ? [[...block.data]] : []));
-}
 
 const header = withChecksum([
   0x00,

@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
 import { audio2tape } from "../audio2tape.ts";
-import { dataBlocksOf } from "../playback/data-blocks.ts";
+import { dataBlocksOf } from "../data-blocks.ts";
 import { readSharedTape } from "../tapes.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { launchBrowser, openPhonePage } from "./browser.ts";

@@ -1,5 +1,5 @@
-import { DataBlock } from "../../src/converter/index.ts";
-import { loadTape } from "../tapes.ts";
+import { DataBlock } from "../src/converter/index.ts";
+import { loadTape } from "./tapes.ts";
 
 /** The bytes of every data block of a tape image, in order. */
 export async function dataBlocksOf(image: Uint8Array): Promise<number[][]> {
