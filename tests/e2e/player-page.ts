@@ -1,0 +1,36 @@
+import type { Page } from "playwright-core";
+import { sharedPath } from "../shared-data.ts";
+import { openApp, passSplash, pickFile } from "./app-page.ts";
+
+const CHOOSE_FILE = "Choose a file";
+
+/** Opens the app and picks a shared tape on home, which opens the player screen for it. */
+export async function openPlayerFor(page: Page, origin: string, tape: string): Promise<void> {
+  await openApp(page, origin);
+  await passSplash(page);
+  await pickFile(page, CHOOSE_FILE, sharedPath("tapes", tape));
+  await page.waitForURL((url) => url.pathname === "/player");
+}
+
+/** The parts of the player screen, found by role, name or the view they belong to. */
+export function playerScreen(page: Page) {
+  const details = page.locator(".details-view");
+  return {
+    title: page.getByRole("heading", { level: 1 }),
+    back: page.getByRole("button", { name: "Back" }),
+    menu: page.getByRole("button", { name: "Menu" }),
+    menuItem: (name: string) => page.getByRole("menuitem", { name }),
+    yearAndGenre: details.locator(".details-view__year-genre"),
+    numbers: details.locator(".details-view__numbers"),
+    remarks: details.locator(".details-view__remarks"),
+    authors: details.locator(".details-view__authors"),
+    screenshotCaptions: details.locator("figcaption"),
+    cassette: details.locator(".cassette"),
+    noTapes: page.getByText("This title has no tape files."),
+    files: page.locator('.file-strip [aria-roledescription="slide"]'),
+    selectedFile: page.locator('.file-strip [aria-roledescription="slide"][aria-current="true"]'),
+    loading: page.getByRole("status").filter({ hasText: "Loading…" }),
+    error: page.getByText("The data could not be retrieved."),
+    retry: page.getByRole("button", { name: "Retry" }),
+  };
+}

@@ -1,0 +1,211 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { standinForTests } from "../../tools/standin/standin-for-tests.ts";
+import { startAppServer, type AppServer } from "./app-server.ts";
+import { launchBrowser, openPhonePage } from "./browser.ts";
+import { openPlayerFor, playerScreen } from "./player-page.ts";
+import { saveScreenshot } from "./screenshot.ts";
+import { deck } from "./tape-deck.ts";
+
+const KNOWN_TZX = "turbo-rom-hello.tzx";
+const KNOWN_TZX_TOSEC_NAME = "Hello #2 (100%)(Kelvora)[a?].tzx";
+const UNKNOWN_TZX = "pulses-hello.tzx";
+const TEST_TAPES_PAGE = "https://zxinfo.dk/details/0900001?source=kelvora";
+const TEST_TAPES_SCREEN = "https://zxinfo.dk/media/zxscreens/0900001/KelvoraTestTapes-load.png";
+
+/** A picture of a Spectrum screen's size, standing in for the catalogue's screenshots. */
+const SCREEN_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="192">
+<rect width="256" height="192" fill="#cdcdcd"/><rect x="32" y="24" width="192" height="144" fill="#0000cd"/>
+<path d="M150 168 l40 -144 h16 l-40 144z" fill="#cd0000"/><path d="M166 168 l40 -144 h16 l-40 144z" fill="#cdcd00"/>
+<path d="M182 168 l40 -144 h2 v20 l-34 124z" fill="#00cd00"/></svg>`;
+
+const standin = standinForTests();
+let server: AppServer;
+let unreachable: AppServer;
+let browser: Browser;
+let context: BrowserContext;
+let page: Page;
+
+beforeAll(async () => {
+  server = await startAppServer(standin.origin);
+  unreachable = await startAppServer();
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+  await Promise.all([server.close(), unreachable.close()]);
+});
+beforeEach(async () => {
+  ({ context, page } = await openPhonePage(browser));
+  // The catalogue's web site is out of reach here; its pages and pictures get stand-in answers.
+  await context.route("https://zxinfo.dk/**", (route) =>
+    new URL(route.request().url()).pathname.startsWith("/media/zxscreens/")
+      ? route.fulfill({ contentType: "image/svg+xml", body: SCREEN_PICTURE })
+      : route.fulfill({ contentType: "text/html", body: "<title>ZXInfo</title>" }),
+  );
+});
+afterEach(async () => {
+  await context.close();
+});
+
+function catalogueRequests(): string[] {
+  return standin.requests.map((request) => request.url).filter((url) => url.startsWith("/v3/"));
+}
+
+/** Plays the deck's tape from its start and waits until the sound position has left zero. */
+async function playUntilTheTapeMoves(): Promise<void> {
+  const controls = deck(page);
+  await controls.play.click();
+  await controls.pause.waitFor({ timeout: 20_000 });
+  await expect.poll(controls.position).toBeGreaterThan(0);
+}
+
+describe("a local tape the catalogue knows", () => {
+  it("shows the catalogue's details and plays the catalogue's file", async () => {
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    expect(await screen.yearAndGenre.innerText()).toBe("1984 • Utility: Test");
+    expect(await screen.numbers.innerText()).toBe("3\n7.0\n1.99£");
+    expect(await screen.remarks.innerText()).toBe(
+      "Tapes of the shared test folder, served by the stand-in archive.",
+    );
+    expect(await screen.authors.textContent()).toBe("· Kelvora Team - Creator");
+    expect(await screen.screenshotCaptions.allInnerTexts()).toEqual(["Loading screen"]);
+    const picture = page.getByRole("img", { name: "Loading screen" });
+    await expect
+      .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
+      .toBe(256);
+    expect(await picture.getAttribute("src")).toBe(TEST_TAPES_SCREEN);
+    expect(await screen.menu.isVisible()).toBe(true);
+    expect(await screen.files.allTextContents()).toEqual([
+      "zmb-hello (1984)(Kelvora).tap",
+      KNOWN_TZX_TOSEC_NAME,
+      "Jackpot (2019)(Kelvora).tzx",
+    ]);
+    expect(await screen.selectedFile.textContent()).toBe(KNOWN_TZX_TOSEC_NAME);
+    await saveScreenshot(page, "player-recognised-tape");
+
+    await playUntilTheTapeMoves();
+
+    const downloads = standin.requests.filter((request) => request.url.startsWith("/download/"));
+    expect(downloads.map((request) => decodeURIComponent(request.url))).toEqual([
+      `/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TZX]/${KNOWN_TZX_TOSEC_NAME}`,
+    ]);
+    await saveScreenshot(page, "player-recognised-tape-playing");
+  });
+});
+
+describe("a local tape the catalogue does not know", () => {
+  it.each([
+    ["the catalogue answers", () => server],
+    ["the catalogue is out of reach", () => unreachable],
+  ])(
+    "plays as a local file with the still cassette, no menu and one file when %s",
+    async (_, app) => {
+      const screen = playerScreen(page);
+      await openPlayerFor(page, app().origin, UNKNOWN_TZX);
+
+      await screen.title.filter({ hasText: "Local file" }).waitFor();
+      await screen.cassette.waitFor();
+      const spools = await screen.cassette
+        .locator(".cassette__spool")
+        .evaluateAll((all) =>
+          all.flatMap((spool) =>
+            spool.getAnimations().map((turn) => [turn.playState, turn.currentTime]),
+          ),
+        );
+      expect(spools).toEqual([
+        ["paused", 0],
+        ["paused", 0],
+      ]);
+      expect(await screen.menu.count()).toBe(0);
+      expect(await screen.files.allTextContents()).toEqual([UNKNOWN_TZX]);
+
+      await playUntilTheTapeMoves();
+      await saveScreenshot(page, `player-local-file-${app() === server ? "unknown" : "offline"}`);
+    },
+  );
+});
+
+describe("the menu of a catalogue title", () => {
+  it("opens the title's page in a new tab", async () => {
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+
+    await screen.menu.click();
+    await saveScreenshot(page, "player-menu");
+    const opened = context.waitForEvent("page");
+    await screen.menuItem("Open on ZXInfo").click();
+
+    const tab = await opened;
+    await tab.waitForURL(TEST_TAPES_PAGE);
+    expect(await tab.evaluate(() => window.opener === null)).toBe(true);
+    expect(await screen.menuItem("Open on ZXInfo").count()).toBe(0);
+  });
+
+  it("copies the page's address without a share sheet, and says so", async () => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: server.origin,
+    });
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    expect(await page.evaluate(() => "share" in navigator)).toBe(false);
+
+    await screen.menu.click();
+    await screen.menuItem("Share").click();
+
+    await expect.poll(() => page.getByRole("status").allInnerTexts()).toContain("Link copied");
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(TEST_TAPES_PAGE);
+    await saveScreenshot(page, "player-link-copied");
+  });
+
+  it("does not load the title again when the menu or the speed dialog opens over it", async () => {
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    await playUntilTheTapeMoves();
+    const requests = catalogueRequests();
+    await page.evaluate(() => {
+      const seen = { loading: false };
+      Object.assign(window, { seen });
+      new MutationObserver(() => {
+        seen.loading ||= document.querySelector(".loading-progress") !== null;
+      }).observe(document.body, { subtree: true, childList: true });
+    });
+
+    await screen.menu.click();
+    await screen.menuItem("Share").waitFor();
+    await page.keyboard.press("Escape");
+    await screen.menuItem("Share").waitFor({ state: "hidden" });
+    const controls = deck(page);
+    await controls.speed.click();
+    const dialog = page.getByRole("dialog", { name: "Playback speed" });
+    await dialog.waitFor();
+    await page.keyboard.press("Escape");
+    await dialog.waitFor({ state: "hidden" });
+
+    expect(catalogueRequests()).toEqual(requests);
+    expect(await page.evaluate((): unknown => Reflect.get(window, "seen"))).toEqual({
+      loading: false,
+    });
+    expect(await controls.pause.isVisible()).toBe(true);
+    const position = await controls.position();
+    await expect.poll(controls.position).toBeGreaterThan(position);
+  });
+});
+
+describe("loading", () => {
+  it("shows the loading view while the catalogue is silent", async () => {
+    standin.setMode("stall");
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+
+    await screen.loading.waitFor();
+    await saveScreenshot(page, "player-loading");
+    await screen.title.filter({ hasText: "Local file" }).waitFor({ timeout: 10_000 });
+  });
+});
