@@ -97,6 +97,36 @@ describe("a local tape the catalogue knows", () => {
   });
 });
 
+describe("the title in the app bar", () => {
+  it("moves there and back when it is too long for the bar, and stands still when it fits", async () => {
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    const line = screen.title.locator(".marquee-text__line");
+    const movement = () =>
+      line.evaluate((element) => ({
+        distance: getComputedStyle(element).getPropertyValue("--marquee-distance"),
+        turns: element.getAnimations().map((turn) => {
+          const timing = turn.effect?.getTiming();
+          return [timing?.duration, timing?.iterations];
+        }),
+      }));
+
+    await page.setViewportSize({ width: 600, height: 844 });
+    await expect.poll(movement).toMatchObject({ turns: [] });
+    await page.setViewportSize({ width: 320, height: 844 });
+
+    await expect.poll(movement).toMatchObject({ turns: [[14_000, Infinity]] });
+    const { distance } = await movement();
+    const overflow = await screen.title.evaluate((title) => {
+      const box = title.firstElementChild;
+      return box === null ? 0 : box.scrollWidth - box.clientWidth;
+    });
+    expect(distance).toBe(`-${String(overflow)}px`);
+    expect(overflow).toBeGreaterThan(0);
+  });
+});
+
 describe("a local tape the catalogue does not know", () => {
   it.each([
     ["the catalogue answers", () => server],
