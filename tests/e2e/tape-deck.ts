@@ -1,15 +1,9 @@
 import type { Page } from "playwright-core";
-import { sharedPath } from "../shared-data.ts";
-import { openApp, passSplash, pickFile } from "./app-page.ts";
-
-const CHOOSE_FILE = "Choose a file";
+import { openPlayerFor } from "./player-page.ts";
 
 /** Opens the app, picks a shared tape on home and waits for the tape deck of the player page. */
 export async function openDeckFor(page: Page, origin: string, tape: string): Promise<void> {
-  await openApp(page, origin);
-  await passSplash(page);
-  await pickFile(page, CHOOSE_FILE, sharedPath("tapes", tape));
-  await page.waitForURL((url) => url.pathname === "/player");
+  await openPlayerFor(page, origin, tape);
   await page.locator(".tape-player .control-buttons").waitFor();
 }
 
