@@ -1,6 +1,8 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { standinForTests } from "../../tools/standin/standin-for-tests.ts";
+import { sharedPath } from "../shared-data.ts";
+import { pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { launchBrowser, openPhonePage } from "./browser.ts";
 import { openPlayerFor, playerScreen } from "./player-page.ts";
@@ -159,6 +161,29 @@ describe("a local tape the catalogue does not know", () => {
   );
 });
 
+describe("leaving the player", () => {
+  it("returns home and stores the review time once, as in-app review is not available", async () => {
+    const screen = playerScreen(page);
+    const reviewDate = () => page.evaluate(() => localStorage.getItem("lastReviewDate"));
+    await openPlayerFor(page, server.origin, UNKNOWN_TZX);
+    await screen.title.filter({ hasText: "Local file" }).waitFor();
+    expect(await reviewDate()).toBeNull();
+
+    await screen.back.click();
+    await page.waitForURL((url) => url.pathname === "/");
+    await expect.poll(reviewDate).not.toBeNull();
+    const firstClose = Number(await reviewDate());
+    expect(firstClose).toBeGreaterThanOrEqual(Date.parse("2026-01-01T12:00:00Z"));
+
+    await page.clock.runFor(24 * 60 * 60 * 1000);
+    await pickFile(page, "Choose a file", sharedPath("tapes", UNKNOWN_TZX));
+    await screen.title.filter({ hasText: "Local file" }).waitFor();
+    await page.goBack();
+    await page.waitForURL((url) => url.pathname === "/");
+    expect(Number(await reviewDate())).toBe(firstClose);
+  });
+});
+
 describe("the menu of a catalogue title", () => {
   it("opens the title's page in a new tab", async () => {
     const screen = playerScreen(page);
@@ -229,6 +254,24 @@ describe("the menu of a catalogue title", () => {
 });
 
 describe("loading", () => {
+  it("shows the error view when the description is broken, and retry loads the title", async () => {
+    const descriptions = `${server.origin}/relay/catalogue/v3/games/**`;
+    await context.route(descriptions, (route) =>
+      route.fulfill({ contentType: "application/json", body: '{"_id":"0900001"}' }),
+    );
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+
+    await screen.error.waitFor();
+    expect(await screen.back.isVisible()).toBe(true);
+    await saveScreenshot(page, "player-error");
+    await context.unroute(descriptions);
+    await screen.retry.click();
+
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    expect(await screen.yearAndGenre.innerText()).toBe("1984 • Utility: Test");
+  });
+
   it("shows the loading view while the catalogue is silent", async () => {
     standin.setMode("stall");
     const screen = playerScreen(page);
