@@ -1,7 +1,7 @@
 import { HomeScreen } from "./home/home-screen.tsx";
 import type { Page } from "./navigation/page.ts";
 import { PlayerScreen } from "./player/player-screen.tsx";
-import { SearchPlaceholderPage } from "./search/search-placeholder-page.tsx";
+import { SearchScreen } from "./search/search-screen.tsx";
 import { SplashScreen } from "./splash/splash-screen.tsx";
 
 /** The screen of each page of the navigation stack. */
@@ -12,7 +12,7 @@ export function renderPage(page: Page) {
     case "home":
       return <HomeScreen />;
     case "/search":
-      return <SearchPlaceholderPage text={page.argument} />;
+      return <SearchScreen text={page.argument} />;
     case "/player":
       return <PlayerScreen args={page.argument} />;
   }

@@ -36,6 +36,10 @@ function searchField() {
   return page.getByRole("textbox", { name: SEARCH_HINT, includeHidden: true });
 }
 
+function searchScreenField() {
+  return page.getByRole("combobox", { name: SEARCH_HINT });
+}
+
 describe("splash screen", () => {
   it("shows the turning cassette, the title and the credits, then home after 3 seconds", async () => {
     await openApp(page, server.origin, true);
@@ -97,9 +101,8 @@ describe("home screen", () => {
 
     await page.waitForURL((url) => url.pathname === "/search");
     expect(new URL(page.url()).searchParams.get("text")).toBe("m");
-    expect(await page.locator("output").innerText()).toBe("m");
+    expect(await searchScreenField().inputValue()).toBe("m");
     expect(await searchField().inputValue()).toBe("");
-    await saveScreenshot(page, "search-placeholder");
 
     await page.goBack();
 
@@ -117,7 +120,7 @@ describe("home screen", () => {
     await searchField().fill("Manic Miner");
 
     await page.waitForURL((url) => url.pathname === "/search");
-    expect(await page.locator("output").innerText()).toBe("Manic Miner");
+    expect(await searchScreenField().inputValue()).toBe("Manic Miner");
   });
 
   it("refuses a text file with an error bar naming .TAP, .TZX and stays home", async () => {

@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { sharedPath } from "../../../tests/shared-data.ts";
+import { standinTitlesByLetter } from "../../../tests/standin-titles.ts";
 import {
   serviceFor,
   settingsFor,
@@ -73,28 +74,35 @@ function offsetsAsked(since: number): string[] {
 }
 
 describe("SearchScreenBloc over the stand-in", () => {
-  it("lists all titles by a letter, then finds the next page empty", async () => {
+  it("lists all titles by a letter page by page, until a page comes back empty", async () => {
+    const titles = standinTitlesByLetter("a");
+    expect(titles.length).toBeGreaterThan(30);
+    expect(titles.length).toBeLessThanOrEqual(60);
     const { bloc, heard, responses, events } = controllerOver(service);
     const before = standin.requests.length;
+    const listed = () => responses.at(-1)?.data?.map((hit) => hit.title);
 
     await bloc.fetchHitsList("a");
-    const firstPage = responses.at(-1)?.data ?? [];
     expect(heard).toEqual([
       `${Status.LOADING} Fetching hits`,
       LoadMoreStatus.idle,
       `${Status.COMPLETED} 30`,
     ]);
-    expect(firstPage.every((hit) => hit.title.toUpperCase().startsWith("A"))).toBe(true);
+    expect(listed()).toEqual(titles.slice(0, 30));
     expect(standin.requests[before]?.url).toMatch(/^\/v3\/games\/byletter\/a\?/);
 
     await bloc.fetchHitsList("a", false);
+    await bloc.fetchHitsList("a", false);
     expect(heard.slice(3)).toEqual([
       LoadMoreStatus.loading,
+      LoadMoreStatus.idle,
+      `${Status.COMPLETED} ${titles.length}`,
+      LoadMoreStatus.loading,
       LoadMoreStatus.noMore,
-      `${Status.COMPLETED} 30`,
+      `${Status.COMPLETED} ${titles.length}`,
     ]);
-    expect(responses.at(-1)?.data).toEqual(firstPage);
-    expect(offsetsAsked(before)).toEqual(["0", "1"]);
+    expect(listed()).toEqual(titles);
+    expect(offsetsAsked(before)).toEqual(["0", "1", "2"]);
     expect(bloc.currentSearchText).toBe("a");
     expect(events).toEqual([]);
   });

@@ -1,0 +1,32 @@
+import { useTranslation } from "react-i18next";
+import { Status } from "../../services/responses/status.ts";
+import { AppError } from "../views/app-error.tsx";
+import { LoadingProgress } from "../views/loading-progress.tsx";
+import { useLatestRecord } from "../views/tape-player/use-latest-record.ts";
+import { HitsList } from "./hits-list.tsx";
+import type { SearchScreenBloc } from "./search-screen-bloc.ts";
+import type { LoadMore } from "./use-load-more.ts";
+
+interface ResultAreaProps {
+  readonly bloc: SearchScreenBloc;
+  readonly loadMore: LoadMore;
+  readonly onRetry: () => void;
+}
+
+/** Below the search field: nothing yet, the loading view, the error view, or the list of hits. */
+export function ResultArea({ bloc, loadMore, onRetry }: ResultAreaProps) {
+  const { t } = useTranslation();
+  const response = useLatestRecord(bloc.hitsList);
+  switch (response?.status) {
+    case undefined:
+      return null;
+    case Status.LOADING:
+      return <LoadingProgress text={t("loading")} />;
+    case Status.ERROR:
+      return (
+        <AppError message={t("data_retrieving_error")} buttonLabel={t("retry")} onRetry={onRetry} />
+      );
+    case Status.COMPLETED:
+      return <HitsList hits={response.data ?? []} loadMore={loadMore} />;
+  }
+}
