@@ -122,6 +122,8 @@ describe("search screen", () => {
     await saveScreenshot(page, "search-no-suggestions");
 
     const before = standin.requests.length;
+    await screen.field.press("Escape");
+    expect(await screen.suggestionBox.isVisible()).toBe(false);
     await screen.field.press("Enter");
     await screen.footer.waitFor();
     await letPageSettle();
@@ -233,6 +235,37 @@ describe("search screen", () => {
     expect(pagesAsked()).toEqual([{ path: "/v3/games/byletter/Q", offset: "0" }]);
   });
 
+  it("keeps the hits of a newer search when an older one answers late", async () => {
+    let releaseFirstPage: () => void = () => undefined;
+    const firstPageHeld = new Promise<void>((release) => {
+      releaseFirstPage = release;
+    });
+    await page.route("**/relay/catalogue/v3/games/byletter/**", async (route) => {
+      await firstPageHeld;
+      await route.continue();
+    });
+    await openSearchFor(page, server.origin, "a");
+    const screen = searchScreen(page);
+    await screen.suggestions.first().click();
+    await screen.loading.waitFor();
+    await saveScreenshot(page, "search-loading");
+
+    await screen.field.fill("manic");
+    await page.getByRole("option", { name: "Manic Miner", exact: true }).waitFor();
+    await saveScreenshot(page, "search-suggestions");
+    await screen.field.press("Enter");
+    await screen.hit("Manic Miner").waitFor();
+    const newer = await screen.titles();
+    releaseFirstPage();
+    await expect
+      .poll(() => pagesAsked().map((asked) => asked.path))
+      .toContain("/v3/games/byletter/A");
+    await letPageSettle();
+
+    expect(await screen.titles()).toEqual(newer);
+    expect(newer.every((title) => title.includes("Manic"))).toBe(true);
+  });
+
   it("returns from the player to the results as they were", async () => {
     await openSearchFor(page, server.origin, "a");
     const screen = searchScreen(page);
@@ -276,9 +309,13 @@ describe("search screen", () => {
     const screen = searchScreen(page);
     await page.getByRole("option", { name: "Manic Miner", exact: true }).waitFor();
     expect(suggestionsAsked()).toEqual(["/v3/suggest/manic"]);
+    const cursor = await screen.field.evaluate((field: HTMLInputElement) => [
+      field.selectionStart,
+      field.selectionEnd,
+    ]);
+    expect(cursor).toEqual([5, 5]);
     await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
 
-    await screen.field.press("End");
     await screen.field.pressSequentially(" mi");
     await page.clock.runFor(299);
     await letPageSettle();
