@@ -7,6 +7,7 @@ import { startAppServer, type AppServer } from "./app-server.ts";
 import { launchBrowser, openPhonePage } from "./browser.ts";
 import { openPlayerFor, playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
+import { openSearchFor, searchScreen } from "./search-page.ts";
 import { deck } from "./tape-deck.ts";
 
 const KNOWN_TZX = "turbo-rom-hello.tzx";
@@ -61,6 +62,89 @@ async function playUntilTheTapeMoves(): Promise<void> {
   await controls.pause.waitFor({ timeout: 20_000 });
   await expect.poll(controls.position).toBeGreaterThan(0);
 }
+
+/** Searches for `typed` and shows the hits; the hit named `title` is returned, not yet opened. */
+async function searchFor(typed: string, title: string) {
+  await openSearchFor(page, server.origin, typed);
+  const search = searchScreen(page);
+  await search.field.press("Enter");
+  const hit = search.hit(title);
+  await hit.waitFor();
+  return hit;
+}
+
+/** Searches for `typed` and opens the hit named `title` in the player. */
+async function openTitleFromSearch(typed: string, title: string): Promise<void> {
+  await (await searchFor(typed, title)).click();
+  await page.waitForURL((url) => url.pathname === "/player");
+}
+
+describe("a catalogue title", () => {
+  it("shows its details, then plays its tape file from the panel", async () => {
+    const screen = playerScreen(page);
+    await openTitleFromSearch("alien", "Alien Hello");
+
+    await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+    expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900002");
+    expect(await screen.yearAndGenre.innerText()).toBe("1984 • Arcade");
+    expect(await screen.numbers.innerText()).toBe("n/a\nn/a\nn/a");
+    expect(await screen.remarks.innerText()).toBe(
+      "A tiny program that greets the player.\nSaved twice: as a plain tape and with turbo blocks. Sound & vision by Ada & Bo.",
+    );
+    expect(await screen.remarks.locator("*").count()).toBe(0);
+    expect(await page.title()).toBe("Kelvora");
+    expect(await screen.authors.textContent()).toBe("· Ada Tape - Creator\r\n· Bo Beeper - Music");
+    const lines = await screen.authors.evaluate(
+      (authors) =>
+        authors.getBoundingClientRect().height / parseFloat(getComputedStyle(authors).lineHeight),
+    );
+    expect(Math.round(lines)).toBe(2);
+    expect(await screen.screenshotCaptions.allInnerTexts()).toEqual([
+      "Loading screen",
+      "In-game screen",
+    ]);
+    expect(await screen.files.allTextContents()).toEqual([
+      "zmb-hello (1984)(Kelvora).tap",
+      KNOWN_TZX_TOSEC_NAME,
+    ]);
+    expect(await screen.selectedFile.textContent()).toBe("zmb-hello (1984)(Kelvora).tap");
+    await saveScreenshot(page, "player-catalogue-title");
+
+    await playUntilTheTapeMoves();
+
+    const downloads = standin.requests.filter((request) => request.url.startsWith("/download/"));
+    expect(downloads.map((request) => decodeURIComponent(request.url))).toEqual([
+      "/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap",
+    ]);
+  });
+
+  it("shows the details and the no-tapes note for a title without tape files", async () => {
+    const screen = playerScreen(page);
+    await openTitleFromSearch("manic", "Manic Miner ZX81");
+
+    await screen.title.filter({ hasText: "Manic Miner ZX81" }).waitFor();
+    await screen.noTapes.waitFor();
+    expect(await screen.yearAndGenre.innerText()).toBe("");
+    expect(await screen.numbers.innerText()).toBe("n/a\nn/a\nn/a");
+    expect(await page.locator(".tape-player").count()).toBe(0);
+    expect(await screen.menu.isVisible()).toBe(true);
+    await saveScreenshot(page, "player-no-tapes");
+  });
+
+  it("shows the error view when the catalogue has no such entry, and retry loads it", async () => {
+    const screen = playerScreen(page);
+    const hit = await searchFor("alien", "Alien Hello");
+    standin.setMode({ status: 404 });
+    await hit.click();
+
+    await screen.error.waitFor();
+    standin.setMode();
+    await screen.retry.click();
+
+    await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+    expect(await screen.yearAndGenre.innerText()).toBe("1984 • Arcade");
+  });
+});
 
 describe("a local tape the catalogue knows", () => {
   it("shows the catalogue's details and plays the catalogue's file", async () => {
