@@ -51,6 +51,14 @@ afterEach(async () => {
   await context.close();
 });
 
+/** The archive downloads the stand-in has seen since it had seen `since` requests, decoded. */
+function downloadsSince(since: number): string[] {
+  return standin.requests
+    .slice(since)
+    .map((request) => decodeURIComponent(request.url))
+    .filter((url) => url.startsWith("/download/"));
+}
+
 function catalogueRequests(): string[] {
   return standin.requests.map((request) => request.url).filter((url) => url.startsWith("/v3/"));
 }
@@ -82,6 +90,7 @@ async function openTitleFromSearch(typed: string, title: string): Promise<void> 
 describe("a catalogue title", () => {
   it("shows its details, then plays its tape file from the panel", async () => {
     const screen = playerScreen(page);
+    const seen = standin.requests.length;
     await openTitleFromSearch("alien", "Alien Hello");
 
     await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
@@ -112,8 +121,7 @@ describe("a catalogue title", () => {
 
     await playUntilTheTapeMoves();
 
-    const downloads = standin.requests.filter((request) => request.url.startsWith("/download/"));
-    expect(downloads.map((request) => decodeURIComponent(request.url))).toEqual([
+    expect(downloadsSince(seen)).toEqual([
       "/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap",
     ]);
   });
@@ -149,6 +157,7 @@ describe("a catalogue title", () => {
 describe("a local tape the catalogue knows", () => {
   it("shows the catalogue's details and plays the catalogue's file", async () => {
     const screen = playerScreen(page);
+    const seen = standin.requests.length;
     await openPlayerFor(page, server.origin, KNOWN_TZX);
 
     await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
@@ -175,8 +184,7 @@ describe("a local tape the catalogue knows", () => {
 
     await playUntilTheTapeMoves();
 
-    const downloads = standin.requests.filter((request) => request.url.startsWith("/download/"));
-    expect(downloads.map((request) => decodeURIComponent(request.url))).toEqual([
+    expect(downloadsSince(seen)).toEqual([
       `/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TZX]/${KNOWN_TZX_TOSEC_NAME}`,
     ]);
     await saveScreenshot(page, "player-recognised-tape-playing");
