@@ -1,8 +1,6 @@
-import { rm } from "node:fs/promises";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { temporaryFileSystem } from "../../tools/standin/service-over-standin";
+import { describe, expect, it } from "vitest";
+import { temporaryFileSystemForTests } from "../../tests/temporary-file-system";
 import { FileSystemError } from "../platform/file-system-error";
-import type { NodeFileSystem } from "../platform/node-file-system";
 import { SoftwareModel } from "./software-model";
 
 function remoteModel(files: string[], recognizedTapeFileName?: string): SoftwareModel {
@@ -35,23 +33,15 @@ describe("SoftwareModel.currentFileIndex", () => {
 });
 
 describe("SoftwareModel.createFromFile", () => {
-  let fileSystem: NodeFileSystem;
-  let folder: string;
-
-  beforeAll(async () => {
-    ({ fileSystem, folder } = await temporaryFileSystem());
-  });
-  afterAll(async () => {
-    await rm(folder, { recursive: true, force: true });
-  });
+  const temporary = temporaryFileSystemForTests();
 
   it("makes the model of a local file with its path as the one file", async () => {
-    await fileSystem.createDirectory("/tmp/file_picker");
-    await fileSystem.writeFile("/tmp/file_picker/game.tap", new Uint8Array([1, 2]));
+    await temporary.fileSystem.createDirectory("/tmp/file_picker");
+    await temporary.fileSystem.writeFile("/tmp/file_picker/game.tap", new Uint8Array([1, 2]));
     const model = await SoftwareModel.createFromFile(
       "/tmp/file_picker/game.tap",
       "Local",
-      fileSystem,
+      temporary.fileSystem,
     );
     expect(Object.entries(model).filter(([, value]) => value !== undefined)).toEqual([
       ["isRemote", false],
@@ -64,7 +54,7 @@ describe("SoftwareModel.createFromFile", () => {
   });
 
   it.each(["/tmp/missing.tap", "/tmp"])("fails with File not found. for %s", async (path) => {
-    const creation = SoftwareModel.createFromFile(path, "Local", fileSystem);
+    const creation = SoftwareModel.createFromFile(path, "Local", temporary.fileSystem);
     await expect(creation).rejects.toThrow(FileSystemError);
     await expect(creation).rejects.toThrow("File not found.");
   });

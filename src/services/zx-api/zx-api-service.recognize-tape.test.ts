@@ -1,37 +1,30 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { rm } from "node:fs/promises";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { sharedPath } from "../../../tests/shared-data";
 import { closedPortOrigin } from "../../../tools/standin/closed-port";
-import {
-  serviceFor,
-  settingsFor,
-  temporaryFileSystem,
-} from "../../../tools/standin/service-over-standin";
+import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system";
+import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin";
 import { standinForTests } from "../../../tools/standin/standin-for-tests";
 import { FileSystemError } from "../../platform/file-system-error";
-import type { NodeFileSystem } from "../../platform/node-file-system";
 import type { ZxApiService } from "./zx-api-service";
 
 const standin = standinForTests();
-let fileSystem: NodeFileSystem;
-let folder: string;
+const temporary = temporaryFileSystemForTests();
 let service: ZxApiService;
 
 beforeAll(async () => {
-  ({ fileSystem, folder } = await temporaryFileSystem());
-  await fileSystem.createDirectory("/documents");
-  service = serviceFor(settingsFor(standin.origin), fileSystem);
-});
-afterAll(async () => {
-  await rm(folder, { recursive: true, force: true });
+  await temporary.fileSystem.createDirectory("/documents");
+  service = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
 });
 
 /** A copy of a shared tape in the app's documents directory, under a name of the user's. */
 async function localCopy(tape: string, name = `my ${tape}`): Promise<string> {
   const path = `/documents/${name}`;
-  await fileSystem.writeFile(path, new Uint8Array(readFileSync(sharedPath("tapes", tape))));
+  await temporary.fileSystem.writeFile(
+    path,
+    new Uint8Array(readFileSync(sharedPath("tapes", tape))),
+  );
   return path;
 }
 
@@ -98,14 +91,14 @@ describe("recognizeTape", () => {
   it("yields the local model without any request when the browser is offline", async () => {
     const path = await localCopy("zmb-hello.tap");
     const seen = standin.requests.length;
-    const offline = serviceFor(settingsFor(standin.origin), fileSystem, false);
+    const offline = serviceFor(settingsFor(standin.origin), temporary.fileSystem, false);
     expect(await offline.recognizeTape(path, "Local file")).toMatchObject(localModel(path));
     expect(requestsSince(seen)).toEqual([]);
   });
 
   it("yields the local model when the catalogue cannot be reached", async () => {
     const path = await localCopy("zmb-hello.tap");
-    const unreachable = serviceFor(settingsFor(await closedPortOrigin()), fileSystem);
+    const unreachable = serviceFor(settingsFor(await closedPortOrigin()), temporary.fileSystem);
     expect(await unreachable.recognizeTape(path, "Local file")).toMatchObject(localModel(path));
   });
 

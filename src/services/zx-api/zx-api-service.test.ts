@@ -1,21 +1,15 @@
 import { readFileSync } from "node:fs";
-import { rm } from "node:fs/promises";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import { sharedPath } from "../../../tests/shared-data";
-import {
-  serviceFor,
-  settingsFor,
-  temporaryFileSystem,
-} from "../../../tools/standin/service-over-standin";
+import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system";
+import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin";
 import { standinForTests } from "../../../tools/standin/standin-for-tests";
 import { HitModel } from "../../models/hit-model";
 import { TermModel } from "../../models/term-model";
-import type { NodeFileSystem } from "../../platform/node-file-system";
 import type { ZxApiService } from "./zx-api-service";
 
 const standin = standinForTests();
-let fileSystem: NodeFileSystem;
-let folder: string;
+const temporary = temporaryFileSystemForTests();
 let service: ZxApiService;
 
 const webBase = "https://zxinfo.dk";
@@ -23,11 +17,7 @@ const collection = "zx_spectrum_tosec_set_september_2023";
 const tail = "&tosectype=tap&tosectype=tzx";
 
 beforeAll(async () => {
-  ({ fileSystem, folder } = await temporaryFileSystem());
-  service = serviceFor(settingsFor(standin.origin), fileSystem);
-});
-afterAll(async () => {
-  await rm(folder, { recursive: true, force: true });
+  service = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
 });
 
 /** The paths and queries of the requests that `action` makes. */
