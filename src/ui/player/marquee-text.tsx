@@ -5,13 +5,7 @@ import "./marquee-text.css";
  * One line of text that, when it is too long for its box, moves sideways to its end and back again
  * and again: 5 seconds each way with a 2-second pause at each end.
  */
-export function MarqueeText({
-  text,
-  className,
-}: {
-  readonly text: string;
-  readonly className: string;
-}) {
+export function MarqueeText({ text }: { readonly text: string }) {
   const box = useRef<HTMLSpanElement>(null);
   const line = useRef<HTMLSpanElement>(null);
   const [overflow, setOverflow] = useState(0);
@@ -37,7 +31,7 @@ export function MarqueeText({
   }, [text]);
 
   return (
-    <span ref={box} className={`marquee-text ${className}`}>
+    <span ref={box} className="marquee-text">
       <span
         ref={line}
         className={

@@ -6,7 +6,8 @@ import { MarqueeText } from "./marquee-text.tsx";
 import "./player-app-bar.css";
 
 interface PlayerAppBarProps {
-  readonly title: string;
+  /** Absent while there is no title to show. */
+  readonly title?: string;
   readonly actions?: ReactNode;
 }
 
@@ -26,9 +27,13 @@ export function PlayerAppBar({ title, actions }: PlayerAppBarProps) {
       >
         <ChevronLeft size={16} strokeWidth={3} aria-hidden="true" />
       </button>
-      <h1 className="player-app-bar__title">
-        <MarqueeText className="player-app-bar__marquee" text={title} />
-      </h1>
+      {title === undefined ? (
+        <span className="player-app-bar__title" />
+      ) : (
+        <h1 className="player-app-bar__title">
+          <MarqueeText text={title} />
+        </h1>
+      )}
       {actions}
     </header>
   );

@@ -18,7 +18,7 @@ const REVIEW_INTERVAL_DAYS = 60;
 export type SoftwareResponse = ApiResponse<SoftwareModel | undefined>;
 
 /** True when no review was asked for yet, or the last request is more than 60 whole days old. */
-export function isReviewDue(lastReviewDate: number | undefined, now: number): boolean {
+function isReviewDue(lastReviewDate: number | undefined, now: number): boolean {
   return (
     lastReviewDate === undefined ||
     Math.floor((now - lastReviewDate) / DAY_MS) > REVIEW_INTERVAL_DAYS

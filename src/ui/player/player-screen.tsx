@@ -22,7 +22,7 @@ function disposeBloc(bloc: PlayerScreenBloc): void {
 function StateScreen({ children }: { readonly children: ReactNode }) {
   return (
     <div className="player-screen">
-      <PlayerAppBar title="" />
+      <PlayerAppBar />
       <div className="player-screen__state">{children}</div>
     </div>
   );
