@@ -1,20 +1,15 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
-import { rm } from "node:fs/promises";
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { sharedPath } from "../../../tests/shared-data.ts";
+import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system.ts";
 import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
-import {
-  serviceFor,
-  settingsFor,
-  temporaryFileSystem,
-} from "../../../tools/standin/service-over-standin.ts";
+import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
 import { PlayerArgs } from "../../models/args/player-args.ts";
 import { baseName } from "../../platform/path-names.ts";
 import { InAppReview } from "../../platform/in-app-review.ts";
 import { LocalStoragePreferences } from "../../platform/local-storage-preferences.ts";
-import type { NodeFileSystem } from "../../platform/node-file-system.ts";
 import { UrlOpener } from "../../platform/url-opener.ts";
 import { WebShareSheet } from "../../platform/web-share-sheet.ts";
 import { ServiceRegistry } from "../../registry/service-registry.ts";
@@ -28,15 +23,10 @@ const NOW = Date.UTC(2026, 0, 1, 12);
 const DAY_MS = 24 * 60 * 60 * 1000;
 const ALIEN_HELLO_PAGE = "https://zxinfo.dk/details/0900002?source=kelvora";
 
-let fileSystem: NodeFileSystem;
-let folder: string;
+const temporary = temporaryFileSystemForTests();
 
 beforeAll(async () => {
-  ({ fileSystem, folder } = await temporaryFileSystem());
-  await fileSystem.createDirectory("/tmp/file_picker");
-});
-afterAll(async () => {
-  await rm(folder, { recursive: true, force: true });
+  await temporary.fileSystem.createDirectory("/tmp/file_picker");
 });
 beforeEach(() => {
   localStorage.clear();
@@ -82,7 +72,10 @@ class LoggedOpener extends UrlOpener {
 
 async function localTape(tape: string): Promise<string> {
   const path = `/tmp/file_picker/${tape}`;
-  await fileSystem.writeFile(path, new Uint8Array(readFileSync(sharedPath("tapes", tape))));
+  await temporary.fileSystem.writeFile(
+    path,
+    new Uint8Array(readFileSync(sharedPath("tapes", tape))),
+  );
   return path;
 }
 
@@ -94,7 +87,9 @@ function blocFor(
   const log: string[] = [];
   const responses: SoftwareResponse[] = [];
   const registry = new ServiceRegistry();
-  registry.registerLazySingleton(BackendService, () => serviceFor(settingsFor(origin), fileSystem));
+  registry.registerLazySingleton(BackendService, () =>
+    serviceFor(settingsFor(origin), temporary.fileSystem),
+  );
   const platform: PlayerScreenPlatform = {
     usage: {
       trackEvent: async (name) => {
