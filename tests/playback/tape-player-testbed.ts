@@ -8,7 +8,7 @@ import { BackendService } from "../../src/services/backend-service.ts";
 import { SilenceControlService } from "../../src/services/silence-control-service.ts";
 import { VolumeControlService } from "../../src/services/volume-control-service.ts";
 import { WakeLockControlService } from "../../src/services/wake-lock-control-service.ts";
-import type { EventTracker } from "../../src/ui/views/tape-player/tape-player-platform.ts";
+import type { EventTracker } from "../../src/platform/usage-reporting/event-tracker.ts";
 import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
 import { FakeAudioPlayer } from "./fake-audio-player.ts";
 import { InlineConversionRunner } from "./inline-conversion-runner.ts";

@@ -2,7 +2,7 @@ import type { InAppReview } from "../../platform/in-app-review.ts";
 import type { Preferences } from "../../platform/preferences.ts";
 import type { ShareSheet } from "../../platform/share-sheet.ts";
 import type { UrlOpener } from "../../platform/url-opener.ts";
-import type { EventTracker } from "../views/tape-player/tape-player-platform.ts";
+import type { EventTracker } from "../../platform/usage-reporting/event-tracker.ts";
 
 /** The platform facilities that the player screen's controller works with. */
 export interface PlayerScreenPlatform {

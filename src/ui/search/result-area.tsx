@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { Status } from "../../services/responses/status.ts";
 import { AppError } from "../views/app-error.tsx";
 import { LoadingProgress } from "../views/loading-progress.tsx";
-import { useLatestRecord } from "../views/tape-player/use-latest-record.ts";
+import { useLatestRecord } from "../hooks/use-latest-record.ts";
 import { HitsList } from "./hits-list.tsx";
 import type { SearchScreenBloc } from "./search-screen-bloc.ts";
 import type { LoadMore } from "./use-load-more.ts";

@@ -5,7 +5,7 @@ import { BackendService } from "../../services/backend-service.ts";
 import { ApiResponse } from "../../services/responses/api-response.ts";
 import { Broadcast, type BroadcastStream } from "../../utils/broadcast-channel.ts";
 import { Channel, type ChannelStream } from "../../utils/channel.ts";
-import type { EventTracker } from "../views/tape-player/tape-player-platform.ts";
+import type { EventTracker } from "../../platform/usage-reporting/event-tracker.ts";
 import { LoadMoreStatus } from "./load-more-status.ts";
 
 /** Hits per page. */

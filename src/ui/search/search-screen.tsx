@@ -2,7 +2,7 @@ import { useCallback, useState } from "react";
 import { usageReporting } from "../../platform/usage-reporting/usage-reporting.ts";
 import { registry } from "../../registry/registry.ts";
 import { useNavigator } from "../navigation/navigator-context.ts";
-import { useOwnedResource } from "../views/tape-player/use-owned-resource.ts";
+import { useOwnedResource } from "../hooks/use-owned-resource.ts";
 import { ResultArea } from "./result-area.tsx";
 import { SearchField } from "./search-field.tsx";
 import { SearchScreenBloc } from "./search-screen-bloc.ts";

@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from "react";
-import { useObservable } from "../views/tape-player/use-observable.ts";
+import { useObservable } from "../hooks/use-observable.ts";
 import { LoadMoreController } from "./load-more-controller.ts";
 import type { LoadMoreStatus } from "./load-more-status.ts";
 import type { SearchScreenBloc } from "./search-screen-bloc.ts";

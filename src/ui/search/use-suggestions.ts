@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo } from "react";
 import type { TermModel } from "../../models/term-model.ts";
-import { useObservable } from "../views/tape-player/use-observable.ts";
+import { useObservable } from "../hooks/use-observable.ts";
 import { SuggestionLoader, type Suggestions } from "./suggestion-loader.ts";
 
 /**

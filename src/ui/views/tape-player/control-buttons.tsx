@@ -7,7 +7,7 @@ import { runOperation } from "./run-operation.ts";
 import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
 import type { TapePlayerBloc } from "./tape-player-bloc.ts";
-import { useObservable } from "./use-observable.ts";
+import { useObservable } from "../../hooks/use-observable.ts";
 import "./control-buttons.css";
 
 interface ControlButtonsProps {

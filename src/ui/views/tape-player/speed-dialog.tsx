@@ -3,7 +3,7 @@ import type { AudioPlayer } from "../../../platform/audio-player.ts";
 import { Slider } from "./slider.tsx";
 import { InsetTrackShape, ROUND_THUMB } from "./slider-shapes.ts";
 import { speedText } from "./speed-text.ts";
-import { useObservable } from "./use-observable.ts";
+import { useObservable } from "../../hooks/use-observable.ts";
 import "./speed-dialog.css";
 
 interface SpeedDialogProps {

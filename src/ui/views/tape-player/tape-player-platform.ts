@@ -2,11 +2,7 @@ import type { AudioPlayer } from "../../../platform/audio-player.ts";
 import type { ConversionRunner } from "../../../platform/conversion-runner.ts";
 import type { DownloadSaver } from "../../../platform/download-saver.ts";
 import type { FileSystem } from "../../../platform/file-system.ts";
-
-/** Sends one usage event. */
-export interface EventTracker {
-  trackEvent(name: string, properties?: Record<string, string>): Promise<void>;
-}
+import type { EventTracker } from "../../../platform/usage-reporting/event-tracker.ts";
 
 /** The platform facilities that the tape player controller works with. */
 export interface TapePlayerPlatform {

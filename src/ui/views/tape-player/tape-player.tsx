@@ -12,9 +12,9 @@ import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import type { TapePlayerBloc } from "./tape-player-bloc.ts";
 import { useTapePlayerBlocFactory } from "./tape-player-bloc-factory.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
-import { useLatestRecord } from "./use-latest-record.ts";
-import { useObservable, useObservedPart } from "./use-observable.ts";
-import { useOwnedResource } from "./use-owned-resource.ts";
+import { useLatestRecord } from "../../hooks/use-latest-record.ts";
+import { useObservable, useObservedPart } from "../../hooks/use-observable.ts";
+import { useOwnedResource } from "../../hooks/use-owned-resource.ts";
 import "./tape-player.css";
 
 const VIBRATION_MS = 50;

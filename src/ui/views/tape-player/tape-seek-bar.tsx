@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import type { AudioPlayer } from "../../../platform/audio-player.ts";
 import { runOperation } from "./run-operation.ts";
 import { SeekBar } from "./seek-bar.tsx";
-import { useObservable } from "./use-observable.ts";
+import { useObservable } from "../../hooks/use-observable.ts";
 
 /** The seek bar over the player's duration, position and buffered position. */
 export function TapeSeekBar({ player }: { readonly player: AudioPlayer }) {

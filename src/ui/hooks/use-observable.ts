@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from "react";
-import type { Observable } from "../../../platform/observable-value.ts";
+import type { Observable } from "../../platform/observable-value.ts";
 
 function identity<T>(value: T): T {
   return value;
