@@ -1,4 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
 import { findChromium } from "./find-chromium.ts";
 
 /** A phone held upright. */
@@ -40,4 +41,45 @@ export async function openPhonePage(
     locale,
   });
   return { context, page: await context.newPage() };
+}
+
+export interface PhonePage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/**
+ * Chromium for the tests of one file, and a fresh phone-sized page for each test, handed to
+ * `onPage` before the test runs and closed after it.
+ */
+export function phonePagesForTests(onPage: (opened: PhonePage) => void | Promise<void>): {
+  readonly browser: Browser;
+} {
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  const launched = (): Browser => {
+    if (browser === undefined) {
+      throw new Error("The browser runs only while the tests run.");
+    }
+    return browser;
+  };
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    const opened = await openPhonePage(launched());
+    context = opened.context;
+    await onPage(opened);
+  });
+  afterEach(async () => {
+    await context?.close();
+  });
+  return {
+    get browser() {
+      return launched();
+    },
+  };
 }

@@ -39,7 +39,7 @@ describe("installed web app", () => {
       expect(await page.evaluate(() => document.fonts.check('16px "ZxSpectrum"'))).toBe(true);
       await pickFile(page, "Choose a file", sharedPath("tapes", "zmb-hello.tap"));
       await page.waitForURL((url) => url.pathname === "/player");
-      await saveScreenshot(page, "offline-player-placeholder");
+      await saveScreenshot(page, "offline-player");
     } finally {
       await browser.close();
     }

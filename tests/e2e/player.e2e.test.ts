@@ -1,10 +1,10 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { standinForTests } from "../../tools/standin/standin-for-tests.ts";
 import { sharedPath } from "../shared-data.ts";
 import { pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
-import { launchBrowser, openPhonePage } from "./browser.ts";
+import { phonePagesForTests } from "./browser.ts";
 import { openPlayerFor, playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { openSearchFor, searchScreen } from "./search-page.ts";
@@ -25,30 +25,24 @@ const SCREEN_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="256" heig
 const standin = standinForTests();
 let server: AppServer;
 let unreachable: AppServer;
-let browser: Browser;
 let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
   server = await startAppServer(standin.origin);
   unreachable = await startAppServer();
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser.close();
   await Promise.all([server.close(), unreachable.close()]);
 });
-beforeEach(async () => {
-  ({ context, page } = await openPhonePage(browser));
+phonePagesForTests(async (opened) => {
+  ({ context, page } = opened);
   // The catalogue's web site is out of reach here; its pages and pictures get stand-in answers.
   await context.route("https://zxinfo.dk/**", (route) =>
     new URL(route.request().url()).pathname.startsWith("/media/zxscreens/")
       ? route.fulfill({ contentType: "image/svg+xml", body: SCREEN_PICTURE })
       : route.fulfill({ contentType: "text/html", body: "<title>ZXInfo</title>" }),
   );
-});
-afterEach(async () => {
-  await context.close();
 });
 
 /** The archive downloads the stand-in has seen since it had seen `since` requests, decoded. */

@@ -1,11 +1,11 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { standinTitlesByLetter } from "../standin-titles.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
-import { launchBrowser, openPhonePage } from "./browser.ts";
+import { phonePagesForTests } from "./browser.ts";
 import { hitsPageBody, numberedHits, type PageHit } from "./catalogue-pages.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { openSearchFor, searchScreen } from "./search-page.ts";
@@ -18,31 +18,26 @@ const PICTURE = readFileSync(
 
 let standin: Standin;
 let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 /** The number of requests the stand-in had seen when the test began. */
 let firstRequest = 0;
 
-beforeAll(async () => {
-  standin = await startStandin();
-  server = await startAppServer(standin.origin);
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await server.close();
-  await standin.close();
-});
-beforeEach(async () => {
-  standin.setMode();
-  firstRequest = standin.requests.length;
-  ({ context, page } = await openPhonePage(browser));
+phonePagesForTests(async (opened) => {
+  ({ page } = opened);
   // No internet here: screenshots load only where a test serves them.
   await page.route("https://zxinfo.dk/**", (route) => route.abort());
 });
-afterEach(async () => {
-  await context.close();
+beforeAll(async () => {
+  standin = await startStandin();
+  server = await startAppServer(standin.origin);
+});
+afterAll(async () => {
+  await server.close();
+  await standin.close();
+});
+beforeEach(() => {
+  standin.setMode();
+  firstRequest = standin.requests.length;
 });
 
 interface AskedPage {

@@ -1,35 +1,27 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { sharedPath } from "../shared-data.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
-import { launchBrowser, openPhonePage } from "./browser.ts";
+import { openPhonePage, phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
 
 const SEARCH_HINT = "Search by title";
 const CHOOSE_FILE = "Choose a file";
 
 let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
+
+const pages = phonePagesForTests((opened) => {
+  ({ page } = opened);
+});
 
 beforeAll(async () => {
   server = await startAppServer();
-  browser = await launchBrowser();
 });
 
 afterAll(async () => {
-  await browser.close();
   await server.close();
-});
-
-beforeEach(async () => {
-  ({ context, page } = await openPhonePage(browser));
-});
-
-afterEach(async () => {
-  await context.close();
 });
 
 function searchField() {
@@ -161,7 +153,7 @@ describe("languages", () => {
     ["pt-BR", "Find a tape in the ZXInfo catalogue", CHOOSE_FILE],
     ["uk-UA", "Знайдіть касету в каталозі ZXInfo", "Вибрати файл"],
   ])("a device in %s reads the home screen in its locale", async (locale, heading, button) => {
-    const phone = await openPhonePage(browser, locale);
+    const phone = await openPhonePage(pages.browser, locale);
     try {
       await openApp(phone.page, server.origin);
       await passSplash(phone.page);

@@ -1,11 +1,11 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
 import { audio2tape } from "../audio2tape.ts";
 import { dataBlocksOf } from "../data-blocks.ts";
 import { readSharedTape } from "../tapes.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
-import { launchBrowser, openPhonePage } from "./browser.ts";
+import { phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { audioState, deck, openDeckFor, storedFile } from "./tape-deck.ts";
 
@@ -15,23 +15,16 @@ const WAV_HEADER_BYTES = 44;
 const SAMPLE_RATE = 44100;
 
 let server: AppServer;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
+phonePagesForTests((opened) => {
+  ({ page } = opened);
+});
 beforeAll(async () => {
   server = await startAppServer();
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser.close();
   await server.close();
-});
-beforeEach(async () => {
-  ({ context, page } = await openPhonePage(browser));
-});
-afterEach(async () => {
-  await context.close();
 });
 
 /** Minutes and seconds of two digits each, seconds cut: an oracle for the deck's time texts. */

@@ -1,9 +1,9 @@
 import { readFile } from "node:fs/promises";
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startPanelServer } from "../playback/panel-server.ts";
 import { readSharedTape } from "../tapes.ts";
-import { launchBrowser, openPhonePage } from "./browser.ts";
+import { phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { deck } from "./tape-deck.ts";
 
@@ -16,29 +16,22 @@ const FILE_NAMES = [
 ];
 
 let panel: Awaited<ReturnType<typeof startPanelServer>>;
-let browser: Browser;
-let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
   panel = await startPanelServer();
-  browser = await launchBrowser();
 });
 afterAll(async () => {
-  await browser.close();
   await panel.close();
 });
-beforeEach(async () => {
-  ({ context, page } = await openPhonePage(browser));
+phonePagesForTests(async (opened) => {
+  ({ page } = opened);
   await page.route(
     (url) => url.pathname === "/deck",
     (route) => route.fulfill({ contentType: "text/html", body: panel.page }),
   );
   await page.goto(panel.deckUrl(TITLE));
   await page.locator(".tape-player .control-buttons").waitFor();
-});
-afterEach(async () => {
-  await context.close();
 });
 
 /** The file whose page the strip shows and the position of the lit dot. */
