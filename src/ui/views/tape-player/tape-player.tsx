@@ -1,6 +1,7 @@
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../../models/software-model.ts";
+import { registry } from "../../../registry/registry.ts";
 import { BarHelper } from "../../../utils/bar-helper.ts";
 import { SnackBarType } from "../../../utils/snack-bar-type.ts";
 import { useSnackBarMessenger } from "../snack-bar-context.ts";
@@ -8,9 +9,9 @@ import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
 import { runOperation } from "./run-operation.ts";
+import { browserTapePlayerPlatform } from "./browser-tape-player-platform.ts";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
-import type { TapePlayerBloc } from "./tape-player-bloc.ts";
-import { useTapePlayerBlocFactory } from "./tape-player-bloc-factory.ts";
+import { TapePlayerBloc } from "./tape-player-bloc.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 import { useLatestRecord } from "../../hooks/use-latest-record.ts";
 import { useObservable, useObservedPart } from "../../hooks/use-observable.ts";
@@ -73,8 +74,10 @@ function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
 
 /** The tape deck of a title: its files, the seek bar and the transport, over its own controller. */
 export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
-  const createBloc = useTapePlayerBlocFactory();
-  const create = useCallback(() => createBloc(model), [createBloc, model]);
+  const create = useCallback(
+    () => new TapePlayerBloc(model, registry, browserTapePlayerPlatform()),
+    [model],
+  );
   const bloc = useOwnedResource(create, disposeBloc);
   return bloc === undefined ? <div className="tape-player" /> : <TapeDeck bloc={bloc} />;
 }
