@@ -66,7 +66,7 @@ export function HomeScreen() {
         <img className="home-screen__search-icon" src={SEARCH_ICON} alt="" />
         <input
           ref={field}
-          className="home-screen__input"
+          className="field-input home-screen__input"
           type="text"
           enterKeyHint="search"
           aria-label={t("search_hint")}

@@ -111,7 +111,7 @@ export function SearchField({ text, onTextChange, onSearch, fetchSuggestions }: 
               setIsOpen(true);
             },
           })}
-          className="search-field__input"
+          className="field-input search-field__input"
           type="text"
           enterKeyHint="search"
           autoComplete="off"
