@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { mkdir, mkdtemp, rm, writeFile } from "node:fs/promises";
 import { get } from "node:http";
+import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
@@ -199,5 +200,24 @@ describe("the request log", () => {
     expect(written).toHaveLength(3);
     expect(written[1]).toMatch(/^\S+Z GET \/relay\/catalogue\/v3\/suggest\/manic 200 \d+ms$/);
     expect(written[2]).toMatch(/ POST \/relay\/catalogue\/v3\/suggest\/manic 405 \d+ms$/);
+  });
+});
+
+describe("stopping", () => {
+  it("is not held up by a browser's connection that never sent a request", async () => {
+    const app = createServer({
+      distFolder,
+      catalogueUpstream: new URL(standin.origin),
+      archiveUpstream: new URL(standin.origin),
+      log: () => undefined,
+    });
+    const { port } = new URL(await app.listen({ port: 0, host: "127.0.0.1" }));
+    const preconnected = connect(Number(port), "127.0.0.1");
+    await new Promise((resolve) => preconnected.once("connect", resolve));
+    const closedByServer = new Promise((resolve) => preconnected.once("close", resolve));
+
+    await app.close();
+
+    await closedByServer;
   });
 });

@@ -53,6 +53,9 @@ export function createServer(options: ServerOptions): FastifyInstance {
     logger: false,
     exposeHeadRoutes: false,
     routerOptions: { maxParamLength: 16_384 },
+    // Browsers open spare connections that may never carry a request; waiting for them would
+    // keep a stopped server from ending.
+    forceCloseConnections: true,
   });
 
   app.addHook("onResponse", async (request, reply) => {

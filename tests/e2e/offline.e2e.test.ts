@@ -22,9 +22,7 @@ describe("installed web app", () => {
         orientation: "portrait",
         theme_color: "#546B7F",
       });
-      await page.evaluate(async () => {
-        await navigator.serviceWorker.ready;
-      });
+      // The service worker takes the page over once it has installed, its precache filled.
       await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 
       await server.close();
