@@ -1,9 +1,19 @@
 import { Definitions } from "../definitions.ts";
-import { BinaryWriter, normalizedToSampleByte } from "./binary-writer.ts";
+import { BinaryWriter } from "./binary-writer.ts";
 
 const GAIN_DB = 20;
 const CORNER_HZ = 250;
 const SHELF_SLOPE = 0.4;
+
+/**
+ * A filter output as its sample byte, ⌊(32767·y + ½) / 256⌋ + 128 once clamped: the scaling,
+ * rounding and shift of `normalizedToSampleByte` folded into one multiplication by 32767/256 and
+ * one addition of 128 + ½/256 (written out, since a looked-up constant costs a load per sample).
+ * The two agree but for outputs within rounding distance of a step between bytes.
+ */
+function filteredSampleByte(y: number): number {
+  return y >= 1 ? 255 : y <= -1 ? 0 : (y * 127.99609375 + 128.001953125) | 0;
+}
 
 /**
  * A low-shelf biquad (the audio-equalizer cookbook's) lifting the low frequencies by 20 dB, so
@@ -60,14 +70,14 @@ export class BassBoostWriter extends BinaryWriter {
       x1 = x;
       y2 = y1;
       y1 = y;
-      out[at++] = normalizedToSampleByte(y);
+      out[at++] = filteredSampleByte(y);
     }
     const input = ((b0 + b1 + b2) / a0) * x;
     for (; at < end; at++) {
       const y = input + feedback2 * y2 + feedback1 * y1;
       y2 = y1;
       y1 = y;
-      out[at] = y >= 1 ? 255 : y <= -1 ? 0 : normalizedToSampleByte(y);
+      out[at] = filteredSampleByte(y);
     }
     this.x1 = x1;
     this.x2 = x2;
