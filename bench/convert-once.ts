@@ -3,11 +3,10 @@
 import { readFile } from "node:fs/promises";
 import { ZxTape } from "../src/converter/index.ts";
 
-const WARM_RUNS = 5;
-
-const [tapePath] = process.argv.slice(2);
-if (tapePath === undefined) {
-  throw new Error("usage: convert-once TAPE");
+const [tapePath, runsArgument] = process.argv.slice(2);
+const runs = Number(runsArgument);
+if (tapePath === undefined || !Number.isInteger(runs) || runs < 1) {
+  throw new Error("usage: convert-once TAPE RUNS");
 }
 const bytes = new Uint8Array(await readFile(tapePath));
 const baselineRss = process.memoryUsage.rss();
@@ -22,7 +21,7 @@ async function convert(): Promise<{ milliseconds: number; wavBytes: number }> {
 const first = await convert();
 const peakRssAfterFirst = process.resourceUsage().maxRSS * 1024;
 let best = first.milliseconds;
-for (let run = 1; run < WARM_RUNS; run++) {
+for (let run = 1; run < runs; run++) {
   best = Math.min(best, (await convert()).milliseconds);
 }
 process.stdout.write(

@@ -9,7 +9,8 @@ import { mixedTzx, programTape } from "./bench-tapes.ts";
 const WAV_HEADER_BYTES = 44;
 const SAMPLE_RATE = 44100;
 const MB = 1024 * 1024;
-const TAPE2WAV_RUNS = 5;
+/** Runs of each converter; the best one counts, since this machine's speed wanders. */
+const RUNS = 15;
 
 interface Figures {
   wavBytes: number;
@@ -38,14 +39,16 @@ function bundleConvertOnce(folder: string): string {
 }
 
 function measureKelvora(script: string, tapePath: string): Figures {
-  const output = execFileSync(process.execPath, [script, tapePath], { encoding: "utf8" });
+  const output = execFileSync(process.execPath, [script, tapePath, String(RUNS)], {
+    encoding: "utf8",
+  });
   return JSON.parse(output) as Figures;
 }
 
 /** Best wall time of tape2wav over a few runs, or undefined when it is not installed. */
 function measureTape2wav(tapePath: string, folder: string): number | undefined {
   let best: number | undefined;
-  for (let run = 0; run < TAPE2WAV_RUNS; run++) {
+  for (let run = 0; run < RUNS; run++) {
     const started = performance.now();
     const result = spawnSync("tape2wav", [
       "-r",
@@ -79,12 +82,12 @@ try {
     const lines = [
       `${benchCase.name}: ${benchCase.bytes.length} bytes of tape`,
       `  audio               ${audioSeconds.toFixed(1)} s (WAV ${(figures.wavBytes / MB).toFixed(1)} MB)`,
-      `  conversion          ${figures.firstMilliseconds.toFixed(1)} ms first run, ${figures.bestMilliseconds.toFixed(1)} ms best of 5`,
+      `  conversion          ${figures.firstMilliseconds.toFixed(1)} ms first run, ${figures.bestMilliseconds.toFixed(1)} ms best of ${RUNS}`,
       `  real-time factor    ${(audioSeconds / (figures.firstMilliseconds / 1000)).toFixed(0)}× first run, ${(audioSeconds / (figures.bestMilliseconds / 1000)).toFixed(0)}× best`,
       `  peak memory         ${(figures.peakRss / MB).toFixed(1)} MB resident (${((figures.peakRss - figures.baselineRss) / MB).toFixed(1)} MB above the ${(figures.baselineRss / MB).toFixed(1)} MB before converting); budget ${(memoryBudget / MB).toFixed(1)} MB`,
       tape2wav === undefined
         ? "  tape2wav            not installed"
-        : `  tape2wav            ${tape2wav.toFixed(1)} ms best of ${TAPE2WAV_RUNS} (whole command); Kelvora's conversion is ${(tape2wav / figures.bestMilliseconds).toFixed(1)}× as fast`,
+        : `  tape2wav            ${tape2wav.toFixed(1)} ms best of ${RUNS} (whole command); Kelvora's conversion is ${(tape2wav / figures.bestMilliseconds).toFixed(1)}× as fast`,
     ];
     process.stdout.write(`${lines.join("\n")}\n\n`);
   }
