@@ -50,10 +50,13 @@ export async function storedFile(page: Page, path: string): Promise<Uint8Array |
         let folder = await navigator.storage.getDirectory();
         for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
         const file = await (await folder.getFileHandle(name)).getFile();
-        return await new Promise<string>((resolve) => {
+        return await new Promise<string>((resolve, reject) => {
           const reader = new FileReader();
           reader.onload = () => {
             resolve(typeof reader.result === "string" ? reader.result : "");
+          };
+          reader.onerror = () => {
+            reject(reader.error ?? new Error("The file could not be read."));
           };
           reader.readAsDataURL(file);
         });
