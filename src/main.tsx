@@ -8,6 +8,7 @@ import { registerServices } from "./registry/register-services.ts";
 import { registry } from "./registry/registry.ts";
 import { NavigationHost } from "./ui/navigation/navigation-host.tsx";
 import { renderPage } from "./ui/render-page.tsx";
+import { SecureConnectionNotice } from "./ui/secure-connection/secure-connection-notice.tsx";
 import { applyTheme } from "./ui/theme/apply-theme.ts";
 import { setupTranslations } from "./ui/translations/setup-translations.ts";
 import { SnackBarHost } from "./ui/views/snack-bar-host.tsx";
@@ -16,8 +17,14 @@ import "./ui/theme/theme.css";
 
 const TITLE = "Kelvora";
 
+interface KelvoraProps {
+  readonly translations: i18n;
+  /** False on a page that the browser keeps from storage and workers, which can only say so. */
+  readonly secure: boolean;
+}
+
 /** The root application: title, theme and translations around the navigation stack. */
-function Kelvora({ translations }: { readonly translations: i18n }) {
+function Kelvora({ translations, secure }: KelvoraProps) {
   useLayoutEffect(() => {
     applyTheme(document.documentElement, TITLE);
     document.documentElement.lang = translations.language;
@@ -26,27 +33,37 @@ function Kelvora({ translations }: { readonly translations: i18n }) {
   return (
     <I18nextProvider i18n={translations}>
       <div className="app">
-        <SnackBarHost>
-          <NavigationHost initialPage={{ route: "splash" }} renderPage={renderPage} />
-        </SnackBarHost>
+        {secure ? (
+          <SnackBarHost>
+            <NavigationHost initialPage={{ route: "splash" }} renderPage={renderPage} />
+          </SnackBarHost>
+        ) : (
+          <SecureConnectionNotice />
+        )}
       </div>
     </I18nextProvider>
   );
 }
 
-/** Start-up, in order: orientation, services, usage reporting, translations, then the app. */
+/**
+ * Start-up, in order: orientation, services, usage reporting, translations, then the app. A page
+ * that is not a secure context (plain http from another machine) skips to the notice.
+ */
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
   if (rootElement === null) {
     return;
   }
-  await lockPortrait();
-  registerServices(registry);
-  await AppCenterInitializer.initialize(usageReporting);
+  const secure = window.isSecureContext;
+  if (secure) {
+    await lockPortrait();
+    registerServices(registry);
+    await AppCenterInitializer.initialize(usageReporting);
+  }
   const translations = await setupTranslations(navigator.language);
   createRoot(rootElement).render(
     <StrictMode>
-      <Kelvora translations={translations} />
+      <Kelvora translations={translations} secure={secure} />
     </StrictMode>,
   );
 }

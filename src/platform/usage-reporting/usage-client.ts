@@ -24,12 +24,14 @@ interface Session {
   readonly appSecret: string;
   readonly analytics: boolean;
   readonly sid: string;
+  readonly installId: string;
 }
 
 /** A small usage and crash reporting client: it sends nothing until started with a secret. */
 export class UsageClient {
+  // Identifiers are made only on start: `crypto.randomUUID` exists only on secure pages, and a
+  // client that never starts must not keep the page from loading.
   private session: Session | undefined;
-  private readonly installId = crypto.randomUUID();
 
   constructor(
     private readonly transport: UsageTransport,
@@ -57,7 +59,12 @@ export class UsageClient {
     if (appSecret === "" || this.session !== undefined) {
       return;
     }
-    this.session = { appSecret, analytics: options.analytics, sid: crypto.randomUUID() };
+    this.session = {
+      appSecret,
+      analytics: options.analytics,
+      sid: crypto.randomUUID(),
+      installId: crypto.randomUUID(),
+    };
     const services = [
       ...(options.analytics ? ["Analytics"] : []),
       ...(options.crashes ? ["Crashes"] : []),
@@ -112,7 +119,7 @@ export class UsageClient {
       return;
     }
     try {
-      await this.transport.send(session.appSecret, this.installId, [log]);
+      await this.transport.send(session.appSecret, session.installId, [log]);
     } catch {
       return;
     }

@@ -43,6 +43,7 @@ const SCREEN_KEYS = [
   "adjust_speed",
   "error_converting_tape_file",
   "download_tape_success",
+  "secure_connection_needed",
 ];
 const CONTROL_NAME_KEYS = [
   "play",
