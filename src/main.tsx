@@ -19,7 +19,7 @@ const TITLE = "Kelvora";
 
 interface KelvoraProps {
   readonly translations: i18n;
-  /** False on a page that the browser keeps from storage and workers, which can only say so. */
+  /** False on a page kept from private storage and service workers, which can only say so. */
   readonly secure: boolean;
 }
 
