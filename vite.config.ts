@@ -22,7 +22,10 @@ export default defineConfig({
   plugins: [
     react(),
     VitePWA({
-      registerType: "autoUpdate",
+      // A new version waits until every window of the running one is closed: taking over at
+      // once would drop the running version's files (its conversion worker among them) from
+      // under it, and reloading instead could cut a tape off while it plays.
+      registerType: "prompt",
       injectRegister: "script-defer",
       // The icons are in the precache through the glob patterns already.
       includeManifestIcons: false,
@@ -51,7 +54,6 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,woff2,json,wav}"],
         clientsClaim: true,
-        skipWaiting: true,
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/relay\//],
       },

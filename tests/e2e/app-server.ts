@@ -7,16 +7,20 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-const DIST_FOLDER = resolve(import.meta.dirname, "../../dist");
+export const DIST_FOLDER = resolve(import.meta.dirname, "../../dist");
 
 /**
- * The built app from `dist/`, served on a free port of 127.0.0.1; its relay reaches `upstream`
- * (the stand-in's origin, say) for both the catalogue and the archive, or nothing without one.
+ * The built app from `dist/` (or another folder), served on a free port of 127.0.0.1; its relay
+ * reaches `upstream` (the stand-in's origin, say) for both the catalogue and the archive, or
+ * nothing without one.
  */
-export async function startAppServer(upstream?: string): Promise<AppServer> {
+export async function startAppServer(
+  upstream?: string,
+  distFolder = DIST_FOLDER,
+): Promise<AppServer> {
   const target = new URL(upstream ?? (await closedPortOrigin()));
   const app = createServer({
-    distFolder: DIST_FOLDER,
+    distFolder,
     catalogueUpstream: target,
     archiveUpstream: target,
     log: () => undefined,

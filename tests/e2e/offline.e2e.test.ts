@@ -1,9 +1,41 @@
+import { cp, mkdtemp, readdir, readFile, rename, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { sharedPath } from "../shared-data.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
-import { startAppServer } from "./app-server.ts";
+import { DIST_FOLDER, startAppServer } from "./app-server.ts";
 import { launchBrowser, openPhonePage } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
+import { deck } from "./tape-deck.ts";
+
+/** Waits until the service worker has taken the page over, its precache filled. */
+async function controlledByServiceWorker(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
+
+/**
+ * Turns the built app in `folder` into the next version as a new build would: its conversion
+ * worker gets a new name, which the new service worker and pages refer to, and the old one is gone.
+ */
+async function publishNextVersion(folder: string): Promise<void> {
+  const assets = join(folder, "assets");
+  const names = await readdir(assets);
+  const worker = names.find((name) => name.startsWith("conversion-worker-"));
+  if (worker === undefined) throw new Error("the build has no conversion worker");
+  const nextWorker = worker.replace("conversion-worker-", "conversion-worker-next-");
+  await rename(join(assets, worker), join(assets, nextWorker));
+  const referring = [
+    join(folder, "sw.js"),
+    ...names
+      .filter((name) => name.endsWith(".js") && name !== worker)
+      .map((name) => join(assets, name)),
+  ];
+  for (const file of referring) {
+    await writeFile(file, (await readFile(file, "utf8")).replaceAll(worker, nextWorker));
+  }
+}
 
 describe("installed web app", () => {
   it("opens a second time and opens a local tape with its server gone", async () => {
@@ -22,8 +54,7 @@ describe("installed web app", () => {
         orientation: "portrait",
         theme_color: "#546B7F",
       });
-      // The service worker takes the page over once it has installed, its precache filled.
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await controlledByServiceWorker(page);
 
       await server.close();
       await openApp(page, server.origin);
@@ -40,6 +71,38 @@ describe("installed web app", () => {
       await saveScreenshot(page, "offline-player");
     } finally {
       await browser.close();
+    }
+  });
+
+  it("keeps the running version's files through an update, so its tapes still convert", async () => {
+    const folder = await mkdtemp(join(tmpdir(), "kelvora-dist-"));
+    await cp(DIST_FOLDER, folder, { recursive: true });
+    const server = await startAppServer(undefined, folder);
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openPhonePage(browser);
+      await openApp(page, server.origin);
+      await controlledByServiceWorker(page);
+
+      await publishNextVersion(folder);
+      await page.evaluate(async () => {
+        await (await navigator.serviceWorker.getRegistration())?.update();
+      });
+      await page.waitForFunction(async () => {
+        const registration = await navigator.serviceWorker.getRegistration();
+        return registration?.installing === null && registration.active?.state === "activated";
+      });
+      await passSplash(page);
+      await pickFile(page, "Choose a file", sharedPath("tapes", "zmb-hello.tap"));
+      const controls = deck(page);
+      await controls.play.click();
+
+      await controls.pause.waitFor();
+      await expect.poll(controls.position).toBeGreaterThan(0);
+    } finally {
+      await browser.close();
+      await server.close();
+      await rm(folder, { recursive: true, force: true });
     }
   });
 });
