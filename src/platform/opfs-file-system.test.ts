@@ -84,6 +84,44 @@ const MOVE_SCENARIO = `(async () => {
   };
 })()`;
 
+/**
+ * Writes as a browser without writable streams must (Safari before 2025): a page through a
+ * worker, and a worker through a synchronous access handle, each over a longer older file.
+ */
+const NO_STREAMS_SCENARIO = `(async () => {
+  const { OpfsFileSystem } = await import("/src/platform/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  await files.createDirectory("/tmp/no-streams");
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  delete FileSystemFileHandle.prototype.createWritable;
+  await files.writeFile("/tmp/no-streams/page.wav", new Uint8Array([1, 2, 3]));
+  await files.writeFile("/tmp/no-streams/page.wav", new Uint8Array([4]));
+  FileSystemFileHandle.prototype.createWritable = createWritable;
+  const inWorker = \`
+    delete FileSystemFileHandle.prototype.createWritable;
+    const { OpfsFileSystem } = await import("\${location.origin}/src/platform/opfs-file-system.ts");
+    const files = new OpfsFileSystem();
+    await files.writeFile("/tmp/no-streams/worker.wav", new Uint8Array([9, 8, 7, 6]));
+    await files.writeFile("/tmp/no-streams/worker.wav", new Uint8Array([5, 4]));
+    postMessage("written");
+  \`;
+  const worker = new Worker(URL.createObjectURL(new Blob([inWorker], { type: "text/javascript" })), {
+    type: "module",
+  });
+  const answer = await new Promise((resolve) => {
+    worker.onmessage = (event) => resolve(event.data);
+    worker.onerror = (event) => resolve("worker failed: " + event.message);
+  });
+  worker.terminate();
+  const result = {
+    page: Array.from(await files.readFile("/tmp/no-streams/page.wav")),
+    answer,
+    worker: Array.from(await files.readFile("/tmp/no-streams/worker.wav")),
+  };
+  await files.deleteRecursively("/tmp/no-streams");
+  return result;
+})()`;
+
 describe("OpfsFileSystem in Chromium", () => {
   it("moves a file into place over an older one, and reads it as a blob", async () => {
     const page = await browser.newPage();
@@ -94,6 +132,17 @@ describe("OpfsFileSystem in Chromium", () => {
       withoutMove: moved,
       missing: "FileSystemError: File not found.",
       noFolder: "FileSystemError: Directory not found.",
+    });
+    await page.close();
+  });
+
+  it("writes files where the browser has no writable streams", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/blank`);
+    expect(await page.evaluate(NO_STREAMS_SCENARIO)).toEqual({
+      page: [4],
+      answer: "written",
+      worker: [5, 4],
     });
     await page.close();
   });

@@ -1,11 +1,40 @@
 import { FileSystem } from "./file-system";
 import { FileSystemError } from "./file-system-error";
 import { pathSegments } from "./path-segments";
+import { writeFileInWorker } from "./write-file-in-worker";
 
 declare global {
   interface FileSystemHandle {
     /** Moves the entry into a directory under a new name; older browsers lack it. */
     move?(destination: FileSystemDirectoryHandle, name: string): Promise<void>;
+  }
+  interface FileSystemFileHandle {
+    /** Synchronous access to the file's bytes, in dedicated workers only. */
+    createSyncAccessHandle?(): Promise<FileSystemSyncAccessHandle>;
+  }
+  interface FileSystemSyncAccessHandle {
+    truncate(size: number): void;
+    write(buffer: AllowSharedBufferSource, options?: { at?: number }): number;
+    flush(): void;
+    close(): void;
+  }
+}
+
+/** Writes the bytes over the file's content through a synchronous access handle. */
+async function writeThroughSyncAccess(handle: FileSystemFileHandle, bytes: Uint8Array) {
+  const access = await handle.createSyncAccessHandle?.();
+  if (access === undefined) {
+    throw new FileSystemError("This browser cannot write files here.");
+  }
+  try {
+    access.truncate(0);
+    let written = 0;
+    while (written < bytes.length) {
+      written += access.write(bytes.subarray(written), { at: written });
+    }
+    access.flush();
+  } finally {
+    access.close();
   }
 }
 
@@ -96,6 +125,17 @@ export class OpfsFileSystem extends FileSystem {
     } catch (error) {
       if (isNotFound(error)) throw new FileSystemError("Directory not found.", path);
       throw error;
+    }
+    // Safari before 2025 has no writable streams: a worker writes through a synchronous
+    // access handle, and a page hands the bytes to such a worker.
+    const streams: Partial<Pick<FileSystemFileHandle, "createWritable">> = handle;
+    if (streams.createWritable === undefined) {
+      if (handle.createSyncAccessHandle === undefined) {
+        await writeFileInWorker(path, bytes);
+      } else {
+        await writeThroughSyncAccess(handle, bytes);
+      }
+      return;
     }
     const writable = await handle.createWritable();
     await writable.write(new Uint8Array(bytes));
