@@ -3,6 +3,7 @@
 import type { ConversionReport, ConversionRequest } from "./conversion-messages.ts";
 import { convertTapeToWavFile } from "./convert-tape-to-wav-file.ts";
 import { OpfsFileSystem } from "./opfs-file-system.ts";
+import { postOutcome } from "./worker-outcome.ts";
 
 function report(message: ConversionReport): void {
   postMessage(message);
@@ -11,16 +12,9 @@ function report(message: ConversionReport): void {
 addEventListener("message", (event: MessageEvent<ConversionRequest>) => {
   const { tapeBuffer, wavFile } = event.data;
   const job = { tapeBytes: new Uint8Array(tapeBuffer), wavFile };
-  convertTapeToWavFile(job, new OpfsFileSystem(), () => {
-    report({ kind: "progress" });
-  }).then(
-    () => {
-      report({ kind: "done" });
-    },
-    (failure: unknown) => {
-      const { name, message } =
-        failure instanceof Error ? failure : { name: "Error", message: String(failure) };
-      report({ kind: "failed", name, message });
-    },
+  postOutcome(
+    convertTapeToWavFile(job, new OpfsFileSystem(), () => {
+      report({ kind: "progress" });
+    }),
   );
 });

@@ -3,8 +3,3 @@ export interface FileWriteRequest {
   readonly path: string;
   readonly buffer: ArrayBuffer;
 }
-
-/** What the file-writing worker answers, once. */
-export type FileWriteReport =
-  | { readonly kind: "done" }
-  | { readonly kind: "failed"; readonly name: string; readonly message: string };

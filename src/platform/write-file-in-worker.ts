@@ -1,6 +1,7 @@
 import { FileSystemError } from "./file-system-error.ts";
-import type { FileWriteReport, FileWriteRequest } from "./opfs-write-messages.ts";
+import type { FileWriteRequest } from "./opfs-write-messages.ts";
 import { WorkerFailure } from "./worker-failure.ts";
+import type { WorkerOutcome } from "./worker-outcome.ts";
 
 /**
  * Writes a file of the Origin Private File System from a fresh worker, which ends when it
@@ -12,7 +13,7 @@ export function writeFileInWorker(path: string, bytes: Uint8Array): Promise<void
     type: "module",
   });
   return new Promise<void>((resolve, reject) => {
-    worker.addEventListener("message", (event: MessageEvent<FileWriteReport>) => {
+    worker.addEventListener("message", (event: MessageEvent<WorkerOutcome>) => {
       worker.terminate();
       const answer = event.data;
       if (answer.kind === "done") resolve();
