@@ -12,29 +12,26 @@ declare global {
     /** Synchronous access to the file's bytes, in dedicated workers only. */
     createSyncAccessHandle?(): Promise<FileSystemSyncAccessHandle>;
   }
+  // Browsers of an earlier draft (older Safari) answer truncate, flush and close with promises.
   interface FileSystemSyncAccessHandle {
-    truncate(size: number): void;
+    truncate(size: number): void | Promise<void>;
     write(buffer: AllowSharedBufferSource, options?: { at?: number }): number;
-    flush(): void;
-    close(): void;
+    flush(): void | Promise<void>;
+    close(): void | Promise<void>;
   }
 }
 
-/** Writes the bytes over the file's content through a synchronous access handle. */
-async function writeThroughSyncAccess(handle: FileSystemFileHandle, bytes: Uint8Array) {
-  const access = await handle.createSyncAccessHandle?.();
-  if (access === undefined) {
-    throw new FileSystemError("This browser cannot write files here.");
-  }
+/** Writes the bytes over the file's content through a synchronous access handle, then closes it. */
+async function writeThroughSyncAccess(access: FileSystemSyncAccessHandle, bytes: Uint8Array) {
   try {
-    access.truncate(0);
+    await access.truncate(0);
     let written = 0;
     while (written < bytes.length) {
       written += access.write(bytes.subarray(written), { at: written });
     }
-    access.flush();
+    await access.flush();
   } finally {
-    access.close();
+    await access.close();
   }
 }
 
@@ -133,7 +130,7 @@ export class OpfsFileSystem extends FileSystem {
       if (handle.createSyncAccessHandle === undefined) {
         await writeFileInWorker(path, bytes);
       } else {
-        await writeThroughSyncAccess(handle, bytes);
+        await writeThroughSyncAccess(await handle.createSyncAccessHandle(), bytes);
       }
       return;
     }
