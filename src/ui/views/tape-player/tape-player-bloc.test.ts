@@ -91,6 +91,16 @@ describe("TapePlayerBloc", () => {
     expect(player.calls.at(-1)).toEqual({ op: "play" });
   });
 
+  it("takes a second press of play while the first still converts as the same press", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    await Promise.all([bloc.play(), bloc.play()]);
+
+    expect(bed.conversions).toEqual(["/tmp/tapes/game.tzx.wav"]);
+    expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
+    expect(player.calls.filter(({ op }) => op === "play")).toHaveLength(1);
+  });
+
   it("plays again after stop from the cache, taking the device again, without any record", async () => {
     const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
     await bloc.play();

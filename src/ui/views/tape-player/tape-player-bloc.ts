@@ -26,6 +26,8 @@ const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
 export class TapePlayerBloc {
   readonly audioPlayer: AudioPlayer;
   private selectedIndex = 0;
+  /** The press of play that is still starting the tape. */
+  private starting: Promise<void> | undefined;
   private readonly backendService: BackendService;
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
@@ -74,8 +76,19 @@ export class TapePlayerBloc {
     );
   }
 
-  /** Prepares the tape when it stands at its start, taking the device, then plays. */
+  /**
+   * Prepares the tape when it stands at its start, taking the device, then plays. A press while
+   * an earlier one still gets the tape ready joins it, so the tape is converted and the device
+   * taken once.
+   */
   async play(): Promise<void> {
+    this.starting ??= this.startPlaying().finally(() => {
+      this.starting = undefined;
+    });
+    await this.starting;
+  }
+
+  private async startPlaying(): Promise<void> {
     if (this.audioPlayer.currentPosition === 0 && (await this.prepareTapeForPlay())) {
       await this.takeControl();
     }
