@@ -267,4 +267,16 @@ describe("TapePlayerBloc", () => {
     });
     expect(await bed.fileSystem.fileExists("/documents/game.tzx")).toBe(true);
   });
+
+  it("neither takes the device nor plays when it is disposed while the tape is being readied", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    const playing = bloc.play();
+    await bloc.dispose();
+    await playing;
+
+    expect(bed.deviceLog).toEqual(["silence.stop", "wakeLock.stop"]);
+    expect(player.calls.at(-1)).toEqual({ op: "dispose" });
+    expect(bed.events).toEqual([]);
+  });
 });

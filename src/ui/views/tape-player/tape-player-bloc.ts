@@ -28,6 +28,8 @@ export class TapePlayerBloc {
   private selectedIndex = 0;
   /** The press of play that is still starting the tape. */
   private starting: Promise<void> | undefined;
+  /** Set once the panel is gone; a tape still being readied then neither plays nor reports. */
+  private disposed = false;
   private readonly backendService: BackendService;
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
@@ -89,7 +91,11 @@ export class TapePlayerBloc {
   }
 
   private async startPlaying(): Promise<void> {
-    if (this.audioPlayer.currentPosition === 0 && (await this.prepareTapeForPlay())) {
+    const prepared = this.audioPlayer.currentPosition === 0 && (await this.prepareTapeForPlay());
+    if (this.disposed) {
+      return;
+    }
+    if (prepared) {
       await this.takeControl();
     }
     await this.audioPlayer.play();
@@ -130,6 +136,7 @@ export class TapePlayerBloc {
 
   /** Gives the device back, deletes the WAV cache and releases the player and the channels. */
   async dispose(): Promise<void> {
+    this.disposed = true;
     await this.looseControl();
     this.cleanWavCache().catch((failure: unknown) => {
       console.debug("the WAV cache stays:", failure);
@@ -167,6 +174,9 @@ export class TapePlayerBloc {
       await this.audioPlayer.setFilePath(wavFile);
       return true;
     } catch (failure) {
+      if (this.disposed) {
+        return false;
+      }
       this.send(TapePlayerState.Error, path, String(failure));
       await this.platform.usage.trackEvent("error");
       return false;
