@@ -1,5 +1,5 @@
-import type { Observable } from "./observable-value.ts";
-import type { ProcessingState } from "./processing-state.ts";
+import { ObservableValue, type Observable } from "./observable-value.ts";
+import { ProcessingState } from "./processing-state.ts";
 
 /** The playing flag and processing state of an audio player. */
 export interface PlayerState {
@@ -12,12 +12,38 @@ export interface PlayerState {
  * playing flag and reports `completed`; a seek in that state plays again from the new position.
  */
 export abstract class AudioPlayer {
-  abstract readonly playerState: Observable<PlayerState>;
-  abstract readonly position: Observable<number>;
-  abstract readonly bufferedPosition: Observable<number>;
+  /** What the player reports, changed by the player alone: idle, at 0, no length, speed 1 at first. */
+  protected readonly observed = {
+    playerState: new ObservableValue<PlayerState>({
+      playing: false,
+      processingState: ProcessingState.idle,
+    }),
+    position: new ObservableValue(0),
+    bufferedPosition: new ObservableValue(0),
+    duration: new ObservableValue<number | undefined>(undefined),
+    speed: new ObservableValue(1),
+  };
+
+  get playerState(): Observable<PlayerState> {
+    return this.observed.playerState;
+  }
+
+  get position(): Observable<number> {
+    return this.observed.position;
+  }
+
+  get bufferedPosition(): Observable<number> {
+    return this.observed.bufferedPosition;
+  }
+
   /** Absent until the loaded file's length is known. */
-  abstract readonly duration: Observable<number | undefined>;
-  abstract readonly speed: Observable<number>;
+  get duration(): Observable<number | undefined> {
+    return this.observed.duration;
+  }
+
+  get speed(): Observable<number> {
+    return this.observed.speed;
+  }
 
   /** The position now, as `play` and the panel read it. */
   get currentPosition(): number {

@@ -1,6 +1,5 @@
 import { AudioLoadError } from "./audio-load-error.ts";
 import { AudioPlayer, type PlayerState } from "./audio-player.ts";
-import { ObservableValue } from "./observable-value.ts";
 import { ProcessingState } from "./processing-state.ts";
 
 /** The bytes of a file of the file system, as the browser can play them. */
@@ -25,14 +24,6 @@ function createAudioElement(): HTMLAudioElement {
  * shorten every pulse of a tape signal, which a pitch-keeping time stretch would smear.
  */
 export class HtmlAudioPlayer extends AudioPlayer {
-  readonly playerState = new ObservableValue<PlayerState>({
-    playing: false,
-    processingState: ProcessingState.idle,
-  });
-  readonly position = new ObservableValue(0);
-  readonly bufferedPosition = new ObservableValue(0);
-  readonly duration = new ObservableValue<number | undefined>(undefined);
-  readonly speed = new ObservableValue(1);
   private objectUrl: string | undefined;
   private readonly stopListening: () => void;
 
@@ -49,7 +40,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
   }
 
   private setState(changes: Partial<PlayerState>): void {
-    this.playerState.set({ ...this.playerState.value, ...changes });
+    this.observed.playerState.set({ ...this.playerState.value, ...changes });
   }
 
   private setProcessing(processingState: ProcessingState): void {
@@ -57,22 +48,24 @@ export class HtmlAudioPlayer extends AudioPlayer {
   }
 
   private readPosition(): void {
-    this.position.set(this.element.currentTime * 1000);
+    this.observed.position.set(this.element.currentTime * 1000);
   }
 
   private readBuffered(): void {
     const ranges = this.element.buffered;
-    this.bufferedPosition.set(ranges.length === 0 ? 0 : ranges.end(ranges.length - 1) * 1000);
+    this.observed.bufferedPosition.set(
+      ranges.length === 0 ? 0 : ranges.end(ranges.length - 1) * 1000,
+    );
   }
 
   private listen(): () => void {
     const element = this.element;
     const handlers: Record<string, () => void> = {
       loadedmetadata: () => {
-        this.duration.set(milliseconds(element.duration));
+        this.observed.duration.set(milliseconds(element.duration));
       },
       durationchange: () => {
-        this.duration.set(milliseconds(element.duration));
+        this.observed.duration.set(milliseconds(element.duration));
       },
       timeupdate: () => {
         this.readPosition();
@@ -104,7 +97,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
         if (!element.ended) this.setState({ playing: false });
       },
       ratechange: () => {
-        this.speed.set(element.playbackRate);
+        this.observed.speed.set(element.playbackRate);
       },
     };
     for (const [type, handler] of Object.entries(handlers)) {
@@ -138,9 +131,9 @@ export class HtmlAudioPlayer extends AudioPlayer {
     if (this.objectUrl !== undefined) URL.revokeObjectURL(this.objectUrl);
     this.objectUrl = objectUrl;
     this.setProcessing(ProcessingState.loading);
-    this.duration.set(undefined);
-    this.position.set(0);
-    this.bufferedPosition.set(0);
+    this.observed.duration.set(undefined);
+    this.observed.position.set(0);
+    this.observed.bufferedPosition.set(0);
     const loaded = new Promise<void>((resolve, reject) => {
       const settle = (failure?: Error) => {
         element.removeEventListener("loadedmetadata", onLoaded);
@@ -194,7 +187,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
 
   async seek(position: number, _index = 0): Promise<void> {
     this.element.currentTime = position / 1000;
-    this.position.set(position);
+    this.observed.position.set(position);
     const { playing, processingState } = this.playerState.value;
     if (playing && processingState === ProcessingState.completed) {
       this.setProcessing(ProcessingState.ready);
@@ -204,7 +197,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
 
   async setSpeed(speed: number): Promise<void> {
     this.element.playbackRate = speed;
-    this.speed.set(speed);
+    this.observed.speed.set(speed);
   }
 
   async dispose(): Promise<void> {

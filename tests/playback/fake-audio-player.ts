@@ -1,7 +1,6 @@
 import { AudioLoadError } from "../../src/platform/audio-load-error.ts";
-import { AudioPlayer, type PlayerState } from "../../src/platform/audio-player.ts";
+import { AudioPlayer } from "../../src/platform/audio-player.ts";
 import type { FileSystem } from "../../src/platform/file-system.ts";
-import { ObservableValue } from "../../src/platform/observable-value.ts";
 import { ProcessingState } from "../../src/platform/processing-state.ts";
 
 /** One operation the player was asked for, with its argument. */
@@ -18,14 +17,6 @@ export type PlayerCall =
  * WAV, and its position moves only when a test advances it.
  */
 export class FakeAudioPlayer extends AudioPlayer {
-  readonly playerState = new ObservableValue<PlayerState>({
-    playing: false,
-    processingState: ProcessingState.idle,
-  });
-  readonly position = new ObservableValue(0);
-  readonly bufferedPosition = new ObservableValue(0);
-  readonly duration = new ObservableValue<number | undefined>(undefined);
-  readonly speed = new ObservableValue(1);
   readonly calls: PlayerCall[] = [];
   /** What is loaded: a file path or an asset name. */
   source: string | undefined;
@@ -36,7 +27,7 @@ export class FakeAudioPlayer extends AudioPlayer {
 
   /** Moves the position on as playing would. */
   advance(milliseconds: number): void {
-    this.position.set(this.position.value + milliseconds);
+    this.observed.position.set(this.position.value + milliseconds);
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -59,35 +50,38 @@ export class FakeAudioPlayer extends AudioPlayer {
 
   private loaded(source: string, duration: number): number {
     this.source = source;
-    this.position.set(0);
-    this.duration.set(duration);
-    this.playerState.set({ ...this.playerState.value, processingState: ProcessingState.ready });
+    this.observed.position.set(0);
+    this.observed.duration.set(duration);
+    this.observed.playerState.set({
+      ...this.playerState.value,
+      processingState: ProcessingState.ready,
+    });
     return duration;
   }
 
   async play(): Promise<void> {
     this.calls.push({ op: "play" });
-    this.playerState.set({ ...this.playerState.value, playing: true });
+    this.observed.playerState.set({ ...this.playerState.value, playing: true });
   }
 
   async pause(): Promise<void> {
     this.calls.push({ op: "pause" });
-    this.playerState.set({ ...this.playerState.value, playing: false });
+    this.observed.playerState.set({ ...this.playerState.value, playing: false });
   }
 
   async stop(): Promise<void> {
     this.calls.push({ op: "stop" });
-    this.playerState.set({ playing: false, processingState: ProcessingState.idle });
+    this.observed.playerState.set({ playing: false, processingState: ProcessingState.idle });
   }
 
   async seek(position: number): Promise<void> {
     this.calls.push({ op: "seek", position });
-    this.position.set(position);
+    this.observed.position.set(position);
   }
 
   async setSpeed(speed: number): Promise<void> {
     this.calls.push({ op: "setSpeed", speed });
-    this.speed.set(speed);
+    this.observed.speed.set(speed);
   }
 
   async dispose(): Promise<void> {
