@@ -5,7 +5,7 @@ import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../src/converter/index.ts";
-import { sharedPath } from "../tests/shared-data.ts";
+import { fixturePath } from "../tests/fixture-path.ts";
 
 const kelvora = resolve(import.meta.dirname, "..", "bin", "kelvora");
 const run = promisify(execFile);
@@ -34,7 +34,7 @@ beforeAll(async () => {
 
 describe("kelvora convert", () => {
   it("writes the same WAV as the converter's default, and nothing else", async () => {
-    const tapePath = sharedPath("tapes", "turbo-rom-hello.tzx");
+    const tapePath = fixturePath("tapes", "turbo-rom-hello.tzx");
     const out = join(workFolder, "hello.wav");
     const outcome = await runKelvora("convert", tapePath, "-o", out);
     expect(outcome).toMatchObject({ status: 0, stderr: "" });
@@ -47,7 +47,7 @@ describe("kelvora convert", () => {
     const out = join(workFolder, "verbose.wav");
     const outcome = await runKelvora(
       "convert",
-      sharedPath("tapes", "gdb-hello.tzx"),
+      fixturePath("tapes", "gdb-hello.tzx"),
       "-o",
       out,
       "--filter",
@@ -59,7 +59,7 @@ describe("kelvora convert", () => {
 
   it("names the WAV after the tape when no output is given", async () => {
     const tapePath = join(workFolder, "copy.tap");
-    await writeFile(tapePath, await readFile(sharedPath("tapes", "zmb-hello.tap")));
+    await writeFile(tapePath, await readFile(fixturePath("tapes", "zmb-hello.tap")));
     expect((await runKelvora("convert", tapePath, "--filter=none")).status).toBe(0);
     const wav = await readFile(`${tapePath}.wav`);
     expect(wav.subarray(0, 4).toString("latin1")).toBe("RIFF");
@@ -68,19 +68,19 @@ describe("kelvora convert", () => {
   it.each([
     {
       case: "a refused image",
-      args: ["convert", sharedPath("tapes", "csw-hello.tzx")],
+      args: ["convert", fixturePath("tapes", "csw-hello.tzx")],
       status: 1,
       message: "Unexpected type 0x18 of block #0",
     },
     {
       case: "an image of unknown type",
-      args: ["convert", sharedPath("tapes", "README.md")],
+      args: ["convert", fixturePath("tapes", "README.md")],
       status: 1,
       message: "Incompatible data format.",
     },
     {
       case: "a truncated image",
-      args: ["convert", sharedPath("tapes", "libspectrum-invalid-gdb.tzx")],
+      args: ["convert", fixturePath("tapes", "libspectrum-invalid-gdb.tzx")],
       status: 1,
       message: "libspectrum-invalid-gdb.tzx:",
     },
@@ -114,7 +114,7 @@ describe("kelvora convert", () => {
     await mkdir(join(blocked, "taken.wav"), { recursive: true });
     const outcome = await runKelvora(
       "convert",
-      sharedPath("tapes", "zmb-hello.tap"),
+      fixturePath("tapes", "zmb-hello.tap"),
       "-o",
       join(blocked, "taken.wav"),
     );
@@ -126,7 +126,7 @@ describe("kelvora convert", () => {
 
 describe("kelvora info", () => {
   it("lists every block with its kind, fields and duration, then the total as played", async () => {
-    const outcome = await runKelvora("info", sharedPath("tapes", "flow-hello.tzx"));
+    const outcome = await runKelvora("info", fixturePath("tapes", "flow-hello.tzx"));
     expect(outcome.status).toBe(0);
     const lines = outcome.stdout.trimEnd().split("\n");
     expect(lines).toHaveLength(1 + 19 + 1);

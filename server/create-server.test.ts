@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sharedPath } from "../tests/shared-data";
+import { fixturePath } from "../tests/fixture-path";
 import { closedPortOrigin } from "../tools/standin/closed-port";
 import type { StandinMode } from "../tools/standin/standin-server";
 import { standinForTests } from "../tools/standin/standin-for-tests";
@@ -93,7 +93,7 @@ describe("the relay", () => {
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("application/octet-stream");
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(
-      new Uint8Array(readFileSync(sharedPath("tapes", "turbo-rom-hello.tzx"))),
+      new Uint8Array(readFileSync(fixturePath("tapes", "turbo-rom-hello.tzx"))),
     );
     const requests = seenSince(seen);
     expect(requests.map((request) => request.url.split("/")[1])).toEqual(["download", "serve"]);

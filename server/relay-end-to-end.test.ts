@@ -7,7 +7,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { FetchDataException } from "../src/exceptions/fetch-data-exception";
 import type { NodeFileSystem } from "../src/platform/node-file-system";
 import { readAppSettings } from "../src/settings/app-settings";
-import { sharedPath } from "../tests/shared-data";
+import { fixturePath } from "../tests/fixture-path";
 import { serviceFor, temporaryFileSystem } from "../tools/standin/service-over-standin";
 import { standinForTests } from "../tools/standin/standin-for-tests";
 import { createServer } from "./create-server";
@@ -50,7 +50,7 @@ describe("the catalogue service behind the relay", () => {
     expect(hits.map((hit) => hit.id)).toEqual(["0900001"]);
     await fileSystem.createDirectory("/tmp/file_picker");
     const path = "/tmp/file_picker/jackpot.tzx";
-    const tape = new Uint8Array(readFileSync(sharedPath("tapes", "spectnetide-Jackpot.tzx")));
+    const tape = new Uint8Array(readFileSync(fixturePath("tapes", "spectnetide-Jackpot.tzx")));
     await fileSystem.writeFile(path, tape);
     const model = await service.recognizeTape(path, "Local file");
     expect(model.isRemote).toBe(true);

@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { ZxTape } from "../src/converter/zx-tape.ts";
-import { sharedPath } from "./shared-data.ts";
+import { fixturePath } from "./fixture-path.ts";
 
-/** The bytes of a tape image of the shared test material. */
-export function readSharedTape(name: string): Uint8Array {
-  return new Uint8Array(readFileSync(sharedPath("tapes", name)));
+/** The bytes of a tape image of the test material. */
+export function readFixtureTape(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(fixturePath("tapes", name)));
 }
 
 /** A tape made from the bytes and loaded into blocks. */

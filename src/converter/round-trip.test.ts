@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { audio2tape } from "../../tests/audio2tape.ts";
 import { makeTzx, withChecksum } from "../../tests/tape-builders.ts";
 import { dataBlocksOf } from "../../tests/data-blocks.ts";
-import { readSharedTape } from "../../tests/tapes.ts";
+import { readFixtureTape } from "../../tests/tapes.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 const header = withChecksum([
@@ -27,15 +27,15 @@ const fasterTurbo = makeTzx(
   ),
 );
 
-const hello = readSharedTape("zmb-hello.tap");
+const hello = readFixtureTape("zmb-hello.tap");
 
 describe("a rendered tape decoded by audio2tape", () => {
   it.each<[string, Uint8Array, Uint8Array]>([
     ["zmb-hello.tap", hello, hello],
-    ["zmb-codeload.tap", readSharedTape("zmb-codeload.tap"), readSharedTape("zmb-codeload.tap")],
-    ["turbo-rom-hello.tzx", readSharedTape("turbo-rom-hello.tzx"), hello],
-    ["pulses-hello.tzx", readSharedTape("pulses-hello.tzx"), hello],
-    ["gdb-hello.tzx", readSharedTape("gdb-hello.tzx"), hello],
+    ["zmb-codeload.tap", readFixtureTape("zmb-codeload.tap"), readFixtureTape("zmb-codeload.tap")],
+    ["turbo-rom-hello.tzx", readFixtureTape("turbo-rom-hello.tzx"), hello],
+    ["pulses-hello.tzx", readFixtureTape("pulses-hello.tzx"), hello],
+    ["gdb-hello.tzx", readFixtureTape("gdb-hello.tzx"), hello],
     ["a turbo tape with bits of 650 and 1300 T-states", fasterTurbo, fasterTurbo],
   ])("gives back every data block of %s byte for byte", async (_name, image, original) => {
     const wav = await (await ZxTape.create(image)).toWavBytes();

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { firstDifference } from "../../tests/first-difference.ts";
 import { mutate, mutation } from "../../tests/mutations.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
-import { readSharedTape, wavLengthFor } from "../../tests/tapes.ts";
+import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
 import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
 import { measureWalk } from "./lib/measure-walk.ts";
@@ -64,7 +64,7 @@ const madeTapes = [
     { id: 0x35, name: "x", data: [1, 2, 3] },
   ]),
 ];
-const sharedTapes = [
+const fixtureTapes = [
   "zmb-hello.tap",
   "turbo-rom-hello.tzx",
   "gdb-hello.tzx",
@@ -79,8 +79,8 @@ const sharedTapes = [
   "libspectrum-turbo-zeropilot.tzx",
   "spectnetide-Border.tzx",
   "sjasmplus-tapout_test.tap",
-].map(readSharedTape);
-const seeds = [...sharedTapes, ...madeTapes];
+].map(readFixtureTape);
+const seeds = [...fixtureTapes, ...madeTapes];
 
 const tzxIdentifiers = [
   0x10, 0x11, 0x12, 0x13, 0x14, 0x19, 0x20, 0x21, 0x22, 0x23, 0x24, 0x25, 0x28, 0x2a, 0x30, 0x31,

@@ -1,6 +1,6 @@
 import * as nodeFiles from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { readSharedTape } from "../../tests/tapes.ts";
+import { readFixtureTape } from "../../tests/tapes.ts";
 import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
 import { ZxTape } from "../converter/index.ts";
 import { convertTapeToWavFile } from "./convert-tape-to-wav-file.ts";
@@ -28,7 +28,7 @@ afterEach(async () => {
 
 describe("convertTapeToWavFile", () => {
   it("writes the converter's WAV under its name, reporting progress, and leaves nothing else", async () => {
-    const tape = readSharedTape("zmb-hello.tap");
+    const tape = readFixtureTape("zmb-hello.tap");
     let reports = 0;
 
     await convertTapeToWavFile({ tapeBytes: tape, wavFile: WAV }, fileSystem, () => {
@@ -43,7 +43,7 @@ describe("convertTapeToWavFile", () => {
 
   it("leaves no WAV under its name when the write stops halfway", async () => {
     const interrupted = new InterruptedFileSystem(nodeFiles, folder);
-    const job = { tapeBytes: readSharedTape("zmb-hello.tap"), wavFile: WAV };
+    const job = { tapeBytes: readFixtureTape("zmb-hello.tap"), wavFile: WAV };
 
     await expect(convertTapeToWavFile(job, interrupted, () => undefined)).rejects.toThrow(
       "The page went away.",

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPlaybackPage, type PlaybackPage } from "../../tests/playback/playback-page.ts";
-import { readSharedTape } from "../../tests/tapes.ts";
+import { readFixtureTape } from "../../tests/tapes.ts";
 import { ProcessingState } from "./processing-state.ts";
 
 const WAV = "/tmp/tapes/jump.tzx.wav";
@@ -8,7 +8,7 @@ let browser: PlaybackPage;
 
 beforeAll(async () => {
   browser = await openPlaybackPage();
-  await browser.run("convertInWorker", [...readSharedTape("libspectrum-jump.tzx")], WAV);
+  await browser.run("convertInWorker", [...readFixtureTape("libspectrum-jump.tzx")], WAV);
 });
 afterAll(async () => {
   await browser.close();

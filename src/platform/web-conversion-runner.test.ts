@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { openPlaybackPage, type PlaybackPage } from "../../tests/playback/playback-page.ts";
-import { readSharedTape } from "../../tests/tapes.ts";
+import { readFixtureTape } from "../../tests/tapes.ts";
 import { ZxTape } from "../converter/index.ts";
 import { sha512Hex } from "./digest.ts";
 
@@ -15,7 +15,7 @@ afterAll(async () => {
 
 describe("WebConversionRunner in Chromium", () => {
   it("converts in a module worker, reporting progress, and writes the converter's WAV", async () => {
-    const tape = readSharedTape("zmb-codeload.tap");
+    const tape = readFixtureTape("zmb-codeload.tap");
     const expected = await (await ZxTape.create(tape)).toWavBytes();
 
     const outcome = await browser.run("convertInWorker", [...tape], "/tmp/tapes/codeload.tap.wav");
@@ -31,7 +31,7 @@ describe("WebConversionRunner in Chromium", () => {
   it("fails with the converter's error and its text, writing nothing", async () => {
     const outcome = await browser.run(
       "convertInWorker",
-      [...readSharedTape("libspectrum-invalid.tzx")],
+      [...readFixtureTape("libspectrum-invalid.tzx")],
       "/tmp/tapes/invalid.tzx.wav",
     );
 

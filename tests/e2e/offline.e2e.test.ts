@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { sharedPath } from "../shared-data.ts";
+import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { DIST_FOLDER, startAppServer } from "./app-server.ts";
 import { launchBrowser, openPhonePage } from "./browser.ts";
@@ -66,7 +66,7 @@ describe("installed web app", () => {
           .isVisible(),
       ).toBe(true);
       expect(await page.evaluate(() => document.fonts.check('16px "ZxSpectrum"'))).toBe(true);
-      await pickFile(page, "Choose a file", sharedPath("tapes", "zmb-hello.tap"));
+      await pickFile(page, "Choose a file", fixturePath("tapes", "zmb-hello.tap"));
       await page.waitForURL((url) => url.pathname === "/player");
       await saveScreenshot(page, "offline-player");
     } finally {
@@ -93,7 +93,7 @@ describe("installed web app", () => {
         return registration?.installing === null && registration.active?.state === "activated";
       });
       await passSplash(page);
-      await pickFile(page, "Choose a file", sharedPath("tapes", "zmb-hello.tap"));
+      await pickFile(page, "Choose a file", fixturePath("tapes", "zmb-hello.tap"));
       const controls = deck(page);
       await controls.play.click();
 

@@ -1,14 +1,14 @@
 import type { Page } from "playwright-core";
-import { sharedPath } from "../shared-data.ts";
+import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 
 const CHOOSE_FILE = "Choose a file";
 
-/** Opens the app and picks a shared tape on home, which opens the player screen for it. */
+/** Opens the app and picks a fixture tape on home, which opens the player screen for it. */
 export async function openPlayerFor(page: Page, origin: string, tape: string): Promise<void> {
   await openApp(page, origin);
   await passSplash(page);
-  await pickFile(page, CHOOSE_FILE, sharedPath("tapes", tape));
+  await pickFile(page, CHOOSE_FILE, fixturePath("tapes", tape));
   await page.waitForURL((url) => url.pathname === "/player");
 }
 

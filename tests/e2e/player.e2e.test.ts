@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { standinForTests } from "../../tools/standin/standin-for-tests.ts";
-import { sharedPath } from "../shared-data.ts";
+import { fixturePath } from "../fixture-path.ts";
 import { pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
@@ -158,7 +158,7 @@ describe("a local tape the catalogue knows", () => {
     expect(await screen.yearAndGenre.innerText()).toBe("1984 • Utility: Test");
     expect(await screen.numbers.innerText()).toBe("3\n7.0\n1.99£");
     expect(await screen.remarks.innerText()).toBe(
-      "Tapes of the shared test folder, served by the stand-in archive.",
+      "Tapes of the test fixtures, served by the stand-in archive.",
     );
     expect(await screen.authors.textContent()).toBe("· Kelvora Team - Creator");
     expect(await screen.screenshotCaptions.allInnerTexts()).toEqual(["Loading screen"]);
@@ -262,7 +262,7 @@ describe("leaving the player", () => {
     expect(firstClose).toBeGreaterThanOrEqual(Date.parse("2026-01-01T12:00:00Z"));
 
     await page.clock.runFor(24 * 60 * 60 * 1000);
-    await pickFile(page, "Choose a file", sharedPath("tapes", UNKNOWN_TZX));
+    await pickFile(page, "Choose a file", fixturePath("tapes", UNKNOWN_TZX));
     await screen.title.filter({ hasText: "Local file" }).waitFor();
     await page.goBack();
     await page.waitForURL((url) => url.pathname === "/");

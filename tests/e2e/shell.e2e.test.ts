@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { sharedPath } from "../shared-data.ts";
+import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { openPhonePage, phonePagesForTests } from "./browser.ts";
@@ -130,7 +130,7 @@ describe("home screen", () => {
   });
 
   it("opens the player for a real TZX image by the path of its copy", async () => {
-    await pickFile(page, CHOOSE_FILE, sharedPath("tapes", "spectnetide-Jackpot.tzx"));
+    await pickFile(page, CHOOSE_FILE, fixturePath("tapes", "spectnetide-Jackpot.tzx"));
 
     await page.waitForURL((url) => url.pathname === "/player");
     const query = new URL(page.url()).searchParams;

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { openPlayerFor } from "./player-page.ts";
 
-/** Opens the app, picks a shared tape on home and waits for the tape deck of the player page. */
+/** Opens the app, picks a fixture tape on home and waits for the tape deck of the player page. */
 export async function openDeckFor(page: Page, origin: string, tape: string): Promise<void> {
   await openPlayerFor(page, origin, tape);
   await page.locator(".tape-player .control-buttons").waitFor();

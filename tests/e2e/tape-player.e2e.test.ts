@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
 import { audio2tape } from "../audio2tape.ts";
 import { dataBlocksOf } from "../data-blocks.ts";
-import { readSharedTape } from "../tapes.ts";
+import { readFixtureTape } from "../tapes.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
@@ -91,7 +91,7 @@ describe("the tape deck of a picked tape", () => {
       spinner: true,
       workers: [expect.stringMatching(/conversion-worker/)],
     });
-    const expected = await (await ZxTape.create(readSharedTape(CODELOAD))).toWavBytes();
+    const expected = await (await ZxTape.create(readFixtureTape(CODELOAD))).toWavBytes();
     const stored = await storedFile(page, CODELOAD_WAV);
     expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
     expect(await storedFile(page, `${CODELOAD_WAV}.partial`)).toBeUndefined();
@@ -118,7 +118,7 @@ describe("the tape deck of a picked tape", () => {
     expect(source).toMatch(/^blob:/);
     expect(duration).toBeCloseTo((sound.length - WAV_HEADER_BYTES) / SAMPLE_RATE, 3);
     expect(await dataBlocksOf(await audio2tape(sound))).toEqual(
-      await dataBlocksOf(readSharedTape(CODELOAD)),
+      await dataBlocksOf(readFixtureTape(CODELOAD)),
     );
   });
 

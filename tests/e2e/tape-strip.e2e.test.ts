@@ -2,7 +2,7 @@ import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startPanelServer } from "../playback/panel-server.ts";
-import { readSharedTape } from "../tapes.ts";
+import { readFixtureTape } from "../tapes.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { deck } from "./tape-deck.ts";
@@ -132,7 +132,7 @@ describe("the file strip of a catalogue title", () => {
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(FILE_NAMES[0]);
     expect(new Uint8Array(await readFile(await download.path()))).toEqual(
-      readSharedTape("zmb-hello.tap"),
+      readFixtureTape("zmb-hello.tap"),
     );
     await expect.poll(() => page.getByRole("status").innerText()).toBe("Tape file saved.");
     const vibrations = await page.evaluate(() => {

@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { sharedPath } from "../../tests/shared-data";
+import { fixturePath } from "../../tests/fixture-path";
 
 type Json = Record<string, unknown>;
 
@@ -13,7 +13,7 @@ export interface StandinHit {
   readonly json: Json;
 }
 
-/** What the stand-in answers from: the shared fixtures, its own fixtures and the shared tapes. */
+/** What the stand-in answers from: the catalogue fixtures and tapes of the tests, and its own fixtures. */
 export interface CatalogueData {
   /** Every known hit, in fixture order. */
   readonly hits: readonly StandinHit[];
@@ -97,10 +97,10 @@ function fileCheck(entryId: string, title: string, names: readonly string[], byt
 
 /** Reads every fixture once. */
 export function loadCatalogueData(): CatalogueData {
-  const shared = (name: string) => readObject(sharedPath("fixtures", "zxinfo", name));
+  const catalogueFixture = (name: string) => readObject(fixturePath("zxinfo", name));
   const gameFiles = [
     ...["games-0002259-full.json", "games-0000996-full.json", "games-0017539-full.json"].map(
-      shared,
+      catalogueFixture,
     ),
     ...readdirSync(ownFixtures)
       .filter((name) => name.startsWith("games-"))
@@ -109,18 +109,18 @@ export function loadCatalogueData(): CatalogueData {
   const games = new Map(gameFiles.map((game) => [text(game, "_id"), game]));
 
   const hits = [
-    ...hitsOf(shared("search-manic.json")),
-    ...hitsOf(shared("byletter-a-offset1.json")),
+    ...hitsOf(catalogueFixture("search-manic.json")),
+    ...hitsOf(catalogueFixture("byletter-a-offset1.json")),
     ...gameFiles.map(hitOfGame),
   ];
   const unique = [...new Map(hits.map((hit) => [hit.id, hit])).values()];
 
   const suggestions = new Map<string, unknown>([
-    ["manic", readJson(sharedPath("fixtures", "zxinfo", "suggest-manic.json"))],
-    ["einar", readJson(sharedPath("fixtures", "zxinfo", "suggest-einar.json"))],
+    ["manic", readJson(fixturePath("zxinfo", "suggest-manic.json"))],
+    ["einar", readJson(fixturePath("zxinfo", "suggest-einar.json"))],
   ]);
 
-  const tape = (name: string) => new Uint8Array(readFileSync(sharedPath("tapes", name)));
+  const tape = (name: string) => new Uint8Array(readFileSync(fixturePath("tapes", name)));
   const tosecTapes = new Map<string, Uint8Array>();
   const fileChecks = new Map<string, Json>();
   const tosecEntries = Object.entries(readObject(join(ownFixtures, "tosec-tapes.json")));
@@ -145,7 +145,7 @@ export function loadCatalogueData(): CatalogueData {
       fileCheck(text(entry, "entryId"), text(entry, "title"), names, bytes),
     );
   }
-  const oldTower = shared("filecheck-sha512-old-tower.json");
+  const oldTower = catalogueFixture("filecheck-sha512-old-tower.json");
   const oldTowerFiles = oldTower["file"];
   const oldTowerFirst: unknown = Array.isArray(oldTowerFiles) ? oldTowerFiles[0] : undefined;
   if (isObject(oldTowerFirst)) fileChecks.set(text(oldTowerFirst, "sha512"), oldTower);

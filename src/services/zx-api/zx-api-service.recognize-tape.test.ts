@@ -1,7 +1,7 @@
 import { createHash } from "node:crypto";
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
-import { sharedPath } from "../../../tests/shared-data";
+import { fixturePath } from "../../../tests/fixture-path";
 import { closedPortOrigin } from "../../../tools/standin/closed-port";
 import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin";
@@ -18,12 +18,12 @@ beforeAll(async () => {
   service = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
 });
 
-/** A copy of a shared tape in the app's documents directory, under a name of the user's. */
+/** A copy of a fixture tape in the app's documents directory, under a name of the user's. */
 async function localCopy(tape: string, name = `my ${tape}`): Promise<string> {
   const path = `/documents/${name}`;
   await temporary.fileSystem.writeFile(
     path,
-    new Uint8Array(readFileSync(sharedPath("tapes", tape))),
+    new Uint8Array(readFileSync(fixturePath("tapes", tape))),
   );
   return path;
 }
@@ -59,7 +59,7 @@ describe("recognizeTape", () => {
     const seen = standin.requests.length;
     await service.recognizeTape(await localCopy("zmb-hello.tap"), "Local file");
     const digest = createHash("sha512")
-      .update(readFileSync(sharedPath("tapes", "zmb-hello.tap")))
+      .update(readFileSync(fixturePath("tapes", "zmb-hello.tap")))
       .digest("hex");
     const check = standin.requests
       .slice(seen)

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
-import { sharedPath } from "../../../tests/shared-data";
+import { fixturePath } from "../../../tests/fixture-path";
 import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin";
 import { standinForTests } from "../../../tools/standin/standin-for-tests";
@@ -324,7 +324,7 @@ describe("downloadTape", () => {
     const tapes = await Promise.all((model?.files ?? []).map((file) => service.downloadTape(file)));
     const expected = ["zmb-hello.tap", "turbo-rom-hello.tzx", "spectnetide-Jackpot.tzx"];
     expect(tapes).toEqual(
-      expected.map((name) => new Uint8Array(readFileSync(sharedPath("tapes", name)))),
+      expected.map((name) => new Uint8Array(readFileSync(fixturePath("tapes", name)))),
     );
     const downloads = standin.requests.slice(seen);
     expect(downloads).toHaveLength(6);

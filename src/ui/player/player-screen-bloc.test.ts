@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { readFileSync } from "node:fs";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { sharedPath } from "../../../tests/shared-data.ts";
+import { fixturePath } from "../../../tests/fixture-path.ts";
 import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system.ts";
 import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
@@ -74,7 +74,7 @@ async function localTape(tape: string): Promise<string> {
   const path = `/tmp/file_picker/${tape}`;
   await temporary.fileSystem.writeFile(
     path,
-    new Uint8Array(readFileSync(sharedPath("tapes", tape))),
+    new Uint8Array(readFileSync(fixturePath("tapes", tape))),
   );
   return path;
 }

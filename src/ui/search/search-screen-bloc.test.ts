@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { sharedPath } from "../../../tests/shared-data.ts";
+import { fixturePath } from "../../../tests/fixture-path.ts";
 import { standinTitlesByLetter } from "../../../tests/standin-titles.ts";
 import {
   serviceFor,
@@ -22,10 +22,7 @@ import { LoadMoreStatus } from "./load-more-status.ts";
 import { SearchScreenBloc } from "./search-screen-bloc.ts";
 
 const standin = standinForTests();
-const BY_LETTER_PAGE = readFileSync(
-  sharedPath("fixtures", "zxinfo", "byletter-a-offset1.json"),
-  "utf8",
-);
+const BY_LETTER_PAGE = readFileSync(fixturePath("zxinfo", "byletter-a-offset1.json"), "utf8");
 const SERVER_ERROR =
   "Error During Communication: Error occured while Communication with Server with StatusCode : 500";
 

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { sharedPath } from "../../../../tests/shared-data.ts";
+import { fixturePath } from "../../../../tests/fixture-path.ts";
 import { AudioFilterType } from "../audio-filter-type.ts";
 import { ZxTape } from "../../zx-tape.ts";
 import { bassBoostReferenceBytes } from "../../../../tests/bass-boost-reference.ts";
@@ -14,7 +14,7 @@ const convertible = [
 
 describe("the bass-boost writer's reordered arithmetic", () => {
   it.each(convertible)("gives the literal equation's bytes for %s", async (name) => {
-    const bytes = new Uint8Array(readFileSync(sharedPath("tapes", name)));
+    const bytes = new Uint8Array(readFileSync(fixturePath("tapes", name)));
     const plain = await (await ZxTape.create(bytes)).toWavBytes(undefined, AudioFilterType.none);
     const boosted = await (await ZxTape.create(bytes)).toWavBytes();
     const expected = bassBoostReferenceBytes(

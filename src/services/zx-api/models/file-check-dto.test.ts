@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { sharedPath } from "../../../../tests/shared-data";
+import { fixturePath } from "../../../../tests/fixture-path";
 import { FileCheckDto } from "./file-check-dto";
 
 const tape = { filename: "game.tap", md5: "aa" };
@@ -9,7 +9,7 @@ const zip = { filename: "game.zip", md5: "bb" };
 describe("FileCheckDto", () => {
   it("reads the catalogue's answer, whose file is an array", () => {
     const json: unknown = JSON.parse(
-      readFileSync(sharedPath("fixtures", "zxinfo", "filecheck-sha512-old-tower.json"), "utf8"),
+      readFileSync(fixturePath("zxinfo", "filecheck-sha512-old-tower.json"), "utf8"),
     );
     expect(FileCheckDto.fromJson(json)).toEqual({
       entryId: "0034458",

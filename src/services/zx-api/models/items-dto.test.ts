@@ -1,10 +1,10 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { sharedPath } from "../../../../tests/shared-data";
+import { fixturePath } from "../../../../tests/fixture-path";
 import { ItemsDto } from "./items-dto";
 
 function fixture(name: string): unknown {
-  return JSON.parse(readFileSync(sharedPath("fixtures", "zxinfo", name), "utf8"));
+  return JSON.parse(readFileSync(fixturePath("zxinfo", name), "utf8"));
 }
 
 function answerWithSource(source: unknown): unknown {

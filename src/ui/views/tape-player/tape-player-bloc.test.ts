@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../../../converter/index.ts";
 import type { SoftwareModel } from "../../../models/software-model.ts";
-import { readSharedTape } from "../../../../tests/tapes.ts";
+import { readFixtureTape } from "../../../../tests/tapes.ts";
 import {
   localModel,
   remoteModel,
@@ -14,9 +14,9 @@ import { TapePlayerState } from "./tape-player-state.ts";
 
 const PLACEHOLDER = "asset:///assets/sounds/empty.wav";
 const ARCHIVE = "https://archive.example/download/tosec/Games.zip/Games";
-const HELLO = readSharedTape("turbo-rom-hello.tzx");
-const SALTARIN = readSharedTape("zesarux-saltarin.tap");
-const BROKEN = readSharedTape("libspectrum-invalid.tzx");
+const HELLO = readFixtureTape("turbo-rom-hello.tzx");
+const SALTARIN = readFixtureTape("zesarux-saltarin.tap");
+const BROKEN = readFixtureTape("libspectrum-invalid.tzx");
 
 let bed: Awaited<ReturnType<typeof tapePlayerTestbed>>;
 

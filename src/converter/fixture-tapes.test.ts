@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { readSharedTape, wavLengthFor } from "../../tests/tapes.ts";
+import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
 import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
 import { measureWalk } from "./lib/measure-walk.ts";
 import { ZxTape } from "./zx-tape.ts";
 
-describe("the shared tapes", () => {
+describe("the fixture tapes", () => {
   it.each([
     ["zmb-hello.tap", 12],
     ["zmb-codeload.tap", 76],
@@ -25,7 +25,7 @@ describe("the shared tapes", () => {
     ["sjasmplus-tapout_test.tap", 20],
     ["libspectrum-invalid-archiveinfo.tzx", 2],
   ])("converts %s to %i seconds of sound, as long as its blocks measure", async (name, seconds) => {
-    const tape = await ZxTape.create(readSharedTape(name));
+    const tape = await ZxTape.create(readFixtureTape(name));
 
     const wav = await tape.toWavBytes();
 
@@ -54,7 +54,7 @@ describe("the shared tapes", () => {
       new TapeRangeError("Read of 3 bytes at offset 12 runs past the end of the 12-byte image."),
     ],
   ])("refuses %s", async (name, error) => {
-    const tape = await ZxTape.create(readSharedTape(name));
+    const tape = await ZxTape.create(readFixtureTape(name));
 
     await expect(tape.toWavBytes()).rejects.toStrictEqual(error);
   });
