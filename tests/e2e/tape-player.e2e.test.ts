@@ -43,6 +43,17 @@ async function playbackRate(): Promise<number> {
   return ((after.currentTime - before.currentTime) * 1000) / ((performance.now() - started) / 1000);
 }
 
+/** Sets the speed `steps` slider steps of 0.5 above 1.0x in the speed dialog, and closes it. */
+async function chooseSpeed(steps: number): Promise<void> {
+  await deck(page).speed.click();
+  const dialog = page.getByRole("dialog", { name: "Playback speed" });
+  await dialog.getByRole("slider", { name: "Playback speed" }).focus();
+  await page.keyboard.press("Home");
+  for (let step = 0; step < steps; step += 1) await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "hidden" });
+}
+
 /** Has the page note whether the spinner ever shows and every worker it starts. */
 async function watchSpinnerAndWorkers(): Promise<void> {
   await page.evaluate(() => {
@@ -154,6 +165,28 @@ describe("the tape deck of a picked tape", () => {
     await page.mouse.click(5, 5);
     await dialog.waitFor({ state: "hidden" });
     expect(await controls.speed.innerText()).toBe("4.0x");
+  });
+
+  it("plays at a speed chosen before the first play, and again after stop and play", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await chooseSpeed(4);
+    expect(await controls.speed.innerText()).toBe("3.0x");
+
+    await startPlaying();
+    const first = await playbackRate();
+    await controls.stop.click();
+    await controls.play.waitFor();
+    await startPlaying();
+    const again = await playbackRate();
+    await chooseSpeed(0);
+    const normal = await playbackRate();
+
+    for (const tripled of [first, again]) {
+      expect(tripled / normal).toBeGreaterThan(2.5);
+      expect(tripled / normal).toBeLessThan(3.5);
+    }
+    expect(await controls.speed.innerText()).toBe("1.0x");
   });
 
   it("stops at zero with stop disabled, and starts again from the cache", async () => {
