@@ -120,6 +120,24 @@ describe("a catalogue title", () => {
     ]);
   });
 
+  it("downloads its tape file again on the next press of play after a failed download", async () => {
+    const screen = playerScreen(page);
+    await openTitleFromSearch("alien", "Alien Hello");
+    await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+    const seen = standin.requests.length;
+    standin.setMode({ status: 503 });
+
+    await deck(page).play.click();
+    await expect
+      .poll(() => page.getByRole("alert").innerText())
+      .toBe("The tape file could not be converted.");
+    standin.setMode();
+    await playUntilTheTapeMoves();
+
+    const download = `/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap`;
+    expect(downloadsSince(seen)).toEqual([download, download]);
+  });
+
   it("shows the details and the no-tapes note for a title without tape files", async () => {
     const screen = playerScreen(page);
     await openTitleFromSearch("manic", "Manic Miner ZX81");
