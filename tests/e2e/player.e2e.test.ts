@@ -13,6 +13,8 @@ import { deck } from "./tape-deck.ts";
 const KNOWN_TZX = "turbo-rom-hello.tzx";
 const KNOWN_TZX_TOSEC_NAME = "Hello #2 (100%)(Kelvora)[a?].tzx";
 const UNKNOWN_TZX = "pulses-hello.tzx";
+const ALIEN_HELLO_TAP_DOWNLOAD =
+  "/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap";
 const TEST_TAPES_PAGE = "https://zxinfo.dk/details/0900001?source=kelvora";
 const TEST_TAPES_SCREEN = "https://zxinfo.dk/media/zxscreens/0900001/KelvoraTestTapes-load.png";
 
@@ -115,9 +117,7 @@ describe("a catalogue title", () => {
 
     await playUntilTheTapeMoves();
 
-    expect(downloadsSince(seen)).toEqual([
-      "/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap",
-    ]);
+    expect(downloadsSince(seen)).toEqual([ALIEN_HELLO_TAP_DOWNLOAD]);
   });
 
   it("downloads its tape file again on the next press of play after a failed download", async () => {
@@ -134,8 +134,7 @@ describe("a catalogue title", () => {
     standin.setMode();
     await playUntilTheTapeMoves();
 
-    const download = `/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap`;
-    expect(downloadsSince(seen)).toEqual([download, download]);
+    expect(downloadsSince(seen)).toEqual([ALIEN_HELLO_TAP_DOWNLOAD, ALIEN_HELLO_TAP_DOWNLOAD]);
   });
 
   it("shows the details and the no-tapes note for a title without tape files", async () => {
