@@ -247,15 +247,40 @@ describe("the tape deck of a picked tape", () => {
     expect((await audioState(page)).paused).toBe(false);
   });
 
-  it("shows the conversion error bar for a tape the converter refuses", async () => {
-    await openDeckFor(page, server.origin, "libspectrum-invalid.tzx");
+  it.each([320, 390])(
+    "shows the conversion error bar above the deck, %i px wide, for a tape the converter refuses",
+    async (width) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openDeckFor(page, server.origin, "libspectrum-invalid.tzx");
+      const controls = deck(page);
 
-    await deck(page).play.click();
+      await controls.play.click();
 
-    await expect
-      .poll(() => page.getByRole("alert").innerText())
-      .toBe("The tape file could not be converted.");
-    expect(await storedFile(page, "/tmp/tapes/libspectrum-invalid.tzx.wav")).toBeUndefined();
-    await saveScreenshot(page, "tape-deck-error");
-  });
+      const bar = page.getByRole("alert");
+      await expect.poll(() => bar.innerText()).toBe("The tape file could not be converted.");
+      await bar.evaluate((shown) =>
+        Promise.all(shown.getAnimations().map(({ finished }) => finished)),
+      );
+      const [barBox, deckBox] = await Promise.all([
+        bar.boundingBox(),
+        page.locator(".tape-player").boundingBox(),
+      ]);
+      if (barBox === null || deckBox === null) throw new Error("the bar or the deck is not shown");
+      expect(barBox).toMatchObject({ x: 0, width });
+      expect(barBox.y).toBeGreaterThan(0);
+      expect(barBox.y + barBox.height).toBeLessThanOrEqual(deckBox.y);
+      expect(await bar.evaluate((shown) => shown.scrollWidth <= shown.clientWidth)).toBe(true);
+      const pressable = await Promise.all(
+        [controls.speed, controls.play, controls.stop].map((button) =>
+          button.evaluate((target) => {
+            const { x, y, width: w, height: h } = target.getBoundingClientRect();
+            return target.contains(document.elementFromPoint(x + w / 2, y + h / 2));
+          }),
+        ),
+      );
+      expect(pressable).toEqual([true, true, true]);
+      expect(await storedFile(page, "/tmp/tapes/libspectrum-invalid.tzx.wav")).toBeUndefined();
+      await saveScreenshot(page, `tape-deck-error-${width}`);
+    },
+  );
 });
