@@ -59,6 +59,19 @@ describe("HtmlAudioPlayer in Chromium", () => {
     });
   });
 
+  it("keeps the chosen speed through every later load", async () => {
+    await browser.run("operate", "setSpeed", 3);
+
+    for (const [operation, source] of [
+      ["setFilePath", WAV],
+      ["setAsset", "asset:///assets/sounds/empty.wav"],
+      ["setFilePath", WAV],
+    ] as const) {
+      await browser.run("operate", operation, source);
+      expect(await snapshot()).toMatchObject({ speed: 3, playbackRate: 3 });
+    }
+  });
+
   it("loads the placeholder asset, and refuses what it cannot play", async () => {
     await browser.run("writeFile", "/tmp/not-a-wav.wav", [1, 2, 3, 4]);
 

@@ -195,7 +195,9 @@ export class HtmlAudioPlayer extends AudioPlayer {
     }
   }
 
+  /** Also the element's default rate, which every load of a source resets the rate to. */
   async setSpeed(speed: number): Promise<void> {
+    this.element.defaultPlaybackRate = speed;
     this.element.playbackRate = speed;
     this.observed.speed.set(speed);
   }

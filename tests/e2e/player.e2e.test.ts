@@ -13,6 +13,8 @@ import { deck } from "./tape-deck.ts";
 const KNOWN_TZX = "turbo-rom-hello.tzx";
 const KNOWN_TZX_TOSEC_NAME = "Hello #2 (100%)(Kelvora)[a?].tzx";
 const UNKNOWN_TZX = "pulses-hello.tzx";
+const ALIEN_HELLO_TAP_DOWNLOAD =
+  "/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap";
 const TEST_TAPES_PAGE = "https://zxinfo.dk/details/0900001?source=kelvora";
 const TEST_TAPES_SCREEN = "https://zxinfo.dk/media/zxscreens/0900001/KelvoraTestTapes-load.png";
 
@@ -115,9 +117,24 @@ describe("a catalogue title", () => {
 
     await playUntilTheTapeMoves();
 
-    expect(downloadsSince(seen)).toEqual([
-      "/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap",
-    ]);
+    expect(downloadsSince(seen)).toEqual([ALIEN_HELLO_TAP_DOWNLOAD]);
+  });
+
+  it("downloads its tape file again on the next press of play after a failed download", async () => {
+    const screen = playerScreen(page);
+    await openTitleFromSearch("alien", "Alien Hello");
+    await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+    const seen = standin.requests.length;
+    standin.setMode({ status: 503 });
+
+    await deck(page).play.click();
+    await expect
+      .poll(() => page.getByRole("alert").innerText())
+      .toBe("The tape file could not be converted.");
+    standin.setMode();
+    await playUntilTheTapeMoves();
+
+    expect(downloadsSince(seen)).toEqual([ALIEN_HELLO_TAP_DOWNLOAD, ALIEN_HELLO_TAP_DOWNLOAD]);
   });
 
   it("shows the details and the no-tapes note for a title without tape files", async () => {

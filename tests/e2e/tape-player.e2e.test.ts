@@ -43,6 +43,17 @@ async function playbackRate(): Promise<number> {
   return ((after.currentTime - before.currentTime) * 1000) / ((performance.now() - started) / 1000);
 }
 
+/** Sets the speed `steps` slider steps of 0.5 above 1.0x in the speed dialog, and closes it. */
+async function chooseSpeed(steps: number): Promise<void> {
+  await deck(page).speed.click();
+  const dialog = page.getByRole("dialog", { name: "Playback speed" });
+  await dialog.getByRole("slider", { name: "Playback speed" }).focus();
+  await page.keyboard.press("Home");
+  for (let step = 0; step < steps; step += 1) await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Escape");
+  await dialog.waitFor({ state: "hidden" });
+}
+
 /** Has the page note whether the spinner ever shows and every worker it starts. */
 async function watchSpinnerAndWorkers(): Promise<void> {
   await page.evaluate(() => {
@@ -156,6 +167,28 @@ describe("the tape deck of a picked tape", () => {
     expect(await controls.speed.innerText()).toBe("4.0x");
   });
 
+  it("plays at a speed chosen before the first play, and again after stop and play", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await chooseSpeed(4);
+    expect(await controls.speed.innerText()).toBe("3.0x");
+
+    await startPlaying();
+    const first = await playbackRate();
+    await controls.stop.click();
+    await controls.play.waitFor();
+    await startPlaying();
+    const again = await playbackRate();
+    await chooseSpeed(0);
+    const normal = await playbackRate();
+
+    for (const tripled of [first, again]) {
+      expect(tripled / normal).toBeGreaterThan(2.5);
+      expect(tripled / normal).toBeLessThan(3.5);
+    }
+    expect(await controls.speed.innerText()).toBe("1.0x");
+  });
+
   it("stops at zero with stop disabled, and starts again from the cache", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
@@ -214,15 +247,40 @@ describe("the tape deck of a picked tape", () => {
     expect((await audioState(page)).paused).toBe(false);
   });
 
-  it("shows the conversion error bar for a tape the converter refuses", async () => {
-    await openDeckFor(page, server.origin, "libspectrum-invalid.tzx");
+  it.each([320, 390])(
+    "shows the conversion error bar above the deck, %i px wide, for a tape the converter refuses",
+    async (width) => {
+      await page.setViewportSize({ width, height: 844 });
+      await openDeckFor(page, server.origin, "libspectrum-invalid.tzx");
+      const controls = deck(page);
 
-    await deck(page).play.click();
+      await controls.play.click();
 
-    await expect
-      .poll(() => page.getByRole("alert").innerText())
-      .toBe("The tape file could not be converted.");
-    expect(await storedFile(page, "/tmp/tapes/libspectrum-invalid.tzx.wav")).toBeUndefined();
-    await saveScreenshot(page, "tape-deck-error");
-  });
+      const bar = page.getByRole("alert");
+      await expect.poll(() => bar.innerText()).toBe("The tape file could not be converted.");
+      await bar.evaluate((shown) =>
+        Promise.all(shown.getAnimations().map(({ finished }) => finished)),
+      );
+      const [barBox, deckBox] = await Promise.all([
+        bar.boundingBox(),
+        page.locator(".tape-player").boundingBox(),
+      ]);
+      if (barBox === null || deckBox === null) throw new Error("the bar or the deck is not shown");
+      expect(barBox).toMatchObject({ x: 0, width });
+      expect(barBox.y).toBeGreaterThan(0);
+      expect(barBox.y + barBox.height).toBeLessThanOrEqual(deckBox.y);
+      expect(await bar.evaluate((shown) => shown.scrollWidth <= shown.clientWidth)).toBe(true);
+      const pressable = await Promise.all(
+        [controls.speed, controls.play, controls.stop].map((button) =>
+          button.evaluate((target) => {
+            const { x, y, width: w, height: h } = target.getBoundingClientRect();
+            return target.contains(document.elementFromPoint(x + w / 2, y + h / 2));
+          }),
+        ),
+      );
+      expect(pressable).toEqual([true, true, true]);
+      expect(await storedFile(page, "/tmp/tapes/libspectrum-invalid.tzx.wav")).toBeUndefined();
+      await saveScreenshot(page, `tape-deck-error-${width}`);
+    },
+  );
 });

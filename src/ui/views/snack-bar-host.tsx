@@ -9,8 +9,14 @@ interface ShownBar {
   readonly bar: SnackBar;
 }
 
+interface SnackBarHostProps {
+  readonly children: ReactNode;
+  /** A class added to the bars, for a host that places them elsewhere than the screen's bottom. */
+  readonly barClassName?: string;
+}
+
 /** Shows one message bar at a time at the bottom of the screen, each for its own duration. */
-export function SnackBarHost({ children }: { readonly children: ReactNode }) {
+export function SnackBarHost({ children, barClassName }: SnackBarHostProps) {
   const [shown, setShown] = useState<ShownBar>();
   const lastId = useRef(0);
 
@@ -45,7 +51,7 @@ export function SnackBarHost({ children }: { readonly children: ReactNode }) {
       {shown && (
         <div
           key={shown.id}
-          className="snack-bar"
+          className={barClassName === undefined ? "snack-bar" : `snack-bar ${barClassName}`}
           role={shown.bar.barType === SnackBarType.error ? "alert" : "status"}
           style={{ backgroundColor: shown.bar.background.toCss() }}
         >

@@ -150,7 +150,7 @@ describe("TapePlayerBloc", () => {
     expect(player.currentPosition).toBe(0);
   });
 
-  it("reports a tape it cannot convert once, writes no WAV, and plays the placeholder", async () => {
+  it("reports a tape it cannot convert once, writes no WAV, and leaves the player at rest", async () => {
     const { bloc, records, player } = await controllerFor(await localTape("broken.tzx", BROKEN));
 
     await bloc.play();
@@ -167,7 +167,8 @@ describe("TapePlayerBloc", () => {
     expect(await bed.fileSystem.fileExists("/tmp/tapes/broken.tzx.wav")).toBe(false);
     expect(bed.deviceLog).toEqual([]);
     expect(player.source).toBe(PLACEHOLDER);
-    expect(player.calls.at(-1)).toEqual({ op: "play" });
+    expect(player.calls.map(({ op }) => op)).not.toContain("play");
+    expect(player.playerState.value.playing).toBe(false);
 
     await bloc.play();
     expect(bed.conversions).toHaveLength(2);
@@ -187,7 +188,7 @@ describe("TapePlayerBloc", () => {
       "TapeDownloadError: The tape file could not be downloaded.",
     ],
   ])("%s", async (_case, url, expectedStates, message) => {
-    const { bloc, records } = await controllerFor(remoteModel([url]));
+    const { bloc, records, player } = await controllerFor(remoteModel([url]));
 
     await bloc.play();
 
@@ -196,6 +197,7 @@ describe("TapePlayerBloc", () => {
     expect(records.at(-1)?.message).toBe(message);
     const wav = `/tmp/tapes/${url.slice(url.lastIndexOf("/") + 1)}.wav`;
     expect(await bed.fileSystem.fileExists(wav)).toBe(message === undefined);
+    expect(player.playerState.value.playing).toBe(message === undefined);
   });
 
   it("starts at the recognised file and keeps one WAV per file, loading cached ones silently", async () => {

@@ -90,12 +90,16 @@ export class TapePlayerBloc {
     await this.starting;
   }
 
+  /**
+   * After a failed preparation the player is not started: the placeholder it holds would play to
+   * its end and leave only replay on the deck, while the deck at rest lets the next press try again.
+   */
   private async startPlaying(): Promise<void> {
-    const prepared = this.audioPlayer.currentPosition === 0 && (await this.prepareTapeForPlay());
-    if (this.disposed) {
+    const fromStart = this.audioPlayer.currentPosition === 0;
+    if ((fromStart && !(await this.prepareTapeForPlay())) || this.disposed) {
       return;
     }
-    if (prepared) {
+    if (fromStart) {
       await this.takeControl();
     }
     await this.audioPlayer.play();

@@ -5,6 +5,7 @@ import { registry } from "../../../registry/registry.ts";
 import { BarHelper } from "../../../utils/bar-helper.ts";
 import { SnackBarType } from "../../../utils/snack-bar-type.ts";
 import { useSnackBarMessenger } from "../snack-bar-context.ts";
+import { SnackBarHost } from "../snack-bar-host.tsx";
 import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
@@ -54,7 +55,7 @@ function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
   }
 
   return (
-    <div className="tape-player">
+    <>
       <FileStrip
         files={bloc.model.files}
         selectedIndex={bloc.currentFileIndex}
@@ -68,16 +69,27 @@ function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
       <FileDots count={bloc.model.files.length} selected={bloc.currentFileIndex} />
       <TapeSeekBar player={player} />
       <ControlButtons bloc={bloc} playerState={playerState} loading={loading} atStart={atStart} />
-    </div>
+    </>
   );
 }
 
-/** The tape deck of a title: its files, the seek bar and the transport, over its own controller. */
+/**
+ * The tape deck of a title: its files, the seek bar and the transport, over its own controller. Its
+ * message bars rest on its top edge, so that the deck stays usable while one shows.
+ */
 export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
   const create = useCallback(
     () => new TapePlayerBloc(model, registry, browserTapePlayerPlatform()),
     [model],
   );
   const bloc = useOwnedResource(create, disposeBloc);
-  return bloc === undefined ? <div className="tape-player" /> : <TapeDeck bloc={bloc} />;
+  return (
+    <div className="tape-player">
+      {bloc !== undefined && (
+        <SnackBarHost barClassName="tape-player__bar">
+          <TapeDeck bloc={bloc} />
+        </SnackBarHost>
+      )}
+    </div>
+  );
 }
