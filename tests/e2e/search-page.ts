@@ -25,6 +25,7 @@ export function searchScreen(page: Page) {
     hits: list.locator(".hit-card"),
     hit: (title: string) => page.getByRole("button", { name: title, exact: true }),
     footer: page.locator(".load-more-footer"),
+    noTitles: page.getByText("No titles found", { exact: true }),
     retryPage: page.getByRole("button", { name: "Loading failed. Tap to retry." }),
     error: page.getByText("The data could not be retrieved."),
     retry: page.getByRole("button", { name: "Retry" }),

@@ -109,7 +109,7 @@ describe("search screen", () => {
     expect(await screen.hits.count()).toBe(titles.length);
   });
 
-  it("shows an empty list for a search without hits and asks for no further page", async () => {
+  it("says that no titles were found for a search without hits and asks for no further page", async () => {
     await openSearchFor(page, server.origin, "qqzzxq");
     const screen = searchScreen(page);
     await page.getByText("No suggestions found").waitFor();
@@ -120,13 +120,11 @@ describe("search screen", () => {
     await screen.field.press("Escape");
     expect(await screen.suggestionBox.isVisible()).toBe(false);
     await screen.field.press("Enter");
-    await screen.footer.waitFor();
+    await screen.noTitles.waitFor();
     await letPageSettle();
-    await screen.scrollToEnd();
-    await letPageSettle();
+    await saveScreenshot(page, "search-no-titles");
 
-    expect(await screen.hits.count()).toBe(0);
-    expect(await screen.list.innerText()).toBe("");
+    expect(await screen.list.count()).toBe(0);
     expect(pagesAsked(before)).toEqual([{ path: "/v3/search", offset: "0" }]);
   });
 
