@@ -3,11 +3,16 @@ import { openApp, passSplash } from "./app-page.ts";
 
 const SEARCH_HINT = "Search by title";
 
+/** The home screen's search field. */
+export function homeField(page: Page) {
+  return page.getByRole("textbox", { name: SEARCH_HINT });
+}
+
 /** Opens the app and types `typed` into home's field at once, which opens the search screen. */
 export async function openSearchFor(page: Page, origin: string, typed: string): Promise<void> {
   await openApp(page, origin);
   await passSplash(page);
-  await page.getByRole("textbox", { name: SEARCH_HINT }).fill(typed);
+  await homeField(page).fill(typed);
   await page.waitForURL((url) => url.pathname === "/search");
   await page.locator(".search-screen").waitFor();
 }

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { standinTitlesByLetter } from "../standin-titles.ts";
@@ -8,7 +8,7 @@ import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { hitsPageBody, numberedHits, type PageHit } from "./catalogue-pages.ts";
 import { saveScreenshot } from "./screenshot.ts";
-import { openSearchFor, searchScreen } from "./search-page.ts";
+import { homeField, openSearchFor, searchScreen } from "./search-page.ts";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 /** A picture the tests serve as a hit's screenshot: the app's own icon. */
@@ -67,6 +67,10 @@ function suggestionsAsked(since = firstRequest): string[] {
 /** Gives the page time to send any request it is about to send. */
 async function letPageSettle(): Promise<void> {
   await page.waitForTimeout(400);
+}
+
+function hasFocus(field: Locator): Promise<boolean> {
+  return field.evaluate((element) => element === document.activeElement);
 }
 
 function answerWith(hits: readonly PageHit[]): void {
@@ -281,6 +285,12 @@ describe("search screen", () => {
     expect(await screen.hits.count()).toBe(30);
     expect(await screen.scrollTop()).toBe(scrolledTo);
     expect(pagesAsked(asked)).toEqual([]);
+    await expect.poll(() => hasFocus(screen.field)).toBe(true);
+    expect(await screen.suggestionBox.isVisible()).toBe(false);
+
+    await page.keyboard.type("r");
+    expect(await screen.field.inputValue()).toBe("Ar");
+    await screen.suggestionBox.waitFor();
   });
 
   it.each([
@@ -291,10 +301,16 @@ describe("search screen", () => {
     ],
   ])("returns home by %s", async (_, emptyField) => {
     await openSearchFor(page, server.origin, "m");
-    await emptyField(searchScreen(page));
+    const screen = searchScreen(page);
+    await emptyField(screen);
     await page.waitForURL((url) => url.pathname === "/");
     await page.locator(".home-screen").waitFor();
     expect(await page.locator(".search-screen").count()).toBe(0);
+    await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+
+    await page.keyboard.type("k");
+    await page.waitForURL((url) => url.pathname === "/search");
+    expect(await screen.field.inputValue()).toBe("k");
   });
 
   it("asks for suggestions 300 ms after the last change of the text", async () => {
