@@ -94,9 +94,10 @@ describe("a catalogue title", () => {
     expect(await screen.yearAndGenre.innerText()).toBe("1984 • Arcade");
     expect(await screen.numbers.innerText()).toBe("n/a\nn/a\nn/a");
     expect(await screen.remarks.innerText()).toBe(
-      "A tiny program that greets the player.\nSaved twice: as a plain tape and with turbo blocks. Sound & vision by Ada & Bo.",
+      "A tiny program that greets the player.\nSaved twice: as a plain tape and with turbo blocks. Sound & vision by Ada & Bo.\nIts tapes are also on Kelvora Test Tapes.",
     );
-    expect(await screen.remarks.locator("*").count()).toBe(0);
+    expect(await screen.remarks.locator("*").allTextContents()).toEqual(["Kelvora Test Tapes"]);
+    expect(await screen.remarks.getByRole("link").textContent()).toBe("Kelvora Test Tapes");
     expect(await page.title()).toBe("Kelvora");
     expect(await screen.authors.textContent()).toBe("· Ada Tape - Creator\r\n· Bo Beeper - Music");
     const lines = await screen.authors.evaluate(
@@ -135,6 +136,25 @@ describe("a catalogue title", () => {
     await playUntilTheTapeMoves();
 
     expect(downloadsSince(seen)).toEqual([ALIEN_HELLO_TAP_DOWNLOAD, ALIEN_HELLO_TAP_DOWNLOAD]);
+  });
+
+  it("opens an entry its remarks link to in place of itself, so back returns to the search", async () => {
+    const screen = playerScreen(page);
+    await openTitleFromSearch("alien", "Alien Hello");
+    await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+
+    await screen.remarks.getByRole("link", { name: "Kelvora Test Tapes" }).click();
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900001");
+    expect(await screen.remarks.innerText()).toBe(
+      "Tapes of the test fixtures, served by the stand-in archive.",
+    );
+    expect(await page.locator(".player-screen").count()).toBe(1);
+
+    await screen.back.click();
+    await page.waitForURL((url) => url.pathname === "/search");
+    await searchScreen(page).hit("Alien Hello").waitFor();
+    expect(await page.locator(".player-screen").count()).toBe(0);
   });
 
   it("shows the details and the no-tapes note for a title without tape files", async () => {

@@ -3,11 +3,16 @@ import { openApp, passSplash } from "./app-page.ts";
 
 const SEARCH_HINT = "Search by title";
 
+/** The home screen's search field. */
+export function homeField(page: Page) {
+  return page.getByRole("textbox", { name: SEARCH_HINT });
+}
+
 /** Opens the app and types `typed` into home's field at once, which opens the search screen. */
 export async function openSearchFor(page: Page, origin: string, typed: string): Promise<void> {
   await openApp(page, origin);
   await passSplash(page);
-  await page.getByRole("textbox", { name: SEARCH_HINT }).fill(typed);
+  await homeField(page).fill(typed);
   await page.waitForURL((url) => url.pathname === "/search");
   await page.locator(".search-screen").waitFor();
 }
@@ -25,6 +30,7 @@ export function searchScreen(page: Page) {
     hits: list.locator(".hit-card"),
     hit: (title: string) => page.getByRole("button", { name: title, exact: true }),
     footer: page.locator(".load-more-footer"),
+    noTitles: page.getByText("No titles found", { exact: true }),
     retryPage: page.getByRole("button", { name: "Loading failed. Tap to retry." }),
     error: page.getByText("The data could not be retrieved."),
     retry: page.getByRole("button", { name: "Retry" }),

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { standinTitlesByLetter } from "../standin-titles.ts";
@@ -8,7 +8,7 @@ import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { hitsPageBody, numberedHits, type PageHit } from "./catalogue-pages.ts";
 import { saveScreenshot } from "./screenshot.ts";
-import { openSearchFor, searchScreen } from "./search-page.ts";
+import { homeField, openSearchFor, searchScreen } from "./search-page.ts";
 
 const JSON_TYPE = "application/json; charset=utf-8";
 /** A picture the tests serve as a hit's screenshot: the app's own icon. */
@@ -69,6 +69,10 @@ async function letPageSettle(): Promise<void> {
   await page.waitForTimeout(400);
 }
 
+function hasFocus(field: Locator): Promise<boolean> {
+  return field.evaluate((element) => element === document.activeElement);
+}
+
 function answerWith(hits: readonly PageHit[]): void {
   standin.setMode({ status: 200, body: hitsPageBody(hits), contentType: JSON_TYPE });
 }
@@ -109,7 +113,7 @@ describe("search screen", () => {
     expect(await screen.hits.count()).toBe(titles.length);
   });
 
-  it("shows an empty list for a search without hits and asks for no further page", async () => {
+  it("says that no titles were found for a search without hits and asks for no further page", async () => {
     await openSearchFor(page, server.origin, "qqzzxq");
     const screen = searchScreen(page);
     await page.getByText("No suggestions found").waitFor();
@@ -120,13 +124,11 @@ describe("search screen", () => {
     await screen.field.press("Escape");
     expect(await screen.suggestionBox.isVisible()).toBe(false);
     await screen.field.press("Enter");
-    await screen.footer.waitFor();
+    await screen.noTitles.waitFor();
     await letPageSettle();
-    await screen.scrollToEnd();
-    await letPageSettle();
+    await saveScreenshot(page, "search-no-titles");
 
-    expect(await screen.hits.count()).toBe(0);
-    expect(await screen.list.innerText()).toBe("");
+    expect(await screen.list.count()).toBe(0);
     expect(pagesAsked(before)).toEqual([{ path: "/v3/search", offset: "0" }]);
   });
 
@@ -283,6 +285,12 @@ describe("search screen", () => {
     expect(await screen.hits.count()).toBe(30);
     expect(await screen.scrollTop()).toBe(scrolledTo);
     expect(pagesAsked(asked)).toEqual([]);
+    await expect.poll(() => hasFocus(screen.field)).toBe(true);
+    expect(await screen.suggestionBox.isVisible()).toBe(false);
+
+    await page.keyboard.type("r");
+    expect(await screen.field.inputValue()).toBe("Ar");
+    await screen.suggestionBox.waitFor();
   });
 
   it.each([
@@ -293,10 +301,16 @@ describe("search screen", () => {
     ],
   ])("returns home by %s", async (_, emptyField) => {
     await openSearchFor(page, server.origin, "m");
-    await emptyField(searchScreen(page));
+    const screen = searchScreen(page);
+    await emptyField(screen);
     await page.waitForURL((url) => url.pathname === "/");
     await page.locator(".home-screen").waitFor();
     expect(await page.locator(".search-screen").count()).toBe(0);
+    await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+
+    await page.keyboard.type("k");
+    await page.waitForURL((url) => url.pathname === "/search");
+    expect(await screen.field.inputValue()).toBe("k");
   });
 
   it("asks for suggestions 300 ms after the last change of the text", async () => {

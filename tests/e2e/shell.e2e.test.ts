@@ -28,6 +28,10 @@ function searchField() {
   return page.getByRole("textbox", { name: SEARCH_HINT, includeHidden: true });
 }
 
+function homeFieldHasFocus(): Promise<boolean> {
+  return searchField().evaluate((field) => field === document.activeElement);
+}
+
 function searchScreenField() {
   return page.getByRole("combobox", { name: SEARCH_HINT });
 }
@@ -84,7 +88,7 @@ describe("home screen", () => {
   });
 
   it("has the keyboard focus in the search field", async () => {
-    expect(await searchField().evaluate((field) => field === document.activeElement)).toBe(true);
+    expect(await homeFieldHasFocus()).toBe(true);
     await saveScreenshot(page, "home");
   });
 
@@ -101,6 +105,11 @@ describe("home screen", () => {
     await page.waitForURL((url) => url.pathname === "/");
     expect(await searchField().isVisible()).toBe(true);
     expect(await searchField().inputValue()).toBe("");
+    await expect.poll(homeFieldHasFocus).toBe(true);
+
+    await page.keyboard.type("j");
+    await page.waitForURL((url) => url.pathname === "/search");
+    expect(await searchScreenField().inputValue()).toBe("j");
   });
 
   it("leaves the app on the back action, since the splash screen is gone", async () => {
@@ -143,6 +152,7 @@ describe("home screen", () => {
     await page.getByRole("button", { name: "Back" }).click();
     await page.waitForURL((url) => url.pathname === "/");
     expect(await searchField().isVisible()).toBe(true);
+    await expect.poll(homeFieldHasFocus).toBe(true);
   });
 });
 

@@ -6,6 +6,7 @@ const SEARCH = "/search?query=%s&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&si
 const BY_LETTER = "/games/byletter/%s?mode=tiny&contenttype=SOFTWARE&size=%s&offset=%s";
 const TOSEC_TYPE = "&tosectype=%s";
 const SUGGEST = "/suggest/%s";
+const DOT_SEGMENTS: ReadonlySet<string> = new Set([".", ".."]);
 const FULL_DESCRIPTION = "/games/%s?mode=full";
 const FILE_CHECK = "/filecheck/%s";
 const DETAIL_PAGE = "/details/%s?source=kelvora";
@@ -21,9 +22,12 @@ export class ZxApiAddresses {
     return page + format(TOSEC_TYPE, ["tap"]) + format(TOSEC_TYPE, ["tzx"]);
   }
 
-  /** The suggestions, as a path under the catalogue API base. */
-  suggestPath(query: string): string {
-    return format(SUGGEST, [safeEncode(query)]);
+  /**
+   * The suggestions, as a path under the catalogue API base; absent for "." and "..", which every
+   * URL parser takes out of a path, encoded or not, so that the request would reach another path.
+   */
+  suggestPath(query: string): string | undefined {
+    return DOT_SEGMENTS.has(query) ? undefined : format(SUGGEST, [safeEncode(query)]);
   }
 
   /** The identifier comes from outside, so it goes in as one path segment. */

@@ -64,6 +64,12 @@ describe("fetchHitsList", () => {
       `/v3/search?query=chess+game&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=2${tail}`,
     ],
     [
+      "..",
+      30,
+      0,
+      `/v3/search?query=..&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=0${tail}`,
+    ],
+    [
       "Manic Miner/2",
       10,
       0,
@@ -153,6 +159,9 @@ describe("fetchTermsList", () => {
     ["k", [new TermModel("K", "LETTER")]],
     ["7", [new TermModel("7", "LETTER")]],
     ["", []],
+    // A path segment of only "." or ".." is dropped from the address before it is sent.
+    [".", []],
+    ["..", []],
   ])("answers %j itself", async (query, terms) => {
     const seen = await requestsOf(async () => {
       expect(await service.fetchTermsList(query)).toEqual(terms);
@@ -164,6 +173,8 @@ describe("fetchTermsList", () => {
     ["-", "/v3/suggest/-"],
     ["manic miner", "/v3/suggest/manic+miner"],
     ["a/b", "/v3/suggest/a+b"],
+    ["...", "/v3/suggest/..."],
+    [". .", "/v3/suggest/.+."],
   ])("asks the catalogue for %j", async (query, path) => {
     expect(await requestsOf(() => service.fetchTermsList(query))).toEqual([path]);
   });

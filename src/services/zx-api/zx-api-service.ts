@@ -85,7 +85,11 @@ export class ZxApiService extends BackendService {
     if (letter !== undefined) {
       return [new TermModel(letter, "LETTER")];
     }
-    const json = await this.apiBaseHelper.get(this.addresses.suggestPath(query));
+    const path = this.addresses.suggestPath(query);
+    if (path === undefined) {
+      return [];
+    }
+    const json = await this.apiBaseHelper.get(path);
     if (!Array.isArray(json)) {
       throw mismatch("", "a list", json);
     }

@@ -8,6 +8,7 @@ import { BarHelper } from "../../utils/bar-helper.ts";
 import { format } from "../../utils/format.ts";
 import { SnackBarType } from "../../utils/snack-bar-type.ts";
 import { useNavigator } from "../navigation/navigator-context.ts";
+import { usePageShown } from "../navigation/page-shown-context.ts";
 import { useSnackBarMessenger } from "../views/snack-bar-context.ts";
 import "./home-screen.css";
 
@@ -26,10 +27,12 @@ export function HomeScreen() {
   const messenger = useSnackBarMessenger();
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  const shown = usePageShown();
 
+  // Each time the screen is shown, the first time or back from a page above, typing goes to the field.
   useEffect(() => {
-    field.current?.focus();
-  }, []);
+    if (shown) field.current?.focus();
+  }, [shown]);
 
   function handOverToSearch(typed: string) {
     if (typed === "") {

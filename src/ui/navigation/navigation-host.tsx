@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { NavigationStack } from "./navigation-stack.ts";
 import { NavigatorContext, type Navigator } from "./navigator-context.ts";
 import type { Page } from "./page.ts";
+import { PageShownContext } from "./page-shown-context.ts";
 import { pageUrl } from "./page-url.ts";
 import "./navigation-host.css";
 
@@ -97,7 +98,7 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
             hidden={!isTop}
             inert={!isTop}
           >
-            {renderPage(entry.page)}
+            <PageShownContext value={isTop}>{renderPage(entry.page)}</PageShownContext>
           </section>
         );
       })}

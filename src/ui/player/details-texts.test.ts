@@ -40,8 +40,11 @@ describe("detailsTexts", () => {
 
   it("removes the remarks' tags, keeps their line breaks and leaves out blank remarks", () => {
     const remarks = 'A <b>tiny</b> game.<br>\nBy <a href="x">us</a>.<img src=x onerror="alert(1)">';
-    expect(detailsTexts(title({ remarks }), NA).remarks).toBe("A tiny game.\nBy us.");
+    expect(detailsTexts(title({ remarks }), NA).remarks).toEqual([
+      { kind: "text", text: "A tiny game.\nBy us." },
+    ]);
     expect(detailsTexts(title({ remarks: " \n" }), NA)).not.toHaveProperty("remarks");
+    expect(detailsTexts(title({ remarks: "<br>" }), NA)).not.toHaveProperty("remarks");
     expect(detailsTexts(title({}), NA)).not.toHaveProperty("remarks");
   });
 

@@ -1,7 +1,7 @@
 import type { SoftwareModel } from "../../models/software-model.ts";
 import { isNullOrEmpty } from "../../utils/is-null-or-empty.ts";
-import { removeAllHtmlTags } from "../../utils/remove-all-html-tags.ts";
 import { scoreText } from "../../utils/score-text.ts";
+import { remarkParts, type RemarkPart } from "./remark-parts.ts";
 
 /** The texts of a catalogue title's details view. */
 export interface DetailsTexts {
@@ -10,10 +10,15 @@ export interface DetailsTexts {
   readonly votes: string;
   readonly score: string;
   readonly price: string;
-  /** The remarks without their HTML tags; absent when the title has none. */
-  readonly remarks?: string;
+  /** The remarks without their HTML tags, in parts; absent when the title has none. */
+  readonly remarks?: readonly RemarkPart[];
   /** One "· name - type" line per author, joined by "\r\n"; absent without authors. */
   readonly authors?: string;
+}
+
+function remarksOf(remarks: string | undefined): { remarks?: readonly RemarkPart[] } {
+  const parts = remarks === undefined ? [] : remarkParts(remarks);
+  return parts.length === 0 ? {} : { remarks: parts };
 }
 
 function yearAndGenreOf({ year, genre }: SoftwareModel): string {
@@ -32,9 +37,7 @@ export function detailsTexts(model: SoftwareModel, notAvailable: string): Detail
     votes: votes === undefined ? notAvailable : String(votes),
     score: scoreText(model.score) ?? notAvailable,
     price: price === undefined || isNullOrEmpty(price) ? notAvailable : price,
-    ...(remarks === undefined || isNullOrEmpty(remarks)
-      ? {}
-      : { remarks: removeAllHtmlTags(remarks) }),
+    ...remarksOf(remarks),
     ...(authors.length === 0
       ? {}
       : { authors: authors.map(({ name, type }) => `· ${name} - ${type}`).join("\r\n") }),

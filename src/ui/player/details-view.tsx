@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../models/software-model.ts";
 import { Cassette } from "../views/cassette.tsx";
 import { detailsTexts } from "./details-texts.ts";
+import { RemarksView } from "./remarks-view.tsx";
 import { ScreenshotView } from "./screenshot-view.tsx";
 import "./details-view.css";
 
@@ -31,7 +32,7 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
           <Wallet size={12} aria-hidden="true" />
           <span className="details-view__price">{texts.price}</span>
         </p>
-        {texts.remarks !== undefined && <p className="details-view__remarks">{texts.remarks}</p>}
+        {texts.remarks !== undefined && <RemarksView parts={texts.remarks} />}
         {texts.authors !== undefined && <p className="details-view__authors">{texts.authors}</p>}
         <div className="details-view__screenshots">
           {model.screenShots.map((screenShot, index) => (

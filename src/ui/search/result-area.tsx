@@ -6,6 +6,7 @@ import { useLatestRecord } from "../hooks/use-latest-record.ts";
 import { HitsList } from "./hits-list.tsx";
 import type { SearchScreenBloc } from "./search-screen-bloc.ts";
 import type { LoadMore } from "./use-load-more.ts";
+import "./result-area.css";
 
 interface ResultAreaProps {
   readonly bloc: SearchScreenBloc;
@@ -13,7 +14,10 @@ interface ResultAreaProps {
   readonly onRetry: () => void;
 }
 
-/** Below the search field: nothing yet, the loading view, the error view, or the list of hits. */
+/**
+ * Below the search field: nothing yet, the loading view, the error view, the list of hits, or a
+ * line saying that the search found no titles.
+ */
 export function ResultArea({ bloc, loadMore, onRetry }: ResultAreaProps) {
   const { t } = useTranslation();
   const response = useLatestRecord(bloc.hitsList);
@@ -26,7 +30,14 @@ export function ResultArea({ bloc, loadMore, onRetry }: ResultAreaProps) {
       return (
         <AppError message={t("data_retrieving_error")} buttonLabel={t("retry")} onRetry={onRetry} />
       );
-    case Status.COMPLETED:
-      return <HitsList hits={response.data ?? []} loadMore={loadMore} />;
+    case Status.COMPLETED: {
+      const hits = response.data ?? [];
+      // Pages only add hits, so an empty list is a search without any.
+      return hits.length === 0 ? (
+        <p className="result-area__no-titles">{t("no_titles_found")}</p>
+      ) : (
+        <HitsList hits={hits} loadMore={loadMore} />
+      );
+    }
   }
 }

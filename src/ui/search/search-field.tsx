@@ -1,8 +1,9 @@
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
 import { Search, X } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { TermModel } from "../../models/term-model.ts";
+import { usePageShown } from "../navigation/page-shown-context.ts";
 import { SuggestionBox } from "./suggestion-box.tsx";
 import { useSuggestions } from "./use-suggestions.ts";
 import "./search-field.css";
@@ -39,7 +40,8 @@ function keepChoiceToUser(
 
 /**
  * The type-ahead search field: a combobox whose options are the suggestions for its text, with a
- * clear button before the text and a search button after it. It takes the focus when it appears.
+ * clear button before the text and a search button after it. It takes the focus whenever its
+ * screen is shown.
  */
 export function SearchField({ text, onTextChange, onSearch, fetchSuggestions }: SearchFieldProps) {
   const { t } = useTranslation();
@@ -48,10 +50,27 @@ export function SearchField({ text, onTextChange, onSearch, fetchSuggestions }: 
   const suggestions = useSuggestions(fetchSuggestions, text, isOpen);
   const terms = suggestions.state === "answered" ? [...suggestions.terms] : [];
 
+  const shown = usePageShown();
+  const shownBefore = useRef(false);
+  /** True while the field takes the focus back on a screen shown again, which opens no box. */
+  const refocusing = useRef(false);
+
+  // The first time, the cursor goes after the text and the box opens; shown again, as from the
+  // player, the results stay in view and typing goes on in the field.
   useEffect(() => {
-    input?.focus();
-    input?.setSelectionRange(input.value.length, input.value.length);
-  }, [input]);
+    if (input === null || !shown) {
+      return;
+    }
+    if (shownBefore.current) {
+      refocusing.current = true;
+      input.focus();
+      refocusing.current = false;
+      return;
+    }
+    shownBefore.current = true;
+    input.focus();
+    input.setSelectionRange(input.value.length, input.value.length);
+  }, [input, shown]);
 
   function search(searched: string) {
     setIsOpen(false);
@@ -105,12 +124,10 @@ export function SearchField({ text, onTextChange, onSearch, fetchSuggestions }: 
           </button>
         )}
         <input
-          {...combobox.getInputProps({
-            ref: setInput,
-            onFocus: () => {
-              setIsOpen(true);
-            },
-          })}
+          {...combobox.getInputProps({ ref: setInput })}
+          onFocus={() => {
+            if (!refocusing.current) setIsOpen(true);
+          }}
           className="field-input search-field__input"
           type="text"
           enterKeyHint="search"

@@ -33,6 +33,7 @@ const SCREEN_KEYS = [
   "retry",
   "load_failed_retry",
   "no_suggestions_found",
+  "no_titles_found",
   "all_tapes_by_letter",
   "na",
   "local_file",
