@@ -13,7 +13,6 @@ export interface ServerOptions {
   readonly maxResponseBytes?: number;
   /** Where the one line per request goes. */
   readonly log?: (line: string) => void;
-  readonly fetch?: (request: Request) => Promise<Response>;
 }
 
 const RELAY_ROOT = "/relay/";
@@ -46,7 +45,6 @@ export function createServer(options: ServerOptions): FastifyInstance {
     timeoutMs: options.upstreamTimeoutMs ?? 30_000,
     maxBytes: options.maxResponseBytes ?? 32 * 1024 * 1024,
     maxRedirects: 5,
-    fetch: options.fetch ?? fetch,
   };
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const app = Fastify({

@@ -22,7 +22,6 @@ export interface UpstreamLimits {
   readonly timeoutMs: number;
   readonly maxBytes: number;
   readonly maxRedirects: number;
-  readonly fetch: (request: Request) => Promise<Response>;
 }
 
 const REDIRECTS: readonly number[] = [301, 302, 303, 307, 308];
@@ -67,17 +66,16 @@ async function readBounded(response: Response, maxBytes: number): Promise<Uint8A
 /** GETs the address from the upstream, following its redirects, within the limits. */
 export async function fetchUpstream(target: URL, upstream: URL, limits: UpstreamLimits) {
   const signal = AbortSignal.timeout(limits.timeoutMs);
-  const send = limits.fetch;
   let current = target;
   try {
     for (let hop = 0; hop <= limits.maxRedirects; hop++) {
-      const response = await send(
-        new Request(current, {
-          headers: { "user-agent": limits.userAgent },
-          redirect: "manual",
-          signal,
-        }),
-      );
+      // The signal goes to `fetch` itself: a `Request` made with it follows it only weakly, and
+      // loses it once the `Request` has been collected.
+      const response = await fetch(current, {
+        headers: { "user-agent": limits.userAgent },
+        redirect: "manual",
+        signal,
+      });
       const location = response.headers.get("location");
       if (!REDIRECTS.includes(response.status) || location === null) {
         const body = await readBounded(response, limits.maxBytes);
