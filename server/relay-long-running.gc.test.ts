@@ -3,6 +3,8 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { leavingClient } from "../tests/leaving-client";
+import { startPacedUpstream, type PacedUpstream } from "../tests/paced-upstream";
 import { standinForTests } from "../tools/standin/standin-for-tests";
 import { createServer, type ServerOptions } from "./create-server";
 
@@ -12,6 +14,7 @@ import { createServer, type ServerOptions } from "./create-server";
 const standin = standinForTests();
 let distFolder: string;
 const servers: FastifyInstance[] = [];
+const upstreams: PacedUpstream[] = [];
 let collecting: NodeJS.Timeout | undefined;
 
 function collect(): void {
@@ -50,6 +53,13 @@ async function statusWithin(url: string, guardMs: number): Promise<number> {
   }
 }
 
+/** What the process holds after a collection: its JavaScript heap and its buffers. */
+function heldBytes(): number {
+  collect();
+  const usage = process.memoryUsage();
+  return usage.heapUsed + usage.external;
+}
+
 beforeAll(async () => {
   distFolder = await mkdtemp(join(tmpdir(), "kelvora-dist-"));
 });
@@ -58,6 +68,7 @@ afterEach(() => {
 });
 afterAll(async () => {
   await Promise.all(servers.map((server) => server.close()));
+  await Promise.all(upstreams.map((upstream) => upstream.close()));
   await rm(distFolder, { recursive: true, force: true });
 });
 
@@ -71,5 +82,31 @@ describe("the relay under garbage collection", () => {
     expect(await statusWithin(url, 3000)).toBe(504);
     const loaded = await Promise.all(Array.from({ length: 8 }, () => statusWithin(url, 3000)));
     expect(loaded).toEqual(Array.from({ length: 8 }, () => 504));
+  });
+});
+
+describe("the relay's memory", () => {
+  it("holds next to nothing for clients that leave in the middle of large answers", async () => {
+    const mebibyte = 1024 * 1024;
+    const upstream = await startPacedUpstream({ chunkBytes: mebibyte, chunks: 31, intervalMs: 10 });
+    upstreams.push(upstream);
+    const relay = await serve({ archiveUpstream: new URL(upstream.origin) });
+    const clients = 16;
+    const before = heldBytes();
+    let peak = before;
+    collecting = setInterval(() => {
+      peak = Math.max(peak, heldBytes());
+    }, 20);
+
+    await Promise.all(
+      Array.from({ length: clients }, (_, index) =>
+        leavingClient(`${relay}/relay/archive/download/${index}.tzx`, 300),
+      ),
+    );
+    expect(upstream.answers).toHaveLength(clients);
+    await Promise.all(upstream.answers);
+    peak = Math.max(peak, heldBytes());
+
+    expect((peak - before) / mebibyte).toBeLessThan(48);
   });
 });
