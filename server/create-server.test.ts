@@ -62,6 +62,33 @@ function rawGet(origin: string, path: string): Promise<number> {
   });
 }
 
+/** The status and the headers (names in lower case) of the answer to a request sent as written. */
+function rawExchange(
+  origin: string,
+  text: string,
+): Promise<{ status: number; headers: Map<string, string> }> {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    let received = "";
+    const socket = connect(Number(port), "127.0.0.1", () => socket.write(text));
+    socket.setEncoding("latin1").on("error", reject);
+    socket.on("data", (data: string) => {
+      received += data;
+      const end = received.indexOf("\r\n\r\n");
+      if (end < 0) return;
+      socket.destroy();
+      const [statusLine = "", ...lines] = received.slice(0, end).split("\r\n");
+      const headers = new Map(
+        lines.map((line) => {
+          const colon = line.indexOf(":");
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+        }),
+      );
+      resolve({ status: Number(statusLine.split(" ")[1]), headers });
+    });
+  });
+}
+
 async function pacedUpstream(pace: Pace): Promise<PacedUpstream> {
   const upstream = await startPacedUpstream(pace);
   upstreams.push(upstream);
@@ -145,6 +172,7 @@ describe("the relay", () => {
       502,
       { status: 302, headers: { location: "http://localhost:9/x" } },
     ],
+    ["a status outside HTTP's range", 502, { status: 600 }],
   ])("answers %s upstream with %i", async (_case, status, mode) => {
     standin.setMode(mode);
     const response = await fetch(`${relay}/relay/catalogue/v3/suggest/manic`);
@@ -267,6 +295,31 @@ describe("the app's files", () => {
     "/%00.js",
   ])("answers 404 for %s", async (path) => {
     expect(await rawGet(relay, path)).toBe(404);
+  });
+});
+
+describe("the framework's own answers", () => {
+  it.each([
+    [
+      "an address that cannot be decoded",
+      400,
+      "GET /relay/catalogue/%zz HTTP/1.1\r\nHost: x\r\n\r\n",
+    ],
+    [
+      "a body that cannot be parsed",
+      400,
+      "POST / HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 3\r\n\r\n{x}",
+    ],
+    ["a method that no route takes", 405, "PROPFIND / HTTP/1.1\r\nHost: x\r\n\r\n"],
+    ["headers too large", 431, `GET / HTTP/1.1\r\nHost: x\r\nX: ${"a".repeat(20_000)}\r\n\r\n`],
+    ["a request that is not HTTP", 400, "HELLO\r\n\r\n"],
+  ])("answer %s with %i and the security headers", async (_case, status, request) => {
+    const { status: answered, headers } = await rawExchange(relay, request);
+    expect(answered).toBe(status);
+    expect(headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(headers.get("content-security-policy")).toContain("default-src 'none'");
+    expect(headers.get("x-content-type-options")).toBe("nosniff");
+    expect(headers.get("referrer-policy")).toBe("no-referrer");
   });
 });
 

@@ -1,6 +1,5 @@
 import Fastify, { type FastifyInstance } from "fastify";
-import { answerFailure } from "./framework-answers";
-import { plainAnswer } from "./plain-answer";
+import { answerClientError, answerFailure, refuseMethod } from "./framework-answers";
 import { createRelay, RELAY_ROOT } from "./relay";
 import { APP_SECURITY_HEADERS } from "./security-headers";
 import { findStaticFile } from "./static-files";
@@ -45,8 +44,11 @@ export function createServer(options: ServerOptions): FastifyInstance {
     // Browsers open spare connections that may never carry a request; waiting for them would
     // keep a stopped server from ending.
     forceCloseConnections: true,
+    frameworkErrors: answerFailure,
+    clientErrorHandler: answerClientError,
   });
   app.setErrorHandler(answerFailure);
+  app.setNotFoundHandler((_request, reply) => refuseMethod(reply));
 
   app.addHook("onResponse", async (request, reply) => {
     const milliseconds = Math.round(reply.elapsedTime);
@@ -56,9 +58,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   });
 
   app.all("/*", async (request, reply) => {
-    if (request.method !== "GET") {
-      return plainAnswer(reply.header("allow", "GET"), 405, "Only GET is served");
-    }
+    if (request.method !== "GET") return refuseMethod(reply);
     const url = request.url;
     if (url.startsWith(RELAY_ROOT)) return relay(url, reply);
     const file = await findStaticFile(options.distFolder, url.split("?")[0] ?? "/");

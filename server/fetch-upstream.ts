@@ -53,6 +53,9 @@ function bounded(body: ReadableStream<Uint8Array>, maxBytes: number): ReadableSt
 }
 
 function answerOf(response: Response, maxBytes: number): UpstreamAnswer {
+  if (response.status < 100 || response.status > 599) {
+    throw new UpstreamError(502, "Upstream answered with a status outside HTTP's range");
+  }
   const length = response.headers.get("content-length") ?? undefined;
   if (Number(length ?? "0") > maxBytes) throw tooLarge();
   // The body comes decoded, so a length of the encoded body would not fit it.
