@@ -239,7 +239,13 @@ describe("the relay", () => {
       archiveUpstream: new URL(upstream.origin),
       upstreamTimeoutMs: 20_000,
     });
-    await leavingClient(`${origin}/relay/archive/download/x.tzx`, 200);
+    const upstreamAsked = vi.waitFor(() => {
+      expect(upstream.answers).toHaveLength(1);
+    });
+    await leavingClient(
+      `${origin}/relay/archive/download/x.tzx`,
+      upstreamAsked.then(() => sleep(100)),
+    );
     expect(upstream.answers).toHaveLength(1);
     expect(await Promise.race([upstream.answers[0], sleep(2000, "still open")])).toBe("cut");
   });

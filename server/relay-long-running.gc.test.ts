@@ -1,8 +1,9 @@
 import { mkdtemp, rm } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { leavingClient } from "../tests/leaving-client";
 import { startPacedUpstream, type PacedUpstream } from "../tests/paced-upstream";
 import { standinForTests } from "../tools/standin/standin-for-tests";
@@ -98,12 +99,19 @@ describe("the relay's memory", () => {
       peak = Math.max(peak, heldBytes());
     }, 20);
 
+    const allAnswering = vi.waitFor(
+      () => {
+        expect(upstream.answers).toHaveLength(clients);
+      },
+      { timeout: 10_000 },
+    );
+    const leave = allAnswering.then(() => sleep(300));
     await Promise.all(
       Array.from({ length: clients }, (_, index) =>
-        leavingClient(`${relay}/relay/archive/download/${index}.tzx`, 300),
+        leavingClient(`${relay}/relay/archive/download/${index}.tzx`, leave),
       ),
     );
-    expect(upstream.answers).toHaveLength(clients);
+    await allAnswering;
     await Promise.all(upstream.answers);
     peak = Math.max(peak, heldBytes());
 
