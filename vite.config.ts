@@ -64,13 +64,32 @@ export default defineConfig({
     "import.meta.env.VITE_KELVORA_BUILD_NUMBER": JSON.stringify(buildNumber),
   },
   test: {
-    include: [
-      "src/**/*.test.{ts,tsx}",
-      "cli/**/*.test.ts",
-      "server/**/*.test.ts",
-      "tools/**/*.test.ts",
-    ],
     environment: "node",
     testTimeout: 30_000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: "unit",
+          include: [
+            "src/**/*.test.{ts,tsx}",
+            "cli/**/*.test.ts",
+            "server/**/*.test.ts",
+            "tools/**/*.test.ts",
+          ],
+          exclude: ["**/*.gc.test.ts", "**/node_modules/**"],
+        },
+      },
+      {
+        // Tests that force garbage collection while they run.
+        extends: true,
+        test: {
+          name: "collected",
+          include: ["server/**/*.gc.test.ts"],
+          pool: "forks",
+          execArgv: ["--expose-gc"],
+        },
+      },
+    ],
   },
 });

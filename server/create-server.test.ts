@@ -4,9 +4,12 @@ import { get } from "node:http";
 import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { setTimeout as sleep } from "node:timers/promises";
 import type { FastifyInstance } from "fastify";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { fixturePath } from "../tests/fixture-path";
+import { leavingClient } from "../tests/leaving-client";
+import { startPacedUpstream, type Pace, type PacedUpstream } from "../tests/paced-upstream";
 import { closedPortOrigin } from "../tools/standin/closed-port";
 import type { StandinMode } from "../tools/standin/standin-server";
 import { standinForTests } from "../tools/standin/standin-for-tests";
@@ -15,6 +18,7 @@ import { createServer, type ServerOptions } from "./create-server";
 const standin = standinForTests();
 let distFolder: string;
 const servers: FastifyInstance[] = [];
+const upstreams: PacedUpstream[] = [];
 const lines: string[] = [];
 let relay: string;
 
@@ -40,6 +44,7 @@ beforeAll(async () => {
 });
 afterAll(async () => {
   await Promise.all(servers.map((server) => server.close()));
+  await Promise.all(upstreams.map((upstream) => upstream.close()));
   await rm(distFolder, { recursive: true, force: true });
 });
 
@@ -55,6 +60,39 @@ function rawGet(origin: string, path: string): Promise<number> {
       resolve(response.statusCode ?? 0);
     }).on("error", reject);
   });
+}
+
+/** The status and the headers (names in lower case) of the answer to a request sent as written. */
+function rawExchange(
+  origin: string,
+  text: string,
+): Promise<{ status: number; headers: Map<string, string> }> {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    let received = "";
+    const socket = connect(Number(port), "127.0.0.1", () => socket.write(text));
+    socket.setEncoding("latin1").on("error", reject);
+    socket.on("data", (data: string) => {
+      received += data;
+      const end = received.indexOf("\r\n\r\n");
+      if (end < 0) return;
+      socket.destroy();
+      const [statusLine = "", ...lines] = received.slice(0, end).split("\r\n");
+      const headers = new Map(
+        lines.map((line) => {
+          const colon = line.indexOf(":");
+          return [line.slice(0, colon).toLowerCase(), line.slice(colon + 1).trim()] as const;
+        }),
+      );
+      resolve({ status: Number(statusLine.split(" ")[1]), headers });
+    });
+  });
+}
+
+async function pacedUpstream(pace: Pace): Promise<PacedUpstream> {
+  const upstream = await startPacedUpstream(pace);
+  upstreams.push(upstream);
+  return upstream;
 }
 
 describe("the relay", () => {
@@ -126,15 +164,16 @@ describe("the relay", () => {
     },
   );
 
-  it.each<[string, StandinMode, number]>([
-    ["stalls", "stall", 504],
-    ["drops the connection", "drop", 502],
+  it.each<[string, number, StandinMode]>([
+    ["a stall", 504, "stall"],
+    ["a dropped connection", 502, "drop"],
     [
-      "redirects to another host",
-      { status: 302, headers: { location: "http://localhost:9/x" } },
+      "a redirect to another host",
       502,
+      { status: 302, headers: { location: "http://localhost:9/x" } },
     ],
-  ])("answers %s with %i", async (_case, mode, status) => {
+    ["a status outside HTTP's range", 502, { status: 600 }],
+  ])("answers %s upstream with %i", async (_case, status, mode) => {
     standin.setMode(mode);
     const response = await fetch(`${relay}/relay/catalogue/v3/suggest/manic`);
     expect(response.status).toBe(status);
@@ -153,6 +192,81 @@ describe("the relay", () => {
     const response = await fetch(`${origin}/relay/catalogue/v3/games/2259?mode=full`);
     expect(response.status).toBe(502);
     expect(await response.text()).toBe("Upstream answer too large\n");
+  });
+
+  it("passes an answer on as it comes, with the relay's headers", async () => {
+    const upstream = await pacedUpstream({ chunkBytes: 1000, chunks: 2, intervalMs: 60_000 });
+    const origin = await serve({
+      archiveUpstream: new URL(upstream.origin),
+      upstreamTimeoutMs: 5000,
+    });
+    const response = await fetch(`${origin}/relay/archive/download/x.tzx`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-security-policy")).toContain("sandbox");
+    expect(response.headers.get("content-length")).toBe("2000");
+    const reader = response.body?.getReader();
+    expect((await reader?.read())?.value?.length).toBeGreaterThan(0);
+    await reader?.cancel();
+  });
+
+  it.each<[string, Pace, Partial<ServerOptions>]>([
+    ["breaks off", { chunkBytes: 1000, chunks: 3, intervalMs: 20, dropAfter: 1 }, {}],
+    [
+      "runs past the size bound",
+      { chunkBytes: 1000, chunks: 3, intervalMs: 20, toldLength: false },
+      { maxResponseBytes: 1500 },
+    ],
+  ])(
+    "breaks the client's answer off when the upstream's answer %s",
+    async (_case, pace, options) => {
+      const upstream = await pacedUpstream(pace);
+      const origin = await serve({ archiveUpstream: new URL(upstream.origin), ...options });
+      const response = await fetch(`${origin}/relay/archive/download/x.tzx`);
+      expect(response.status).toBe(200);
+      await expect(response.arrayBuffer()).rejects.toThrow();
+    },
+  );
+
+  it.each<[string, Pace]>([
+    [
+      "while it waits for the answer",
+      { headAfterMs: 60_000, chunkBytes: 1, chunks: 1, intervalMs: 0 },
+    ],
+    ["in the middle of the answer", { chunkBytes: 65_536, chunks: 400, intervalMs: 10 }],
+  ])("ends the upstream's exchange when the client leaves %s", async (_case, pace) => {
+    const upstream = await pacedUpstream(pace);
+    const origin = await serve({
+      archiveUpstream: new URL(upstream.origin),
+      upstreamTimeoutMs: 20_000,
+    });
+    const upstreamAsked = vi.waitFor(() => {
+      expect(upstream.answers).toHaveLength(1);
+    });
+    await leavingClient(
+      `${origin}/relay/archive/download/x.tzx`,
+      upstreamAsked.then(() => sleep(100)),
+    );
+    expect(upstream.answers).toHaveLength(1);
+    expect(await Promise.race([upstream.answers[0], sleep(2000, "still open")])).toBe("cut");
+  });
+
+  it("answers 503 at once beyond its bound of relayed requests in flight, and takes more later", async () => {
+    const origin = await serve({ maxRelaysInFlight: 2 });
+    const url = `${origin}/relay/catalogue/v3/suggest/manic`;
+    standin.setMode("stall");
+    const seen = standin.requests.length;
+    const stalled = [fetch(url), fetch(url)];
+    await vi.waitFor(() => {
+      expect(seenSince(seen)).toHaveLength(2);
+    });
+
+    const refused = await fetch(url);
+    expect(refused.status).toBe(503);
+    expect(refused.headers.get("content-security-policy")).toContain("sandbox");
+    expect(seenSince(seen)).toHaveLength(2);
+    expect((await Promise.all(stalled)).map((response) => response.status)).toEqual([504, 504]);
+    standin.setMode();
+    expect((await fetch(url)).status).toBe(200);
   });
 
   it("keeps relayed answers from running as pages of the app", async () => {
@@ -187,6 +301,31 @@ describe("the app's files", () => {
     "/%00.js",
   ])("answers 404 for %s", async (path) => {
     expect(await rawGet(relay, path)).toBe(404);
+  });
+});
+
+describe("the framework's own answers", () => {
+  it.each([
+    [
+      "an address that cannot be decoded",
+      400,
+      "GET /relay/catalogue/%zz HTTP/1.1\r\nHost: x\r\n\r\n",
+    ],
+    [
+      "a body that cannot be parsed",
+      400,
+      "POST / HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\nContent-Length: 3\r\n\r\n{x}",
+    ],
+    ["a method that no route takes", 405, "PROPFIND / HTTP/1.1\r\nHost: x\r\n\r\n"],
+    ["headers too large", 431, `GET / HTTP/1.1\r\nHost: x\r\nX: ${"a".repeat(20_000)}\r\n\r\n`],
+    ["a request that is not HTTP", 400, "HELLO\r\n\r\n"],
+  ])("answer %s with %i and the security headers", async (_case, status, request) => {
+    const { status: answered, headers } = await rawExchange(relay, request);
+    expect(answered).toBe(status);
+    expect(headers.get("content-type")).toBe("text/plain; charset=utf-8");
+    expect(headers.get("content-security-policy")).toContain("default-src 'none'");
+    expect(headers.get("x-content-type-options")).toBe("nosniff");
+    expect(headers.get("referrer-policy")).toBe("no-referrer");
   });
 });
 

@@ -1,6 +1,7 @@
-import Fastify, { type FastifyInstance, type FastifyReply } from "fastify";
-import { fetchUpstream, UpstreamError, type UpstreamAnswer } from "./fetch-upstream";
-import { APP_SECURITY_HEADERS, RELAY_SECURITY_HEADERS } from "./security-headers";
+import Fastify, { type FastifyInstance } from "fastify";
+import { answerClientError, answerFailure, refuseMethod } from "./framework-answers";
+import { createRelay, RELAY_ROOT } from "./relay";
+import { APP_SECURITY_HEADERS } from "./security-headers";
 import { findStaticFile } from "./static-files";
 
 export interface ServerOptions {
@@ -11,25 +12,10 @@ export interface ServerOptions {
   readonly userAgent?: string;
   readonly upstreamTimeoutMs?: number;
   readonly maxResponseBytes?: number;
+  /** Relayed requests in flight at once; any more are answered 503. */
+  readonly maxRelaysInFlight?: number;
   /** Where the one line per request goes. */
   readonly log?: (line: string) => void;
-  readonly fetch?: (request: Request) => Promise<Response>;
-}
-
-const RELAY_ROOT = "/relay/";
-
-function upstreamTarget(rest: string, upstream: URL): URL | undefined {
-  const base = upstream.href.replace(/\/$/, "");
-  const target = URL.canParse(base + rest) ? new URL(base + rest) : undefined;
-  return target?.origin === upstream.origin ? target : undefined;
-}
-
-function plainAnswer(reply: FastifyReply, status: number, text: string): FastifyReply {
-  return reply
-    .code(status)
-    .headers(RELAY_SECURITY_HEADERS)
-    .type("text/plain; charset=utf-8")
-    .send(`${text}\n`);
 }
 
 /**
@@ -37,17 +23,19 @@ function plainAnswer(reply: FastifyReply, status: number, text: string): Fastify
  * "/relay/catalogue/" and from the archive under "/relay/archive/", and nowhere else.
  */
 export function createServer(options: ServerOptions): FastifyInstance {
-  const upstreams: ReadonlyMap<string, URL> = new Map([
-    ["/relay/catalogue/", options.catalogueUpstream],
-    ["/relay/archive/", options.archiveUpstream],
-  ]);
-  const limits = {
-    userAgent: options.userAgent ?? "Kelvora/1.0",
-    timeoutMs: options.upstreamTimeoutMs ?? 30_000,
-    maxBytes: options.maxResponseBytes ?? 32 * 1024 * 1024,
-    maxRedirects: 5,
-    fetch: options.fetch ?? fetch,
-  };
+  const relay = createRelay(
+    new Map([
+      ["/relay/catalogue/", options.catalogueUpstream],
+      ["/relay/archive/", options.archiveUpstream],
+    ]),
+    {
+      userAgent: options.userAgent ?? "Kelvora/1.0",
+      timeoutMs: options.upstreamTimeoutMs ?? 30_000,
+      maxBytes: options.maxResponseBytes ?? 32 * 1024 * 1024,
+      maxRedirects: 5,
+      maxInFlight: options.maxRelaysInFlight ?? 64,
+    },
+  );
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const app = Fastify({
     logger: false,
@@ -56,7 +44,11 @@ export function createServer(options: ServerOptions): FastifyInstance {
     // Browsers open spare connections that may never carry a request; waiting for them would
     // keep a stopped server from ending.
     forceCloseConnections: true,
+    frameworkErrors: answerFailure,
+    clientErrorHandler: answerClientError,
   });
+  app.setErrorHandler(answerFailure);
+  app.setNotFoundHandler((_request, reply) => refuseMethod(reply));
 
   app.addHook("onResponse", async (request, reply) => {
     const milliseconds = Math.round(reply.elapsedTime);
@@ -66,29 +58,9 @@ export function createServer(options: ServerOptions): FastifyInstance {
   });
 
   app.all("/*", async (request, reply) => {
-    if (request.method !== "GET") {
-      return plainAnswer(reply.header("allow", "GET"), 405, "Only GET is served");
-    }
+    if (request.method !== "GET") return refuseMethod(reply);
     const url = request.url;
-    if (url.startsWith(RELAY_ROOT)) {
-      const prefix = [...upstreams.keys()].find((key) => url.startsWith(key));
-      const upstream = prefix === undefined ? undefined : upstreams.get(prefix);
-      const target =
-        prefix && upstream ? upstreamTarget(url.slice(prefix.length - 1), upstream) : undefined;
-      if (target === undefined || upstream === undefined) {
-        return plainAnswer(reply, 404, "No such relay");
-      }
-      let answer: UpstreamAnswer;
-      try {
-        answer = await fetchUpstream(target, upstream, limits);
-      } catch (error) {
-        if (error instanceof UpstreamError) return plainAnswer(reply, error.status, error.message);
-        throw error;
-      }
-      reply.code(answer.status).headers(RELAY_SECURITY_HEADERS);
-      if (answer.contentType !== undefined) reply.type(answer.contentType);
-      return reply.send(Buffer.from(answer.body));
-    }
+    if (url.startsWith(RELAY_ROOT)) return relay(url, reply);
     const file = await findStaticFile(options.distFolder, url.split("?")[0] ?? "/");
     if (file === undefined) {
       return reply

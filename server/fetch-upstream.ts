@@ -13,19 +13,21 @@ export class UpstreamError extends Error {
 export interface UpstreamAnswer {
   readonly status: number;
   readonly contentType: string | undefined;
-  readonly body: Uint8Array;
+  /** The body's length in bytes as it is passed on, where the upstream told it. */
+  readonly contentLength: string | undefined;
+  /** Fails with an `UpstreamError` once it runs past the size bound. */
+  readonly body: ReadableStream<Uint8Array> | null;
 }
 
 export interface UpstreamLimits {
   readonly userAgent: string;
-  /** For the whole exchange: every redirect and the whole body. */
-  readonly timeoutMs: number;
   readonly maxBytes: number;
   readonly maxRedirects: number;
-  readonly fetch: (request: Request) => Promise<Response>;
 }
 
 const REDIRECTS: readonly number[] = [301, 302, 303, 307, 308];
+
+const tooLarge = () => new UpstreamError(502, "Upstream answer too large");
 
 /** A redirect may lead to the upstream itself or to one of its subdomains (the archive's data servers). */
 function mayFollow(next: URL, upstream: URL): boolean {
@@ -37,56 +39,60 @@ function mayFollow(next: URL, upstream: URL): boolean {
   );
 }
 
-async function readBounded(response: Response, maxBytes: number): Promise<Uint8Array> {
-  if (Number(response.headers.get("content-length") ?? "0") > maxBytes) {
-    await response.body?.cancel();
-    throw new UpstreamError(502, "Upstream answer too large");
-  }
-  const chunks: Uint8Array[] = [];
+function bounded(body: ReadableStream<Uint8Array>, maxBytes: number): ReadableStream<Uint8Array> {
   let size = 0;
-  const reader = response.body?.getReader();
-  for (;;) {
-    const chunk = await reader?.read();
-    if (chunk === undefined || chunk.done) break;
-    size += chunk.value.length;
-    if (size > maxBytes) {
-      await reader?.cancel();
-      throw new UpstreamError(502, "Upstream answer too large");
-    }
-    chunks.push(chunk.value);
-  }
-  const body = new Uint8Array(size);
-  let offset = 0;
-  for (const chunk of chunks) {
-    body.set(chunk, offset);
-    offset += chunk.length;
-  }
-  return body;
+  return body.pipeThrough(
+    new TransformStream<Uint8Array, Uint8Array>({
+      transform(chunk, controller) {
+        size += chunk.length;
+        if (size > maxBytes) controller.error(tooLarge());
+        else controller.enqueue(chunk);
+      },
+    }),
+  );
 }
 
-/** GETs the address from the upstream, following its redirects, within the limits. */
-export async function fetchUpstream(target: URL, upstream: URL, limits: UpstreamLimits) {
-  const signal = AbortSignal.timeout(limits.timeoutMs);
-  const send = limits.fetch;
+function answerOf(response: Response, maxBytes: number): UpstreamAnswer {
+  if (response.status < 100 || response.status > 599) {
+    throw new UpstreamError(502, "Upstream answered with a status outside HTTP's range");
+  }
+  const length = response.headers.get("content-length") ?? undefined;
+  if (Number(length ?? "0") > maxBytes) throw tooLarge();
+  // The body comes decoded, so a length of the encoded body would not fit it.
+  const encoded = (response.headers.get("content-encoding") ?? "identity") !== "identity";
+  return {
+    status: response.status,
+    contentType: response.headers.get("content-type") ?? undefined,
+    contentLength: encoded ? undefined : length,
+    body: response.body && bounded(response.body, maxBytes),
+  };
+}
+
+/**
+ * GETs the address from the upstream, following its redirects. Aborting the signal ends the
+ * exchange at whatever stage it is, its body included; an `UpstreamError` as the reason is thrown as
+ * it is.
+ */
+export async function fetchUpstream(
+  target: URL,
+  upstream: URL,
+  limits: UpstreamLimits,
+  signal: AbortSignal,
+): Promise<UpstreamAnswer> {
   let current = target;
+  let response: Response | undefined;
   try {
     for (let hop = 0; hop <= limits.maxRedirects; hop++) {
-      const response = await send(
-        new Request(current, {
-          headers: { "user-agent": limits.userAgent },
-          redirect: "manual",
-          signal,
-        }),
-      );
+      // The signal goes to `fetch` itself: a `Request` made with it follows it only weakly, and
+      // loses it once the `Request` has been collected.
+      response = await fetch(current, {
+        headers: { "user-agent": limits.userAgent },
+        redirect: "manual",
+        signal,
+      });
       const location = response.headers.get("location");
       if (!REDIRECTS.includes(response.status) || location === null) {
-        const body = await readBounded(response, limits.maxBytes);
-        const answer: UpstreamAnswer = {
-          status: response.status,
-          contentType: response.headers.get("content-type") ?? undefined,
-          body,
-        };
-        return answer;
+        return answerOf(response, limits.maxBytes);
       }
       await response.body?.cancel();
       const next = URL.canParse(location, current) ? new URL(location, current) : undefined;
@@ -96,8 +102,9 @@ export async function fetchUpstream(target: URL, upstream: URL, limits: Upstream
       current = next;
     }
   } catch (error) {
+    await response?.body?.cancel().catch(() => undefined);
     if (error instanceof UpstreamError) throw error;
-    if (signal.aborted) throw new UpstreamError(504, "Upstream did not answer in time");
+    signal.throwIfAborted();
     throw new UpstreamError(502, "Upstream failed");
   }
   throw new UpstreamError(502, "Upstream redirected too often");

@@ -24,7 +24,8 @@ export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
 
 /**
  * Relayed answers keep their content type but come from the app's origin, so whatever an upstream
- * sends can never run there as a page.
+ * sends can never run there as a page. The server's own short answers (refusals, failures) get
+ * them too.
  */
 export const RELAY_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": "default-src 'none'; frame-ancestors 'none'; sandbox",

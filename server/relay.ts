@@ -1,0 +1,69 @@
+import { finished } from "node:stream";
+import type { FastifyReply } from "fastify";
+import { fetchUpstream, UpstreamError, type UpstreamLimits } from "./fetch-upstream";
+import { plainAnswer } from "./plain-answer";
+import { RELAY_SECURITY_HEADERS } from "./security-headers";
+
+export interface RelayLimits extends UpstreamLimits {
+  /** For the whole exchange: every redirect and the whole body, until the client has it. */
+  readonly timeoutMs: number;
+  /** Relayed requests in flight at once; any more are refused at once. */
+  readonly maxInFlight: number;
+}
+
+/** Where every relay lives. */
+export const RELAY_ROOT = "/relay/";
+
+function upstreamTarget(rest: string, upstream: URL): URL | undefined {
+  const base = upstream.href.replace(/\/$/, "");
+  const target = URL.canParse(base + rest) ? new URL(base + rest) : undefined;
+  return target?.origin === upstream.origin ? target : undefined;
+}
+
+/**
+ * The signal that ends an exchange: when the time limit runs out, or when the client's response is
+ * done, whole or because the client left. The response and the timer hold it until then.
+ */
+function exchangeSignal(reply: FastifyReply, timeoutMs: number, onEnd: () => void): AbortSignal {
+  const exchange = new AbortController();
+  const timer = setTimeout(() => {
+    exchange.abort(new UpstreamError(504, "Upstream did not answer in time"));
+  }, timeoutMs);
+  // Also called when the client has left already.
+  finished(reply.raw, () => {
+    clearTimeout(timer);
+    exchange.abort();
+    onEnd();
+  });
+  return exchange.signal;
+}
+
+/**
+ * The relay that GETs from each upstream what is asked under its prefix, and from nowhere else,
+ * and passes the answer on as it comes. Its failures are thrown as `UpstreamError`s, or fail the
+ * body once it has begun.
+ */
+export function createRelay(upstreams: ReadonlyMap<string, URL>, limits: RelayLimits) {
+  let inFlight = 0;
+  return async (url: string, reply: FastifyReply): Promise<FastifyReply> => {
+    const prefix = [...upstreams.keys()].find((key) => url.startsWith(key));
+    const upstream = prefix === undefined ? undefined : upstreams.get(prefix);
+    const target =
+      prefix && upstream ? upstreamTarget(url.slice(prefix.length - 1), upstream) : undefined;
+    if (target === undefined || upstream === undefined) {
+      return plainAnswer(reply, 404, "No such relay");
+    }
+    if (inFlight >= limits.maxInFlight) {
+      return plainAnswer(reply, 503, "The relay is busy");
+    }
+    inFlight++;
+    const signal = exchangeSignal(reply, limits.timeoutMs, () => {
+      inFlight--;
+    });
+    const answer = await fetchUpstream(target, upstream, limits, signal);
+    reply.code(answer.status).headers(RELAY_SECURITY_HEADERS);
+    if (answer.contentType !== undefined) reply.type(answer.contentType);
+    if (answer.contentLength !== undefined) reply.header("content-length", answer.contentLength);
+    return reply.send(answer.body ?? "");
+  };
+}
