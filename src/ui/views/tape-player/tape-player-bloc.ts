@@ -1,3 +1,4 @@
+import { AudioFilterType } from "../../../converter/index.ts";
 import type { SoftwareModel } from "../../../models/software-model.ts";
 import type { AudioPlayer } from "../../../platform/audio-player.ts";
 import { baseName } from "../../../platform/path-names.ts";
@@ -194,7 +195,8 @@ export class TapePlayerBloc {
     if (tapeBytes === undefined) {
       throw new TapeDownloadError(data.filePath);
     }
-    await this.platform.conversionRunner.convert({ tapeBytes, wavFile: data.wavFile }, () => {
+    const job = { tapeBytes, filter: AudioFilterType.bassBoost, wavFile: data.wavFile };
+    await this.platform.conversionRunner.convert(job, () => {
       data.progressChannel.add(new LoadingProgressData());
     });
   }
