@@ -261,4 +261,18 @@ describe("the tape deck of a picked tape", () => {
     expect((await audioState(page)).duration).toBeCloseTo(await soundSeconds(second), 3);
     expect(await soundSeconds(second)).not.toBeCloseTo(await soundSeconds(first), 0);
   });
+
+  it("leaves the WAVs of another open page of the app at start-up", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    await startPlaying();
+
+    const other = await page.context().newPage();
+    await other.goto(server.origin);
+    await other.locator(".splash-screen").waitFor();
+
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([
+      cachedWavName(readFixtureTape(CODELOAD)),
+    ]);
+    expect((await audioState(page)).paused).toBe(false);
+  });
 });
