@@ -33,10 +33,8 @@ const OPEN_PAGES_LOCK = "kelvora-open-pages";
  * open never deletes its own), unless another page of the app is open and may be playing one of
  * them; then marks this page as open.
  */
-export async function removeWavsOfEarlierRuns(
-  fileSystem: FileSystem,
-  locks: LockManager = navigator.locks,
-): Promise<void> {
+export async function removeWavsOfEarlierRuns(fileSystem: FileSystem): Promise<void> {
+  const locks = navigator.locks;
   await locks.request(OPEN_PAGES_LOCK, { ifAvailable: true }, async (alone) => {
     if (alone !== null) await clearWavCache(fileSystem);
   });
