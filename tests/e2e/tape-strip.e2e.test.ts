@@ -185,6 +185,10 @@ describe("a title with two different tape files of the same name", () => {
     expect(await storedFileNames(page, "/tmp/tapes")).toEqual(
       [cachedWavName(hello), cachedWavName(codeload)].sort(),
     );
+    const twinDownloads = panel.standin.requests
+      .map(({ url }) => decodeURIComponent(url))
+      .filter((url) => url.startsWith("/download/") && url.endsWith("/Twin (1984)(Kelvora).tap"));
+    expect(twinDownloads.map((url) => url.includes("/Utilities/"))).toEqual([false, true]);
   });
 });
 
