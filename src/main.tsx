@@ -2,6 +2,7 @@ import type { i18n } from "i18next";
 import { StrictMode, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
+import { OpfsFileSystem } from "./platform/opfs-file-system.ts";
 import { lockPortrait } from "./platform/orientation.ts";
 import { usageReporting } from "./platform/usage-reporting/usage-reporting.ts";
 import { registerServices } from "./registry/register-services.ts";
@@ -12,6 +13,7 @@ import { SecureConnectionNotice } from "./ui/secure-connection/secure-connection
 import { applyTheme } from "./ui/theme/apply-theme.ts";
 import { setupTranslations } from "./ui/translations/setup-translations.ts";
 import { SnackBarHost } from "./ui/views/snack-bar-host.tsx";
+import { removeWavsOfEarlierRuns } from "./ui/views/tape-player/wav-cache.ts";
 import { AppCenterInitializer } from "./utils/app-center-initializer.ts";
 import "./ui/theme/theme.css";
 
@@ -45,9 +47,17 @@ function Kelvora({ translations, secure }: KelvoraProps) {
   );
 }
 
+/** Deletes the WAVs of earlier runs; a failure leaves them and never stops the start. */
+async function removeLeftoverWavs(): Promise<void> {
+  await removeWavsOfEarlierRuns(new OpfsFileSystem()).catch((failure: unknown) => {
+    console.debug("the WAVs of earlier runs stay:", failure);
+  });
+}
+
 /**
- * Start-up, in order: orientation, services, usage reporting, translations, then the app. A page
- * that is not a secure context (plain http from another machine) skips to the notice.
+ * Start-up, in order: orientation, services, usage reporting, translations while the WAVs of
+ * earlier runs are deleted, then the app. A page that is not a secure context (plain http from
+ * another machine) skips to the notice.
  */
 async function main(): Promise<void> {
   const rootElement = document.getElementById("root");
@@ -60,7 +70,10 @@ async function main(): Promise<void> {
     registerServices(registry);
     await AppCenterInitializer.initialize(usageReporting);
   }
-  const translations = await setupTranslations(navigator.language);
+  const [translations] = await Promise.all([
+    setupTranslations(navigator.language),
+    secure && removeLeftoverWavs(),
+  ]);
   createRoot(rootElement).render(
     <StrictMode>
       <Kelvora translations={translations} secure={secure} />

@@ -1,6 +1,9 @@
-/** One background conversion: the tape image's bytes and the WAV file to write. Plain data only. */
+import type { AudioFilterType } from "../converter/index.ts";
+
+/** One background conversion: the tape image's bytes, its filter and the WAV file to write. Plain data only. */
 export interface ConversionJob {
   readonly tapeBytes: Uint8Array;
+  readonly filter: AudioFilterType;
   readonly wavFile: string;
 }
 

@@ -1,8 +1,10 @@
+import type { AudioFilterType } from "../converter/index.ts";
 import type { WorkerOutcome } from "./worker-outcome.ts";
 
 /** What the page sends the conversion worker: the tape's bytes travel as a transferred buffer. */
 export interface ConversionRequest {
   readonly tapeBuffer: ArrayBuffer;
+  readonly filter: AudioFilterType;
   readonly wavFile: string;
 }
 

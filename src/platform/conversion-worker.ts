@@ -10,8 +10,8 @@ function report(message: ConversionReport): void {
 }
 
 addEventListener("message", (event: MessageEvent<ConversionRequest>) => {
-  const { tapeBuffer, wavFile } = event.data;
-  const job = { tapeBytes: new Uint8Array(tapeBuffer), wavFile };
+  const { tapeBuffer, filter, wavFile } = event.data;
+  const job = { tapeBytes: new Uint8Array(tapeBuffer), filter, wavFile };
   postOutcome(
     convertTapeToWavFile(job, new OpfsFileSystem(), () => {
       report({ kind: "progress" });

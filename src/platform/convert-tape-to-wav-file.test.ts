@@ -2,7 +2,7 @@ import * as nodeFiles from "node:fs/promises";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readFixtureTape } from "../../tests/tapes.ts";
 import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
-import { ZxTape } from "../converter/index.ts";
+import { AudioFilterType, ZxTape } from "../converter/index.ts";
 import { convertTapeToWavFile } from "./convert-tape-to-wav-file.ts";
 import { NodeFileSystem } from "./node-file-system.ts";
 
@@ -27,23 +27,27 @@ afterEach(async () => {
 });
 
 describe("convertTapeToWavFile", () => {
-  it("writes the converter's WAV under its name, reporting progress, and leaves nothing else", async () => {
-    const tape = readFixtureTape("zmb-hello.tap");
-    let reports = 0;
+  it.each([AudioFilterType.bassBoost, AudioFilterType.tapir])(
+    "writes the converter's WAV with the %s filter under its name, reporting progress, and leaves nothing else",
+    async (filter) => {
+      const tape = readFixtureTape("zmb-hello.tap");
+      let reports = 0;
 
-    await convertTapeToWavFile({ tapeBytes: tape, wavFile: WAV }, fileSystem, () => {
-      reports += 1;
-    });
+      await convertTapeToWavFile({ tapeBytes: tape, filter, wavFile: WAV }, fileSystem, () => {
+        reports += 1;
+      });
 
-    const expected = await (await ZxTape.create(tape)).toWavBytes();
-    expect(Buffer.from(await fileSystem.readFile(WAV)).equals(expected)).toBe(true);
-    expect(reports).toBeGreaterThan(0);
-    expect(await nodeFiles.readdir(`${folder}/tmp/tapes`)).toEqual(["hello.tap.wav"]);
-  });
+      const expected = await (await ZxTape.create(tape)).toWavBytes(undefined, filter);
+      expect(Buffer.from(await fileSystem.readFile(WAV)).equals(expected)).toBe(true);
+      expect(reports).toBeGreaterThan(0);
+      expect(await nodeFiles.readdir(`${folder}/tmp/tapes`)).toEqual(["hello.tap.wav"]);
+    },
+  );
 
   it("leaves no WAV under its name when the write stops halfway", async () => {
     const interrupted = new InterruptedFileSystem(nodeFiles, folder);
-    const job = { tapeBytes: readFixtureTape("zmb-hello.tap"), wavFile: WAV };
+    const tapeBytes = readFixtureTape("zmb-hello.tap");
+    const job = { tapeBytes, filter: AudioFilterType.bassBoost, wavFile: WAV };
 
     await expect(convertTapeToWavFile(job, interrupted, () => undefined)).rejects.toThrow(
       "The page went away.",

@@ -4,8 +4,8 @@ import type { FileSystem } from "./file-system.ts";
 import { writeCompleteFile } from "./write-complete-file.ts";
 
 /**
- * Converts the job's tape and writes its WAV file in one operation once the conversion is done. A
- * WAV under its name is taken as complete, so it appears there only when it is.
+ * Converts the job's tape with its filter and writes its WAV file in one operation once the
+ * conversion is done. A WAV under its name is taken as complete, so it appears there only when it is.
  */
 export async function convertTapeToWavFile(
   job: ConversionJob,
@@ -15,6 +15,6 @@ export async function convertTapeToWavFile(
   const tape = await ZxTape.create(job.tapeBytes);
   const wav = await tape.toWavBytes(() => {
     onProgress();
-  });
+  }, job.filter);
   await writeCompleteFile(fileSystem, job.wavFile, wav);
 }

@@ -35,7 +35,7 @@ export class WebConversionRunner extends ConversionRunner {
         reject(new WorkerFailure("Error", event.message || "The conversion worker failed."));
       });
       const tapeBuffer = new Uint8Array(job.tapeBytes).buffer;
-      const request: ConversionRequest = { tapeBuffer, wavFile: job.wavFile };
+      const request: ConversionRequest = { tapeBuffer, filter: job.filter, wavFile: job.wavFile };
       worker.postMessage(request, [tapeBuffer]);
     });
   }

@@ -1,5 +1,9 @@
 import type { Page } from "playwright-core";
+import { ZxTape } from "../../src/converter/index.ts";
 import { openPlayerFor } from "./player-page.ts";
+
+const WAV_HEADER_BYTES = 44;
+const SAMPLE_RATE = 44100;
 
 /** Opens the app, picks a fixture tape on home and waits for the tape deck of the player page. */
 export async function openDeckFor(page: Page, origin: string, tape: string): Promise<void> {
@@ -69,4 +73,30 @@ export async function storedFile(page: Page, path: string): Promise<Uint8Array |
   return dataUrl === undefined
     ? undefined
     : new Uint8Array(Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
+}
+
+/** How long the converter's sound of the tape lasts, in seconds, as an audio element reports it. */
+export async function soundSeconds(tapeBytes: Uint8Array): Promise<number> {
+  const wav = await (await ZxTape.create(tapeBytes)).toWavBytes();
+  return (wav.length - WAV_HEADER_BYTES) / SAMPLE_RATE;
+}
+
+/** The names in a folder of the page's private file system; none when it does not exist. */
+export function storedFileNames(page: Page, path: string): Promise<string[]> {
+  return page.evaluate(
+    async (segments) => {
+      try {
+        let folder = await navigator.storage.getDirectory();
+        for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
+        // The handle's listing is an async iterable that this TypeScript's DOM types leave out.
+        const listing = folder as unknown as { keys(): AsyncIterable<string> };
+        const names: string[] = [];
+        for await (const name of listing.keys()) names.push(name);
+        return names.sort();
+      } catch {
+        return [];
+      }
+    },
+    path.split("/").filter((segment) => segment !== ""),
+  );
 }

@@ -2,17 +2,24 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
 import { audio2tape } from "../audio2tape.ts";
+import { cachedWavName, cachedWavPath } from "../cached-wav.ts";
 import { dataBlocksOf } from "../data-blocks.ts";
 import { readFixtureTape } from "../tapes.ts";
+import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
-import { audioState, deck, openDeckFor, storedFile } from "./tape-deck.ts";
+import {
+  audioState,
+  deck,
+  openDeckFor,
+  soundSeconds,
+  storedFile,
+  storedFileNames,
+} from "./tape-deck.ts";
 
 const CODELOAD = "zmb-codeload.tap";
-const CODELOAD_WAV = "/tmp/tapes/zmb-codeload.tap.wav";
-const WAV_HEADER_BYTES = 44;
-const SAMPLE_RATE = 44100;
+const CODELOAD_WAV = cachedWavPath(readFixtureTape(CODELOAD));
 
 let server: AppServer;
 let page: Page;
@@ -127,7 +134,7 @@ describe("the tape deck of a picked tape", () => {
     if (sound === undefined) throw new Error("the WAV is not in the cache");
     const { source, duration } = await audioState(page);
     expect(source).toMatch(/^blob:/);
-    expect(duration).toBeCloseTo((sound.length - WAV_HEADER_BYTES) / SAMPLE_RATE, 3);
+    expect(duration).toBeCloseTo(await soundSeconds(readFixtureTape(CODELOAD)), 3);
     expect(await dataBlocksOf(await audio2tape(sound))).toEqual(
       await dataBlocksOf(readFixtureTape(CODELOAD)),
     );
@@ -279,8 +286,51 @@ describe("the tape deck of a picked tape", () => {
         ),
       );
       expect(pressable).toEqual([true, true, true]);
-      expect(await storedFile(page, "/tmp/tapes/libspectrum-invalid.tzx.wav")).toBeUndefined();
+      expect(await storedFileNames(page, "/tmp/tapes")).toEqual([]);
       await saveScreenshot(page, `tape-deck-error-${width}`);
     },
   );
+
+  it("plays the tape picked after a reload, not the WAV of the tape of that name before it", async () => {
+    const first = readFixtureTape("zmb-hello.tap");
+    const second = readFixtureTape(CODELOAD);
+    const pickGameTap = async (bytes: Uint8Array) => {
+      await passSplash(page);
+      const file = {
+        name: "game.tap",
+        mimeType: "application/octet-stream",
+        buffer: Buffer.from(bytes),
+      };
+      await pickFile(page, "Choose a file", file);
+      await page.locator(".tape-player .control-buttons").waitFor();
+    };
+    await openApp(page, server.origin);
+    await pickGameTap(first);
+    await startPlaying();
+
+    await page.goto(server.origin);
+    await page.locator(".splash-screen").waitFor();
+    await pickGameTap(second);
+
+    // Start-up has removed the WAV that the page before the reload left behind.
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([]);
+    await startPlaying();
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([cachedWavName(second)]);
+    expect((await audioState(page)).duration).toBeCloseTo(await soundSeconds(second), 3);
+    expect(await soundSeconds(second)).not.toBeCloseTo(await soundSeconds(first), 0);
+  });
+
+  it("leaves the WAVs of another open page of the app at start-up", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    await startPlaying();
+
+    const other = await page.context().newPage();
+    await other.goto(server.origin);
+    await other.locator(".splash-screen").waitFor();
+
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([
+      cachedWavName(readFixtureTape(CODELOAD)),
+    ]);
+    expect((await audioState(page)).paused).toBe(false);
+  });
 });

@@ -1,11 +1,12 @@
 import { readFile } from "node:fs/promises";
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startPanelServer } from "../playback/panel-server.ts";
+import { cachedWavName } from "../cached-wav.ts";
 import { readFixtureTape } from "../tapes.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
-import { deck } from "./tape-deck.ts";
+import { audioState, deck, soundSeconds, storedFileNames } from "./tape-deck.ts";
 
 /** The stand-in's title with three tape files: a TAP, a TZX and a longer TZX. */
 const TITLE = "0900001";
@@ -33,6 +34,25 @@ phonePagesForTests(async (opened) => {
   await page.goto(panel.deckUrl(TITLE));
   await page.locator(".tape-player .control-buttons").waitFor();
 });
+
+/** Has the page count the downloads it starts. */
+function countDownloads(): { readonly count: number } {
+  const downloads = { count: 0 };
+  page.on("download", () => {
+    downloads.count += 1;
+  });
+  return downloads;
+}
+
+/** Holds the strip long enough for a long press. */
+async function longPress(): Promise<void> {
+  const box = await page.locator(".file-strip").boundingBox();
+  if (box === null) throw new Error("the file strip is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
+}
 
 /** The file whose page the strip shows and the position of the lit dot. */
 async function shownFile(): Promise<{ name: string; dot: number }> {
@@ -120,14 +140,9 @@ describe("the file strip of a catalogue title", () => {
       Object.assign(window, { vibrations });
       navigator.vibrate = (pattern) => vibrations.push(pattern) > 0;
     });
-    const box = await page.locator(".file-strip").boundingBox();
-    if (box === null) throw new Error("the file strip is not shown");
     const downloaded = page.waitForEvent("download");
 
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(800);
-    await page.mouse.up();
+    await longPress();
 
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(FILE_NAMES[0]);
@@ -141,5 +156,74 @@ describe("the file strip of a catalogue title", () => {
     });
     expect(vibrations).toHaveLength(1);
     expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+  });
+});
+
+describe("a title with two different tape files of the same name", () => {
+  const hello = readFixtureTape("zmb-hello.tap");
+  const codeload = readFixtureTape("zmb-codeload.tap");
+
+  it("plays each file's own tape, downloading and converting both", async () => {
+    await page.goto(panel.deckUrl("0900003"));
+    await page.locator(".tape-player .control-buttons").waitFor();
+    await playFromStart();
+    await deck(page).stop.click();
+    await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
+
+    await swipe();
+    expect(await shownFile()).toEqual({ name: "Twin (1984)(Kelvora).tap", dot: 1 });
+    await playFromStart();
+    expect((await audioState(page)).duration).toBeCloseTo(await soundSeconds(codeload), 3);
+    await deck(page).stop.click();
+    await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
+    await swipe(true);
+
+    await expect
+      .poll(async () => (await audioState(page)).duration)
+      .toBeCloseTo(await soundSeconds(hello), 3);
+    expect(await soundSeconds(hello)).not.toBeCloseTo(await soundSeconds(codeload), 0);
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual(
+      [cachedWavName(hello), cachedWavName(codeload)].sort(),
+    );
+    const twinDownloads = panel.standin.requests
+      .map(({ url }) => decodeURIComponent(url))
+      .filter((url) => url.startsWith("/download/") && url.endsWith("/Twin (1984)(Kelvora).tap"));
+    expect(twinDownloads.map((url) => url.includes("/Utilities/"))).toEqual([false, true]);
+  });
+});
+
+describe.each([
+  ["an empty body", { status: 200, body: "" }],
+  [
+    "an HTML page",
+    { status: 200, body: "<!doctype html><title>Not found</title>", contentType: "text/html" },
+  ],
+])("a catalogue file for which the archive sends %s with 200", (_body, answer) => {
+  beforeEach(() => {
+    panel.standin.setMode(answer);
+  });
+  afterEach(() => {
+    panel.standin.setMode();
+  });
+
+  it("is not available to play: it is neither converted nor stored", async () => {
+    await deck(page).play.click();
+
+    await expect
+      .poll(() => page.getByRole("alert").innerText())
+      .toBe("The tape file is not available.");
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([]);
+  });
+
+  it("is not available to save: a long press saves nothing and says so", async () => {
+    const downloads = countDownloads();
+
+    await longPress();
+
+    await expect
+      .poll(() => page.getByRole("alert").innerText())
+      .toBe("The tape file is not available.");
+    expect(downloads.count).toBe(0);
+    expect(await page.getByRole("status").count()).toBe(0);
   });
 });

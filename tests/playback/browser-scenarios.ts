@@ -1,5 +1,6 @@
 // Runs in a Chromium page served by Vite: the playback layers of the browser, driven step by step
 // by the tests through `page.evaluate`, with plain data going back and forth.
+import { AudioFilterType } from "../../src/converter/index.ts";
 import { HtmlAudioPlayer } from "../../src/platform/html-audio-player.ts";
 import { sha512Hex } from "../../src/platform/digest.ts";
 import { OpfsFileSystem } from "../../src/platform/opfs-file-system.ts";
@@ -16,13 +17,17 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
-/** Converts the tape in the worker into `wavFile` and describes what was written. */
-export async function convertInWorker(tapeBytes: readonly number[], wavFile: string) {
+/** Converts the tape with the filter in the worker into `wavFile` and describes what was written. */
+export async function convertInWorker(
+  tapeBytes: readonly number[],
+  wavFile: string,
+  filter = AudioFilterType.bassBoost,
+) {
   await files.createDirectory(folderOf(wavFile));
   let progressReports = 0;
   try {
     await new WebConversionRunner().convert(
-      { tapeBytes: new Uint8Array(tapeBytes), wavFile },
+      { tapeBytes: new Uint8Array(tapeBytes), filter, wavFile },
       () => {
         progressReports += 1;
       },

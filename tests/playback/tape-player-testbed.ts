@@ -1,4 +1,5 @@
-import { rm } from "node:fs/promises";
+import { readdir, rm } from "node:fs/promises";
+import { join } from "node:path";
 import type { HitModel } from "../../src/models/hit-model.ts";
 import { SoftwareModel } from "../../src/models/software-model.ts";
 import type { TermModel } from "../../src/models/term-model.ts";
@@ -13,17 +14,22 @@ import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts
 import { FakeAudioPlayer } from "./fake-audio-player.ts";
 import { InlineConversionRunner } from "./inline-conversion-runner.ts";
 
-/** A catalogue service that serves downloads from a table and records them; nothing else is used. */
+/**
+ * A catalogue service that serves downloads from a table, failing with the table's errors, and
+ * records them; nothing else is used.
+ */
 class TableBackendService extends BackendService {
   readonly downloads: string[] = [];
 
-  constructor(private readonly archive: ReadonlyMap<string, Uint8Array>) {
+  constructor(private readonly archive: ReadonlyMap<string, Uint8Array | Error>) {
     super();
   }
 
   async downloadTape(url: string): Promise<Uint8Array | undefined> {
     this.downloads.push(url);
-    return this.archive.get(url);
+    const answer = this.archive.get(url);
+    if (answer instanceof Error) throw answer;
+    return answer;
   }
 
   fetchHitsList(): Promise<HitModel[]> {
@@ -71,7 +77,9 @@ function recordingDevice(log: string[]) {
 }
 
 /** Everything a tape player controller needs, over a real folder and the real converter. */
-export async function tapePlayerTestbed(archive: ReadonlyMap<string, Uint8Array> = new Map()) {
+export async function tapePlayerTestbed(
+  archive: ReadonlyMap<string, Uint8Array | Error> = new Map(),
+) {
   const { fileSystem, folder } = await temporaryFileSystem();
   const deviceLog: string[] = [];
   const device = recordingDevice(deviceLog);
@@ -120,6 +128,10 @@ export async function tapePlayerTestbed(archive: ReadonlyMap<string, Uint8Array>
       const player = players.at(-1);
       if (player === undefined) throw new Error("no controller has been made");
       return player;
+    },
+    /** The names in a folder of the file system; none when it does not exist. */
+    async filesIn(path: string): Promise<string[]> {
+      return readdir(join(folder, path)).catch(() => []);
     },
     async cleanUp(): Promise<void> {
       await rm(folder, { recursive: true, force: true });

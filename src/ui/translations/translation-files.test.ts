@@ -43,6 +43,7 @@ const SCREEN_KEYS = [
   "link_copied",
   "adjust_speed",
   "error_converting_tape_file",
+  "tape_file_not_available",
   "download_tape_success",
   "secure_connection_needed",
 ];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../../../converter/index.ts";
 import type { SoftwareModel } from "../../../models/software-model.ts";
+import { cachedWavPath } from "../../../../tests/cached-wav.ts";
 import { readFixtureTape } from "../../../../tests/tapes.ts";
 import {
   localModel,
@@ -17,14 +18,29 @@ const ARCHIVE = "https://archive.example/download/tosec/Games.zip/Games";
 const HELLO = readFixtureTape("turbo-rom-hello.tzx");
 const SALTARIN = readFixtureTape("zesarux-saltarin.tap");
 const BROKEN = readFixtureTape("libspectrum-invalid.tzx");
+const CODELOAD = readFixtureTape("zmb-codeload.tap");
+/**
+ * Downloads that bring no tape: the archive's answer for a file missing inside its ZIP, an error
+ * page it may send, and no answer at all.
+ */
+const FAILED_DOWNLOADS = [
+  ["an empty body", new Uint8Array(0)],
+  ["an HTML page", new TextEncoder().encode("<!doctype html><title>Not found</title>")],
+  ["no answer", new TypeError("fetch failed")],
+] as const;
 
 let bed: Awaited<ReturnType<typeof tapePlayerTestbed>>;
 
 beforeEach(async () => {
   bed = await tapePlayerTestbed(
-    new Map([
+    new Map<string, Uint8Array | Error>([
       [`${ARCHIVE}/Hello.tzx`, HELLO],
       [`${ARCHIVE}/Saltarin.tap`, SALTARIN],
+      [`${ARCHIVE}/One/Twin.tap`, HELLO],
+      [`${ARCHIVE}/Two/Twin.tap`, CODELOAD],
+      ...FAILED_DOWNLOADS.map(
+        ([, answer], index) => [`${ARCHIVE}/Failed${index}.tzx`, answer] as const,
+      ),
     ]),
   );
 });
@@ -58,6 +74,13 @@ async function wavOf(bytes: Uint8Array): Promise<Uint8Array> {
   return (await ZxTape.create(bytes)).toWavBytes();
 }
 
+/** Whether the player holds the converter's sound of exactly this tape. */
+async function playsSoundOf(player: { source: string | undefined }, tapeBytes: Uint8Array) {
+  if (player.source === undefined || player.source === PLACEHOLDER) return false;
+  const sound = await bed.fileSystem.readFile(player.source);
+  return Buffer.from(sound).equals(await wavOf(tapeBytes));
+}
+
 describe("TapePlayerBloc", () => {
   it("sends only IndexChanged when it is made, at full volume with the placeholder loaded", async () => {
     const { records, player } = await controllerFor(await localTape("game.tzx", HELLO));
@@ -74,7 +97,7 @@ describe("TapePlayerBloc", () => {
     expect(bed.deviceLog).toEqual([]);
   });
 
-  it("converts on the first play, writes game.tzx.wav, takes the device and plays", async () => {
+  it("converts on the first play, writes the WAV named by its digest, takes the device and plays", async () => {
     const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
     await bloc.play();
@@ -84,10 +107,10 @@ describe("TapePlayerBloc", () => {
       { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/game.tzx" },
       { state: TapePlayerState.Idle, message: undefined, filePath: "/documents/game.tzx" },
     ]);
-    const wav = await bed.fileSystem.readFile("/tmp/tapes/game.tzx.wav");
+    const wav = await bed.fileSystem.readFile(cachedWavPath(HELLO));
     expect(Buffer.from(wav).equals(await wavOf(HELLO))).toBe(true);
     expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
-    expect(player.source).toBe("/tmp/tapes/game.tzx.wav");
+    expect(player.source).toBe(cachedWavPath(HELLO));
     expect(player.calls.at(-1)).toEqual({ op: "play" });
   });
 
@@ -96,7 +119,7 @@ describe("TapePlayerBloc", () => {
 
     await Promise.all([bloc.play(), bloc.play()]);
 
-    expect(bed.conversions).toEqual(["/tmp/tapes/game.tzx.wav"]);
+    expect(bed.conversions).toEqual([cachedWavPath(HELLO)]);
     expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
     expect(player.calls.filter(({ op }) => op === "play")).toHaveLength(1);
   });
@@ -113,14 +136,14 @@ describe("TapePlayerBloc", () => {
     await bloc.play();
 
     expect(records).toHaveLength(recordsBefore);
-    expect(bed.conversions).toEqual(["/tmp/tapes/game.tzx.wav"]);
+    expect(bed.conversions).toEqual([cachedWavPath(HELLO)]);
     expect(bed.deviceLog.slice(-3)).toEqual([
       "volume.setOptimalVolume",
       "silence.start",
       "wakeLock.start",
     ]);
     expect(player.calls.slice(-2)).toEqual([
-      { op: "setFilePath", path: "/tmp/tapes/game.tzx.wav" },
+      { op: "setFilePath", path: cachedWavPath(HELLO) },
       { op: "play" },
     ]);
   });
@@ -164,7 +187,7 @@ describe("TapePlayerBloc", () => {
       },
     ]);
     expect(bed.events).toEqual(["error"]);
-    expect(await bed.fileSystem.fileExists("/tmp/tapes/broken.tzx.wav")).toBe(false);
+    expect(await bed.fileSystem.fileExists(cachedWavPath(BROKEN))).toBe(false);
     expect(bed.deviceLog).toEqual([]);
     expect(player.source).toBe(PLACEHOLDER);
     expect(player.calls.map(({ op }) => op)).not.toContain("play");
@@ -195,9 +218,62 @@ describe("TapePlayerBloc", () => {
     expect(bed.backend.downloads).toEqual([url]);
     expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
     expect(records.at(-1)?.message).toBe(message);
-    const wav = `/tmp/tapes/${url.slice(url.lastIndexOf("/") + 1)}.wav`;
-    expect(await bed.fileSystem.fileExists(wav)).toBe(message === undefined);
+    expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(message === undefined);
     expect(player.playerState.value.playing).toBe(message === undefined);
+  });
+
+  it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
+    "takes a download that gets %s for a tape that is not available: nothing is converted or cached",
+    async (_body, url) => {
+      const { bloc, records, player } = await controllerFor(remoteModel([url]));
+
+      await bloc.play();
+
+      expect(states(records).slice(1)).toEqual([
+        { state: TapePlayerState.Loading, message: undefined, filePath: url },
+        {
+          state: TapePlayerState.Error,
+          message: "TapeDownloadError: The tape file could not be downloaded.",
+          filePath: url,
+        },
+      ]);
+      expect(records.at(-1)?.failure).toBeInstanceOf(TapeDownloadError);
+      expect(bed.conversions).toEqual([]);
+      expect(await bed.filesIn("/tmp/tapes")).toEqual([]);
+      expect(player.source).toBe(PLACEHOLDER);
+    },
+  );
+
+  it("plays a tape picked after a reload, not the WAV of another tape of the same name", async () => {
+    await controllerFor(await localTape("game.tap", HELLO)).then(({ bloc }) => bloc.play());
+    // The page reloads: its controller is never disposed, so its WAV stays behind.
+    const { bloc, player } = await controllerFor(await localTape("game.tap", CODELOAD));
+
+    await bloc.play();
+
+    expect(await playsSoundOf(player, CODELOAD)).toBe(true);
+  });
+
+  it("gives two files of one title with the same name each its own download and WAV", async () => {
+    const files = [`${ARCHIVE}/One/Twin.tap`, `${ARCHIVE}/Two/Twin.tap`];
+    const { bloc, player } = await controllerFor(remoteModel(files));
+    await bloc.play();
+    await bloc.stop();
+
+    bloc.currentFileIndex = 1;
+    await vi.waitFor(() => {
+      expect(player.calls.at(-1)).toEqual({ op: "setAsset", asset: PLACEHOLDER });
+    });
+    await bloc.play();
+    expect(await playsSoundOf(player, CODELOAD)).toBe(true);
+    await bloc.stop();
+    bloc.currentFileIndex = 0;
+    await vi.waitFor(async () => {
+      expect(await playsSoundOf(player, HELLO)).toBe(true);
+    });
+
+    expect(bed.backend.downloads).toEqual(files);
+    expect(bed.conversions).toEqual([cachedWavPath(HELLO), cachedWavPath(CODELOAD)]);
   });
 
   it("starts at the recognised file and keeps one WAV per file, loading cached ones silently", async () => {
@@ -216,18 +292,18 @@ describe("TapePlayerBloc", () => {
     const recordsBefore = records.length;
     bloc.currentFileIndex = 1;
     await vi.waitFor(() => {
-      expect(player.source).toBe("/tmp/tapes/Saltarin.tap.wav");
+      expect(player.source).toBe(cachedWavPath(SALTARIN));
     });
     bloc.currentFileIndex = 0;
     await vi.waitFor(() => {
-      expect(player.source).toBe("/tmp/tapes/Hello.tzx.wav");
+      expect(player.source).toBe(cachedWavPath(HELLO));
     });
 
     expect(states(records.slice(recordsBefore))).toEqual([
       { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[1] },
       { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[0] },
     ]);
-    expect(bed.conversions).toEqual(["/tmp/tapes/Saltarin.tap.wav", "/tmp/tapes/Hello.tzx.wav"]);
+    expect(bed.conversions).toEqual([cachedWavPath(SALTARIN), cachedWavPath(HELLO)]);
   });
 
   describe("downloadSelectedTape", () => {
@@ -254,6 +330,16 @@ describe("TapePlayerBloc", () => {
       expect(failure).toHaveProperty("message", "The tape file could not be downloaded.");
       expect(bed.saved).toEqual([]);
     });
+
+    it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
+      "saves nothing when the download gets %s",
+      async (_body, url) => {
+        const { bloc } = await controllerFor(remoteModel([url]));
+
+        await expect(bloc.downloadSelectedTape()).rejects.toBeInstanceOf(TapeDownloadError);
+        expect(bed.saved).toEqual([]);
+      },
+    );
   });
 
   it("gives the device back, deletes the cache and releases the player when disposed", async () => {

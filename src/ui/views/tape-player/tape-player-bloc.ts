@@ -1,3 +1,4 @@
+import { TapeType, ZxTape } from "../../../converter/index.ts";
 import type { SoftwareModel } from "../../../models/software-model.ts";
 import type { AudioPlayer } from "../../../platform/audio-player.ts";
 import { baseName } from "../../../platform/path-names.ts";
@@ -9,19 +10,20 @@ import { WakeLockControlService } from "../../../services/wake-lock-control-serv
 import { Channel, type ChannelStream } from "../../../utils/channel.ts";
 import { format } from "../../../utils/format.ts";
 import { isNullOrEmpty } from "../../../utils/is-null-or-empty.ts";
-import { ConverterComputationData } from "./converter-computation-data.ts";
 import { LoadingProgressData } from "./loading-progress-data.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
+import { clearWavCache, DECK_FILTER, wavCacheDirectory, wavFileName } from "./wav-cache.ts";
 
 const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
 
 /**
  * The controller behind the tape player panel: it finds or makes the WAV of the selected tape file,
  * keeps converted WAVs in a cache for its own life, runs the transport and takes the device while a
- * tape plays from its start.
+ * tape plays from its start. A WAV in the cache is named by what decides its sound, so a file
+ * reaches one only through its own bytes: this controller notes the WAV of each file it prepared.
  */
 export class TapePlayerBloc {
   readonly audioPlayer: AudioPlayer;
@@ -30,6 +32,8 @@ export class TapePlayerBloc {
   private starting: Promise<void> | undefined;
   /** Set once the panel is gone; a tape still being readied then neither plays nor reports. */
   private disposed = false;
+  /** The cached WAV of each file, by path or address, that this controller has prepared. */
+  private readonly wavFiles = new Map<string, string>();
   private readonly backendService: BackendService;
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
@@ -126,10 +130,7 @@ export class TapePlayerBloc {
       return false;
     }
     const path = this.filePath;
-    const bytes = await this.backendService.downloadTape(path);
-    if (bytes === undefined) {
-      throw new TapeDownloadError(path);
-    }
+    const bytes = await this.downloadTape(path);
     const fileName = baseName(path);
     if (isNullOrEmpty(fileName)) {
       return false;
@@ -154,25 +155,15 @@ export class TapePlayerBloc {
   private async prepareTapeForPlay(force = true): Promise<boolean> {
     const path = this.filePath;
     try {
-      const fileSystem = this.platform.fileSystem;
-      const cacheDirectory = await this.cacheDirectory();
-      await fileSystem.createDirectory(cacheDirectory);
-      const wavFile = format("%s/%s.wav", [cacheDirectory, baseName(path)]);
-      if (!(await fileSystem.fileExists(wavFile))) {
+      await this.platform.fileSystem.createDirectory(await this.cacheDirectory());
+      let wavFile = await this.preparedWav(path);
+      if (wavFile === undefined) {
         if (!force) {
           await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
           return false;
         }
         this.send(TapePlayerState.Loading, path);
-        await this.getAndConvertImage(
-          new ConverterComputationData(
-            path,
-            this.model.isRemote,
-            wavFile,
-            this.backendService,
-            this.progressChannel,
-          ),
-        );
+        wavFile = await this.getAndConvertImage(path);
         this.send(TapePlayerState.Idle, path);
       }
       await this.audioPlayer.setFilePath(wavFile);
@@ -181,26 +172,60 @@ export class TapePlayerBloc {
       if (this.disposed) {
         return false;
       }
-      this.send(TapePlayerState.Error, path, String(failure));
+      this.tapePlayerChannel.add(
+        new TapePlayerData(TapePlayerState.Error, String(failure), path, failure),
+      );
       await this.platform.usage.trackEvent("error");
       return false;
     }
   }
 
+  /** The WAV that this controller made or found for the file, while it is still in the cache. */
+  private async preparedWav(path: string): Promise<string | undefined> {
+    const wavFile = this.wavFiles.get(path);
+    return wavFile !== undefined && (await this.platform.fileSystem.fileExists(wavFile))
+      ? wavFile
+      : undefined;
+  }
+
   /**
-   * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and has
-   * the background worker convert them and write the WAV.
+   * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and yields
+   * the cache's WAV of them, having the background worker convert them and write it unless the
+   * cache already holds it.
    */
-  private async getAndConvertImage(data: ConverterComputationData): Promise<void> {
-    const tapeBytes = data.isRemote
-      ? await data.backendService.downloadTape(data.filePath)
-      : await this.platform.fileSystem.readFile(data.filePath);
-    if (tapeBytes === undefined) {
-      throw new TapeDownloadError(data.filePath);
+  private async getAndConvertImage(path: string): Promise<string> {
+    const tapeBytes = this.model.isRemote
+      ? await this.downloadTape(path)
+      : await this.platform.fileSystem.readFile(path);
+    const wavFile = format("%s/%s", [
+      await this.cacheDirectory(),
+      await wavFileName(tapeBytes, DECK_FILTER),
+    ]);
+    if (!(await this.platform.fileSystem.fileExists(wavFile))) {
+      await this.platform.conversionRunner.convert(
+        { tapeBytes, filter: DECK_FILTER, wavFile },
+        () => {
+          this.progressChannel.add(new LoadingProgressData());
+        },
+      );
     }
-    await this.platform.conversionRunner.convert({ tapeBytes, wavFile: data.wavFile }, () => {
-      data.progressChannel.add(new LoadingProgressData());
+    this.wavFiles.set(path, wavFile);
+    return wavFile;
+  }
+
+  /**
+   * The bytes of a catalogue file. The archive answers a file missing inside its ZIP with 200 and
+   * no bytes, and may answer with a page of its own: a download that is not a TAP or TZX image is
+   * a failed one, as is one that gets no answer.
+   */
+  private async downloadTape(url: string): Promise<Uint8Array> {
+    const bytes = await this.backendService.downloadTape(url).catch((failure: unknown) => {
+      throw new TapeDownloadError(url, { cause: failure });
     });
+    if (bytes === undefined || ZxTape.detectTapeType(bytes) === TapeType.unknown) {
+      throw new TapeDownloadError(url);
+    }
+    return bytes;
   }
 
   private async takeControl(): Promise<void> {
@@ -215,17 +240,14 @@ export class TapePlayerBloc {
   }
 
   private async cacheDirectory(): Promise<string> {
-    return format("%s/tapes", [await this.platform.fileSystem.temporaryDirectory()]);
+    return wavCacheDirectory(this.platform.fileSystem);
   }
 
   private async cleanWavCache(): Promise<void> {
-    const cacheDirectory = await this.cacheDirectory();
-    if (await this.platform.fileSystem.directoryExists(cacheDirectory)) {
-      await this.platform.fileSystem.deleteRecursively(cacheDirectory);
-    }
+    await clearWavCache(this.platform.fileSystem);
   }
 
-  private send(state: TapePlayerState, filePath: string, message?: string): void {
-    this.tapePlayerChannel.add(new TapePlayerData(state, message, filePath));
+  private send(state: TapePlayerState, filePath: string): void {
+    this.tapePlayerChannel.add(new TapePlayerData(state, undefined, filePath));
   }
 }

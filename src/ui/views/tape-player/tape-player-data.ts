@@ -8,5 +8,7 @@ export class TapePlayerData {
     readonly message: string | undefined,
     /** The file the record is about: the one selected when the record, or its preparation, began. */
     readonly filePath: string,
+    /** What failed; present only in `Error` records. */
+    readonly failure?: unknown,
   ) {}
 }

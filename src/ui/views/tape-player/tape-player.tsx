@@ -10,6 +10,7 @@ import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
 import { runOperation } from "./run-operation.ts";
+import { TapeDownloadError } from "./tape-download-error.ts";
 import { browserTapePlayerPlatform } from "./browser-tape-player-platform.ts";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerBloc } from "./tape-player-bloc.ts";
@@ -23,6 +24,13 @@ const VIBRATION_MS = 50;
 
 function selectFile(bloc: TapePlayerBloc, index: number): void {
   if (index !== bloc.currentFileIndex) bloc.currentFileIndex = index;
+}
+
+/** The translation key of the message bar for a tape that could not be readied. */
+function failureMessageKey(failure: unknown): string {
+  return failure instanceof TapeDownloadError
+    ? "tape_file_not_available"
+    : "error_converting_tape_file";
 }
 
 function disposeBloc(bloc: TapePlayerBloc): void {
@@ -41,15 +49,26 @@ function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
 
   useEffect(() => {
     if (failedHere) {
-      void BarHelper.showSnackBar(messenger, t("error_converting_tape_file"), SnackBarType.error);
+      void BarHelper.showSnackBar(
+        messenger,
+        t(failureMessageKey(record.failure)),
+        SnackBarType.error,
+      );
     }
   }, [failedHere, record, playerState, atStart, messenger, t]);
 
   function saveSelectedTape() {
     if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
     runOperation(async () => {
-      if (await bloc.downloadSelectedTape()) {
-        await BarHelper.showSnackBar(messenger, t("download_tape_success"));
+      try {
+        if (await bloc.downloadSelectedTape()) {
+          await BarHelper.showSnackBar(messenger, t("download_tape_success"));
+        }
+      } catch (failure) {
+        if (failure instanceof TapeDownloadError) {
+          await BarHelper.showSnackBar(messenger, t("tape_file_not_available"), SnackBarType.error);
+        }
+        throw failure;
       }
     });
   }
