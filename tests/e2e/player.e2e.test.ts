@@ -131,7 +131,7 @@ describe("a catalogue title", () => {
     await deck(page).play.click();
     await expect
       .poll(() => page.getByRole("alert").innerText())
-      .toBe("The tape file could not be converted.");
+      .toBe("The tape file is not available.");
     standin.setMode();
     await playUntilTheTapeMoves();
 
