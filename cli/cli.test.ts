@@ -210,18 +210,6 @@ describe("kelvora convert and the files it writes", () => {
     expect(await readdir(workFolder)).not.toContain("-");
   });
 
-  it("ends with status 2 and a reason when standard output's reader goes away", async () => {
-    const child = spawn(kelvora, ["convert", helloTape, "-o", "-"]);
-    child.stdout.destroy();
-    let stderr = "";
-    child.stderr.on("data", (chunk: Buffer) => {
-      stderr += chunk.toString();
-    });
-
-    expect(await ended(child)).toEqual({ code: 2, signal: null });
-    expect(stderr).toBe("kelvora: Cannot write standard output: write EPIPE\n");
-  });
-
   it("writes standard output's own file when named /dev/stdout", async () => {
     const out = join(await folderFor("redirected"), "sound.wav");
     const file = await open(out, "w");
@@ -328,5 +316,23 @@ describe("kelvora info", () => {
       /^#10 +standard speed data +6\.09 s {2}header Program "hello", 19 bytes/,
     );
     expect(lines.at(-1)).toMatch(/^total +14\.04 s/);
+  });
+});
+
+describe("every command's standard output", () => {
+  it.each([
+    ["convert", helloTape, "-o", "-"],
+    ["info", fixturePath("tapes", "flow-hello.tzx")],
+    ["--help"],
+  ])("ends %s with status 2 and a reason when its reader has gone", async (...args) => {
+    const child = spawn(kelvora, args);
+    child.stdout.destroy();
+    let stderr = "";
+    child.stderr.on("data", (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+
+    expect(await ended(child)).toEqual({ code: 2, signal: null });
+    expect(stderr).toBe("kelvora: Cannot write standard output: write EPIPE\n");
   });
 });

@@ -5,27 +5,12 @@ import { basename, dirname, join } from "node:path";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { reason } from "./read-tape.ts";
 import { removedOnSignal } from "./remove-on-signal.ts";
+import { writeToStandardOutput } from "./standard-output.ts";
 import { statOrUndefined } from "./stat-or-undefined.ts";
 
 /** The output name that stands for standard output. */
 export const STANDARD_OUTPUT = "-";
 const STANDARD_OUTPUT_FD = 1;
-
-/** Writes to standard output; a reader that went away (EPIPE) is a failure like any other. */
-function writeToStandardOutput(bytes: Uint8Array): Promise<void> {
-  return new Promise((resolve, reject) => {
-    // A failed write also emits the error on the stream, after the callback: keep listening.
-    process.stdout.once("error", reject);
-    process.stdout.write(bytes, (error) => {
-      if (error) {
-        reject(error);
-      } else {
-        process.stdout.off("error", reject);
-        resolve();
-      }
-    });
-  });
-}
 
 /**
  * Writes the bytes under a temporary name beside the file and renames it into place, so that the
