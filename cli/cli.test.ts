@@ -9,6 +9,7 @@ import {
   readdir,
   readFile,
   symlink,
+  truncate,
   writeFile,
 } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -303,6 +304,30 @@ describe("kelvora convert and the files it writes", () => {
       expect(outcome.stderr).toBe(`kelvora: ${tapePath}: The tape has more than 1048576 blocks.\n`);
     },
   );
+});
+
+describe("reading the tape", () => {
+  it.each([
+    {
+      case: "a file larger than any tape",
+      tape: async () => {
+        const path = join(await folderFor("large"), "large.tzx");
+        await writeFile(path, "");
+        await truncate(path, 64 * 1024 * 1024 + 1);
+        return path;
+      },
+    },
+    { case: "a device that never ends", tape: async () => "/dev/zero" },
+  ])("stops at 64 MiB of $case", async ({ tape }) => {
+    const tapePath = await tape();
+
+    const outcome = await runKelvora("info", tapePath);
+
+    expect(outcome.status).toBe(2);
+    expect(outcome.stderr).toBe(
+      `kelvora: Cannot read ${tapePath}: it holds more than 64 MiB, more than any tape.\n`,
+    );
+  });
 });
 
 describe("kelvora info", () => {
