@@ -8,6 +8,7 @@ import {
   open,
   readdir,
   readFile,
+  rm,
   symlink,
   truncate,
   writeFile,
@@ -15,7 +16,7 @@ import {
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../src/converter/index.ts";
 import { fixturePath } from "../tests/fixture-path.ts";
 import { makeTzx } from "../tests/tape-builders.ts";
@@ -34,6 +35,10 @@ let workFolder = "";
 
 beforeAll(async () => {
   workFolder = await mkdtemp(join(tmpdir(), "kelvora-cli-"));
+});
+
+afterAll(async () => {
+  await rm(workFolder, { recursive: true, force: true });
 });
 
 async function runKelvora(...args: string[]): Promise<Outcome> {
