@@ -2,13 +2,14 @@ import { AudioFilterType } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 
 export const USAGE = `Usage:
-  kelvora convert TAPE [-o OUT.wav] [--filter none|bassBoost|tapir|heuristic] [--verbose]
+  kelvora convert TAPE [-o OUT.wav|-] [--filter none|bassBoost|tapir|heuristic] [--verbose]
   kelvora info TAPE
 
 convert  renders a TAP or TZX image as a WAV file (8-bit mono, 44100 Hz); by default
          bass-boosted, like the app, and written next to the tape as TAPE.wav
 info     lists the blocks of a tape with their durations
 
+-o -      writes the WAV to standard output
 --verbose prints the converter's debug lines (such as the filter used) on standard error`;
 
 export type Command =

@@ -1,11 +1,26 @@
-import { execFile } from "node:child_process";
-import { mkdtemp, readdir, readFile, writeFile, mkdir } from "node:fs/promises";
+import { execFile, spawn, type ChildProcess } from "node:child_process";
+import { watch } from "node:fs";
+import {
+  link,
+  lstat,
+  mkdir,
+  mkdtemp,
+  open,
+  readdir,
+  readFile,
+  rm,
+  symlink,
+  truncate,
+  writeFile,
+} from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
-import { beforeAll, describe, expect, it } from "vitest";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../src/converter/index.ts";
 import { fixturePath } from "../tests/fixture-path.ts";
+import { makeTzx } from "../tests/tape-builders.ts";
+import { readFixtureTape } from "../tests/tapes.ts";
 
 const kelvora = resolve(import.meta.dirname, "..", "bin", "kelvora");
 const run = promisify(execFile);
@@ -16,9 +31,19 @@ interface Outcome {
   stderr: string;
 }
 
+let workFolder = "";
+
+beforeAll(async () => {
+  workFolder = await mkdtemp(join(tmpdir(), "kelvora-cli-"));
+});
+
+afterAll(async () => {
+  await rm(workFolder, { recursive: true, force: true });
+});
+
 async function runKelvora(...args: string[]): Promise<Outcome> {
   try {
-    const { stdout, stderr } = await run(kelvora, args);
+    const { stdout, stderr } = await run(kelvora, args, { cwd: workFolder });
     return { status: 0, stdout, stderr };
   } catch (error) {
     const failed = error as { code: number; stdout: string; stderr: string };
@@ -26,11 +51,36 @@ async function runKelvora(...args: string[]): Promise<Outcome> {
   }
 }
 
-let workFolder = "";
+/** Runs the command line with its standard output taken as bytes. */
+async function runKelvoraForBytes(...args: string[]): Promise<Uint8Array> {
+  const { stdout } = await run(kelvora, args, {
+    cwd: workFolder,
+    encoding: "buffer",
+    maxBuffer: 1 << 26,
+  });
+  return new Uint8Array(stdout);
+}
 
-beforeAll(async () => {
-  workFolder = await mkdtemp(join(tmpdir(), "kelvora-cli-"));
-});
+/** How a process started by the test ended. */
+function ended(child: ChildProcess): Promise<{ code: number | null; signal: string | null }> {
+  return new Promise((resolveEnd) => {
+    child.once("exit", (code, signal) => {
+      resolveEnd({ code, signal });
+    });
+  });
+}
+
+/** A fresh folder of its own inside the work folder. */
+function folderFor(name: string): Promise<string> {
+  return mkdtemp(join(workFolder, `${name}-`));
+}
+
+const helloTape = fixturePath("tapes", "zmb-hello.tap");
+
+/** The WAV of `helloTape` as the converter renders it by default. */
+async function helloWav(): Promise<Uint8Array> {
+  return (await ZxTape.create(readFixtureTape("zmb-hello.tap"))).toWavBytes();
+}
 
 describe("kelvora convert", () => {
   it("writes the same WAV as the converter's default, and nothing else", async () => {
@@ -124,6 +174,167 @@ describe("kelvora convert", () => {
   });
 });
 
+describe("kelvora convert and the files it writes", () => {
+  it.each([
+    { case: "by its own name", output: (tape: string) => tape },
+    {
+      case: "by a path through another folder",
+      output: (tape: string) => join(tape, "..", "x", "..", "same.tap"),
+    },
+    {
+      case: "through a hard link",
+      output: async (tape: string) => {
+        await link(tape, `${tape}.wav`);
+        return `${tape}.wav`;
+      },
+    },
+    {
+      case: "through a symbolic link",
+      output: async (tape: string) => {
+        await symlink(tape, `${tape}.wav`);
+        return `${tape}.wav`;
+      },
+    },
+  ])("refuses to write over the tape named $case, and keeps it", async ({ output }) => {
+    const folder = await folderFor("same");
+    await mkdir(join(folder, "x"));
+    const tapePath = join(folder, "same.tap");
+    const tape = readFixtureTape("zmb-hello.tap");
+    await writeFile(tapePath, tape);
+
+    const outcome = await runKelvora("convert", tapePath, "-o", await output(tapePath));
+
+    expect(outcome.status).toBe(2);
+    expect(outcome.stderr).toMatch(/^kelvora: .* is the tape itself\b/);
+    expect(new Uint8Array(await readFile(tapePath))).toEqual(tape);
+  });
+
+  it.each(["-", "/dev/stdout"])("writes the WAV to standard output for -o %s", async (output) => {
+    const stdout = await runKelvoraForBytes("convert", helloTape, "-o", output);
+
+    expect(stdout).toEqual(await helloWav());
+    expect(await readdir(workFolder)).not.toContain("-");
+  });
+
+  it("writes standard output's own file when named /dev/stdout", async () => {
+    const out = join(await folderFor("redirected"), "sound.wav");
+    const file = await open(out, "w");
+    const child = spawn(kelvora, ["convert", helloTape, "-o", "/dev/stdout"], {
+      stdio: ["ignore", file.fd, "ignore"],
+    });
+
+    expect(await ended(child)).toEqual({ code: 0, signal: null });
+    await file.close();
+    expect(new Uint8Array(await readFile(out))).toEqual(await helloWav());
+    expect((await lstat("/dev/stdout")).isSymbolicLink()).toBe(true);
+  });
+
+  it("writes the file that a symbolic link names, and keeps the link", async () => {
+    const folder = await folderFor("linked");
+    await mkdir(join(folder, "sounds"));
+    const file = join(folder, "sounds", "sound.wav");
+    await writeFile(file, "old");
+    await symlink(join("sounds", "sound.wav"), join(folder, "link.wav"));
+
+    const outcome = await runKelvora("convert", helloTape, "-o", join(folder, "link.wav"));
+
+    expect(outcome.status).toBe(0);
+    expect((await lstat(join(folder, "link.wav"))).isSymbolicLink()).toBe(true);
+    expect(new Uint8Array(await readFile(file))).toEqual(await helloWav());
+    expect(await readdir(join(folder, "sounds"))).toEqual(["sound.wav"]);
+  });
+
+  it("writes into an existing FIFO and leaves it a FIFO", async () => {
+    const fifo = join(await folderFor("fifo"), "sound.wav");
+    await run("mkfifo", [fifo]);
+    const child = spawn(kelvora, ["convert", helloTape, "-o", fifo]);
+    const end = ended(child);
+
+    const received = new Uint8Array(await readFile(fifo));
+
+    expect(await end).toEqual({ code: 0, signal: null });
+    expect(received).toEqual(await helloWav());
+    expect((await lstat(fifo)).isFIFO()).toBe(true);
+  });
+
+  it.each(["SIGINT", "SIGTERM"] as const)(
+    "removes the partial WAV when stopped by %s while writing it",
+    async (signal) => {
+      const folder = await folderFor("stopped");
+      const tapePath = join(folder, "hour.tzx");
+      // An hour of tone: the WAV is big enough to be caught while it is being written.
+      await writeFile(
+        tapePath,
+        makeTzx([
+          { id: 0x24, repetitions: 55 },
+          { id: 0x12, pulseLen: 3500, pulseCount: 65535 },
+          { id: 0x25 },
+        ]),
+      );
+      const child = spawn(kelvora, ["convert", tapePath, "--filter", "none"]);
+      const end = ended(child);
+      const partialSeen = new Promise<string>((resolveSeen) => {
+        const watcher = watch(folder, (_event, name) => {
+          if (name?.endsWith(".partial") === true) {
+            // Held still at once, so that the signal surely lands while the file is written.
+            child.kill("SIGSTOP");
+            watcher.close();
+            resolveSeen(name);
+          }
+        });
+      });
+
+      const partial = await partialSeen;
+      expect(await readdir(folder)).toContain(partial);
+      child.kill(signal);
+      child.kill("SIGCONT");
+
+      expect(await end).toEqual({ code: null, signal });
+      expect(await readdir(folder)).toEqual(["hour.tzx"]);
+    },
+  );
+
+  it.each(["convert", "info"])(
+    "%s refuses a tape of more blocks than a tape may hold",
+    async (command) => {
+      const tapePath = join(await folderFor("blocks"), "ends.tzx");
+      const header = makeTzx([]);
+      const image = new Uint8Array(header.length + 16_000_000).fill(0x22);
+      image.set(header);
+      await writeFile(tapePath, image);
+
+      const outcome = await runKelvora(command, tapePath);
+
+      expect(outcome.status).toBe(1);
+      expect(outcome.stderr).toBe(`kelvora: ${tapePath}: The tape has more than 1048576 blocks.\n`);
+    },
+  );
+});
+
+describe("reading the tape", () => {
+  it.each([
+    {
+      case: "a file larger than any tape",
+      tape: async () => {
+        const path = join(await folderFor("large"), "large.tzx");
+        await writeFile(path, "");
+        await truncate(path, 64 * 1024 * 1024 + 1);
+        return path;
+      },
+    },
+    { case: "a device that never ends", tape: async () => "/dev/zero" },
+  ])("stops at 64 MiB of $case", async ({ tape }) => {
+    const tapePath = await tape();
+
+    const outcome = await runKelvora("info", tapePath);
+
+    expect(outcome.status).toBe(2);
+    expect(outcome.stderr).toBe(
+      `kelvora: Cannot read ${tapePath}: it holds more than 64 MiB, more than any tape.\n`,
+    );
+  });
+});
+
 describe("kelvora info", () => {
   it("lists every block with its kind, fields and duration, then the total as played", async () => {
     const outcome = await runKelvora("info", fixturePath("tapes", "flow-hello.tzx"));
@@ -135,5 +346,23 @@ describe("kelvora info", () => {
       /^#10 +standard speed data +6\.09 s {2}header Program "hello", 19 bytes/,
     );
     expect(lines.at(-1)).toMatch(/^total +14\.04 s/);
+  });
+});
+
+describe("every command's standard output", () => {
+  it.each([
+    ["convert", helloTape, "-o", "-"],
+    ["info", fixturePath("tapes", "flow-hello.tzx")],
+    ["--help"],
+  ])("ends %s with status 2 and a reason when its reader has gone", async (...args) => {
+    const child = spawn(kelvora, args);
+    child.stdout.destroy();
+    let stderr = "";
+    child.stderr.on("data", (chunk: Buffer) => {
+      stderr += chunk.toString();
+    });
+
+    expect(await ended(child)).toEqual({ code: 2, signal: null });
+    expect(stderr).toBe("kelvora: Cannot write standard output: write EPIPE\n");
   });
 });

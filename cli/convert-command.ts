@@ -1,23 +1,27 @@
-import { randomBytes } from "node:crypto";
-import { rename, rm, writeFile } from "node:fs/promises";
-import { basename, dirname, join } from "node:path";
 import type { AudioFilterType } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { ProgressBar } from "./progress-bar.ts";
-import { convertOrRefuse, readTape, reason } from "./read-tape.ts";
+import { convertOrRefuse, readTape } from "./read-tape.ts";
+import { statOrUndefined } from "./stat-or-undefined.ts";
+import { STANDARD_OUTPUT, writeOutput } from "./write-output.ts";
 
-/** Writes the bytes under a temporary name beside the target and renames it into place. */
-async function writeWhole(path: string, bytes: Uint8Array): Promise<void> {
-  const temporary = join(
-    dirname(path),
-    `.${basename(path)}.${randomBytes(4).toString("hex")}.partial`,
-  );
-  try {
-    await writeFile(temporary, bytes, { flag: "wx" });
-    await rename(temporary, path);
-  } catch (error) {
-    await rm(temporary, { force: true });
-    throw new CommandError(`Cannot write ${path}: ${reason(error)}`, ExitStatus.usageOrFile);
+/**
+ * Refuses an output that is the tape's own file, under whatever name or link it is given. Paths
+ * that cannot be looked up are left to the reading and the writing, which say why.
+ */
+async function refuseTapeAsOutput(tapePath: string, outputPath: string): Promise<void> {
+  if (outputPath === STANDARD_OUTPUT) {
+    return;
+  }
+  const [tape, output] = await Promise.all([
+    statOrUndefined(tapePath),
+    statOrUndefined(outputPath),
+  ]).catch(() => []);
+  if (tape !== undefined && tape.dev === output?.dev && tape.ino === output.ino) {
+    throw new CommandError(
+      `Cannot write ${outputPath}: it is the tape itself.`,
+      ExitStatus.usageOrFile,
+    );
   }
 }
 
@@ -27,6 +31,7 @@ export async function convertCommand(
   outputPath: string,
   filter: AudioFilterType,
 ): Promise<void> {
+  await refuseTapeAsOutput(tapePath, outputPath);
   const tape = await readTape(tapePath);
   const bar = new ProgressBar(process.stderr);
   try {
@@ -36,7 +41,7 @@ export async function convertCommand(
       }, filter),
     );
     bar.finish();
-    await writeWhole(outputPath, wav);
+    await writeOutput(outputPath, wav);
   } finally {
     bar.finish();
   }

@@ -6,18 +6,23 @@ function seconds(tStates: number): string {
   return `${(tStates / CPU_HZ).toFixed(2)} s`;
 }
 
-/** Lists the blocks of a tape, each with its duration, and the length of the whole sound. */
-export async function infoCommand(tapePath: string, print: (line: string) => void): Promise<void> {
+/** Lines listing the blocks of a tape, each with its duration, and the length of the whole sound. */
+export async function infoCommand(tapePath: string): Promise<string[]> {
   const tape = await readTape(tapePath);
   const total = await convertOrRefuse(tapePath, async () => {
     await tape.load();
     return measureWalk(tape.blocks);
   });
-  print(`${tapePath}: ${tape.tapeType}, ${tape.blocks.length} blocks`);
+  const lines = [`${tapePath}: ${tape.tapeType}, ${tape.blocks.length} blocks`];
   for (const block of tape.blocks) {
     const { kind, fields } = summarizeBlock(block);
     const duration = seconds(block.measure().tStates).padStart(10);
-    print(`#${String(block.index).padEnd(4)} ${kind.padEnd(20)} ${duration}  ${fields}`.trimEnd());
+    lines.push(
+      `#${String(block.index).padEnd(4)} ${kind.padEnd(20)} ${duration}  ${fields}`.trimEnd(),
+    );
   }
-  print(`total${" ".repeat(21)} ${seconds(total.tStates).padStart(10)}  as played, loops included`);
+  lines.push(
+    `total${" ".repeat(21)} ${seconds(total.tStates).padStart(10)}  as played, loops included`,
+  );
+  return lines;
 }

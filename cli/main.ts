@@ -3,6 +3,7 @@ import { parseArguments, USAGE } from "./arguments.ts";
 import { convertCommand } from "./convert-command.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { infoCommand } from "./info-command.ts";
+import { print } from "./standard-output.ts";
 
 /** Runs the command line and returns its exit status. */
 export async function main(args: readonly string[]): Promise<number> {
@@ -10,10 +11,10 @@ export async function main(args: readonly string[]): Promise<number> {
     const command = parseArguments(args);
     switch (command.kind) {
       case "help":
-        process.stdout.write(`${USAGE}\n`);
+        await print(`${USAGE}\n`);
         break;
       case "info":
-        await infoCommand(command.tapePath, (line) => process.stdout.write(`${line}\n`));
+        await print(`${(await infoCommand(command.tapePath)).join("\n")}\n`);
         break;
       case "convert":
         if (command.verbose) {

@@ -1,4 +1,4 @@
-import { readFile } from "node:fs/promises";
+import { createReadStream } from "node:fs";
 import { ZxTape } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 
@@ -8,11 +8,35 @@ export function reason(error: unknown): string {
   return message.replace(/, \w+ '[^']*'$/, "");
 }
 
+/**
+ * The most bytes read from a tape file. The converter plays at most 400 million pulses, some 50 MB
+ * of data at one pulse a bit; a bigger file is no tape, and a device such as /dev/zero would
+ * otherwise fill the memory.
+ */
+const MAX_TAPE_BYTES = 64 * 1024 * 1024;
+
+/** The file's bytes, read a chunk at a time so that reading stops past `MAX_TAPE_BYTES`. */
+async function readBounded(path: string): Promise<Uint8Array> {
+  const chunks: Buffer[] = [];
+  let total = 0;
+  // Without an encoding, a file stream gives its content as Buffers.
+  for await (const chunk of createReadStream(path) as AsyncIterable<Buffer>) {
+    total += chunk.length;
+    if (total > MAX_TAPE_BYTES) {
+      throw new Error(
+        `it holds more than ${MAX_TAPE_BYTES / (1024 * 1024)} MiB, more than any tape.`,
+      );
+    }
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks, total);
+}
+
 /** Reads a tape image from a file; a file that cannot be read is a usage failure. */
 export async function readTape(path: string): Promise<ZxTape> {
   let bytes: Uint8Array;
   try {
-    bytes = new Uint8Array(await readFile(path));
+    bytes = await readBounded(path);
   } catch (error) {
     throw new CommandError(`Cannot read ${path}: ${reason(error)}`, ExitStatus.usageOrFile);
   }

@@ -57,6 +57,8 @@ export type TzxBlockSpec =
       readonly pause?: number;
       readonly pilot?: GdbPilot;
       readonly data?: GdbData;
+      /** The block length written instead of the body's own (see `padded`). */
+      readonly declaredLength?: number;
     }
   | { readonly id: 0x20; readonly duration: number }
   | { readonly id: 0x21; readonly name: string }
@@ -64,7 +66,12 @@ export type TzxBlockSpec =
   | { readonly id: 0x23; readonly jump: number }
   | { readonly id: 0x24; readonly repetitions: number }
   | { readonly id: 0x25 }
-  | { readonly id: 0x28; readonly selections: readonly string[] }
+  | {
+      readonly id: 0x28;
+      readonly selections: readonly string[];
+      /** The block length written instead of the body's own (see `padded`). */
+      readonly declaredLength?: number;
+    }
   | { readonly id: 0x2a; readonly skipped?: Bytes }
   | { readonly id: 0x30; readonly text: string }
   | { readonly id: 0x31; readonly seconds?: number; readonly message: string }
@@ -95,6 +102,14 @@ function latin1(text: string): number[] {
 
 function shortText(text: string): number[] {
   return [text.length, ...latin1(text)];
+}
+
+/**
+ * A body whose block length field says `length`: a longer length pads it with zeros, a shorter
+ * one leaves the body whole, so that its content runs past the length it declares.
+ */
+function padded(body: readonly number[], length: number): number[] {
+  return [...body, ...Array<number>(Math.max(length - body.length, 0)).fill(0)];
 }
 
 /** `body` with its exclusive-or appended: a TAP record whose checksum is right. */
@@ -151,7 +166,8 @@ export function tzxBlockBytes(block: TzxBlockSpec): number[] {
       ];
     case 0x19: {
       const body = generalizedBody(block.pause ?? 0, block.pilot, block.data);
-      return [0x19, ...u32(body.length), ...body];
+      const length = block.declaredLength ?? body.length;
+      return [0x19, ...u32(length), ...padded(body, length)];
     }
     case 0x20:
       return [0x20, ...u16(block.duration)];
@@ -166,7 +182,9 @@ export function tzxBlockBytes(block: TzxBlockSpec): number[] {
       return [block.id];
     case 0x28: {
       const entries = block.selections.flatMap((text, k) => [...u16(k + 1), ...shortText(text)]);
-      return [0x28, ...u16(entries.length + 1), block.selections.length, ...entries];
+      const body = [block.selections.length, ...entries];
+      const length = block.declaredLength ?? body.length;
+      return [0x28, ...u16(length), ...padded(body, length)];
     }
     case 0x2a: {
       const skipped = block.skipped ?? [];

@@ -47,7 +47,7 @@ describe("the fixture tapes", () => {
     ],
     [
       "libspectrum-invalid-gdb.tzx",
-      new TapeRangeError("Block #0 needs 134217728 bytes of data symbols; the image has fewer."),
+      new TapeRangeError("Block #0 needs 134217728 bytes of data symbols; its length leaves 1."),
     ],
     [
       "libspectrum-invalid-hardwareinfo.tzx",

@@ -4,6 +4,7 @@ import { firstDifference } from "../../tests/first-difference.ts";
 import { loadTape } from "../../tests/tapes.ts";
 import { DataBlock } from "./lib/blocks/data-block.ts";
 import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
+import { MAX_TAPE_BLOCKS } from "./lib/definitions.ts";
 import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
 import { TapeType } from "./tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
@@ -136,6 +137,22 @@ describe("loading a TZX image", () => {
 
     await expect(tape.load()).rejects.toStrictEqual(
       new ArgumentError("Unexpected type 0x4b of block #7"),
+    );
+  });
+
+  it("loads as many blocks as a tape may hold, and refuses one more", async () => {
+    /** The TZX header followed by `count` group end blocks of one byte each. */
+    const groupEndTape = (count: number): Promise<ZxTape> => {
+      const image = new Uint8Array(10 + count).fill(0x22);
+      image.set(makeTzx([]));
+      return ZxTape.create(image);
+    };
+    const full = await groupEndTape(MAX_TAPE_BLOCKS);
+    await full.load();
+    expect(full.blocks).toHaveLength(MAX_TAPE_BLOCKS + 1);
+
+    await expect((await groupEndTape(MAX_TAPE_BLOCKS + 1)).load()).rejects.toStrictEqual(
+      new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`),
     );
   });
 

@@ -4,7 +4,7 @@ import { DataBlock } from "./lib/blocks/data-block.ts";
 import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
 import { TZX_BLOCK_TABLE } from "./lib/blocks/tzx-block-table.ts";
 import { ByteReader } from "./lib/byte-reader.ts";
-import { CLOSING_PAUSE_MS } from "./lib/definitions.ts";
+import { CLOSING_PAUSE_MS, MAX_TAPE_BLOCKS } from "./lib/definitions.ts";
 import { ArgumentError } from "./lib/errors.ts";
 import { WavBuilder, type ProgressCallback } from "./lib/wav-builder.ts";
 import { TapeType } from "./tape-type.ts";
@@ -55,7 +55,10 @@ export class ZxTape {
     return new WavBuilder(this.blocks, progress, filter).toBytes();
   }
 
-  /** Reads every block of the image, then a closing pause of two seconds. */
+  /**
+   * Reads every block of the image, then a closing pause of two seconds. An image of more than
+   * `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
+   */
   async load(): Promise<void> {
     if (this.tapeType === TapeType.unknown) {
       throw new ArgumentError("Incompatible data format.");
@@ -69,6 +72,9 @@ export class ZxTape {
     // leaves no part of a tape that a later call would play as if it were all of it.
     const blocks: BlockBase[] = [];
     while (reader.position < this.data.length) {
+      if (blocks.length === MAX_TAPE_BLOCKS) {
+        throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`);
+      }
       blocks.push(await this.readBlock(blocks.length));
     }
     blocks.push(new PauseOrStopTheTapeBlock(blocks.length, { duration: CLOSING_PAUSE_MS }));

@@ -3,14 +3,18 @@ import { TapeRangeError } from "./errors.ts";
 /** A forward, bounds-checked cursor over a byte view; every byte of a tape is read through it. */
 export class ByteReader {
   position = 0;
+  /** Where reading stops: the end of the image, or of the block being read within its length. */
+  private end: number;
   private readonly view: DataView;
 
   constructor(private readonly bytes: Uint8Array) {
     this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+    this.end = bytes.length;
   }
 
-  get length(): number {
-    return this.bytes.length;
+  /** Bytes left before reading stops. */
+  get remaining(): number {
+    return this.end - this.position;
   }
 
   readUint8(): number {
@@ -44,12 +48,31 @@ export class ByteReader {
     return this.bytes.subarray(at, at + count);
   }
 
+  /**
+   * Runs `read` over the next `length` bytes, which a read past them fails as past the image
+   * would, then moves to the byte after them, whatever `read` left unread.
+   */
+  readWithin<T>(length: number, read: () => T): T {
+    const start = this.advance(length);
+    const outerEnd = this.end;
+    this.end = this.position;
+    this.position = start;
+    try {
+      return read();
+    } finally {
+      this.position = this.end;
+      this.end = outerEnd;
+    }
+  }
+
   private advance(count: number): number {
     const at = this.position;
-    if (count > this.bytes.length - at) {
-      throw new TapeRangeError(
-        `Read of ${count} bytes at offset ${at} runs past the end of the ${this.bytes.length}-byte image.`,
-      );
+    if (count > this.end - at) {
+      const end =
+        this.end === this.bytes.length
+          ? `the end of the ${this.bytes.length}-byte image`
+          : `the end of its block at offset ${this.end}`;
+      throw new TapeRangeError(`Read of ${count} bytes at offset ${at} runs past ${end}.`);
     }
     this.position = at + count;
     return at;

@@ -36,6 +36,13 @@ export const MAX_SOUND_TSTATES = MAX_SOUND_SECONDS * CPU_HZ;
 export const MAX_VISITED_BLOCKS = 1 << 24;
 
 /**
+ * The most blocks an image may hold. A walk keeps a measure per block it plays, and the reading
+ * stops here, so that a tape of millions of tiny blocks is refused in bounded time and memory
+ * instead of exhausting them. Real tapes have a few thousand blocks at most.
+ */
+export const MAX_TAPE_BLOCKS = 1 << 20;
+
+/**
  * The most pulses a conversion plays: five times what two hours of the fastest turbo loaders
  * need. It bounds the work of tapes whose pulses are too short to count towards the time limit.
  */

@@ -143,7 +143,7 @@ describe("GeneralizedDataBlock body", () => {
       "a data sequence longer than the image",
       undefined,
       { ...dataTable([c, d], Array<number>(100).fill(0)), packed: [0xff] },
-      "Block #0 needs 13 bytes of data symbols; the image has fewer.",
+      "Block #0 needs 13 bytes of data symbols; its length leaves 1.",
     ],
   ])("fails with a range error on %s", async (_name, pilot, data, message) => {
     const tape = await ZxTape.create(makeTzx([{ id: 0x19, pilot, data }]));

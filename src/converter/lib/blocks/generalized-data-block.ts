@@ -37,7 +37,13 @@ export class GeneralizedDataBlock extends BlockBase {
   }
 
   loadData(reader: ByteReader): void {
-    reader.readUint32();
+    reader.readWithin(reader.readUint32(), () => {
+      this.readBody(reader);
+    });
+  }
+
+  /** The body after the block length: the pause, the two tables and their sequences. */
+  private readBody(reader: ByteReader): void {
     this.pause = reader.readUint16();
     const pilotEntries = reader.readUint32();
     const pilotPulsesPerSymbol = reader.readUint8();
@@ -77,9 +83,9 @@ export class GeneralizedDataBlock extends BlockBase {
       return undefined;
     }
     const bytesNeeded = Math.ceil((count * bits) / 8);
-    if (bytesNeeded > reader.length - reader.position) {
+    if (bytesNeeded > reader.remaining) {
       throw new TapeRangeError(
-        `Block #${this.index} needs ${bytesNeeded} bytes of data symbols; the image has fewer.`,
+        `Block #${this.index} needs ${bytesNeeded} bytes of data symbols; its length leaves ${reader.remaining}.`,
       );
     }
     const numbers = new Uint8Array(count);

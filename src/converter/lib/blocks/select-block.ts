@@ -10,12 +10,13 @@ export class SelectBlock extends BlockBase {
   selections: SelectInfo[] = [];
 
   loadData(reader: ByteReader): void {
-    reader.readUint16();
-    const count = reader.readUint8();
-    for (let k = 0; k < count; k++) {
-      reader.readUint16();
-      skipShortText(reader);
-      this.selections.push(new SelectInfo());
-    }
+    reader.readWithin(reader.readUint16(), () => {
+      const count = reader.readUint8();
+      for (let k = 0; k < count; k++) {
+        reader.readUint16();
+        skipShortText(reader);
+        this.selections.push(new SelectInfo());
+      }
+    });
   }
 }

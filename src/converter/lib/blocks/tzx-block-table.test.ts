@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { makeTzx, withChecksum, type TzxBlockSpec } from "../../../../tests/tape-builders.ts";
+import { makeTzx, u32, withChecksum, type TzxBlockSpec } from "../../../../tests/tape-builders.ts";
 import { record, type LevelRun } from "../../../../tests/recording-sink.ts";
 import { loadTape } from "../../../../tests/tapes.ts";
 import { ZxTape } from "../../zx-tape.ts";
@@ -226,6 +226,71 @@ describe("TZX block bodies", () => {
     ],
   ])("fails with a range error when a %s body runs past the end", async (_name, body, message) => {
     const tape = await ZxTape.create(makeTzx([{ id: "raw", bytes: body }]));
+
+    await expect(tape.load()).rejects.toStrictEqual(new TapeRangeError(message));
+  });
+});
+
+describe("TZX blocks with a length field", () => {
+  const twoSymbols = {
+    pulsesPerSymbol: 1,
+    symbols: [
+      { flags: 0, pulses: [100] },
+      { flags: 0, pulses: [200] },
+    ],
+    sequence: [1, 0, 1],
+  };
+  /** Length, pause, the counts and sizes, two symbols of one pulse and one byte of sequence. */
+  const twoSymbolsBodyBytes = 4 + 14 + 2 * 3 + 1;
+  const tone: TzxBlockSpec = { id: 0x12, pulseLen: 300, pulseCount: 2 };
+
+  it.each<[string, TzxBlockSpec, LevelRun[]]>([
+    [
+      "a 0x19 padded beyond its tables",
+      { id: 0x19, data: twoSymbols, declaredLength: twoSymbolsBodyBytes - 4 + 5 },
+      [
+        ["low", 200],
+        ["high", 100],
+        ["low", 200],
+      ],
+    ],
+    ["a 0x28 padded beyond its selections", { id: 0x28, selections: ["A"], declaredLength: 8 }, []],
+  ])("goes on after %s with the next block", async (_name, spec, runs) => {
+    const tape = await loadTape(makeTzx([spec, tone]));
+
+    const [block, next] = tape.blocks;
+    expect(tape.blocks).toHaveLength(3);
+    expect(block && record(block).runs).toEqual(runs);
+    expect(next).toBeInstanceOf(PureToneBlock);
+    expect(next && record(next).runs).toEqual([
+      ["low", 300],
+      ["high", 300],
+    ]);
+  });
+
+  it.each<[string, TzxBlockSpec, string]>([
+    [
+      "a 0x19 whose tables run past its length",
+      { id: 0x19, data: twoSymbols, declaredLength: 14 + 4 },
+      "Read of 2 bytes at offset 33 runs past the end of its block at offset 33.",
+    ],
+    [
+      "a 0x19 whose data symbols run past its length",
+      { id: 0x19, data: twoSymbols, declaredLength: 14 + 6 },
+      "Block #0 needs 1 bytes of data symbols; its length leaves 0.",
+    ],
+    [
+      "a 0x28 whose selections run past its length",
+      { id: 0x28, selections: ["Side A"], declaredLength: 4 },
+      "Read of 6 bytes at offset 17 runs past the end of its block at offset 17.",
+    ],
+    [
+      "a 0x19 whose length runs past the image",
+      { id: "raw", bytes: [0x19, ...u32(1000), 0, 0] },
+      "Read of 1000 bytes at offset 15 runs past the end of the 22-byte image.",
+    ],
+  ])("fails with a range error on %s", async (_name, spec, message) => {
+    const tape = await ZxTape.create(makeTzx([spec, tone]));
 
     await expect(tape.load()).rejects.toStrictEqual(new TapeRangeError(message));
   });
