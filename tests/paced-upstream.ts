@@ -1,5 +1,6 @@
 import { createServer, type ServerResponse } from "node:http";
 import { setTimeout as sleep } from "node:timers/promises";
+import { closeServer } from "../tools/standin/close-server.ts";
 
 export interface Pace {
   /** The pause before the answer's head; none without it. */
@@ -82,13 +83,6 @@ export async function startPacedUpstream(pace: Pace): Promise<PacedUpstream> {
   return {
     origin: `http://127.0.0.1:${address.port}`,
     answers,
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => {
-          if (error) reject(error);
-          else resolve();
-        });
-      }),
+    close: () => closeServer(server),
   };
 }

@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { loadCatalogueData, type CatalogueData, type StandinHit } from "./catalogue-data";
+import { closeServer } from "./close-server";
 
 /**
  * How the stand-in answers every request until told otherwise: one fixed answer (a failure status, or
@@ -227,13 +228,6 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     setMode(next) {
       mode = next;
     },
-    close: () =>
-      new Promise<void>((resolve, reject) => {
-        server.closeAllConnections();
-        server.close((error) => {
-          if (error) reject(error);
-          else resolve();
-        });
-      }),
+    close: () => closeServer(server),
   };
 }

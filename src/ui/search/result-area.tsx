@@ -5,8 +5,8 @@ import { LoadingProgress } from "../views/loading-progress.tsx";
 import { useLatestRecord } from "../hooks/use-latest-record.ts";
 import { HitsList } from "./hits-list.tsx";
 import type { SearchScreenBloc } from "./search-screen-bloc.ts";
+import { SearchNote } from "./search-note.tsx";
 import type { LoadMore } from "./use-load-more.ts";
-import "./result-area.css";
 
 interface ResultAreaProps {
   readonly bloc: SearchScreenBloc;
@@ -34,7 +34,7 @@ export function ResultArea({ bloc, loadMore, onRetry }: ResultAreaProps) {
       const hits = response.data ?? [];
       // Pages only add hits, so an empty list is a search without any.
       return hits.length === 0 ? (
-        <p className="result-area__no-titles">{t("no_titles_found")}</p>
+        <SearchNote text={t("no_titles_found")} />
       ) : (
         <HitsList hits={hits} loadMore={loadMore} />
       );

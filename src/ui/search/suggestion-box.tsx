@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import type { TermModel } from "../../models/term-model.ts";
 import { format } from "../../utils/format.ts";
 import { LoadingProgress } from "../views/loading-progress.tsx";
+import { SearchNote } from "./search-note.tsx";
 import type { Suggestions } from "./suggestion-loader.ts";
 
 /** The type of the suggestion that lists all titles by their first character. */
@@ -12,10 +13,6 @@ interface SuggestionBoxProps {
   readonly combobox: UseComboboxReturnValue<TermModel>;
   readonly suggestions: Suggestions;
   readonly isOpen: boolean;
-}
-
-function SuggestionNote({ text }: { readonly text: string }) {
-  return <p className="suggestion-box__note">{text}</p>;
 }
 
 /** The box under the search field: the suggestions as options, or a note while there are none. */
@@ -30,11 +27,9 @@ export function SuggestionBox({ combobox, suggestions, isOpen }: SuggestionBoxPr
   return (
     <div className="suggestion-box" hidden={!isOpen}>
       {isOpen && suggestions.state === "loading" && <LoadingProgress text={t("loading")} />}
-      {isOpen && suggestions.state === "failed" && (
-        <SuggestionNote text={t("data_retrieving_error")} />
-      )}
+      {isOpen && suggestions.state === "failed" && <SearchNote text={t("data_retrieving_error")} />}
       {isOpen && suggestions.state === "answered" && terms.length === 0 && (
-        <SuggestionNote text={t("no_suggestions_found")} />
+        <SearchNote text={t("no_suggestions_found")} />
       )}
       <ul {...combobox.getMenuProps()} className="suggestion-box__list">
         {isOpen &&
