@@ -1,6 +1,6 @@
 import { rm } from "node:fs/promises";
 import { afterAll, beforeAll } from "vitest";
-import type { NodeFileSystem } from "../src/platform/node-file-system.ts";
+import type { NodeFileSystem } from "../src/device/files/node-file-system.ts";
 import { temporaryFileSystem } from "../tools/standin/service-over-standin.ts";
 
 export interface TemporaryFileSystem {

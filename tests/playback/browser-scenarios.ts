@@ -1,10 +1,10 @@
 // Runs in a Chromium page served by Vite: the playback layers of the browser, driven step by step
 // by the tests through `page.evaluate`, with plain data going back and forth.
 import { AudioFilterType } from "../../src/converter/index.ts";
-import { HtmlAudioPlayer } from "../../src/platform/html-audio-player.ts";
-import { sha512Hex } from "../../src/platform/digest.ts";
-import { OpfsFileSystem } from "../../src/platform/opfs-file-system.ts";
-import { WebConversionRunner } from "../../src/platform/web-conversion-runner.ts";
+import { HtmlAudioPlayer } from "../../src/tape-deck/audio/html-audio-player.ts";
+import { sha512Hex } from "../../src/device/files/digest.ts";
+import { OpfsFileSystem } from "../../src/device/files/opfs-file-system.ts";
+import { WebConversionRunner } from "../../src/tape-deck/conversion/web-conversion-runner.ts";
 
 const files = new OpfsFileSystem();
 let player: HtmlAudioPlayer | undefined;

@@ -1,7 +1,7 @@
-import { AudioLoadError } from "../../src/platform/audio-load-error.ts";
-import { AudioPlayer } from "../../src/platform/audio-player.ts";
-import type { FileSystem } from "../../src/platform/file-system.ts";
-import { ProcessingState } from "../../src/platform/processing-state.ts";
+import { AudioLoadError } from "../../src/tape-deck/audio/audio-load-error.ts";
+import { AudioPlayer } from "../../src/tape-deck/audio/audio-player.ts";
+import type { FileSystem } from "../../src/device/files/file-system.ts";
+import { ProcessingState } from "../../src/tape-deck/audio/processing-state.ts";
 
 /** One operation the player was asked for, with its argument. */
 export type PlayerCall =

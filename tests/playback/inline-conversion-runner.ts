@@ -1,7 +1,10 @@
-import type { ConversionJob, ProgressListener } from "../../src/platform/conversion-job.ts";
-import { ConversionRunner } from "../../src/platform/conversion-runner.ts";
-import { convertTapeToWavFile } from "../../src/platform/convert-tape-to-wav-file.ts";
-import type { FileSystem } from "../../src/platform/file-system.ts";
+import type {
+  ConversionJob,
+  ProgressListener,
+} from "../../src/tape-deck/conversion/conversion-job.ts";
+import { ConversionRunner } from "../../src/tape-deck/conversion/conversion-runner.ts";
+import { convertTapeToWavFile } from "../../src/tape-deck/conversion/convert-tape-to-wav-file.ts";
+import type { FileSystem } from "../../src/device/files/file-system.ts";
 
 /** Runs the worker's conversion on the calling thread, for Node, and counts the runs. */
 export class InlineConversionRunner extends ConversionRunner {

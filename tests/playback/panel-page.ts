@@ -3,14 +3,14 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
-import { registerServices } from "../../src/registry/register-services.ts";
-import { registry } from "../../src/registry/registry.ts";
-import { BackendService } from "../../src/services/backend-service.ts";
-import { applyTheme } from "../../src/ui/theme/apply-theme.ts";
-import { setupTranslations } from "../../src/ui/translations/setup-translations.ts";
-import { SnackBarHost } from "../../src/ui/views/snack-bar-host.tsx";
-import { TapePlayer } from "../../src/ui/views/tape-player/tape-player.tsx";
-import "../../src/ui/theme/theme.css";
+import { registerServices } from "../../src/shell/registry/register-services.ts";
+import { registry } from "../../src/shell/registry/registry.ts";
+import { BackendService } from "../../src/catalogue/backend-service.ts";
+import { applyTheme } from "../../src/shell/theme/apply-theme.ts";
+import { setupTranslations } from "../../src/shell/translations/setup-translations.ts";
+import { SnackBarHost } from "../../src/shell/views/snack-bar-host.tsx";
+import { TapePlayer } from "../../src/tape-deck/tape-player.tsx";
+import "../../src/shell/theme/theme.css";
 
 registerServices(registry);
 applyTheme(document.documentElement, "Kelvora");

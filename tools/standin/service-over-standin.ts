@@ -1,10 +1,10 @@
 import * as nodeFiles from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ProbeConnectivity } from "../../src/platform/connectivity";
-import { sha512Hex } from "../../src/platform/digest";
-import { NodeFileSystem } from "../../src/platform/node-file-system";
-import { ZxApiService } from "../../src/services/zx-api/zx-api-service";
+import { ProbeConnectivity } from "../../src/device/connectivity";
+import { sha512Hex } from "../../src/device/files/digest";
+import { NodeFileSystem } from "../../src/device/files/node-file-system";
+import { ZxApiService } from "../../src/catalogue/zx-api-service";
 import type { AppSettings } from "../../src/settings/app-settings";
 
 /** The settings of an app whose catalogue API and archive are the server at `origin`. */

@@ -1,0 +1,21 @@
+import type { HitModel } from "./models/hit-model";
+import type { SoftwareModel } from "./models/software-model";
+import type { TermModel } from "./models/term-model";
+
+/** The catalogue service: search, suggestions, full descriptions, recognition, links and downloads. */
+export abstract class BackendService {
+  /** One page of hits; `offset` is the page index, 0 for the first page. */
+  abstract fetchHitsList(query: string, size: number, offset: number): Promise<HitModel[]>;
+  abstract fetchTermsList(query: string): Promise<TermModel[]>;
+  /** The full description, or absent when the catalogue does not answer 200. */
+  abstract fetchSoftware(
+    id: string,
+    options?: { recognizedTapeFileName?: string },
+  ): Promise<SoftwareModel | undefined>;
+  /** The link to the title's page on the catalogue's web site. */
+  abstract getExternalUrl(id: string): string;
+  /** The tape file's bytes, or absent when the archive does not answer 200. */
+  abstract downloadTape(url: string): Promise<Uint8Array | undefined>;
+  /** The catalogue title of a local tape file, or the file's own model when it is not recognised. */
+  abstract recognizeTape(path: string, localTitle: string): Promise<SoftwareModel>;
+}

@@ -1,0 +1,73 @@
+import type { FileSystem } from "../../device/files/file-system";
+import { FileSystemError } from "../../device/files/file-system-error";
+import { baseName } from "../../device/files/path-names";
+import { isNullOrEmpty } from "../../utils/is-null-or-empty";
+import type { AuthorModel } from "./author-model";
+import type { ModelFields } from "./model-fields";
+import type { ScreenShotModel } from "./screen-shot-model";
+
+/** One title with its details and its playable tape files; never changed after it is built. */
+export class SoftwareModel {
+  /** The catalogue entry identifier; absent for a local file. */
+  declare readonly id?: string;
+  /** True when the model was built from the catalogue. */
+  declare readonly isRemote: boolean;
+  declare readonly title: string;
+  /** Year of original release as decimal text. */
+  declare readonly year?: string;
+  declare readonly genre?: string;
+  declare readonly votes?: number;
+  declare readonly score?: number;
+  /** The original price as display text; empty when the entry has none. */
+  declare readonly price?: string;
+  /** Free remarks; may contain HTML tags. */
+  declare readonly remarks?: string;
+  declare readonly authors: readonly AuthorModel[];
+  declare readonly screenShots: readonly ScreenShotModel[];
+  /** Base name of the tape file that a file check matched. */
+  declare readonly recognizedTapeFileName?: string;
+  /** Download addresses of a catalogue title's tapes, or the one path of a local file. */
+  declare readonly files: readonly string[];
+
+  constructor(fields: ModelFields<SoftwareModel>) {
+    // Each model owns its lists.
+    Object.assign(this, fields, {
+      authors: [...fields.authors],
+      screenShots: [...fields.screenShots],
+      files: [...fields.files],
+    });
+  }
+
+  /** The model of a local tape file; fails with "File not found." when no file exists at the path. */
+  static async createFromFile(
+    path: string,
+    title: string,
+    fileSystem: FileSystem,
+  ): Promise<SoftwareModel> {
+    if (!(await fileSystem.fileExists(path))) {
+      throw new FileSystemError("File not found.", path);
+    }
+    return new SoftwareModel({
+      isRemote: false,
+      title,
+      authors: [],
+      screenShots: [],
+      files: [path],
+    });
+  }
+
+  /** The file to prepare first: the first whose base name is the recognised name, else 0; -1 without files. */
+  currentFileIndex(): number {
+    if (this.files.length === 0) {
+      return -1;
+    }
+    const recognized = this.recognizedTapeFileName;
+    if (recognized === undefined || isNullOrEmpty(recognized)) {
+      return 0;
+    }
+    return Math.max(
+      this.files.findIndex((file) => baseName(file) === recognized),
+      0,
+    );
+  }
+}

@@ -1,0 +1,57 @@
+import { AuthorModel } from "./models/author-model";
+import { ScreenShotModel } from "./models/screen-shot-model";
+import { SoftwareModel } from "./models/software-model";
+import { isNullOrEmpty } from "../utils/is-null-or-empty";
+import { isTapeFileName } from "./is-tape-file-name";
+import { missing } from "./records/field-table";
+import type { ItemDto, Source } from "./records/item-dto";
+import { priceText } from "./price-text";
+import type { ZxApiAddresses } from "./zx-api-addresses";
+
+function authorsOf(source: Source): AuthorModel[] {
+  return (source.authors ?? []).flatMap(({ name, type }) =>
+    name !== undefined && type !== undefined && !isNullOrEmpty(name) && !isNullOrEmpty(type)
+      ? [new AuthorModel(name, type)]
+      : [],
+  );
+}
+
+function screenShotsOf(source: Source, addresses: ZxApiAddresses): ScreenShotModel[] {
+  return (source.screens ?? []).flatMap(({ type, url }) =>
+    url === undefined ? [] : [new ScreenShotModel(type ?? "", addresses.fixScreenShotUrl(url))],
+  );
+}
+
+/** The archive addresses of the entry's TOSEC files that are tapes, in catalogue order. */
+function filesOf(source: Source, addresses: ZxApiAddresses): string[] {
+  return (source.tosec ?? []).flatMap(({ path }) =>
+    path !== undefined && isTapeFileName(path) ? [addresses.fixToSecUrl(path)] : [],
+  );
+}
+
+/** The catalogue title of a full description; the answer must carry its "_source". */
+export function toSoftwareModel(
+  dto: ItemDto,
+  recognizedTapeFileName: string | undefined,
+  addresses: ZxApiAddresses,
+): SoftwareModel {
+  const source = dto.source;
+  if (source === undefined) {
+    throw missing("_source");
+  }
+  return new SoftwareModel({
+    id: dto.id,
+    isRemote: true,
+    title: source.title ?? "",
+    year: source.originalYearOfRelease?.toString(),
+    genre: source.genre,
+    votes: source.score?.votes,
+    score: source.score?.score,
+    price: priceText(source.originalPrice),
+    remarks: source.remarks,
+    authors: authorsOf(source),
+    screenShots: screenShotsOf(source, addresses),
+    recognizedTapeFileName,
+    files: filesOf(source, addresses),
+  });
+}

@@ -1,0 +1,351 @@
+import { readFileSync } from "node:fs";
+import { beforeAll, describe, expect, it } from "vitest";
+import { fixturePath } from "../../tests/fixture-path";
+import { temporaryFileSystemForTests } from "../../tests/temporary-file-system";
+import { serviceFor, settingsFor } from "../../tools/standin/service-over-standin";
+import { standinForTests } from "../../tools/standin/standin-for-tests";
+import { HitModel } from "./models/hit-model";
+import { TermModel } from "./models/term-model";
+import type { ZxApiService } from "./zx-api-service";
+
+const standin = standinForTests();
+const temporary = temporaryFileSystemForTests();
+let service: ZxApiService;
+
+const webBase = "https://zxinfo.dk";
+const collection = "zx_spectrum_tosec_set_september_2023";
+const tail = "&tosectype=tap&tosectype=tzx";
+
+beforeAll(async () => {
+  service = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
+});
+
+/** The paths and queries of the requests that `action` makes. */
+async function requestsOf(action: () => Promise<unknown>): Promise<string[]> {
+  const seen = standin.requests.length;
+  await action();
+  return standin.requests.slice(seen).map((request) => request.url);
+}
+
+function answer(json: unknown): void {
+  standin.setMode({
+    status: 200,
+    body: JSON.stringify(json),
+    contentType: "application/json; charset=utf-8",
+  });
+}
+
+describe("fetchHitsList", () => {
+  it.each([
+    ["a", 30, 0, `/v3/games/byletter/a?mode=tiny&contenttype=SOFTWARE&size=30&offset=0${tail}`],
+    ["7", 30, 2, `/v3/games/byletter/7?mode=tiny&contenttype=SOFTWARE&size=30&offset=2${tail}`],
+    [
+      "#",
+      30,
+      0,
+      `/v3/search?query=%23&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=0${tail}`,
+    ],
+    [
+      "ab",
+      30,
+      1,
+      `/v3/search?query=ab&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=1${tail}`,
+    ],
+    [
+      "\u00e4",
+      30,
+      0,
+      `/v3/search?query=%C3%A4&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=0${tail}`,
+    ],
+    [
+      "chess game",
+      30,
+      2,
+      `/v3/search?query=chess+game&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=2${tail}`,
+    ],
+    [
+      "..",
+      30,
+      0,
+      `/v3/search?query=..&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=30&offset=0${tail}`,
+    ],
+    [
+      "Manic Miner/2",
+      10,
+      0,
+      `/v3/search?query=Manic+Miner+2&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=10&offset=0${tail}`,
+    ],
+  ])("requests %j, size %i, page %i at %s", async (query, size, offset, path) => {
+    expect(await requestsOf(() => service.fetchHitsList(query, size, offset))).toEqual([path]);
+  });
+
+  it("makes no request for an empty query", async () => {
+    expect(await requestsOf(() => service.fetchHitsList("", 30, 0))).toEqual([]);
+  });
+
+  it("turns the catalogue's hits into models, in order", async () => {
+    const hits = await service.fetchHitsList("manic", 30, 0);
+    expect(hits.map((hit) => hit.title)).toEqual([
+      "Manic Miner",
+      "Manic Miner ZX81",
+      "Manic Pietro",
+      "Pac Manic Miner Man",
+      "Manic Miner 2",
+    ]);
+    expect(hits[0]).toEqual(
+      new HitModel({
+        id: "0003012",
+        imageUrl: `${webBase}/media/zxscreens/0003012/ManicMiner-load.png`,
+        title: "Manic Miner",
+        year: "1983",
+        genre: "Arcade Game",
+        votes: 412,
+        score: 8.36,
+      }),
+    );
+  });
+
+  it("pages the letter lists by page index", async () => {
+    const first = await service.fetchHitsList("a", 10, 0);
+    const second = await service.fetchHitsList("a", 10, 1);
+    expect(first).toHaveLength(10);
+    expect(second).toHaveLength(10);
+    expect(second[0]?.title.localeCompare(first[9]?.title ?? "")).toBeGreaterThan(0);
+  });
+
+  it("drops hits without payload or title and keeps the others in order", async () => {
+    answer({
+      hits: {
+        hits: [
+          { _id: "1", _source: { title: "Z", screens: [] } },
+          { _id: "2", _source: { title: "" } },
+          { _id: "3" },
+          { _id: "4", _source: { title: "B", score: { score: null } } },
+        ],
+      },
+    });
+    expect(await service.fetchHitsList("x y", 30, 0)).toEqual([
+      new HitModel({ id: "1", imageUrl: "", title: "Z" }),
+      new HitModel({ id: "4", imageUrl: "", title: "B", score: 0 }),
+    ]);
+  });
+
+  it.each([
+    [{ hits: { hits: [] } }, []],
+    [{ hits: {} }, []],
+  ])("yields no hits for %j", async (json, hits) => {
+    answer(json);
+    expect(await service.fetchHitsList("xy", 30, 0)).toEqual(hits);
+  });
+
+  it.each([
+    [{ took: 1 }, 'Catalogue answer: "hits" is missing'],
+    [
+      { hits: { hits: [{ _id: 5, _source: { title: "T" } }] } },
+      'Catalogue answer: "hits.hits[0]._id" holds a number where text belongs',
+    ],
+    [
+      { hits: { hits: [{ _id: "5", _source: { title: "T", originalYearOfRelease: "1983" } }] } },
+      'Catalogue answer: "hits.hits[0]._source.originalYearOfRelease" holds a string where an integer belongs',
+    ],
+  ])("fails on %j", async (json, message) => {
+    answer(json);
+    await expect(service.fetchHitsList("xy", 30, 0)).rejects.toThrow(new TypeError(message));
+  });
+});
+
+describe("fetchTermsList", () => {
+  it.each([
+    ["k", [new TermModel("K", "LETTER")]],
+    ["7", [new TermModel("7", "LETTER")]],
+    ["", []],
+    // A path segment of only "." or ".." is dropped from the address before it is sent.
+    [".", []],
+    ["..", []],
+  ])("answers %j itself", async (query, terms) => {
+    const seen = await requestsOf(async () => {
+      expect(await service.fetchTermsList(query)).toEqual(terms);
+    });
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ["-", "/v3/suggest/-"],
+    ["manic miner", "/v3/suggest/manic+miner"],
+    ["a/b", "/v3/suggest/a+b"],
+    ["...", "/v3/suggest/..."],
+    [". .", "/v3/suggest/.+."],
+  ])("asks the catalogue for %j", async (query, path) => {
+    expect(await requestsOf(() => service.fetchTermsList(query))).toEqual([path]);
+  });
+
+  it("keeps only title suggestions, in order", async () => {
+    const terms = await service.fetchTermsList("manic");
+    expect(terms.map((term) => term.text)).toEqual([
+      "Manic Miner",
+      "Manic Miner 2",
+      "Manic Miner ZX81",
+      "Manic Panic",
+      "Manic Pietro",
+      "Pac Manic Miner Man",
+      "Pink Pills - Manic Moritz and the Meds",
+    ]);
+    expect(new Set(terms.map((term) => term.type))).toEqual(new Set(["SOFTWARE"]));
+    expect(await service.fetchTermsList("einar")).toEqual([]);
+  });
+
+  it("fails when the answer is no list", async () => {
+    answer({ text: "x" });
+    await expect(service.fetchTermsList("xy")).rejects.toThrow(
+      new TypeError('Catalogue answer: "(answer)" holds a object where a list belongs'),
+    );
+  });
+});
+
+function archiveAddress(path: string): string {
+  return `${standin.origin}/download/${collection}/Sinclair ZX Spectrum.zip${path}`;
+}
+
+describe("fetchSoftware", () => {
+  it("builds the model of a full description", async () => {
+    const model = await service.fetchSoftware("0000996");
+    expect(model).toMatchObject({
+      id: "0000996",
+      isRemote: true,
+      title: "Cobra",
+      year: "1986",
+      price: "7.95\u00a3",
+    });
+    expect(model?.authors.length).toBeGreaterThan(0);
+    expect(model?.screenShots[0]?.url).toMatch(/^https:\/\/zxinfo\.dk\/media\//);
+    expect(model?.files).toEqual([
+      archiveAddress("/Sinclair ZX Spectrum/Games/[TZX]/Cobra (1986)(Ocean).tzx"),
+      archiveAddress("/Sinclair ZX Spectrum/Games/[TAP]/Cobra (1986)(Ocean).tap"),
+    ]);
+    expect(model?.recognizedTapeFileName).toBeUndefined();
+  });
+
+  it("keeps only tape files with lower-case extensions, in order", async () => {
+    const model = await service.fetchSoftware("0002259", { recognizedTapeFileName: "x.tap" });
+    expect(model?.files.map((file) => file.slice(file.lastIndexOf("/") + 1))).toEqual([
+      "Head over Heels (1987)(Ocean).tzx",
+      "Head over Heels (1987)(Ocean)[a].tzx",
+      "Head over Heels (1987)(Ocean).tap",
+    ]);
+    expect(model?.recognizedTapeFileName).toBe("x.tap");
+  });
+
+  it("maps a sparse entry", async () => {
+    const model = await service.fetchSoftware("17539");
+    expect(model).toMatchObject({ title: "Manic Miner ZX81", price: "", authors: [], files: [] });
+    expect(model?.year).toBeUndefined();
+    expect(model?.score).toBeUndefined();
+    expect(model?.currentFileIndex()).toBe(-1);
+  });
+
+  it.each([
+    [
+      ["/G/a.tap", "/G/b.TZX", "/G/c.z80", "/G/d.tzx"],
+      ["/G/a.tap", "/G/d.tzx"],
+    ],
+    [
+      ["G/a.tap", "/b.tzx"],
+      ["/G/a.tap", "/b.tzx"],
+    ],
+  ])("turns the TOSEC paths %j into archive addresses", async (paths, expected) => {
+    answer({ _id: "1", _source: { title: "T", tosec: paths.map((path) => ({ path })) } });
+    const model = await service.fetchSoftware("1");
+    const directory = (path: string) => path.split("/")[1] ?? "";
+    expect(model?.files).toEqual(
+      expected.map(
+        (path) => `${standin.origin}/download/${collection}/${directory(path)}.zip${path}`,
+      ),
+    );
+  });
+
+  it.each([
+    [{ amount: "NA", currency: "" }, ""],
+    [{ amount: "NA" }, ""],
+    [undefined, ""],
+    [{ amount: "1.99", currency: "\u00a3" }, "1.99\u00a3"],
+    [{ currency: "\u00a3" }, "\u00a3"],
+    [{ amount: "2/6", currency: "NA" }, "26"],
+  ])("writes the price %j as %j", async (originalPrice, price) => {
+    answer({ _id: "1", _source: { title: "T", originalPrice } });
+    expect((await service.fetchSoftware("1"))?.price).toBe(price);
+  });
+
+  it("lists only authors with a name and a type", async () => {
+    answer({
+      _id: "1",
+      _source: {
+        authors: [
+          { name: "A", type: "Creator" },
+          { name: "B", type: " " },
+          { name: " ", type: "Creator" },
+          { type: "Creator" },
+          { name: "C", type: "Music" },
+        ],
+      },
+    });
+    const model = await service.fetchSoftware("1");
+    expect(model?.authors.map((author) => `${author.name}:${author.type}`)).toEqual([
+      "A:Creator",
+      "C:Music",
+    ]);
+  });
+
+  it.each([
+    ["9999999", "/v3/games/9999999?mode=full"],
+    ["abc", "/v3/games/abc?mode=full"],
+    ["../x?y#z", "/v3/games/..%2Fx%3Fy%23z?mode=full"],
+  ])("yields nothing for %j, which the catalogue does not answer with 200", async (id, path) => {
+    const seen = await requestsOf(async () => {
+      expect(await service.fetchSoftware(id)).toBeUndefined();
+    });
+    expect(seen).toEqual([path]);
+  });
+
+  it("fails on a description without its payload", async () => {
+    answer({ _id: "1", found: true });
+    await expect(service.fetchSoftware("1")).rejects.toThrow(
+      new TypeError('Catalogue answer: "_source" is missing'),
+    );
+  });
+});
+
+describe("getExternalUrl", () => {
+  it.each([
+    ["0002259", "https://zxinfo.dk/details/0002259?source=kelvora"],
+    ["a/b?c", "https://zxinfo.dk/details/a%2Fb%3Fc?source=kelvora"],
+  ])("links %j to %s", (id, url) => {
+    expect(service.getExternalUrl(id)).toBe(url);
+  });
+});
+
+describe("downloadTape", () => {
+  it("downloads every tape of a title, with the user agent, exactly as named", async () => {
+    const model = await service.fetchSoftware("0900001");
+    expect(model?.files.map((file) => file.slice(file.lastIndexOf("/") + 1))).toEqual([
+      "zmb-hello (1984)(Kelvora).tap",
+      "Hello #2 (100%)(Kelvora)[a?].tzx",
+      "Jackpot (2019)(Kelvora).tzx",
+    ]);
+    const seen = standin.requests.length;
+    const tapes = await Promise.all((model?.files ?? []).map((file) => service.downloadTape(file)));
+    const expected = ["zmb-hello.tap", "turbo-rom-hello.tzx", "spectnetide-Jackpot.tzx"];
+    expect(tapes).toEqual(
+      expected.map((name) => new Uint8Array(readFileSync(fixturePath("tapes", name)))),
+    );
+    const downloads = standin.requests.slice(seen);
+    expect(downloads).toHaveLength(6);
+    expect(new Set(downloads.map((request) => request.userAgent))).toEqual(
+      new Set(["Kelvora/1.0"]),
+    );
+  });
+
+  it("yields nothing for an address that answers 404", async () => {
+    const missing = archiveAddress("/Sinclair ZX Spectrum/Games/[TAP]/missing.tap");
+    expect(await service.downloadTape(missing)).toBeUndefined();
+  });
+});

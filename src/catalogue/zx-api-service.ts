@@ -1,0 +1,158 @@
+import { HitModel } from "./models/hit-model";
+import { SoftwareModel } from "./models/software-model";
+import { TermModel } from "./models/term-model";
+import type { Connectivity } from "../device/connectivity";
+import type { DigestFunction } from "../device/files/digest";
+import type { FileSystem } from "../device/files/file-system";
+import type { AppSettings } from "../settings/app-settings";
+import { ApiBaseHelper } from "./http/api-base-helper";
+import { decodeBodyText } from "./http/decode-body-text";
+import type { FetchFunction } from "../utils/fetch-function";
+import { UserAgentClient } from "./http/user-agent-client";
+import { BackendService } from "./backend-service";
+import { FileCheckDto } from "./records/file-check-dto";
+import { mismatch, missing } from "./records/field-table";
+import { ItemDto } from "./records/item-dto";
+import { ItemsDto } from "./records/items-dto";
+import { TermDto } from "./records/term-dto";
+import { toHitModel } from "./to-hit-model";
+import { toSoftwareModel } from "./to-software-model";
+import { tryGetLetter } from "./try-get-letter";
+import { ZxApiAddresses } from "./zx-api-addresses";
+
+/** What the catalogue service works with; the application shell supplies the platform's own. */
+export interface ZxApiDependencies {
+  readonly settings: AppSettings;
+  readonly fetch: FetchFunction;
+  readonly fileSystem: FileSystem;
+  readonly digest: DigestFunction;
+  readonly connectivity: Connectivity;
+  /** The debug log of the HTTP helper, which writes each parsed answer. */
+  readonly log?: (line: string) => void;
+}
+
+/** The catalogue service over the ZXInfo REST API and the TOSEC archive. */
+export class ZxApiService extends BackendService {
+  readonly apiBaseHelper: ApiBaseHelper;
+  private readonly addresses: ZxApiAddresses;
+
+  constructor(private readonly dependencies: ZxApiDependencies) {
+    super();
+    const { settings, fetch, log } = dependencies;
+    this.apiBaseHelper = new ApiBaseHelper(
+      settings.userAgent,
+      settings.catalogueApiBase,
+      fetch,
+      log,
+    );
+    this.addresses = new ZxApiAddresses(settings);
+  }
+
+  private client(): UserAgentClient {
+    return new UserAgentClient(this.dependencies.settings.userAgent, this.dependencies.fetch);
+  }
+
+  /** A direct request's JSON body when it answers 200; absent for any other status code. */
+  private async getJsonWhenOk(url: string): Promise<unknown> {
+    const response = await this.client().get(url);
+    if (response.status !== 200) {
+      await response.body?.cancel();
+      return undefined;
+    }
+    return JSON.parse(await decodeBodyText(response));
+  }
+
+  async fetchHitsList(query: string, size: number, offset: number): Promise<HitModel[]> {
+    if (query === "") {
+      return [];
+    }
+    const byLetter = query.length === 1 && tryGetLetter(query) !== undefined;
+    const json = await this.apiBaseHelper.get(
+      this.addresses.hitsPath(query, size, offset, byLetter),
+    );
+    const outer = ItemsDto.fromJson(json).hits;
+    if (outer === undefined) {
+      throw missing("hits");
+    }
+    return (outer.hits ?? []).flatMap((hit, index) => toHitModel(hit, index, this.addresses) ?? []);
+  }
+
+  async fetchTermsList(query: string): Promise<TermModel[]> {
+    if (query === "") {
+      return [];
+    }
+    const letter = query.length === 1 ? tryGetLetter(query) : undefined;
+    if (letter !== undefined) {
+      return [new TermModel(letter, "LETTER")];
+    }
+    const path = this.addresses.suggestPath(query);
+    if (path === undefined) {
+      return [];
+    }
+    const json = await this.apiBaseHelper.get(path);
+    if (!Array.isArray(json)) {
+      throw mismatch("", "a list", json);
+    }
+    return json.flatMap((element: unknown, index) => {
+      const term = TermDto.read(element, `[${index}]`);
+      return term.type === "SOFTWARE" && term.text !== undefined
+        ? [new TermModel(term.text, term.type)]
+        : [];
+    });
+  }
+
+  async fetchSoftware(
+    id: string,
+    options: { recognizedTapeFileName?: string } = {},
+  ): Promise<SoftwareModel | undefined> {
+    const json = await this.getJsonWhenOk(this.addresses.fullDescription(id));
+    if (json === undefined) {
+      return undefined;
+    }
+    return toSoftwareModel(ItemDto.fromJson(json), options.recognizedTapeFileName, this.addresses);
+  }
+
+  getExternalUrl(id: string): string {
+    return this.addresses.detailPage(id);
+  }
+
+  async downloadTape(url: string): Promise<Uint8Array | undefined> {
+    const response = await this.client().get(this.addresses.downloadRequestUrl(url));
+    if (response.status !== 200) {
+      await response.body?.cancel();
+      return undefined;
+    }
+    return new Uint8Array(await response.arrayBuffer());
+  }
+
+  /** The file's SHA-512 digest as 128 lower-case hex digits; absent when no file exists at the path. */
+  private async calculateHash(path: string): Promise<string | undefined> {
+    const { fileSystem, digest } = this.dependencies;
+    if (!(await fileSystem.fileExists(path))) {
+      return undefined;
+    }
+    return digest(await fileSystem.readFile(path));
+  }
+
+  async recognizeTape(path: string, localTitle: string): Promise<SoftwareModel> {
+    const { fileSystem, connectivity } = this.dependencies;
+    const digest = await this.calculateHash(path);
+    const local = await SoftwareModel.createFromFile(path, localTitle, fileSystem);
+    if (digest === undefined || !(await connectivity.isOnline())) {
+      return local;
+    }
+    const json = await this.getJsonWhenOk(this.addresses.fileCheck(digest));
+    if (json === undefined) {
+      return local;
+    }
+    const { entryId, file } = FileCheckDto.fromJson(json);
+    // Without a usable file record the tape is not recognised, and the user's own file plays.
+    if (entryId === undefined || file === undefined) {
+      return local;
+    }
+    const model = await this.fetchSoftware(entryId, {
+      recognizedTapeFileName: file.filename,
+    });
+    return model ?? local;
+  }
+}

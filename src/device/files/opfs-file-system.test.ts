@@ -1,0 +1,167 @@
+import { chromium, type Browser } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+
+let vite: ViteDevServer;
+let browser: Browser;
+let origin: string;
+
+beforeAll(async () => {
+  vite = await createServer({
+    configFile: false,
+    logLevel: "silent",
+    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
+  });
+  await vite.listen();
+  origin = vite.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
+  const asRoot = process.getuid?.() === 0;
+  browser = await chromium.launch({
+    executablePath: "/usr/bin/chromium",
+    args: asRoot ? ["--no-sandbox"] : [],
+  });
+});
+afterAll(async () => {
+  await browser.close();
+  await vite.close();
+});
+
+/** Runs the file-system layer in a real page on 127.0.0.1, a secure context with OPFS. */
+const SCENARIO = `(async () => {
+  const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  const failure = async (action) => {
+    try { await action(); return "no failure"; } catch (error) { return error.name + ": " + error.message; }
+  };
+  const tapes = (await files.temporaryDirectory()) + "/tapes/deep";
+  await files.createDirectory(tapes);
+  await files.createDirectory(tapes);
+  await files.writeFile(tapes + "/game.tzx.wav", new Uint8Array([1, 2, 3]));
+  await files.writeFile(tapes + "/game.tzx.wav", new Uint8Array([4, 5]));
+  const result = {
+    exists: await files.fileExists(tapes + "/game.tzx.wav"),
+    directoryIsNoFile: await files.fileExists(tapes),
+    directoryExists: await files.directoryExists(tapes),
+    bytes: Array.from(await files.readFile(tapes + "/game.tzx.wav")),
+    missing: await failure(() => files.readFile("/tmp/none.tap")),
+    noFolder: await failure(() => files.writeFile("/no/such/x", new Uint8Array())),
+    climbing: await failure(() => files.readFile("/tmp/../x")),
+    missingExists: await files.fileExists("/documents/x.tap"),
+  };
+  await files.deleteRecursively("/tmp/tapes");
+  await files.deleteRecursively("/tmp/tapes");
+  result.deleted = !(await files.directoryExists("/tmp/tapes"));
+  return result;
+})()`;
+
+/** Moves a finished file over an older one, with the browser's own move and without it. */
+const MOVE_SCENARIO = `(async () => {
+  const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  const failure = async (action) => {
+    try { await action(); return "no failure"; } catch (error) { return error.name + ": " + error.message; }
+  };
+  const moveOver = async () => {
+    await files.createDirectory("/tmp/tapes");
+    await files.writeFile("/tmp/tapes/game.wav", new Uint8Array([1]));
+    await files.writeFile("/tmp/tapes/game.wav.partial", new Uint8Array([7, 8, 9]));
+    await files.moveFile("/tmp/tapes/game.wav.partial", "/tmp/tapes/game.wav");
+    const blob = await files.readBlob("/tmp/tapes/game.wav");
+    return {
+      partialLeft: await files.fileExists("/tmp/tapes/game.wav.partial"),
+      bytes: Array.from(new Uint8Array(await blob.arrayBuffer())),
+    };
+  };
+  const withMove = await moveOver();
+  const move = FileSystemHandle.prototype.move;
+  delete FileSystemHandle.prototype.move;
+  const withoutMove = await moveOver();
+  FileSystemHandle.prototype.move = move;
+  return {
+    withMove,
+    withoutMove,
+    missing: await failure(() => files.moveFile("/tmp/none.wav", "/tmp/x.wav")),
+    noFolder: await failure(() => files.moveFile("/tmp/tapes/game.wav", "/no/such/x.wav")),
+  };
+})()`;
+
+/**
+ * Writes as a browser without writable streams must (Safari before 2025): a page through a
+ * worker, and a worker through a synchronous access handle, each over a longer older file.
+ */
+const NO_STREAMS_SCENARIO = `(async () => {
+  const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  await files.createDirectory("/tmp/no-streams");
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  delete FileSystemFileHandle.prototype.createWritable;
+  await files.writeFile("/tmp/no-streams/page.wav", new Uint8Array([1, 2, 3]));
+  await files.writeFile("/tmp/no-streams/page.wav", new Uint8Array([4]));
+  FileSystemFileHandle.prototype.createWritable = createWritable;
+  const inWorker = \`
+    delete FileSystemFileHandle.prototype.createWritable;
+    const { OpfsFileSystem } = await import("\${location.origin}/src/device/files/opfs-file-system.ts");
+    const files = new OpfsFileSystem();
+    await files.writeFile("/tmp/no-streams/worker.wav", new Uint8Array([9, 8, 7, 6]));
+    await files.writeFile("/tmp/no-streams/worker.wav", new Uint8Array([5, 4]));
+    postMessage("written");
+  \`;
+  const worker = new Worker(URL.createObjectURL(new Blob([inWorker], { type: "text/javascript" })), {
+    type: "module",
+  });
+  const answer = await new Promise((resolve) => {
+    worker.onmessage = (event) => resolve(event.data);
+    worker.onerror = (event) => resolve("worker failed: " + event.message);
+  });
+  worker.terminate();
+  const result = {
+    page: Array.from(await files.readFile("/tmp/no-streams/page.wav")),
+    answer,
+    worker: Array.from(await files.readFile("/tmp/no-streams/worker.wav")),
+  };
+  await files.deleteRecursively("/tmp/no-streams");
+  return result;
+})()`;
+
+describe("OpfsFileSystem in Chromium", () => {
+  it("moves a file into place over an older one, and reads it as a blob", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/blank`);
+    const moved = { partialLeft: false, bytes: [7, 8, 9] };
+    expect(await page.evaluate(MOVE_SCENARIO)).toEqual({
+      withMove: moved,
+      withoutMove: moved,
+      missing: "FileSystemError: File not found.",
+      noFolder: "FileSystemError: Directory not found.",
+    });
+    await page.close();
+  });
+
+  it("writes files where the browser has no writable streams", async () => {
+    const page = await browser.newPage();
+    await page.goto(`${origin}/blank`);
+    expect(await page.evaluate(NO_STREAMS_SCENARIO)).toEqual({
+      page: [4],
+      answer: "written",
+      worker: [5, 4],
+    });
+    await page.close();
+  });
+
+  it("creates, writes, reads and deletes inside the origin's private file system", async () => {
+    const page = await browser.newPage();
+    // The page only gives the origin; the test imports the layer itself.
+    await page.goto(`${origin}/blank`);
+    expect(await page.evaluate(SCENARIO)).toEqual({
+      exists: true,
+      directoryIsNoFile: false,
+      directoryExists: true,
+      bytes: [4, 5],
+      missing: "FileSystemError: File not found.",
+      noFolder: "FileSystemError: Directory not found.",
+      climbing: "FileSystemError: Path leaves its root.",
+      missingExists: false,
+      deleted: true,
+    });
+    await page.close();
+  });
+});

@@ -1,0 +1,93 @@
+import { useEffect, useRef, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { TapeType, ZxTape } from "../../converter/index.ts";
+import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { BrowserFilePicker } from "../../device/file-picker/browser-file-picker.ts";
+import { OpfsFileSystem } from "../../device/files/opfs-file-system.ts";
+import { BarHelper } from "../../shell/views/bar-helper.ts";
+import { format } from "../../utils/format.ts";
+import { SnackBarType } from "../../shell/views/snack-bar-type.ts";
+import { useNavigator } from "../../shell/navigation/navigator-context.ts";
+import { usePageShown } from "../../shell/navigation/page-shown-context.ts";
+import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
+import "./home-screen.css";
+
+/** The extensions named in the refusal; the file's content decides what is accepted. */
+const NAMED_EXTENSIONS = ["tap", "tzx"];
+
+const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/home/search-icon.svg`;
+
+const fileSystem = new OpfsFileSystem();
+const filePicker = new BrowserFilePicker(fileSystem);
+
+/** Where the user starts: a search field that opens the search, and a tape file from the phone. */
+export function HomeScreen() {
+  const { t } = useTranslation();
+  const navigator = useNavigator();
+  const messenger = useSnackBarMessenger();
+  const [text, setText] = useState("");
+  const field = useRef<HTMLInputElement>(null);
+  const shown = usePageShown();
+
+  // Each time the screen is shown, the first time or back from a page above, typing goes to the field.
+  useEffect(() => {
+    if (shown) field.current?.focus();
+  }, [shown]);
+
+  function handOverToSearch(typed: string) {
+    if (typed === "") {
+      return;
+    }
+    navigator.push({ route: "/search", argument: typed });
+    setText("");
+  }
+
+  async function openTapeFile() {
+    void filePicker.clearTemporaryFiles().catch(() => undefined);
+    try {
+      const path = await filePicker.pickFile();
+      if (path === undefined) {
+        return;
+      }
+      const tape = await ZxTape.create(await fileSystem.readFile(path));
+      if (tape.tapeType === TapeType.unknown) {
+        const extensions = NAMED_EXTENSIONS.map((name) => `.${name.toUpperCase()}`).join(", ");
+        const message = format(t("invalid_file_format"), [extensions]);
+        void BarHelper.showSnackBar(messenger, message, SnackBarType.error);
+        return;
+      }
+      navigator.push({ route: "/player", argument: new PlayerArgs(path, false) });
+    } catch {
+      // A picker or a file that fails is not reported; the screen stays as it was.
+    }
+  }
+
+  return (
+    <div className="home-screen">
+      <h2 className="home-screen__heading">{t("find_tape")}</h2>
+      <label className="home-screen__field">
+        <img className="home-screen__search-icon" src={SEARCH_ICON} alt="" />
+        <input
+          ref={field}
+          className="field-input home-screen__input"
+          type="text"
+          enterKeyHint="search"
+          aria-label={t("search_hint")}
+          placeholder={t("search_hint")}
+          value={text}
+          onChange={(event) => {
+            handOverToSearch(event.target.value);
+          }}
+        />
+      </label>
+      <h2 className="home-screen__heading home-screen__heading--files">{t("select_file")}</h2>
+      <button
+        type="button"
+        className="primary-button home-screen__button"
+        onClick={() => void openTapeFile()}
+      >
+        {t("select_from_files")}
+      </button>
+    </div>
+  );
+}

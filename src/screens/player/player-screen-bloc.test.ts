@@ -1,0 +1,289 @@
+// @vitest-environment jsdom
+import { readFileSync } from "node:fs";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { fixturePath } from "../../../tests/fixture-path.ts";
+import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system.ts";
+import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
+import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
+import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
+import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { baseName } from "../../device/files/path-names.ts";
+import { InAppReview } from "../../device/review/in-app-review.ts";
+import { LocalStoragePreferences } from "../../device/preferences/local-storage-preferences.ts";
+import { UrlOpener } from "../../device/sharing/url-opener.ts";
+import { WebShareSheet } from "../../device/sharing/web-share-sheet.ts";
+import { ServiceRegistry } from "../../shell/registry/service-registry.ts";
+import { BackendService } from "../../catalogue/backend-service.ts";
+import { Status } from "../../catalogue/responses/status.ts";
+import { LAST_REVIEW_DATE, PlayerScreenBloc, type SoftwareResponse } from "./player-screen-bloc.ts";
+import type { PlayerScreenPlatform } from "./player-screen-platform.ts";
+
+const standin = standinForTests();
+const NOW = Date.UTC(2026, 0, 1, 12);
+const DAY_MS = 24 * 60 * 60 * 1000;
+const ALIEN_HELLO_PAGE = "https://zxinfo.dk/details/0900002?source=kelvora";
+
+const temporary = temporaryFileSystemForTests();
+
+beforeAll(async () => {
+  await temporary.fileSystem.createDirectory("/tmp/file_picker");
+});
+beforeEach(() => {
+  localStorage.clear();
+});
+
+/** A store review that notes each call in the shared log; it may be missing or refuse. */
+class LoggedReview extends InAppReview {
+  constructor(
+    private readonly log: string[],
+    private readonly available = true,
+    private readonly refuses = false,
+  ) {
+    super();
+  }
+
+  async isAvailable(): Promise<boolean> {
+    this.log.push("review available?");
+    return this.available;
+  }
+
+  async requestReview(): Promise<void> {
+    if (this.refuses) throw new Error("The store refused.");
+    this.log.push("review requested");
+  }
+}
+
+class LoggedOpener extends UrlOpener {
+  constructor(
+    private readonly log: string[],
+    private readonly launchable = true,
+  ) {
+    super();
+  }
+
+  async canLaunch(): Promise<boolean> {
+    return this.launchable;
+  }
+
+  async launch(url: string): Promise<void> {
+    this.log.push(`open ${url}`);
+  }
+}
+
+async function localTape(tape: string): Promise<string> {
+  const path = `/tmp/file_picker/${tape}`;
+  await temporary.fileSystem.writeFile(
+    path,
+    new Uint8Array(readFileSync(fixturePath("tapes", tape))),
+  );
+  return path;
+}
+
+/** A controller over the catalogue service at `origin`, whose responses and events land in `log`. */
+function blocFor(
+  args: PlayerArgs,
+  { origin = standin.origin, ...parts }: Partial<PlayerScreenPlatform> & { origin?: string } = {},
+) {
+  const log: string[] = [];
+  const responses: SoftwareResponse[] = [];
+  const registry = new ServiceRegistry();
+  registry.registerLazySingleton(BackendService, () =>
+    serviceFor(settingsFor(origin), temporary.fileSystem),
+  );
+  const platform: PlayerScreenPlatform = {
+    usage: {
+      trackEvent: async (name) => {
+        log.push(`event ${name}`);
+      },
+    },
+    preferences: new LocalStoragePreferences(localStorage),
+    shareSheet: new WebShareSheet({
+      share: undefined,
+      canShare: undefined,
+      clipboard: { writeText: async (text) => void log.push(`copy ${text}`) },
+    }),
+    urlOpener: new LoggedOpener(log),
+    inAppReview: new LoggedReview(log),
+    now: () => NOW,
+    ...parts,
+  };
+  const bloc = new PlayerScreenBloc(args, registry, platform, "Local file");
+  bloc.softwareStream.listen((response) => {
+    responses.push(response);
+    log.push(response.status);
+  });
+  const settled = () =>
+    vi.waitFor(() => {
+      expect(responses.at(-1)?.status).not.toBe(Status.LOADING);
+    });
+  return { bloc, log, responses, settled };
+}
+
+/** Lets every piece of work already started, such as a review check, run to its end. */
+function pendingWorkDone(): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, 50));
+}
+
+describe("loading the title", () => {
+  it.each([
+    ["a catalogue title", async () => new PlayerArgs("0900002", true), "Alien Hello", 0],
+    [
+      "a local tape the catalogue knows",
+      async () => new PlayerArgs(await localTape("turbo-rom-hello.tzx"), false),
+      "Kelvora Test Tapes",
+      1,
+    ],
+  ])("shows loading, then %s", async (_, args, title, currentFile) => {
+    const { log, responses, settled } = blocFor(await args());
+    await settled();
+
+    expect(log).toEqual([Status.LOADING, Status.COMPLETED]);
+    const model = responses[1]?.data;
+    expect(model).toMatchObject({ isRemote: true, title });
+    expect(model?.currentFileIndex()).toBe(currentFile);
+  });
+
+  it.each([
+    ["the catalogue does not know the file", () => standin.origin],
+    ["the catalogue cannot be reached", closedPortOrigin],
+  ])("plays a local tape as a local file when %s", async (_, origin) => {
+    const path = await localTape("pulses-hello.tzx");
+    const { log, responses, settled } = blocFor(new PlayerArgs(path, false), {
+      origin: await origin(),
+    });
+    await settled();
+
+    expect(log).toEqual([Status.LOADING, Status.COMPLETED]);
+    expect(responses[1]?.data).toMatchObject({ isRemote: false, title: "Local file" });
+    expect(responses[1]?.data?.files.map(baseName)).toEqual(["pulses-hello.tzx"]);
+  });
+
+  it("completes without a model when the catalogue has no such entry", async () => {
+    const { log, responses, settled } = blocFor(new PlayerArgs("0900999", true));
+    await settled();
+
+    expect(log).toEqual([Status.LOADING, Status.COMPLETED]);
+    expect(responses[1]?.data).toBeUndefined();
+  });
+
+  it.each([
+    [
+      "a description without its record",
+      () => new PlayerArgs("0900002", true),
+      { status: 200, body: '{"_id":"0900002"}', contentType: "application/json" },
+      'TypeError: Catalogue answer: "_source" is missing',
+    ],
+    [
+      "a missing local file",
+      () => new PlayerArgs("/tmp/file_picker/gone.tap", false),
+      undefined,
+      "FileSystemError: File not found.",
+    ],
+  ])(
+    "sends %s as an error with its text, then tracks the error event",
+    async (_, args, mode, text) => {
+      standin.setMode(mode);
+      const { log, responses } = blocFor(args());
+      await vi.waitFor(() => {
+        expect(log).toContain("event error");
+      });
+
+      expect(log).toEqual([Status.LOADING, Status.ERROR, "event error"]);
+      expect(responses[1]?.message).toBe(text);
+    },
+  );
+
+  it("loads again through loading on refresh", async () => {
+    standin.setMode({ status: 200, body: "<html>", contentType: "text/html" });
+    const { bloc, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    await settled();
+    standin.setMode();
+    await bloc.refresh();
+
+    expect(log).toEqual([
+      Status.LOADING,
+      Status.ERROR,
+      "event error",
+      Status.LOADING,
+      Status.COMPLETED,
+    ]);
+    expect(responses[3]?.data?.title).toBe("Alien Hello");
+  });
+});
+
+describe("the title's web page", () => {
+  it("opens the catalogue's detail page", async () => {
+    const { bloc, log } = blocFor(new PlayerArgs("0900002", true));
+    await bloc.openExternalUrl("0900002");
+    expect(log).toContain(`open ${ALIEN_HELLO_PAGE}`);
+  });
+
+  it("fails to open a page that nothing can open", async () => {
+    const log: string[] = [];
+    const { bloc } = blocFor(new PlayerArgs("0900002", true), {
+      urlOpener: new LoggedOpener(log, false),
+    });
+    await expect(bloc.openExternalUrl("0900002")).rejects.toThrow(
+      new Error(`Could not launch ${ALIEN_HELLO_PAGE}`),
+    );
+    expect(log).toEqual([]);
+  });
+
+  it("copies the page's address where the browser has no share sheet", async () => {
+    const { bloc, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    await settled();
+    const model = responses[1]?.data;
+    if (model === undefined) throw new Error("no model");
+
+    expect(await bloc.shareExternalUrl(model)).toBe("copied");
+    expect(log).toContain(`copy ${ALIEN_HELLO_PAGE}`);
+  });
+});
+
+describe("the review request when the screen closes", () => {
+  it.each([
+    ["never asked before", undefined, true],
+    ["asked 60 days ago", NOW - 60 * DAY_MS, false],
+    ["asked 61 days ago less an hour", NOW - 61 * DAY_MS + 3_600_000, false],
+    ["asked 61 days ago", NOW - 61 * DAY_MS, true],
+  ])("asks and stores the time when %s: %s", async (_, lastReview, due) => {
+    if (lastReview !== undefined) localStorage.setItem(LAST_REVIEW_DATE, String(lastReview));
+    const { bloc, log } = blocFor(new PlayerArgs("0900002", true));
+    bloc.dispose();
+    await pendingWorkDone();
+
+    const asked = log.filter((entry) => entry.startsWith("review"));
+    expect(asked).toEqual(due ? ["review available?", "review requested"] : []);
+    expect(localStorage.getItem(LAST_REVIEW_DATE)).toBe(due ? String(NOW) : String(lastReview));
+  });
+
+  it("stores the time without a review where none is available, and waits another 61 days", async () => {
+    const closeAt = async (now: number) => {
+      const log: string[] = [];
+      const { bloc } = blocFor(new PlayerArgs("0900002", true), {
+        inAppReview: new LoggedReview(log, false),
+        now: () => now,
+      });
+      bloc.dispose();
+      await pendingWorkDone();
+      return { asked: log, stored: localStorage.getItem(LAST_REVIEW_DATE) };
+    };
+
+    expect(await closeAt(NOW)).toEqual({ asked: ["review available?"], stored: String(NOW) });
+    expect(await closeAt(NOW + 60 * DAY_MS)).toEqual({ asked: [], stored: String(NOW) });
+    const later = NOW + 61 * DAY_MS;
+    expect(await closeAt(later)).toEqual({ asked: ["review available?"], stored: String(later) });
+  });
+
+  it("keeps the time of the last request when the store refuses", async () => {
+    const lastReview = NOW - 100 * DAY_MS;
+    localStorage.setItem(LAST_REVIEW_DATE, String(lastReview));
+    const { bloc } = blocFor(new PlayerArgs("0900002", true), {
+      inAppReview: new LoggedReview([], true, true),
+    });
+    bloc.dispose();
+    await pendingWorkDone();
+
+    expect(localStorage.getItem(LAST_REVIEW_DATE)).toBe(String(lastReview));
+  });
+});

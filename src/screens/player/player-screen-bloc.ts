@@ -1,0 +1,110 @@
+import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
+import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
+import type { ServiceRegistry } from "../../shell/registry/service-registry.ts";
+import { BackendService } from "../../catalogue/backend-service.ts";
+import { ApiResponse } from "../../catalogue/responses/api-response.ts";
+import { Channel, type ChannelStream } from "../../utils/channel.ts";
+import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
+import type { PlayerScreenPlatform } from "./player-screen-platform.ts";
+
+/** The preference that holds the time of the last review request, in milliseconds. */
+export const LAST_REVIEW_DATE = "lastReviewDate";
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const REVIEW_INTERVAL_DAYS = 60;
+
+/** The response the player screen draws: the title, or absent when the catalogue did not answer. */
+export type SoftwareResponse = ApiResponse<SoftwareModel | undefined>;
+
+/** True when no review was asked for yet, or the last request is more than 60 whole days old. */
+function isReviewDue(lastReviewDate: number | undefined, now: number): boolean {
+  return (
+    lastReviewDate === undefined ||
+    Math.floor((now - lastReviewDate) / DAY_MS) > REVIEW_INTERVAL_DAYS
+  );
+}
+
+/**
+ * The controller of the player screen: it loads the title of its route's argument, shares or opens
+ * the title's web page, and may ask for a store review when the screen goes away.
+ */
+export class PlayerScreenBloc {
+  readonly arguments: PlayerArgs;
+  private readonly backendService: BackendService;
+  private readonly softwareChannel = new Channel<SoftwareResponse>();
+
+  /** Starts loading at once; `localFileTitle` names a local file that the catalogue does not know. */
+  constructor(
+    args: PlayerArgs,
+    registry: ServiceRegistry,
+    private readonly platform: PlayerScreenPlatform,
+    private readonly localFileTitle: string,
+  ) {
+    this.backendService = registry.get(BackendService);
+    this.arguments = args;
+    void this.fetchData(args);
+  }
+
+  /** The responses for the screen, its one listener. */
+  get softwareStream(): ChannelStream<SoftwareResponse> {
+    return this.softwareChannel;
+  }
+
+  /** Loads the title again with the same argument. */
+  async refresh(): Promise<void> {
+    await this.fetchData(this.arguments);
+  }
+
+  /** Offers the title's web page to the share sheet, with the title as its subject. */
+  async shareExternalUrl(model: SoftwareModel): Promise<ShareOutcome> {
+    return this.platform.shareSheet.share(this.externalUrlOf(model), model.title);
+  }
+
+  /** Opens the web page of the catalogue entry `id` in the browser. */
+  async openExternalUrl(id: string): Promise<void> {
+    const url = this.backendService.getExternalUrl(id);
+    const { urlOpener } = this.platform;
+    if (!(await urlOpener.canLaunch(url))) {
+      throw new Error(`Could not launch ${url}`);
+    }
+    await urlOpener.launch(url);
+  }
+
+  /** Ends the controller: may ask for a review, without waiting, and closes the channel. */
+  dispose(): void {
+    this.requestReview().catch(logPlayerScreenFailure);
+    this.softwareChannel.close();
+  }
+
+  private externalUrlOf(model: SoftwareModel): string {
+    if (model.id === undefined) {
+      throw new Error("A local file has no catalogue page.");
+    }
+    return this.backendService.getExternalUrl(model.id);
+  }
+
+  private async fetchData(args: PlayerArgs): Promise<void> {
+    this.softwareChannel.add(ApiResponse.loading(""));
+    try {
+      const model = args.isRemote
+        ? await this.backendService.fetchSoftware(args.idOrPath)
+        : await this.backendService.recognizeTape(args.idOrPath, this.localFileTitle);
+      this.softwareChannel.add(ApiResponse.completed(model));
+    } catch (failure) {
+      this.softwareChannel.add(ApiResponse.error(String(failure)));
+      await this.platform.usage.trackEvent("error");
+    }
+  }
+
+  private async requestReview(): Promise<void> {
+    const { preferences, inAppReview, now } = this.platform;
+    if (!isReviewDue(await preferences.getInt(LAST_REVIEW_DATE), now())) {
+      return;
+    }
+    if (await inAppReview.isAvailable()) {
+      await inAppReview.requestReview();
+    }
+    preferences.setInt(LAST_REVIEW_DATE, now()).catch(logPlayerScreenFailure);
+  }
+}

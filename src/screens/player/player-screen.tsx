@@ -1,0 +1,77 @@
+import { useCallback, type ReactNode } from "react";
+import { useTranslation } from "react-i18next";
+import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { registry } from "../../shell/registry/registry.ts";
+import { Status } from "../../catalogue/responses/status.ts";
+import { AppError } from "../../shell/views/app-error.tsx";
+import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
+import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
+import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
+import { browserPlayerScreenPlatform } from "./browser-player-screen-platform.ts";
+import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
+import { PlayerAppBar } from "./player-app-bar.tsx";
+import { PlayerScreenBloc } from "./player-screen-bloc.ts";
+import { TitleScreen } from "./title-screen.tsx";
+import "./player-screen.css";
+
+function disposeBloc(bloc: PlayerScreenBloc): void {
+  bloc.dispose();
+}
+
+/** The loading and error states keep the back chevron, so a failed title can always be left. */
+function StateScreen({ children }: { readonly children: ReactNode }) {
+  return (
+    <div className="player-screen">
+      <PlayerAppBar />
+      <div className="player-screen__state">{children}</div>
+    </div>
+  );
+}
+
+function PlayerScreenBody({ bloc }: { readonly bloc: PlayerScreenBloc }) {
+  const { t } = useTranslation();
+  const response = useLatestRecord(bloc.softwareStream);
+  switch (response?.status) {
+    case undefined:
+      return <div className="player-screen" />;
+    case Status.LOADING:
+      return (
+        <StateScreen>
+          <LoadingProgress text={t("loading")} />
+        </StateScreen>
+      );
+    case Status.COMPLETED:
+      if (response.data !== undefined) {
+        return <TitleScreen bloc={bloc} model={response.data} />;
+      }
+      break;
+    case Status.ERROR:
+      break;
+  }
+  return (
+    <StateScreen>
+      <AppError
+        message={t("data_retrieving_error")}
+        buttonLabel={t("retry")}
+        onRetry={() => {
+          bloc.refresh().catch(logPlayerScreenFailure);
+        }}
+      />
+    </StateScreen>
+  );
+}
+
+/**
+ * The screen of the route "/player": the title of its argument with its details and tape deck. Its
+ * controller is made once, when the screen is inserted, and ended when the screen goes away.
+ */
+export function PlayerScreen({ args }: { readonly args: PlayerArgs }) {
+  const { t } = useTranslation();
+  const localFileTitle = t("local_file");
+  const create = useCallback(
+    () => new PlayerScreenBloc(args, registry, browserPlayerScreenPlatform(), localFileTitle),
+    [args, localFileTitle],
+  );
+  const bloc = useOwnedResource(create, disposeBloc);
+  return bloc === undefined ? <div className="player-screen" /> : <PlayerScreenBody bloc={bloc} />;
+}

@@ -1,0 +1,27 @@
+import { ImageOff } from "lucide-react";
+import { useState } from "react";
+import type { ScreenShotModel } from "../../catalogue/models/screen-shot-model.ts";
+
+/** One screenshot of a title with its kind below it; a picture that cannot load leaves a frame. */
+export function ScreenshotView({ screenShot }: { readonly screenShot: ScreenShotModel }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <figure className="details-view__screenshot">
+      <div className="details-view__picture">
+        {failed ? (
+          <ImageOff className="details-view__missing-picture" size={32} aria-hidden="true" />
+        ) : (
+          <img
+            src={screenShot.url}
+            alt={screenShot.type}
+            loading="lazy"
+            onError={() => {
+              setFailed(true);
+            }}
+          />
+        )}
+      </div>
+      <figcaption className="details-view__caption">{screenShot.type}</figcaption>
+    </figure>
+  );
+}

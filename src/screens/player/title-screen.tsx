@@ -1,0 +1,56 @@
+import { ExternalLink, Share2 } from "lucide-react";
+import { useTranslation } from "react-i18next";
+import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
+import { BarHelper } from "../../shell/views/bar-helper.ts";
+import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
+import { TapePlayer } from "../../tape-deck/tape-player.tsx";
+import type { Choice } from "./choice.ts";
+import { DetailsView } from "./details-view.tsx";
+import { PlayerAppBar } from "./player-app-bar.tsx";
+import { PlayerMenu } from "./player-menu.tsx";
+import type { PlayerScreenBloc } from "./player-screen-bloc.ts";
+import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
+
+interface TitleScreenProps {
+  readonly bloc: PlayerScreenBloc;
+  readonly model: SoftwareModel;
+}
+
+/** A loaded title: the bar with its menu, the details, and the tape deck or the "no tapes" note. */
+export function TitleScreen({ bloc, model }: TitleScreenProps) {
+  const { t } = useTranslation();
+  const messenger = useSnackBarMessenger();
+  const choices: readonly Choice[] = [
+    { title: t("open_tape_web"), icon: ExternalLink },
+    { title: t("share_tape"), icon: Share2 },
+  ];
+
+  function onSelected(choice: Choice) {
+    const id = model.id;
+    if (choice.title === t("open_tape_web") && id !== undefined) {
+      bloc.openExternalUrl(id).catch(logPlayerScreenFailure);
+    } else if (choice.title === t("share_tape")) {
+      bloc
+        .shareExternalUrl(model)
+        .then(async (outcome) => {
+          if (outcome === "copied") await BarHelper.showSnackBar(messenger, t("link_copied"));
+        })
+        .catch(logPlayerScreenFailure);
+    }
+  }
+
+  return (
+    <div className="player-screen">
+      <PlayerAppBar
+        title={model.title}
+        actions={model.isRemote && <PlayerMenu choices={choices} onSelected={onSelected} />}
+      />
+      <DetailsView model={model} />
+      {model.files.length === 0 ? (
+        <p className="player-screen__no-tapes">{t("no_tapes")}</p>
+      ) : (
+        <TapePlayer model={model} />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,43 @@
+import { useTranslation } from "react-i18next";
+import { Status } from "../../catalogue/responses/status.ts";
+import { AppError } from "../../shell/views/app-error.tsx";
+import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
+import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
+import { HitsList } from "./hits-list.tsx";
+import type { SearchScreenBloc } from "./search-screen-bloc.ts";
+import { SearchNote } from "./search-note.tsx";
+import type { LoadMore } from "./use-load-more.ts";
+
+interface ResultAreaProps {
+  readonly bloc: SearchScreenBloc;
+  readonly loadMore: LoadMore;
+  readonly onRetry: () => void;
+}
+
+/**
+ * Below the search field: nothing yet, the loading view, the error view, the list of hits, or a
+ * line saying that the search found no titles.
+ */
+export function ResultArea({ bloc, loadMore, onRetry }: ResultAreaProps) {
+  const { t } = useTranslation();
+  const response = useLatestRecord(bloc.hitsList);
+  switch (response?.status) {
+    case undefined:
+      return null;
+    case Status.LOADING:
+      return <LoadingProgress text={t("loading")} />;
+    case Status.ERROR:
+      return (
+        <AppError message={t("data_retrieving_error")} buttonLabel={t("retry")} onRetry={onRetry} />
+      );
+    case Status.COMPLETED: {
+      const hits = response.data ?? [];
+      // Pages only add hits, so an empty list is a search without any.
+      return hits.length === 0 ? (
+        <SearchNote text={t("no_titles_found")} />
+      ) : (
+        <HitsList hits={hits} loadMore={loadMore} />
+      );
+    }
+  }
+}

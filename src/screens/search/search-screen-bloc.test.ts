@@ -1,0 +1,311 @@
+import { readFileSync } from "node:fs";
+import { rm } from "node:fs/promises";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { fixturePath } from "../../../tests/fixture-path.ts";
+import { standinTitlesByLetter } from "../../../tests/standin-titles.ts";
+import {
+  serviceFor,
+  settingsFor,
+  temporaryFileSystem,
+} from "../../../tools/standin/service-over-standin.ts";
+import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
+import { FetchDataException } from "../../catalogue/errors/fetch-data-exception.ts";
+import { HitModel } from "../../catalogue/models/hit-model.ts";
+import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
+import { TermModel } from "../../catalogue/models/term-model.ts";
+import { ServiceRegistry } from "../../shell/registry/service-registry.ts";
+import { BackendService } from "../../catalogue/backend-service.ts";
+import type { ApiResponse } from "../../catalogue/responses/api-response.ts";
+import { Status } from "../../catalogue/responses/status.ts";
+import type { ZxApiService } from "../../catalogue/zx-api-service.ts";
+import { LoadMoreStatus } from "./load-more-status.ts";
+import { SearchScreenBloc } from "./search-screen-bloc.ts";
+
+const standin = standinForTests();
+const BY_LETTER_PAGE = readFileSync(fixturePath("zxinfo", "byletter-a-offset1.json"), "utf8");
+const SERVER_ERROR =
+  "Error During Communication: Error occured while Communication with Server with StatusCode : 500";
+
+let service: ZxApiService;
+let folder: string;
+
+beforeAll(async () => {
+  const files = await temporaryFileSystem();
+  folder = files.folder;
+  service = serviceFor(settingsFor(standin.origin), files.fileSystem);
+});
+afterAll(async () => {
+  await rm(folder, { recursive: true, force: true });
+});
+
+function registryWith(backend: BackendService): ServiceRegistry {
+  const registry = new ServiceRegistry();
+  registry.registerLazySingleton(BackendService, () => backend);
+  return registry;
+}
+
+/** A search screen's controller over `backend`, with what its screen and one list would hear. */
+function controllerOver(backend: BackendService) {
+  const events: string[] = [];
+  const bloc = new SearchScreenBloc(registryWith(backend), {
+    trackEvent: (name) => {
+      events.push(name);
+      return Promise.resolve();
+    },
+  });
+  const heard: string[] = [];
+  const responses: ApiResponse<HitModel[]>[] = [];
+  bloc.hitsList.listen((response) => {
+    responses.push(response);
+    heard.push(`${response.status} ${response.data?.length ?? response.message ?? ""}`);
+  });
+  bloc.hitsLoadStatus.listen((status) => heard.push(status));
+  return { bloc, heard, responses, events };
+}
+
+/** The page offsets that the stand-in was asked for, in order. */
+function offsetsAsked(since: number): string[] {
+  return standin.requests
+    .slice(since)
+    .map((request) => new URL(request.url, "http://standin").searchParams.get("offset") ?? "");
+}
+
+describe("SearchScreenBloc over the stand-in", () => {
+  it("lists all titles by a letter page by page, until a page comes back empty", async () => {
+    const titles = standinTitlesByLetter("a");
+    expect(titles.length).toBeGreaterThan(30);
+    expect(titles.length).toBeLessThanOrEqual(60);
+    const { bloc, heard, responses, events } = controllerOver(service);
+    const before = standin.requests.length;
+    const listed = () => responses.at(-1)?.data?.map((hit) => hit.title);
+
+    await bloc.fetchHitsList("a");
+    expect(heard).toEqual([
+      `${Status.LOADING} Fetching hits`,
+      LoadMoreStatus.idle,
+      `${Status.COMPLETED} 30`,
+    ]);
+    expect(listed()).toEqual(titles.slice(0, 30));
+    expect(standin.requests[before]?.url).toMatch(/^\/v3\/games\/byletter\/a\?/);
+
+    await bloc.fetchHitsList("a", false);
+    await bloc.fetchHitsList("a", false);
+    expect(heard.slice(3)).toEqual([
+      LoadMoreStatus.loading,
+      LoadMoreStatus.idle,
+      `${Status.COMPLETED} ${titles.length}`,
+      LoadMoreStatus.loading,
+      LoadMoreStatus.noMore,
+      `${Status.COMPLETED} ${titles.length}`,
+    ]);
+    expect(listed()).toEqual(titles);
+    expect(offsetsAsked(before)).toEqual(["0", "1", "2"]);
+    expect(bloc.currentSearchText).toBe("a");
+    expect(events).toEqual([]);
+  });
+
+  it("answers a search without hits with an empty list and no more pages", async () => {
+    const { bloc, heard } = controllerOver(service);
+    await bloc.fetchHitsList("qqzzxq");
+    expect(heard).toEqual([
+      `${Status.LOADING} Fetching hits`,
+      LoadMoreStatus.noMore,
+      `${Status.COMPLETED} 0`,
+    ]);
+  });
+
+  it("turns a failed new search into an error response carrying the failure's text", async () => {
+    const { bloc, heard, events } = controllerOver(service);
+    standin.setMode({ status: 500 });
+    await bloc.fetchHitsList("manic");
+    expect(heard).toEqual([`${Status.LOADING} Fetching hits`, `${Status.ERROR} ${SERVER_ERROR}`]);
+    expect(events).toEqual(["error"]);
+
+    standin.setMode();
+    await bloc.fetchHitsList("manic");
+    expect(heard.slice(2)).toEqual([
+      `${Status.LOADING} Fetching hits`,
+      LoadMoreStatus.idle,
+      `${Status.COMPLETED} 5`,
+    ]);
+  });
+
+  it("keeps 60 hits when the third page fails, and asks for page index 2 again", async () => {
+    const { bloc, heard, responses, events } = controllerOver(service);
+    const before = standin.requests.length;
+    standin.setMode({ status: 200, body: BY_LETTER_PAGE, contentType: "application/json" });
+    await bloc.fetchHitsList("a");
+    await bloc.fetchHitsList("a", false);
+    expect(responses.at(-1)?.data).toHaveLength(60);
+
+    standin.setMode({ status: 503 });
+    const heardBefore = heard.length;
+    await bloc.fetchHitsList("a", false);
+    expect(heard.slice(heardBefore)).toEqual([LoadMoreStatus.loading, LoadMoreStatus.failed]);
+    expect(events).toEqual(["error"]);
+
+    standin.setMode();
+    await bloc.fetchHitsList("a", false);
+    expect(heard.slice(heardBefore + 2)).toEqual([
+      LoadMoreStatus.loading,
+      LoadMoreStatus.noMore,
+      `${Status.COMPLETED} 60`,
+    ]);
+    expect(offsetsAsked(before)).toEqual(["0", "1", "2", "2"]);
+  });
+
+  it.each([
+    ["a", [new TermModel("A", "LETTER")]],
+    ["manic", expect.arrayContaining([new TermModel("Manic Miner", "SOFTWARE")])],
+    ["qqzzxq", []],
+  ])("passes on the suggestions for %j", async (text, terms) => {
+    const { bloc } = controllerOver(service);
+    expect(await bloc.fetchTermsList(text)).toEqual(terms);
+  });
+
+  it("lets a failed suggestion request fail its caller", async () => {
+    const { bloc } = controllerOver(service);
+    standin.setMode({ status: 500 });
+    const request = bloc.fetchTermsList("manic");
+    await expect(request).rejects.toThrow(FetchDataException);
+    await expect(request).rejects.toThrow(
+      SERVER_ERROR.slice("Error During Communication: ".length),
+    );
+  });
+});
+
+interface HeldRequest {
+  readonly query: string;
+  readonly offset: number;
+  answer(hits: HitModel[]): void;
+  fail(failure: Error): void;
+}
+
+/** A catalogue whose pages of hits arrive, or fail, when the test says so. */
+class HeldBackend extends BackendService {
+  readonly asked: HeldRequest[] = [];
+
+  fetchHitsList(query: string, _size: number, offset: number): Promise<HitModel[]> {
+    return new Promise((answer, fail) => {
+      this.asked.push({ query, offset, answer, fail });
+    });
+  }
+
+  request(index: number) {
+    const asked = this.asked[index];
+    if (asked === undefined) throw new Error(`no request ${index}`);
+    return asked;
+  }
+
+  fetchTermsList(): Promise<TermModel[]> {
+    return Promise.resolve([]);
+  }
+  fetchSoftware(): Promise<SoftwareModel | undefined> {
+    return Promise.resolve(undefined);
+  }
+  getExternalUrl(id: string): string {
+    return id;
+  }
+  downloadTape(): Promise<Uint8Array | undefined> {
+    return Promise.resolve(undefined);
+  }
+  recognizeTape(): Promise<SoftwareModel> {
+    return Promise.reject(new Error("not in these tests"));
+  }
+}
+
+function hits(title: string, count: number): HitModel[] {
+  return Array.from(
+    { length: count },
+    (_, index) => new HitModel({ id: `${title}${index}`, imageUrl: "", title }),
+  );
+}
+
+describe("SearchScreenBloc with answers that arrive late", () => {
+  it("drops the first page of a search that a newer search overtook", async () => {
+    const backend = new HeldBackend();
+    const { bloc, heard, responses, events } = controllerOver(backend);
+    const older = bloc.fetchHitsList("manic");
+    const newer = bloc.fetchHitsList("miner");
+    backend.request(1).answer(hits("Miner", 2));
+    await newer;
+    backend.request(0).answer(hits("Manic", 3));
+    await older;
+
+    expect(heard).toEqual([
+      `${Status.LOADING} Fetching hits`,
+      `${Status.LOADING} Fetching hits`,
+      LoadMoreStatus.idle,
+      `${Status.COMPLETED} 2`,
+    ]);
+    expect(responses.at(-1)?.data?.map((hit) => hit.title)).toEqual(["Miner", "Miner"]);
+    expect(bloc.currentSearchText).toBe("miner");
+    expect(events).toEqual([]);
+  });
+
+  it.each<[string, (asked: HeldRequest) => void]>([
+    [
+      "arrives",
+      (asked) => {
+        asked.answer(hits("Manic", 30));
+      },
+    ],
+    [
+      "fails",
+      (asked) => {
+        asked.fail(new FetchDataException("No Internet connection"));
+      },
+    ],
+  ])("drops a next page of the previous search that %s after a new search", async (_, settle) => {
+    const backend = new HeldBackend();
+    const { bloc, heard, events } = controllerOver(backend);
+    const first = bloc.fetchHitsList("manic");
+    backend.request(0).answer(hits("Manic", 30));
+    await first;
+    const nextPage = bloc.fetchHitsList("manic", false);
+    const newSearch = bloc.fetchHitsList("jet");
+    backend.request(2).answer(hits("Jet", 1));
+    await newSearch;
+    settle(backend.request(1));
+    await nextPage;
+
+    expect(backend.asked.map(({ query, offset }) => `${query}@${offset}`)).toEqual([
+      "manic@0",
+      "manic@1",
+      "jet@0",
+    ]);
+    expect(heard.slice(3)).toEqual([
+      LoadMoreStatus.loading,
+      `${Status.LOADING} Fetching hits`,
+      LoadMoreStatus.idle,
+      `${Status.COMPLETED} 1`,
+    ]);
+    expect(events).toEqual([]);
+  });
+
+  it("adds a page only once when it is asked for twice", async () => {
+    const backend = new HeldBackend();
+    const { bloc, responses } = controllerOver(backend);
+    const first = bloc.fetchHitsList("manic");
+    backend.request(0).answer(hits("Manic", 30));
+    await first;
+    const once = bloc.fetchHitsList("manic", false);
+    const twice = bloc.fetchHitsList("manic", false);
+    backend.request(1).answer(hits("Manic", 30));
+    backend.request(2).answer(hits("Manic", 30));
+    await Promise.all([once, twice]);
+
+    expect(backend.asked.map(({ offset }) => offset)).toEqual([0, 1, 1]);
+    expect(responses.at(-1)?.data).toHaveLength(60);
+  });
+
+  it("sends nothing once disposed", async () => {
+    const backend = new HeldBackend();
+    const { bloc, heard } = controllerOver(backend);
+    const search = bloc.fetchHitsList("manic");
+    bloc.dispose();
+    backend.request(0).answer(hits("Manic", 3));
+    await search;
+    expect(heard).toEqual([`${Status.LOADING} Fetching hits`]);
+  });
+});

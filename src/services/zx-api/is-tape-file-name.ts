@@ -1,8 +1,0 @@
-import { extension } from "../../platform/path-names";
-
-const TAPE_EXTENSIONS: readonly string[] = ["tap", "tzx"];
-
-/** Whether the path names a tape image: extension "tap" or "tzx", compared exactly. */
-export function isTapeFileName(path: string): boolean {
-  return TAPE_EXTENSIONS.includes(extension(path));
-}

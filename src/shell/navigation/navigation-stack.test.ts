@@ -1,0 +1,61 @@
+import { describe, expect, it } from "vitest";
+import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { NavigationStack } from "./navigation-stack.ts";
+import type { Page } from "./page.ts";
+
+const home: Page = { route: "home" };
+const search: Page = { route: "/search", argument: "m" };
+const player: Page = {
+  route: "/player",
+  argument: new PlayerArgs("/tmp/file_picker/a.tzx", false),
+};
+
+function routes(stack: NavigationStack): string[] {
+  return stack.entries.map((entry) => entry.page.route);
+}
+
+describe("NavigationStack", () => {
+  it("holds home, search and player in that order", () => {
+    const stack = NavigationStack.start(home).push(search).push(player);
+    expect(routes(stack)).toEqual(["home", "/search", "/player"]);
+    expect(stack.depth).toBe(2);
+    expect(stack.top.page).toBe(player);
+  });
+
+  it("opens the player straight from home", () => {
+    expect(routes(NavigationStack.start(home).push(player))).toEqual(["home", "/player"]);
+  });
+
+  it.each([
+    [[search], search],
+    [[player], search],
+    [[search, player], player],
+  ])("refuses a page that does not rank above the top one", (pushed, refused) => {
+    const stack = pushed.reduce((below, page) => below.push(page), NavigationStack.start(home));
+    expect(() => stack.push(refused)).toThrow(Error);
+    expect(() => stack.push(refused)).toThrow(
+      `"${refused.route}" cannot be opened above "${stack.top.page.route}".`,
+    );
+  });
+
+  it("pops back to a depth and keeps the pages below as they were", () => {
+    const stack = NavigationStack.start(home).push(search).push(player);
+    const popped = stack.popTo(0);
+    expect(routes(popped)).toEqual(["home"]);
+    expect(popped.top).toBe(stack.entries[0]);
+    expect(stack.popTo(5)).toBe(stack);
+  });
+
+  it("replaces the splash screen with a fresh home page", () => {
+    const splash = NavigationStack.start({ route: "splash" });
+    const replaced = splash.replaceTop(home);
+    expect(routes(replaced)).toEqual(["home"]);
+    expect(replaced.top.key).not.toBe(splash.top.key);
+  });
+
+  it("gives a page opened again a fresh key, so it starts with fresh state", () => {
+    const first = NavigationStack.start(home).push(search);
+    const again = first.popTo(0).push(search);
+    expect(again.top.key).not.toBe(first.top.key);
+  });
+});

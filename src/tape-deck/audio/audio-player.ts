@@ -1,0 +1,68 @@
+import { ObservableValue, type Observable } from "../../utils/observable-value.ts";
+import { ProcessingState } from "./processing-state.ts";
+
+/** The playing flag and processing state of an audio player. */
+export interface PlayerState {
+  readonly playing: boolean;
+  readonly processingState: ProcessingState;
+}
+
+/**
+ * A player of one sound file at a time. Times are milliseconds. After the end of a file it keeps its
+ * playing flag and reports `completed`; a seek in that state plays again from the new position.
+ */
+export abstract class AudioPlayer {
+  /** What the player reports, changed by the player alone: idle, at 0, no length, speed 1 at first. */
+  protected readonly observed = {
+    playerState: new ObservableValue<PlayerState>({
+      playing: false,
+      processingState: ProcessingState.idle,
+    }),
+    position: new ObservableValue(0),
+    bufferedPosition: new ObservableValue(0),
+    duration: new ObservableValue<number | undefined>(undefined),
+    speed: new ObservableValue(1),
+  };
+
+  get playerState(): Observable<PlayerState> {
+    return this.observed.playerState;
+  }
+
+  get position(): Observable<number> {
+    return this.observed.position;
+  }
+
+  get bufferedPosition(): Observable<number> {
+    return this.observed.bufferedPosition;
+  }
+
+  /** Absent until the loaded file's length is known. */
+  get duration(): Observable<number | undefined> {
+    return this.observed.duration;
+  }
+
+  get speed(): Observable<number> {
+    return this.observed.speed;
+  }
+
+  /** The position now, as `play` and the panel read it. */
+  get currentPosition(): number {
+    return this.position.value;
+  }
+
+  /** Sets the player's own volume, from 0.0 to 1.0. */
+  abstract setVolume(volume: number): Promise<void>;
+  /** Loads a file of the file system and yields its duration; fails when the file cannot be played. */
+  abstract setFilePath(path: string): Promise<number | undefined>;
+  /** Loads a packaged asset named like "asset:///assets/sounds/empty.wav". */
+  abstract setAsset(assetPath: string): Promise<number | undefined>;
+  /** Starts or resumes playing. */
+  abstract play(): Promise<void>;
+  abstract pause(): Promise<void>;
+  /** Ends playing and leaves the player idle with its file loaded. */
+  abstract stop(): Promise<void>;
+  /** Moves to `position` of the item at `index`; this player holds one item, so `index` is 0. */
+  abstract seek(position: number, index?: number): Promise<void>;
+  abstract setSpeed(speed: number): Promise<void>;
+  abstract dispose(): Promise<void>;
+}

@@ -1,0 +1,105 @@
+import { Pause, Play, RotateCcw, Square } from "lucide-react";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import type { PlayerState } from "./audio/audio-player.ts";
+import { ProcessingState } from "./audio/processing-state.ts";
+import { runOperation } from "./run-operation.ts";
+import { SpeedDialog } from "./speed-dialog.tsx";
+import { speedText } from "./speed-text.ts";
+import type { TapePlayerBloc } from "./tape-player-bloc.ts";
+import { useObservable } from "../shell/hooks/use-observable.ts";
+import "./control-buttons.css";
+
+interface ControlButtonsProps {
+  readonly bloc: TapePlayerBloc;
+  readonly playerState: PlayerState | undefined;
+  readonly loading: boolean;
+  readonly atStart: boolean;
+}
+
+const WHITE = "var(--primary-text)";
+
+function Spinner({ label }: { readonly label: string }) {
+  return (
+    <svg
+      className="control-buttons__spinner"
+      viewBox="0 0 40 40"
+      role="progressbar"
+      aria-label={label}
+    >
+      <circle cx="20" cy="20" r="19" fill="none" stroke={WHITE} strokeWidth="2" />
+    </svg>
+  );
+}
+
+/** Speed, the main button (play, pause, replay, or a spinner while converting) and stop. */
+export function ControlButtons({ bloc, playerState, loading, atStart }: ControlButtonsProps) {
+  const { t } = useTranslation();
+  const speed = useObservable(bloc.audioPlayer.speed);
+  const [choosingSpeed, setChoosingSpeed] = useState(false);
+  const playing = playerState?.playing ?? false;
+  const completed = playerState?.processingState === ProcessingState.completed;
+
+  function mainButton() {
+    if (loading) {
+      return <Spinner label={t("loading")} />;
+    }
+    const [label, Icon, operation] = !playing
+      ? [t("play"), Play, () => bloc.play()]
+      : completed
+        ? [t("replay"), RotateCcw, () => bloc.replay()]
+        : [t("pause"), Pause, () => bloc.pause()];
+    return (
+      <button
+        type="button"
+        className="icon-button control-buttons__main-action"
+        aria-label={label}
+        onClick={() => {
+          runOperation(operation);
+        }}
+      >
+        <Icon size={40} color={WHITE} fill={Icon === RotateCcw ? "none" : WHITE} />
+      </button>
+    );
+  }
+
+  return (
+    <div className="control-buttons">
+      <button
+        type="button"
+        className="icon-button control-buttons__speed"
+        aria-label={t("speed")}
+        onClick={() => {
+          setChoosingSpeed(true);
+        }}
+      >
+        {speedText(speed)}
+      </button>
+      <div className="control-buttons__main">{mainButton()}</div>
+      <button
+        type="button"
+        className="icon-button"
+        aria-label={t("stop")}
+        disabled={atStart}
+        onClick={() => {
+          runOperation(() => bloc.stop());
+        }}
+      >
+        <Square
+          size={40}
+          color={atStart ? "var(--screen-background)" : WHITE}
+          fill={atStart ? "var(--screen-background)" : WHITE}
+        />
+      </button>
+      {choosingSpeed && (
+        <SpeedDialog
+          title={t("adjust_speed")}
+          player={bloc.audioPlayer}
+          onClose={() => {
+            setChoosingSpeed(false);
+          }}
+        />
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,12 @@
+import type { AudioFilterType } from "../../converter/index.ts";
+import type { WorkerOutcome } from "../../device/worker/worker-outcome.ts";
+
+/** What the page sends the conversion worker: the tape's bytes travel as a transferred buffer. */
+export interface ConversionRequest {
+  readonly tapeBuffer: ArrayBuffer;
+  readonly filter: AudioFilterType;
+  readonly wavFile: string;
+}
+
+/** What the conversion worker sends back: progress, then its outcome. */
+export type ConversionReport = { readonly kind: "progress" } | WorkerOutcome;

@@ -1,0 +1,20 @@
+import { ZxTape } from "../../converter/index.ts";
+import type { ConversionJob, ProgressListener } from "./conversion-job.ts";
+import type { FileSystem } from "../../device/files/file-system.ts";
+import { writeCompleteFile } from "../../device/files/write-complete-file.ts";
+
+/**
+ * Converts the job's tape with its filter and writes its WAV file in one operation once the
+ * conversion is done. A WAV under its name is taken as complete, so it appears there only when it is.
+ */
+export async function convertTapeToWavFile(
+  job: ConversionJob,
+  fileSystem: FileSystem,
+  onProgress: ProgressListener,
+): Promise<void> {
+  const tape = await ZxTape.create(job.tapeBytes);
+  const wav = await tape.toWavBytes(() => {
+    onProgress();
+  }, job.filter);
+  await writeCompleteFile(fileSystem, job.wavFile, wav);
+}

@@ -1,0 +1,52 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { openPlaybackPage, type PlaybackPage } from "../../../tests/playback/playback-page.ts";
+import { readFixtureTape } from "../../../tests/tapes.ts";
+import { AudioFilterType, ZxTape } from "../../converter/index.ts";
+import { sha512Hex } from "../../device/files/digest.ts";
+
+let browser: PlaybackPage;
+
+beforeAll(async () => {
+  browser = await openPlaybackPage();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe("WebConversionRunner in Chromium", () => {
+  it.each([AudioFilterType.bassBoost, AudioFilterType.none])(
+    "converts in a module worker with the %s filter, reporting progress, and writes the converter's WAV",
+    async (filter) => {
+      const tape = readFixtureTape("zmb-codeload.tap");
+      const expected = await (await ZxTape.create(tape)).toWavBytes(undefined, filter);
+
+      const outcome = await browser.run(
+        "convertInWorker",
+        [...tape],
+        `/tmp/tapes/codeload-${filter}.wav`,
+        filter,
+      );
+
+      expect(outcome).toEqual({
+        digest: await sha512Hex(expected),
+        bytes: expected.length,
+        progressReports: expect.any(Number) as number,
+      });
+      expect(outcome.progressReports).toBeGreaterThan(1);
+    },
+  );
+
+  it("fails with the converter's error and its text, writing nothing", async () => {
+    const outcome = await browser.run(
+      "convertInWorker",
+      [...readFixtureTape("libspectrum-invalid.tzx")],
+      "/tmp/tapes/invalid.tzx.wav",
+    );
+
+    expect(outcome).toEqual({
+      failure: "ArgumentError: Unexpected type 0xff of block #0",
+      progressReports: 0,
+      written: false,
+    });
+  });
+});

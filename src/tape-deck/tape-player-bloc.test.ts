@@ -1,0 +1,370 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { ZxTape } from "../converter/index.ts";
+import type { SoftwareModel } from "../catalogue/models/software-model.ts";
+import { cachedWavPath } from "../../tests/cached-wav.ts";
+import { readFixtureTape } from "../../tests/tapes.ts";
+import {
+  localModel,
+  remoteModel,
+  tapePlayerTestbed,
+} from "../../tests/playback/tape-player-testbed.ts";
+import { TapeDownloadError } from "./tape-download-error.ts";
+import { TapePlayerBloc } from "./tape-player-bloc.ts";
+import type { TapePlayerData } from "./tape-player-data.ts";
+import { TapePlayerState } from "./tape-player-state.ts";
+
+const PLACEHOLDER = "asset:///assets/sounds/empty.wav";
+const ARCHIVE = "https://archive.example/download/tosec/Games.zip/Games";
+const HELLO = readFixtureTape("turbo-rom-hello.tzx");
+const SALTARIN = readFixtureTape("zesarux-saltarin.tap");
+const BROKEN = readFixtureTape("libspectrum-invalid.tzx");
+const CODELOAD = readFixtureTape("zmb-codeload.tap");
+/**
+ * Downloads that bring no tape: the archive's answer for a file missing inside its ZIP, an error
+ * page it may send, and no answer at all.
+ */
+const FAILED_DOWNLOADS = [
+  ["an empty body", new Uint8Array(0)],
+  ["an HTML page", new TextEncoder().encode("<!doctype html><title>Not found</title>")],
+  ["no answer", new TypeError("fetch failed")],
+] as const;
+
+let bed: Awaited<ReturnType<typeof tapePlayerTestbed>>;
+
+beforeEach(async () => {
+  bed = await tapePlayerTestbed(
+    new Map<string, Uint8Array | Error>([
+      [`${ARCHIVE}/Hello.tzx`, HELLO],
+      [`${ARCHIVE}/Saltarin.tap`, SALTARIN],
+      [`${ARCHIVE}/One/Twin.tap`, HELLO],
+      [`${ARCHIVE}/Two/Twin.tap`, CODELOAD],
+      ...FAILED_DOWNLOADS.map(
+        ([, answer], index) => [`${ARCHIVE}/Failed${index}.tzx`, answer] as const,
+      ),
+    ]),
+  );
+});
+afterEach(async () => {
+  await bed.cleanUp();
+});
+
+async function localTape(name: string, bytes: Uint8Array): Promise<SoftwareModel> {
+  await bed.fileSystem.createDirectory("/documents");
+  await bed.fileSystem.writeFile(`/documents/${name}`, bytes);
+  return localModel(`/documents/${name}`);
+}
+
+/** A controller for the model and the records it sends, as its panel would hear them. */
+async function controllerFor(model: SoftwareModel) {
+  const bloc = new TapePlayerBloc(model, bed.registry, bed.platform);
+  const records: TapePlayerData[] = [];
+  bloc.tapePlayerStream.listen((record) => records.push(record));
+  const player = bed.player();
+  await vi.waitFor(() => {
+    expect(player.source).toBeDefined();
+  });
+  return { bloc, records, player };
+}
+
+function states(records: readonly TapePlayerData[]) {
+  return records.map(({ state, message, filePath }) => ({ state, message, filePath }));
+}
+
+async function wavOf(bytes: Uint8Array): Promise<Uint8Array> {
+  return (await ZxTape.create(bytes)).toWavBytes();
+}
+
+/** Whether the player holds the converter's sound of exactly this tape. */
+async function playsSoundOf(player: { source: string | undefined }, tapeBytes: Uint8Array) {
+  if (player.source === undefined || player.source === PLACEHOLDER) return false;
+  const sound = await bed.fileSystem.readFile(player.source);
+  return Buffer.from(sound).equals(await wavOf(tapeBytes));
+}
+
+describe("TapePlayerBloc", () => {
+  it("sends only IndexChanged when it is made, at full volume with the placeholder loaded", async () => {
+    const { records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    expect(states(records)).toEqual([
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
+    ]);
+    expect(player.calls).toEqual([
+      { op: "setVolume", volume: 1 },
+      { op: "setAsset", asset: PLACEHOLDER },
+    ]);
+    expect(bed.conversions).toEqual([]);
+    expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(true);
+    expect(bed.deviceLog).toEqual([]);
+  });
+
+  it("converts on the first play, writes the WAV named by its digest, takes the device and plays", async () => {
+    const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    await bloc.play();
+
+    expect(states(records)).toEqual([
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Idle, message: undefined, filePath: "/documents/game.tzx" },
+    ]);
+    const wav = await bed.fileSystem.readFile(cachedWavPath(HELLO));
+    expect(Buffer.from(wav).equals(await wavOf(HELLO))).toBe(true);
+    expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
+    expect(player.source).toBe(cachedWavPath(HELLO));
+    expect(player.calls.at(-1)).toEqual({ op: "play" });
+  });
+
+  it("takes a second press of play while the first still converts as the same press", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    await Promise.all([bloc.play(), bloc.play()]);
+
+    expect(bed.conversions).toEqual([cachedWavPath(HELLO)]);
+    expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
+    expect(player.calls.filter(({ op }) => op === "play")).toHaveLength(1);
+  });
+
+  it("plays again after stop from the cache, taking the device again, without any record", async () => {
+    const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+    player.advance(2500);
+
+    await bloc.stop();
+    expect(player.calls.slice(-2)).toEqual([{ op: "stop" }, { op: "seek", position: 0 }]);
+    expect(bed.deviceLog.slice(-2)).toEqual(["silence.stop", "wakeLock.stop"]);
+    const recordsBefore = records.length;
+    await bloc.play();
+
+    expect(records).toHaveLength(recordsBefore);
+    expect(bed.conversions).toEqual([cachedWavPath(HELLO)]);
+    expect(bed.deviceLog.slice(-3)).toEqual([
+      "volume.setOptimalVolume",
+      "silence.start",
+      "wakeLock.start",
+    ]);
+    expect(player.calls.slice(-2)).toEqual([
+      { op: "setFilePath", path: cachedWavPath(HELLO) },
+      { op: "play" },
+    ]);
+  });
+
+  it("resumes after pause without preparing or taking the device", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+    player.advance(1500);
+    const callsBefore = player.calls.length;
+    const deviceBefore = [...bed.deviceLog];
+
+    await bloc.pause();
+    await bloc.play();
+
+    expect(player.calls.slice(callsBefore)).toEqual([{ op: "pause" }, { op: "play" }]);
+    expect(bed.deviceLog).toEqual(deviceBefore);
+  });
+
+  it("replays from the start by seeking to zero", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+    player.advance(13_000);
+
+    await bloc.replay();
+
+    expect(player.calls.at(-1)).toEqual({ op: "seek", position: 0 });
+    expect(player.currentPosition).toBe(0);
+  });
+
+  it("reports a tape it cannot convert once, writes no WAV, and leaves the player at rest", async () => {
+    const { bloc, records, player } = await controllerFor(await localTape("broken.tzx", BROKEN));
+
+    await bloc.play();
+
+    expect(states(records).slice(1)).toEqual([
+      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/broken.tzx" },
+      {
+        state: TapePlayerState.Error,
+        message: "ArgumentError: Unexpected type 0xff of block #0",
+        filePath: "/documents/broken.tzx",
+      },
+    ]);
+    expect(bed.events).toEqual(["error"]);
+    expect(await bed.fileSystem.fileExists(cachedWavPath(BROKEN))).toBe(false);
+    expect(bed.deviceLog).toEqual([]);
+    expect(player.source).toBe(PLACEHOLDER);
+    expect(player.calls.map(({ op }) => op)).not.toContain("play");
+    expect(player.playerState.value.playing).toBe(false);
+
+    await bloc.play();
+    expect(bed.conversions).toHaveLength(2);
+  });
+
+  it.each([
+    [
+      "converts a catalogue file from its download",
+      `${ARCHIVE}/Saltarin.tap`,
+      [TapePlayerState.Loading, TapePlayerState.Idle],
+      undefined,
+    ],
+    [
+      "fails when the archive gives nothing",
+      `${ARCHIVE}/Missing.tzx`,
+      [TapePlayerState.Loading, TapePlayerState.Error],
+      "TapeDownloadError: The tape file could not be downloaded.",
+    ],
+  ])("%s", async (_case, url, expectedStates, message) => {
+    const { bloc, records, player } = await controllerFor(remoteModel([url]));
+
+    await bloc.play();
+
+    expect(bed.backend.downloads).toEqual([url]);
+    expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
+    expect(records.at(-1)?.message).toBe(message);
+    expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(message === undefined);
+    expect(player.playerState.value.playing).toBe(message === undefined);
+  });
+
+  it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
+    "takes a download that gets %s for a tape that is not available: nothing is converted or cached",
+    async (_body, url) => {
+      const { bloc, records, player } = await controllerFor(remoteModel([url]));
+
+      await bloc.play();
+
+      expect(states(records).slice(1)).toEqual([
+        { state: TapePlayerState.Loading, message: undefined, filePath: url },
+        {
+          state: TapePlayerState.Error,
+          message: "TapeDownloadError: The tape file could not be downloaded.",
+          filePath: url,
+        },
+      ]);
+      expect(records.at(-1)?.failure).toBeInstanceOf(TapeDownloadError);
+      expect(bed.conversions).toEqual([]);
+      expect(await bed.filesIn("/tmp/tapes")).toEqual([]);
+      expect(player.source).toBe(PLACEHOLDER);
+    },
+  );
+
+  it("plays a tape picked after a reload, not the WAV of another tape of the same name", async () => {
+    await controllerFor(await localTape("game.tap", HELLO)).then(({ bloc }) => bloc.play());
+    // The page reloads: its controller is never disposed, so its WAV stays behind.
+    const { bloc, player } = await controllerFor(await localTape("game.tap", CODELOAD));
+
+    await bloc.play();
+
+    expect(await playsSoundOf(player, CODELOAD)).toBe(true);
+  });
+
+  it("gives two files of one title with the same name each its own download and WAV", async () => {
+    const files = [`${ARCHIVE}/One/Twin.tap`, `${ARCHIVE}/Two/Twin.tap`];
+    const { bloc, player } = await controllerFor(remoteModel(files));
+    await bloc.play();
+    await bloc.stop();
+
+    bloc.currentFileIndex = 1;
+    await vi.waitFor(() => {
+      expect(player.calls.at(-1)).toEqual({ op: "setAsset", asset: PLACEHOLDER });
+    });
+    await bloc.play();
+    expect(await playsSoundOf(player, CODELOAD)).toBe(true);
+    await bloc.stop();
+    bloc.currentFileIndex = 0;
+    await vi.waitFor(async () => {
+      expect(await playsSoundOf(player, HELLO)).toBe(true);
+    });
+
+    expect(bed.backend.downloads).toEqual(files);
+    expect(bed.conversions).toEqual([cachedWavPath(HELLO), cachedWavPath(CODELOAD)]);
+  });
+
+  it("starts at the recognised file and keeps one WAV per file, loading cached ones silently", async () => {
+    const files = [`${ARCHIVE}/Hello.tzx`, `${ARCHIVE}/Saltarin.tap`];
+    const { bloc, records, player } = await controllerFor(remoteModel(files, "Saltarin.tap"));
+    expect(bloc.filePath).toBe(files[1]);
+    await bloc.play();
+    await bloc.stop();
+
+    bloc.currentFileIndex = 0;
+    await vi.waitFor(() => {
+      expect(player.source).toBe(PLACEHOLDER);
+    });
+    await bloc.play();
+    await bloc.stop();
+    const recordsBefore = records.length;
+    bloc.currentFileIndex = 1;
+    await vi.waitFor(() => {
+      expect(player.source).toBe(cachedWavPath(SALTARIN));
+    });
+    bloc.currentFileIndex = 0;
+    await vi.waitFor(() => {
+      expect(player.source).toBe(cachedWavPath(HELLO));
+    });
+
+    expect(states(records.slice(recordsBefore))).toEqual([
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[1] },
+      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[0] },
+    ]);
+    expect(bed.conversions).toEqual([cachedWavPath(SALTARIN), cachedWavPath(HELLO)]);
+  });
+
+  describe("downloadSelectedTape", () => {
+    it("yields false for a local file without downloading", async () => {
+      const { bloc } = await controllerFor(await localTape("game.tzx", HELLO));
+
+      expect(await bloc.downloadSelectedTape()).toBe(false);
+      expect(bed.backend.downloads).toEqual([]);
+      expect(bed.saved).toEqual([]);
+    });
+
+    it("hands a catalogue file over under its base name", async () => {
+      const { bloc } = await controllerFor(remoteModel([`${ARCHIVE}/Hello.tzx`]));
+
+      expect(await bloc.downloadSelectedTape()).toBe(true);
+      expect(bed.saved).toEqual([{ fileName: "Hello.tzx", bytes: HELLO }]);
+    });
+
+    it("fails when the archive gives nothing", async () => {
+      const { bloc } = await controllerFor(remoteModel([`${ARCHIVE}/Missing.tzx`]));
+
+      const failure = await bloc.downloadSelectedTape().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(TapeDownloadError);
+      expect(failure).toHaveProperty("message", "The tape file could not be downloaded.");
+      expect(bed.saved).toEqual([]);
+    });
+
+    it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
+      "saves nothing when the download gets %s",
+      async (_body, url) => {
+        const { bloc } = await controllerFor(remoteModel([url]));
+
+        await expect(bloc.downloadSelectedTape()).rejects.toBeInstanceOf(TapeDownloadError);
+        expect(bed.saved).toEqual([]);
+      },
+    );
+  });
+
+  it("gives the device back, deletes the cache and releases the player when disposed", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await bloc.play();
+
+    await bloc.dispose();
+
+    expect(bed.deviceLog.slice(-2)).toEqual(["silence.stop", "wakeLock.stop"]);
+    expect(player.calls.at(-1)).toEqual({ op: "dispose" });
+    await vi.waitFor(async () => {
+      expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(false);
+    });
+    expect(await bed.fileSystem.fileExists("/documents/game.tzx")).toBe(true);
+  });
+
+  it("neither takes the device nor plays when it is disposed while the tape is being readied", async () => {
+    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    const playing = bloc.play();
+    await bloc.dispose();
+    await playing;
+
+    expect(bed.deviceLog).toEqual(["silence.stop", "wakeLock.stop"]);
+    expect(player.calls.at(-1)).toEqual({ op: "dispose" });
+    expect(bed.events).toEqual([]);
+  });
+});

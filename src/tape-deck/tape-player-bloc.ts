@@ -1,0 +1,253 @@
+import { TapeType, ZxTape } from "../converter/index.ts";
+import type { SoftwareModel } from "../catalogue/models/software-model.ts";
+import type { AudioPlayer } from "./audio/audio-player.ts";
+import { baseName } from "../device/files/path-names.ts";
+import type { ServiceRegistry } from "../shell/registry/service-registry.ts";
+import { BackendService } from "../catalogue/backend-service.ts";
+import { SilenceControlService } from "../device/control/silence-control-service.ts";
+import { VolumeControlService } from "../device/control/volume-control-service.ts";
+import { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
+import { Channel, type ChannelStream } from "../utils/channel.ts";
+import { format } from "../utils/format.ts";
+import { isNullOrEmpty } from "../utils/is-null-or-empty.ts";
+import { LoadingProgressData } from "./loading-progress-data.ts";
+import { TapeDownloadError } from "./tape-download-error.ts";
+import { TapePlayerData } from "./tape-player-data.ts";
+import type { TapePlayerPlatform } from "./tape-player-platform.ts";
+import { TapePlayerState } from "./tape-player-state.ts";
+import { clearWavCache, DECK_FILTER, wavCacheDirectory, wavFileName } from "./wav-cache.ts";
+
+const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
+
+/**
+ * The controller behind the tape player panel: it finds or makes the WAV of the selected tape file,
+ * keeps converted WAVs in a cache for its own life, runs the transport and takes the device while a
+ * tape plays from its start. A WAV in the cache is named by what decides its sound, so a file
+ * reaches one only through its own bytes: this controller notes the WAV of each file it prepared.
+ */
+export class TapePlayerBloc {
+  readonly audioPlayer: AudioPlayer;
+  private selectedIndex = 0;
+  /** The press of play that is still starting the tape. */
+  private starting: Promise<void> | undefined;
+  /** Set once the panel is gone; a tape still being readied then neither plays nor reports. */
+  private disposed = false;
+  /** The cached WAV of each file, by path or address, that this controller has prepared. */
+  private readonly wavFiles = new Map<string, string>();
+  private readonly backendService: BackendService;
+  private readonly wakeLockService: WakeLockControlService;
+  private readonly silenceService: SilenceControlService;
+  private readonly volumeService: VolumeControlService;
+  private readonly tapePlayerChannel = new Channel<TapePlayerData>();
+  private readonly progressChannel = new Channel<LoadingProgressData>();
+
+  constructor(
+    readonly model: SoftwareModel,
+    registry: ServiceRegistry,
+    private readonly platform: TapePlayerPlatform,
+  ) {
+    this.audioPlayer = platform.createAudioPlayer();
+    this.backendService = registry.get(BackendService);
+    this.wakeLockService = registry.get(WakeLockControlService);
+    this.silenceService = registry.get(SilenceControlService);
+    this.volumeService = registry.get(VolumeControlService);
+    void this.audioPlayer.setVolume(1.0);
+    this.currentFileIndex = model.currentFileIndex();
+  }
+
+  /** The records for the panel, its one listener. */
+  get tapePlayerStream(): ChannelStream<TapePlayerData> {
+    return this.tapePlayerChannel;
+  }
+
+  /** The local path or download address of the selected file. */
+  get filePath(): string {
+    const path = this.model.files[this.selectedIndex];
+    if (path === undefined) {
+      throw new RangeError(`No tape file at position ${this.selectedIndex}.`);
+    }
+    return path;
+  }
+
+  get currentFileIndex(): number {
+    return this.selectedIndex;
+  }
+
+  /** Selects another file: loads its WAV if the cache has one, else the placeholder, and says so. */
+  set currentFileIndex(index: number) {
+    this.selectedIndex = index;
+    void this.prepareTapeForPlay(false);
+    this.tapePlayerChannel.add(
+      new TapePlayerData(TapePlayerState.IndexChanged, undefined, this.filePath),
+    );
+  }
+
+  /**
+   * Prepares the tape when it stands at its start, taking the device, then plays. A press while
+   * an earlier one still gets the tape ready joins it, so the tape is converted and the device
+   * taken once.
+   */
+  async play(): Promise<void> {
+    this.starting ??= this.startPlaying().finally(() => {
+      this.starting = undefined;
+    });
+    await this.starting;
+  }
+
+  /**
+   * After a failed preparation the player is not started: the placeholder it holds would play to
+   * its end and leave only replay on the deck, while the deck at rest lets the next press try again.
+   */
+  private async startPlaying(): Promise<void> {
+    const fromStart = this.audioPlayer.currentPosition === 0;
+    if ((fromStart && !(await this.prepareTapeForPlay())) || this.disposed) {
+      return;
+    }
+    if (fromStart) {
+      await this.takeControl();
+    }
+    await this.audioPlayer.play();
+  }
+
+  async pause(): Promise<void> {
+    await this.audioPlayer.pause();
+  }
+
+  async stop(): Promise<void> {
+    await this.audioPlayer.stop();
+    await this.audioPlayer.seek(0, 0);
+    await this.looseControl();
+  }
+
+  /** Plays a tape that has reached its end again from the start. */
+  async replay(): Promise<void> {
+    await this.audioPlayer.seek(0, 0);
+  }
+
+  /** Saves the selected catalogue file on the phone; yields false for a local file. */
+  async downloadSelectedTape(): Promise<boolean> {
+    if (!this.model.isRemote) {
+      return false;
+    }
+    const path = this.filePath;
+    const bytes = await this.downloadTape(path);
+    const fileName = baseName(path);
+    if (isNullOrEmpty(fileName)) {
+      return false;
+    }
+    await this.platform.downloads.save(fileName, bytes);
+    return true;
+  }
+
+  /** Gives the device back, deletes the WAV cache and releases the player and the channels. */
+  async dispose(): Promise<void> {
+    this.disposed = true;
+    await this.looseControl();
+    this.cleanWavCache().catch((failure: unknown) => {
+      console.debug("the WAV cache stays:", failure);
+    });
+    await this.audioPlayer.dispose();
+    this.progressChannel.close();
+    this.tapePlayerChannel.close();
+  }
+
+  /** Yields true when the selected file's WAV is loaded; converts only when `force` is set. */
+  private async prepareTapeForPlay(force = true): Promise<boolean> {
+    const path = this.filePath;
+    try {
+      await this.platform.fileSystem.createDirectory(await this.cacheDirectory());
+      let wavFile = await this.preparedWav(path);
+      if (wavFile === undefined) {
+        if (!force) {
+          await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
+          return false;
+        }
+        this.send(TapePlayerState.Loading, path);
+        wavFile = await this.getAndConvertImage(path);
+        this.send(TapePlayerState.Idle, path);
+      }
+      await this.audioPlayer.setFilePath(wavFile);
+      return true;
+    } catch (failure) {
+      if (this.disposed) {
+        return false;
+      }
+      this.tapePlayerChannel.add(
+        new TapePlayerData(TapePlayerState.Error, String(failure), path, failure),
+      );
+      await this.platform.usage.trackEvent("error");
+      return false;
+    }
+  }
+
+  /** The WAV that this controller made or found for the file, while it is still in the cache. */
+  private async preparedWav(path: string): Promise<string | undefined> {
+    const wavFile = this.wavFiles.get(path);
+    return wavFile !== undefined && (await this.platform.fileSystem.fileExists(wavFile))
+      ? wavFile
+      : undefined;
+  }
+
+  /**
+   * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and yields
+   * the cache's WAV of them, having the background worker convert them and write it unless the
+   * cache already holds it.
+   */
+  private async getAndConvertImage(path: string): Promise<string> {
+    const tapeBytes = this.model.isRemote
+      ? await this.downloadTape(path)
+      : await this.platform.fileSystem.readFile(path);
+    const wavFile = format("%s/%s", [
+      await this.cacheDirectory(),
+      await wavFileName(tapeBytes, DECK_FILTER),
+    ]);
+    if (!(await this.platform.fileSystem.fileExists(wavFile))) {
+      await this.platform.conversionRunner.convert(
+        { tapeBytes, filter: DECK_FILTER, wavFile },
+        () => {
+          this.progressChannel.add(new LoadingProgressData());
+        },
+      );
+    }
+    this.wavFiles.set(path, wavFile);
+    return wavFile;
+  }
+
+  /**
+   * The bytes of a catalogue file. The archive answers a file missing inside its ZIP with 200 and
+   * no bytes, and may answer with a page of its own: a download that is not a TAP or TZX image is
+   * a failed one, as is one that gets no answer.
+   */
+  private async downloadTape(url: string): Promise<Uint8Array> {
+    const bytes = await this.backendService.downloadTape(url).catch((failure: unknown) => {
+      throw new TapeDownloadError(url, { cause: failure });
+    });
+    if (bytes === undefined || ZxTape.detectTapeType(bytes) === TapeType.unknown) {
+      throw new TapeDownloadError(url);
+    }
+    return bytes;
+  }
+
+  private async takeControl(): Promise<void> {
+    await this.volumeService.setOptimalVolume();
+    await this.silenceService.start();
+    await this.wakeLockService.start();
+  }
+
+  private async looseControl(): Promise<void> {
+    await this.silenceService.stop();
+    await this.wakeLockService.stop();
+  }
+
+  private async cacheDirectory(): Promise<string> {
+    return wavCacheDirectory(this.platform.fileSystem);
+  }
+
+  private async cleanWavCache(): Promise<void> {
+    await clearWavCache(this.platform.fileSystem);
+  }
+
+  private send(state: TapePlayerState, filePath: string): void {
+    this.tapePlayerChannel.add(new TapePlayerData(state, undefined, filePath));
+  }
+}

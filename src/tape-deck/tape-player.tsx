@@ -1,0 +1,114 @@
+import { useCallback, useEffect } from "react";
+import { useTranslation } from "react-i18next";
+import type { SoftwareModel } from "../catalogue/models/software-model.ts";
+import { registry } from "../shell/registry/registry.ts";
+import { BarHelper } from "../shell/views/bar-helper.ts";
+import { SnackBarType } from "../shell/views/snack-bar-type.ts";
+import { useSnackBarMessenger } from "../shell/views/snack-bar-context.ts";
+import { SnackBarHost } from "../shell/views/snack-bar-host.tsx";
+import { ControlButtons } from "./control-buttons.tsx";
+import { FileDots } from "./file-dots.tsx";
+import { FileStrip } from "./file-strip.tsx";
+import { runOperation } from "./run-operation.ts";
+import { TapeDownloadError } from "./tape-download-error.ts";
+import { browserTapePlayerPlatform } from "./browser-tape-player-platform.ts";
+import { TapeSeekBar } from "./tape-seek-bar.tsx";
+import { TapePlayerBloc } from "./tape-player-bloc.ts";
+import { TapePlayerState } from "./tape-player-state.ts";
+import { useLatestRecord } from "../shell/hooks/use-latest-record.ts";
+import { useObservable, useObservedPart } from "../shell/hooks/use-observable.ts";
+import { useOwnedResource } from "../shell/hooks/use-owned-resource.ts";
+import "./tape-player.css";
+
+const VIBRATION_MS = 50;
+
+function selectFile(bloc: TapePlayerBloc, index: number): void {
+  if (index !== bloc.currentFileIndex) bloc.currentFileIndex = index;
+}
+
+/** The translation key of the message bar for a tape that could not be readied. */
+function failureMessageKey(failure: unknown): string {
+  return failure instanceof TapeDownloadError
+    ? "tape_file_not_available"
+    : "error_converting_tape_file";
+}
+
+function disposeBloc(bloc: TapePlayerBloc): void {
+  runOperation(() => bloc.dispose());
+}
+
+function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
+  const { t } = useTranslation();
+  const messenger = useSnackBarMessenger();
+  const player = bloc.audioPlayer;
+  const record = useLatestRecord(bloc.tapePlayerStream);
+  const playerState = useObservable(player.playerState);
+  const atStart = useObservedPart(player.position, (position) => position === 0);
+  const loading = record?.state === TapePlayerState.Loading;
+  const failedHere = record?.state === TapePlayerState.Error && record.filePath === bloc.filePath;
+
+  useEffect(() => {
+    if (failedHere) {
+      void BarHelper.showSnackBar(
+        messenger,
+        t(failureMessageKey(record.failure)),
+        SnackBarType.error,
+      );
+    }
+  }, [failedHere, record, playerState, atStart, messenger, t]);
+
+  function saveSelectedTape() {
+    if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
+    runOperation(async () => {
+      try {
+        if (await bloc.downloadSelectedTape()) {
+          await BarHelper.showSnackBar(messenger, t("download_tape_success"));
+        }
+      } catch (failure) {
+        if (failure instanceof TapeDownloadError) {
+          await BarHelper.showSnackBar(messenger, t("tape_file_not_available"), SnackBarType.error);
+        }
+        throw failure;
+      }
+    });
+  }
+
+  return (
+    <>
+      <FileStrip
+        files={bloc.model.files}
+        selectedIndex={bloc.currentFileIndex}
+        swipeEnabled={atStart && bloc.model.files.length !== 1 && !loading}
+        onSelect={(index) => {
+          selectFile(bloc, index);
+        }}
+        onLongPress={saveSelectedTape}
+        label={bloc.model.title}
+      />
+      <FileDots count={bloc.model.files.length} selected={bloc.currentFileIndex} />
+      <TapeSeekBar player={player} />
+      <ControlButtons bloc={bloc} playerState={playerState} loading={loading} atStart={atStart} />
+    </>
+  );
+}
+
+/**
+ * The tape deck of a title: its files, the seek bar and the transport, over its own controller. Its
+ * message bars rest on its top edge, so that the deck stays usable while one shows.
+ */
+export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
+  const create = useCallback(
+    () => new TapePlayerBloc(model, registry, browserTapePlayerPlatform()),
+    [model],
+  );
+  const bloc = useOwnedResource(create, disposeBloc);
+  return (
+    <div className="tape-player">
+      {bloc !== undefined && (
+        <SnackBarHost barClassName="tape-player__bar">
+          <TapeDeck bloc={bloc} />
+        </SnackBarHost>
+      )}
+    </div>
+  );
+}
