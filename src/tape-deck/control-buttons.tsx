@@ -6,12 +6,12 @@ import { ProcessingState } from "./audio/processing-state.ts";
 import { runOperation } from "./run-operation.ts";
 import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
-import type { TapePlayerBloc } from "./tape-player-bloc.ts";
+import type { TapePlayerController } from "./tape-player-controller.ts";
 import { useObservable } from "../shell/hooks/use-observable.ts";
 import "./control-buttons.css";
 
 interface ControlButtonsProps {
-  readonly bloc: TapePlayerBloc;
+  readonly controller: TapePlayerController;
   readonly playerState: PlayerState | undefined;
   readonly loading: boolean;
   readonly atStart: boolean;
@@ -33,9 +33,9 @@ function Spinner({ label }: { readonly label: string }) {
 }
 
 /** Speed, the main button (play, pause, replay, or a spinner while converting) and stop. */
-export function ControlButtons({ bloc, playerState, loading, atStart }: ControlButtonsProps) {
+export function ControlButtons({ controller, playerState, loading, atStart }: ControlButtonsProps) {
   const { t } = useTranslation();
-  const speed = useObservable(bloc.audioPlayer.speed);
+  const speed = useObservable(controller.audioPlayer.speed);
   const [choosingSpeed, setChoosingSpeed] = useState(false);
   const playing = playerState?.playing ?? false;
   const completed = playerState?.processingState === ProcessingState.completed;
@@ -45,10 +45,10 @@ export function ControlButtons({ bloc, playerState, loading, atStart }: ControlB
       return <Spinner label={t("loading")} />;
     }
     const [label, Icon, operation] = !playing
-      ? [t("play"), Play, () => bloc.play()]
+      ? [t("play"), Play, () => controller.play()]
       : completed
-        ? [t("replay"), RotateCcw, () => bloc.replay()]
-        : [t("pause"), Pause, () => bloc.pause()];
+        ? [t("replay"), RotateCcw, () => controller.replay()]
+        : [t("pause"), Pause, () => controller.pause()];
     return (
       <button
         type="button"
@@ -82,7 +82,7 @@ export function ControlButtons({ bloc, playerState, loading, atStart }: ControlB
         aria-label={t("stop")}
         disabled={atStart}
         onClick={() => {
-          runOperation(() => bloc.stop());
+          runOperation(() => controller.stop());
         }}
       >
         <Square
@@ -94,7 +94,7 @@ export function ControlButtons({ bloc, playerState, loading, atStart }: ControlB
       {choosingSpeed && (
         <SpeedDialog
           title={t("adjust_speed")}
-          player={bloc.audioPlayer}
+          player={controller.audioPlayer}
           onClose={() => {
             setChoosingSpeed(false);
           }}

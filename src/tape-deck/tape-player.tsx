@@ -13,7 +13,7 @@ import { runOperation } from "./run-operation.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { browserTapePlayerPlatform } from "./browser-tape-player-platform.ts";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
-import { TapePlayerBloc } from "./tape-player-bloc.ts";
+import { TapePlayerController } from "./tape-player-controller.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 import { useLatestRecord } from "../shell/hooks/use-latest-record.ts";
 import { useObservable, useObservedPart } from "../shell/hooks/use-observable.ts";
@@ -22,8 +22,8 @@ import "./tape-player.css";
 
 const VIBRATION_MS = 50;
 
-function selectFile(bloc: TapePlayerBloc, index: number): void {
-  if (index !== bloc.currentFileIndex) bloc.currentFileIndex = index;
+function selectFile(controller: TapePlayerController, index: number): void {
+  if (index !== controller.currentFileIndex) controller.currentFileIndex = index;
 }
 
 /** The translation key of the message bar for a tape that could not be readied. */
@@ -33,19 +33,20 @@ function failureMessageKey(failure: unknown): string {
     : "error_converting_tape_file";
 }
 
-function disposeBloc(bloc: TapePlayerBloc): void {
-  runOperation(() => bloc.dispose());
+function disposeController(controller: TapePlayerController): void {
+  runOperation(() => controller.dispose());
 }
 
-function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
+function TapeDeck({ controller }: { readonly controller: TapePlayerController }) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
-  const player = bloc.audioPlayer;
-  const record = useLatestRecord(bloc.tapePlayerStream);
+  const player = controller.audioPlayer;
+  const record = useLatestRecord(controller.tapePlayerStream);
   const playerState = useObservable(player.playerState);
   const atStart = useObservedPart(player.position, (position) => position === 0);
   const loading = record?.state === TapePlayerState.Loading;
-  const failedHere = record?.state === TapePlayerState.Error && record.filePath === bloc.filePath;
+  const failedHere =
+    record?.state === TapePlayerState.Error && record.filePath === controller.filePath;
 
   useEffect(() => {
     if (failedHere) {
@@ -61,7 +62,7 @@ function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
     if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
     runOperation(async () => {
       try {
-        if (await bloc.downloadSelectedTape()) {
+        if (await controller.downloadSelectedTape()) {
           await BarHelper.showSnackBar(messenger, t("download_tape_success"));
         }
       } catch (failure) {
@@ -76,18 +77,23 @@ function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
   return (
     <>
       <FileStrip
-        files={bloc.model.files}
-        selectedIndex={bloc.currentFileIndex}
-        swipeEnabled={atStart && bloc.model.files.length !== 1 && !loading}
+        files={controller.model.files}
+        selectedIndex={controller.currentFileIndex}
+        swipeEnabled={atStart && controller.model.files.length !== 1 && !loading}
         onSelect={(index) => {
-          selectFile(bloc, index);
+          selectFile(controller, index);
         }}
         onLongPress={saveSelectedTape}
-        label={bloc.model.title}
+        label={controller.model.title}
       />
-      <FileDots count={bloc.model.files.length} selected={bloc.currentFileIndex} />
+      <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
       <TapeSeekBar player={player} />
-      <ControlButtons bloc={bloc} playerState={playerState} loading={loading} atStart={atStart} />
+      <ControlButtons
+        controller={controller}
+        playerState={playerState}
+        loading={loading}
+        atStart={atStart}
+      />
     </>
   );
 }
@@ -98,15 +104,15 @@ function TapeDeck({ bloc }: { readonly bloc: TapePlayerBloc }) {
  */
 export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
   const create = useCallback(
-    () => new TapePlayerBloc(model, registry, browserTapePlayerPlatform()),
+    () => new TapePlayerController(model, registry, browserTapePlayerPlatform()),
     [model],
   );
-  const bloc = useOwnedResource(create, disposeBloc);
+  const controller = useOwnedResource(create, disposeController);
   return (
     <div className="tape-player">
-      {bloc !== undefined && (
+      {controller !== undefined && (
         <SnackBarHost barClassName="tape-player__bar">
-          <TapeDeck bloc={bloc} />
+          <TapeDeck controller={controller} />
         </SnackBarHost>
       )}
     </div>

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { closedPortOrigin } from "../../../tools/standin/closed-port";
 import type { StandinMode } from "../../../tools/standin/standin-server";
 import { standinForTests } from "../../../tools/standin/standin-for-tests";
-import { AppException } from "../errors/app-exception";
-import { BadRequestException } from "../errors/bad-request-exception";
-import { FetchDataException } from "../errors/fetch-data-exception";
-import { UnauthorisedException } from "../errors/unauthorised-exception";
+import { CatalogueError } from "../errors/catalogue-error";
+import { BadRequestError } from "../errors/bad-request-error";
+import { FetchDataError } from "../errors/fetch-data-error";
+import { UnauthorisedError } from "../errors/unauthorised-error";
 import { ApiBaseHelper } from "./api-base-helper";
 
 const standin = standinForTests();
@@ -33,29 +33,29 @@ describe("ApiBaseHelper.get", () => {
     expect(lines).toEqual([JSON.stringify(json)]);
   });
 
-  it.each<[string, StandinMode, typeof AppException, string]>([
+  it.each<[string, StandinMode, typeof CatalogueError, string]>([
     [
       "500",
       { status: 500, body: "boom" },
-      FetchDataException,
+      FetchDataError,
       `Error During Communication: ${statusText}500`,
     ],
-    ["204", { status: 204 }, FetchDataException, `Error During Communication: ${statusText}204`],
+    ["204", { status: 204 }, FetchDataError, `Error During Communication: ${statusText}204`],
     [
       "201",
       { status: 201, body: "{}" },
-      FetchDataException,
+      FetchDataError,
       `Error During Communication: ${statusText}201`,
     ],
     [
       "302 without a place to go",
       { status: 302 },
-      FetchDataException,
+      FetchDataError,
       `Error During Communication: ${statusText}302`,
     ],
-    ["400", { status: 400, body: "bad query" }, BadRequestException, "Invalid Request: bad query"],
-    ["401", { status: 401, body: "who?" }, UnauthorisedException, "Unauthorised: who?"],
-    ["403 with an empty body", { status: 403 }, UnauthorisedException, "Unauthorised: "],
+    ["400", { status: 400, body: "bad query" }, BadRequestError, "Invalid Request: bad query"],
+    ["401", { status: 401, body: "who?" }, UnauthorisedError, "Unauthorised: who?"],
+    ["403 with an empty body", { status: 403 }, UnauthorisedError, "Unauthorised: "],
   ])("maps a %s answer", async (_case, mode, type, text) => {
     standin.setMode(mode);
     const error = await failureOf(helper().get("/suggest/manic"));
@@ -65,13 +65,13 @@ describe("ApiBaseHelper.get", () => {
 
   it("maps a 404 of an unknown id", async () => {
     const error = await failureOf(helper().get("/games/9999999?mode=full"));
-    expect(error).toBeInstanceOf(FetchDataException);
+    expect(error).toBeInstanceOf(FetchDataError);
     expect(String(error)).toBe(`Error During Communication: ${statusText}404`);
   });
 
   it("fails with No Internet connection where nothing listens", async () => {
     const error = await failureOf(helper(await closedPortOrigin()).get("/suggest/manic"));
-    expect(error).toBeInstanceOf(FetchDataException);
+    expect(error).toBeInstanceOf(FetchDataError);
     expect(String(error)).toBe("Error During Communication: No Internet connection");
   });
 
@@ -79,7 +79,7 @@ describe("ApiBaseHelper.get", () => {
     standin.setMode("drop");
     const error = await failureOf(helper().get("/suggest/manic"));
     expect(error).toBeInstanceOf(TypeError);
-    expect(error).not.toBeInstanceOf(AppException);
+    expect(error).not.toBeInstanceOf(CatalogueError);
   });
 
   it("passes the JSON parser's error on for a 200 answer that is not JSON", async () => {

@@ -1,6 +1,6 @@
-import { BadRequestException } from "../errors/bad-request-exception";
-import { FetchDataException } from "../errors/fetch-data-exception";
-import { UnauthorisedException } from "../errors/unauthorised-exception";
+import { BadRequestError } from "../errors/bad-request-error";
+import { FetchDataError } from "../errors/fetch-data-error";
+import { UnauthorisedError } from "../errors/unauthorised-error";
 import { decodeBodyText } from "./decode-body-text";
 import type { FetchFunction } from "../../utils/fetch-function";
 import { UserAgentClient } from "./user-agent-client";
@@ -48,7 +48,7 @@ export class ApiBaseHelper {
       response = await client.get(this.baseUrl + url);
     } catch (error) {
       if (isConnectionFailure(error)) {
-        throw new FetchDataException("No Internet connection");
+        throw new FetchDataError("No Internet connection");
       }
       throw error;
     }
@@ -63,13 +63,13 @@ export class ApiBaseHelper {
         return json;
       }
       case 400:
-        throw new BadRequestException(await decodeBodyText(response));
+        throw new BadRequestError(await decodeBodyText(response));
       case 401:
       case 403:
-        throw new UnauthorisedException(await decodeBodyText(response));
+        throw new UnauthorisedError(await decodeBodyText(response));
       default:
         await response.body?.cancel();
-        throw new FetchDataException(
+        throw new FetchDataError(
           `Error occured while Communication with Server with StatusCode : ${response.status}`,
         );
     }

@@ -10,12 +10,12 @@ import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { browserPlayerScreenPlatform } from "./browser-player-screen-platform.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import { PlayerAppBar } from "./player-app-bar.tsx";
-import { PlayerScreenBloc } from "./player-screen-bloc.ts";
+import { PlayerScreenController } from "./player-screen-controller.ts";
 import { TitleScreen } from "./title-screen.tsx";
 import "./player-screen.css";
 
-function disposeBloc(bloc: PlayerScreenBloc): void {
-  bloc.dispose();
+function disposeController(controller: PlayerScreenController): void {
+  controller.dispose();
 }
 
 /** The loading and error states keep the back chevron, so a failed title can always be left. */
@@ -28,9 +28,9 @@ function StateScreen({ children }: { readonly children: ReactNode }) {
   );
 }
 
-function PlayerScreenBody({ bloc }: { readonly bloc: PlayerScreenBloc }) {
+function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenController }) {
   const { t } = useTranslation();
-  const response = useLatestRecord(bloc.softwareStream);
+  const response = useLatestRecord(controller.softwareStream);
   switch (response?.status) {
     case undefined:
       return <div className="player-screen" />;
@@ -42,7 +42,7 @@ function PlayerScreenBody({ bloc }: { readonly bloc: PlayerScreenBloc }) {
       );
     case Status.COMPLETED:
       if (response.data !== undefined) {
-        return <TitleScreen bloc={bloc} model={response.data} />;
+        return <TitleScreen controller={controller} model={response.data} />;
       }
       break;
     case Status.ERROR:
@@ -54,7 +54,7 @@ function PlayerScreenBody({ bloc }: { readonly bloc: PlayerScreenBloc }) {
         message={t("data_retrieving_error")}
         buttonLabel={t("retry")}
         onRetry={() => {
-          bloc.refresh().catch(logPlayerScreenFailure);
+          controller.refresh().catch(logPlayerScreenFailure);
         }}
       />
     </StateScreen>
@@ -69,9 +69,13 @@ export function PlayerScreen({ args }: { readonly args: PlayerArgs }) {
   const { t } = useTranslation();
   const localFileTitle = t("local_file");
   const create = useCallback(
-    () => new PlayerScreenBloc(args, registry, browserPlayerScreenPlatform(), localFileTitle),
+    () => new PlayerScreenController(args, registry, browserPlayerScreenPlatform(), localFileTitle),
     [args, localFileTitle],
   );
-  const bloc = useOwnedResource(create, disposeBloc);
-  return bloc === undefined ? <div className="player-screen" /> : <PlayerScreenBody bloc={bloc} />;
+  const controller = useOwnedResource(create, disposeController);
+  return controller === undefined ? (
+    <div className="player-screen" />
+  ) : (
+    <PlayerScreenBody controller={controller} />
+  );
 }

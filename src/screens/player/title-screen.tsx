@@ -8,16 +8,16 @@ import type { Choice } from "./choice.ts";
 import { DetailsView } from "./details-view.tsx";
 import { PlayerAppBar } from "./player-app-bar.tsx";
 import { PlayerMenu } from "./player-menu.tsx";
-import type { PlayerScreenBloc } from "./player-screen-bloc.ts";
+import type { PlayerScreenController } from "./player-screen-controller.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 
 interface TitleScreenProps {
-  readonly bloc: PlayerScreenBloc;
+  readonly controller: PlayerScreenController;
   readonly model: SoftwareModel;
 }
 
 /** A loaded title: the bar with its menu, the details, and the tape deck or the "no tapes" note. */
-export function TitleScreen({ bloc, model }: TitleScreenProps) {
+export function TitleScreen({ controller, model }: TitleScreenProps) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const choices: readonly Choice[] = [
@@ -28,9 +28,9 @@ export function TitleScreen({ bloc, model }: TitleScreenProps) {
   function onSelected(choice: Choice) {
     const id = model.id;
     if (choice.title === t("open_tape_web") && id !== undefined) {
-      bloc.openExternalUrl(id).catch(logPlayerScreenFailure);
+      controller.openExternalUrl(id).catch(logPlayerScreenFailure);
     } else if (choice.title === t("share_tape")) {
-      bloc
+      controller
         .shareExternalUrl(model)
         .then(async (outcome) => {
           if (outcome === "copied") await BarHelper.showSnackBar(messenger, t("link_copied"));

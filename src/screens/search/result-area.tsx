@@ -4,12 +4,12 @@ import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
 import { HitsList } from "./hits-list.tsx";
-import type { SearchScreenBloc } from "./search-screen-bloc.ts";
+import type { SearchScreenController } from "./search-screen-controller.ts";
 import { SearchNote } from "./search-note.tsx";
 import type { LoadMore } from "./use-load-more.ts";
 
 interface ResultAreaProps {
-  readonly bloc: SearchScreenBloc;
+  readonly controller: SearchScreenController;
   readonly loadMore: LoadMore;
   readonly onRetry: () => void;
 }
@@ -18,9 +18,9 @@ interface ResultAreaProps {
  * Below the search field: nothing yet, the loading view, the error view, the list of hits, or a
  * line saying that the search found no titles.
  */
-export function ResultArea({ bloc, loadMore, onRetry }: ResultAreaProps) {
+export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
   const { t } = useTranslation();
-  const response = useLatestRecord(bloc.hitsList);
+  const response = useLatestRecord(controller.hitsList);
   switch (response?.status) {
     case undefined:
       return null;

@@ -5,33 +5,36 @@ import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { ResultArea } from "./result-area.tsx";
 import { SearchField } from "./search-field.tsx";
-import { SearchScreenBloc } from "./search-screen-bloc.ts";
+import { SearchScreenController } from "./search-screen-controller.ts";
 import { useLoadMore } from "./use-load-more.ts";
 import "./search-screen.css";
 
-function createBloc(): SearchScreenBloc {
-  return new SearchScreenBloc(registry, usageReporting);
+function createController(): SearchScreenController {
+  return new SearchScreenController(registry, usageReporting);
 }
 
-function disposeBloc(bloc: SearchScreenBloc): void {
-  bloc.dispose();
+function disposeController(controller: SearchScreenController): void {
+  controller.dispose();
 }
 
 function SearchScreenBody({
-  bloc,
+  controller,
   text,
 }: {
-  readonly bloc: SearchScreenBloc;
+  readonly controller: SearchScreenController;
   readonly text: string;
 }) {
   const navigator = useNavigator();
   const [fieldText, setFieldText] = useState(text);
-  const loadMore = useLoadMore(bloc);
-  const fetchSuggestions = useCallback((typed: string) => bloc.fetchTermsList(typed), [bloc]);
+  const loadMore = useLoadMore(controller);
+  const fetchSuggestions = useCallback(
+    (typed: string) => controller.fetchTermsList(typed),
+    [controller],
+  );
 
   function search(searched: string) {
     setFieldText(searched);
-    void bloc.fetchHitsList(searched);
+    void controller.fetchHitsList(searched);
   }
 
   function changeText(changed: string) {
@@ -50,7 +53,7 @@ function SearchScreenBody({
         fetchSuggestions={fetchSuggestions}
       />
       <ResultArea
-        bloc={bloc}
+        controller={controller}
         loadMore={loadMore}
         onRetry={() => {
           search(fieldText);
@@ -62,10 +65,10 @@ function SearchScreenBody({
 
 /** Searches the catalogue, starting from the text typed on home, and opens the hit the user taps. */
 export function SearchScreen({ text }: { readonly text: string }) {
-  const bloc = useOwnedResource(createBloc, disposeBloc);
-  return bloc === undefined ? (
+  const controller = useOwnedResource(createController, disposeController);
+  return controller === undefined ? (
     <div className="search-screen" />
   ) : (
-    <SearchScreenBody bloc={bloc} text={text} />
+    <SearchScreenBody controller={controller} text={text} />
   );
 }

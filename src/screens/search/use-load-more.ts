@@ -2,7 +2,7 @@ import { useEffect, useMemo } from "react";
 import { useObservable } from "../../shell/hooks/use-observable.ts";
 import { LoadMoreController } from "./load-more-controller.ts";
 import type { LoadMoreStatus } from "./load-more-status.ts";
-import type { SearchScreenBloc } from "./search-screen-bloc.ts";
+import type { SearchScreenController } from "./search-screen-controller.ts";
 
 /** The result list's load-more controller with its current state, kept for the screen's life. */
 export interface LoadMore {
@@ -14,20 +14,20 @@ export interface LoadMore {
  * The result list's load-more controller, listening to the search controller for the whole life of
  * the screen, so that the state a new search reports also reaches the list it opens with.
  */
-export function useLoadMore(bloc: SearchScreenBloc): LoadMore {
+export function useLoadMore(search: SearchScreenController): LoadMore {
   const controller = useMemo(
     () =>
       new LoadMoreController(() => {
-        void bloc.fetchHitsList(bloc.currentSearchText, false);
+        void search.fetchHitsList(search.currentSearchText, false);
       }),
-    [bloc],
+    [search],
   );
   useEffect(
     () =>
-      bloc.hitsLoadStatus.listen((status) => {
+      search.hitsLoadStatus.listen((status) => {
         controller.hear(status);
       }),
-    [bloc, controller],
+    [search, controller],
   );
   const status = useObservable(controller.status);
   return { controller, status };

@@ -9,7 +9,7 @@ import {
   tapePlayerTestbed,
 } from "../../tests/playback/tape-player-testbed.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
-import { TapePlayerBloc } from "./tape-player-bloc.ts";
+import { TapePlayerController } from "./tape-player-controller.ts";
 import type { TapePlayerData } from "./tape-player-data.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 
@@ -56,14 +56,14 @@ async function localTape(name: string, bytes: Uint8Array): Promise<SoftwareModel
 
 /** A controller for the model and the records it sends, as its panel would hear them. */
 async function controllerFor(model: SoftwareModel) {
-  const bloc = new TapePlayerBloc(model, bed.registry, bed.platform);
+  const controller = new TapePlayerController(model, bed.registry, bed.platform);
   const records: TapePlayerData[] = [];
-  bloc.tapePlayerStream.listen((record) => records.push(record));
+  controller.tapePlayerStream.listen((record) => records.push(record));
   const player = bed.player();
   await vi.waitFor(() => {
     expect(player.source).toBeDefined();
   });
-  return { bloc, records, player };
+  return { controller, records, player };
 }
 
 function states(records: readonly TapePlayerData[]) {
@@ -81,7 +81,7 @@ async function playsSoundOf(player: { source: string | undefined }, tapeBytes: U
   return Buffer.from(sound).equals(await wavOf(tapeBytes));
 }
 
-describe("TapePlayerBloc", () => {
+describe("TapePlayerController", () => {
   it("sends only IndexChanged when it is made, at full volume with the placeholder loaded", async () => {
     const { records, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
@@ -98,9 +98,9 @@ describe("TapePlayerBloc", () => {
   });
 
   it("converts on the first play, writes the WAV named by its digest, takes the device and plays", async () => {
-    const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    const { controller, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
-    await bloc.play();
+    await controller.play();
 
     expect(states(records)).toEqual([
       { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
@@ -115,9 +115,9 @@ describe("TapePlayerBloc", () => {
   });
 
   it("takes a second press of play while the first still converts as the same press", async () => {
-    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
-    await Promise.all([bloc.play(), bloc.play()]);
+    await Promise.all([controller.play(), controller.play()]);
 
     expect(bed.conversions).toEqual([cachedWavPath(HELLO)]);
     expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
@@ -125,15 +125,15 @@ describe("TapePlayerBloc", () => {
   });
 
   it("plays again after stop from the cache, taking the device again, without any record", async () => {
-    const { bloc, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
-    await bloc.play();
+    const { controller, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await controller.play();
     player.advance(2500);
 
-    await bloc.stop();
+    await controller.stop();
     expect(player.calls.slice(-2)).toEqual([{ op: "stop" }, { op: "seek", position: 0 }]);
     expect(bed.deviceLog.slice(-2)).toEqual(["silence.stop", "wakeLock.stop"]);
     const recordsBefore = records.length;
-    await bloc.play();
+    await controller.play();
 
     expect(records).toHaveLength(recordsBefore);
     expect(bed.conversions).toEqual([cachedWavPath(HELLO)]);
@@ -149,34 +149,36 @@ describe("TapePlayerBloc", () => {
   });
 
   it("resumes after pause without preparing or taking the device", async () => {
-    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
-    await bloc.play();
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await controller.play();
     player.advance(1500);
     const callsBefore = player.calls.length;
     const deviceBefore = [...bed.deviceLog];
 
-    await bloc.pause();
-    await bloc.play();
+    await controller.pause();
+    await controller.play();
 
     expect(player.calls.slice(callsBefore)).toEqual([{ op: "pause" }, { op: "play" }]);
     expect(bed.deviceLog).toEqual(deviceBefore);
   });
 
   it("replays from the start by seeking to zero", async () => {
-    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
-    await bloc.play();
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await controller.play();
     player.advance(13_000);
 
-    await bloc.replay();
+    await controller.replay();
 
     expect(player.calls.at(-1)).toEqual({ op: "seek", position: 0 });
     expect(player.currentPosition).toBe(0);
   });
 
   it("reports a tape it cannot convert once, writes no WAV, and leaves the player at rest", async () => {
-    const { bloc, records, player } = await controllerFor(await localTape("broken.tzx", BROKEN));
+    const { controller, records, player } = await controllerFor(
+      await localTape("broken.tzx", BROKEN),
+    );
 
-    await bloc.play();
+    await controller.play();
 
     expect(states(records).slice(1)).toEqual([
       { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/broken.tzx" },
@@ -193,7 +195,7 @@ describe("TapePlayerBloc", () => {
     expect(player.calls.map(({ op }) => op)).not.toContain("play");
     expect(player.playerState.value.playing).toBe(false);
 
-    await bloc.play();
+    await controller.play();
     expect(bed.conversions).toHaveLength(2);
   });
 
@@ -211,9 +213,9 @@ describe("TapePlayerBloc", () => {
       "TapeDownloadError: The tape file could not be downloaded.",
     ],
   ])("%s", async (_case, url, expectedStates, message) => {
-    const { bloc, records, player } = await controllerFor(remoteModel([url]));
+    const { controller, records, player } = await controllerFor(remoteModel([url]));
 
-    await bloc.play();
+    await controller.play();
 
     expect(bed.backend.downloads).toEqual([url]);
     expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
@@ -225,9 +227,9 @@ describe("TapePlayerBloc", () => {
   it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
     "takes a download that gets %s for a tape that is not available: nothing is converted or cached",
     async (_body, url) => {
-      const { bloc, records, player } = await controllerFor(remoteModel([url]));
+      const { controller, records, player } = await controllerFor(remoteModel([url]));
 
-      await bloc.play();
+      await controller.play();
 
       expect(states(records).slice(1)).toEqual([
         { state: TapePlayerState.Loading, message: undefined, filePath: url },
@@ -245,29 +247,31 @@ describe("TapePlayerBloc", () => {
   );
 
   it("plays a tape picked after a reload, not the WAV of another tape of the same name", async () => {
-    await controllerFor(await localTape("game.tap", HELLO)).then(({ bloc }) => bloc.play());
+    await controllerFor(await localTape("game.tap", HELLO)).then(({ controller }) =>
+      controller.play(),
+    );
     // The page reloads: its controller is never disposed, so its WAV stays behind.
-    const { bloc, player } = await controllerFor(await localTape("game.tap", CODELOAD));
+    const { controller, player } = await controllerFor(await localTape("game.tap", CODELOAD));
 
-    await bloc.play();
+    await controller.play();
 
     expect(await playsSoundOf(player, CODELOAD)).toBe(true);
   });
 
   it("gives two files of one title with the same name each its own download and WAV", async () => {
     const files = [`${ARCHIVE}/One/Twin.tap`, `${ARCHIVE}/Two/Twin.tap`];
-    const { bloc, player } = await controllerFor(remoteModel(files));
-    await bloc.play();
-    await bloc.stop();
+    const { controller, player } = await controllerFor(remoteModel(files));
+    await controller.play();
+    await controller.stop();
 
-    bloc.currentFileIndex = 1;
+    controller.currentFileIndex = 1;
     await vi.waitFor(() => {
       expect(player.calls.at(-1)).toEqual({ op: "setAsset", asset: PLACEHOLDER });
     });
-    await bloc.play();
+    await controller.play();
     expect(await playsSoundOf(player, CODELOAD)).toBe(true);
-    await bloc.stop();
-    bloc.currentFileIndex = 0;
+    await controller.stop();
+    controller.currentFileIndex = 0;
     await vi.waitFor(async () => {
       expect(await playsSoundOf(player, HELLO)).toBe(true);
     });
@@ -278,23 +282,23 @@ describe("TapePlayerBloc", () => {
 
   it("starts at the recognised file and keeps one WAV per file, loading cached ones silently", async () => {
     const files = [`${ARCHIVE}/Hello.tzx`, `${ARCHIVE}/Saltarin.tap`];
-    const { bloc, records, player } = await controllerFor(remoteModel(files, "Saltarin.tap"));
-    expect(bloc.filePath).toBe(files[1]);
-    await bloc.play();
-    await bloc.stop();
+    const { controller, records, player } = await controllerFor(remoteModel(files, "Saltarin.tap"));
+    expect(controller.filePath).toBe(files[1]);
+    await controller.play();
+    await controller.stop();
 
-    bloc.currentFileIndex = 0;
+    controller.currentFileIndex = 0;
     await vi.waitFor(() => {
       expect(player.source).toBe(PLACEHOLDER);
     });
-    await bloc.play();
-    await bloc.stop();
+    await controller.play();
+    await controller.stop();
     const recordsBefore = records.length;
-    bloc.currentFileIndex = 1;
+    controller.currentFileIndex = 1;
     await vi.waitFor(() => {
       expect(player.source).toBe(cachedWavPath(SALTARIN));
     });
-    bloc.currentFileIndex = 0;
+    controller.currentFileIndex = 0;
     await vi.waitFor(() => {
       expect(player.source).toBe(cachedWavPath(HELLO));
     });
@@ -308,24 +312,24 @@ describe("TapePlayerBloc", () => {
 
   describe("downloadSelectedTape", () => {
     it("yields false for a local file without downloading", async () => {
-      const { bloc } = await controllerFor(await localTape("game.tzx", HELLO));
+      const { controller } = await controllerFor(await localTape("game.tzx", HELLO));
 
-      expect(await bloc.downloadSelectedTape()).toBe(false);
+      expect(await controller.downloadSelectedTape()).toBe(false);
       expect(bed.backend.downloads).toEqual([]);
       expect(bed.saved).toEqual([]);
     });
 
     it("hands a catalogue file over under its base name", async () => {
-      const { bloc } = await controllerFor(remoteModel([`${ARCHIVE}/Hello.tzx`]));
+      const { controller } = await controllerFor(remoteModel([`${ARCHIVE}/Hello.tzx`]));
 
-      expect(await bloc.downloadSelectedTape()).toBe(true);
+      expect(await controller.downloadSelectedTape()).toBe(true);
       expect(bed.saved).toEqual([{ fileName: "Hello.tzx", bytes: HELLO }]);
     });
 
     it("fails when the archive gives nothing", async () => {
-      const { bloc } = await controllerFor(remoteModel([`${ARCHIVE}/Missing.tzx`]));
+      const { controller } = await controllerFor(remoteModel([`${ARCHIVE}/Missing.tzx`]));
 
-      const failure = await bloc.downloadSelectedTape().catch((error: unknown) => error);
+      const failure = await controller.downloadSelectedTape().catch((error: unknown) => error);
       expect(failure).toBeInstanceOf(TapeDownloadError);
       expect(failure).toHaveProperty("message", "The tape file could not be downloaded.");
       expect(bed.saved).toEqual([]);
@@ -334,19 +338,19 @@ describe("TapePlayerBloc", () => {
     it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
       "saves nothing when the download gets %s",
       async (_body, url) => {
-        const { bloc } = await controllerFor(remoteModel([url]));
+        const { controller } = await controllerFor(remoteModel([url]));
 
-        await expect(bloc.downloadSelectedTape()).rejects.toBeInstanceOf(TapeDownloadError);
+        await expect(controller.downloadSelectedTape()).rejects.toBeInstanceOf(TapeDownloadError);
         expect(bed.saved).toEqual([]);
       },
     );
   });
 
   it("gives the device back, deletes the cache and releases the player when disposed", async () => {
-    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
-    await bloc.play();
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    await controller.play();
 
-    await bloc.dispose();
+    await controller.dispose();
 
     expect(bed.deviceLog.slice(-2)).toEqual(["silence.stop", "wakeLock.stop"]);
     expect(player.calls.at(-1)).toEqual({ op: "dispose" });
@@ -357,10 +361,10 @@ describe("TapePlayerBloc", () => {
   });
 
   it("neither takes the device nor plays when it is disposed while the tape is being readied", async () => {
-    const { bloc, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
-    const playing = bloc.play();
-    await bloc.dispose();
+    const playing = controller.play();
+    await controller.dispose();
     await playing;
 
     expect(bed.deviceLog).toEqual(["silence.stop", "wakeLock.stop"]);

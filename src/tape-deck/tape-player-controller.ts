@@ -25,7 +25,7 @@ const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
  * tape plays from its start. A WAV in the cache is named by what decides its sound, so a file
  * reaches one only through its own bytes: this controller notes the WAV of each file it prepared.
  */
-export class TapePlayerBloc {
+export class TapePlayerController {
   readonly audioPlayer: AudioPlayer;
   private selectedIndex = 0;
   /** The press of play that is still starting the tape. */
@@ -104,7 +104,7 @@ export class TapePlayerBloc {
       return;
     }
     if (fromStart) {
-      await this.takeControl();
+      await this.takeDevice();
     }
     await this.audioPlayer.play();
   }
@@ -116,7 +116,7 @@ export class TapePlayerBloc {
   async stop(): Promise<void> {
     await this.audioPlayer.stop();
     await this.audioPlayer.seek(0, 0);
-    await this.looseControl();
+    await this.releaseDevice();
   }
 
   /** Plays a tape that has reached its end again from the start. */
@@ -142,7 +142,7 @@ export class TapePlayerBloc {
   /** Gives the device back, deletes the WAV cache and releases the player and the channels. */
   async dispose(): Promise<void> {
     this.disposed = true;
-    await this.looseControl();
+    await this.releaseDevice();
     this.cleanWavCache().catch((failure: unknown) => {
       console.debug("the WAV cache stays:", failure);
     });
@@ -228,13 +228,13 @@ export class TapePlayerBloc {
     return bytes;
   }
 
-  private async takeControl(): Promise<void> {
+  private async takeDevice(): Promise<void> {
     await this.volumeService.setOptimalVolume();
     await this.silenceService.start();
     await this.wakeLockService.start();
   }
 
-  private async looseControl(): Promise<void> {
+  private async releaseDevice(): Promise<void> {
     await this.silenceService.stop();
     await this.wakeLockService.stop();
   }

@@ -15,7 +15,7 @@ export const PAGE_SIZE = 30;
  * The controller behind the search screen: it runs searches, gathers their pages and tells the
  * screen the state of the result list and of loading further pages.
  */
-export class SearchScreenBloc {
+export class SearchScreenController {
   private hits: HitModel[] = [];
   /** The index of the next page to ask for. */
   private page = 0;

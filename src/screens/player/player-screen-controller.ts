@@ -29,7 +29,7 @@ function isReviewDue(lastReviewDate: number | undefined, now: number): boolean {
  * The controller of the player screen: it loads the title of its route's argument, shares or opens
  * the title's web page, and may ask for a store review when the screen goes away.
  */
-export class PlayerScreenBloc {
+export class PlayerScreenController {
   readonly arguments: PlayerArgs;
   private readonly backendService: BackendService;
   private readonly softwareChannel = new Channel<SoftwareResponse>();

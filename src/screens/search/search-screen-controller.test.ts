@@ -9,7 +9,7 @@ import {
   temporaryFileSystem,
 } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
-import { FetchDataException } from "../../catalogue/errors/fetch-data-exception.ts";
+import { FetchDataError } from "../../catalogue/errors/fetch-data-error.ts";
 import { HitModel } from "../../catalogue/models/hit-model.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { TermModel } from "../../catalogue/models/term-model.ts";
@@ -19,7 +19,7 @@ import type { ApiResponse } from "../../catalogue/responses/api-response.ts";
 import { Status } from "../../catalogue/responses/status.ts";
 import type { ZxApiService } from "../../catalogue/zx-api-service.ts";
 import { LoadMoreStatus } from "./load-more-status.ts";
-import { SearchScreenBloc } from "./search-screen-bloc.ts";
+import { SearchScreenController } from "./search-screen-controller.ts";
 
 const standin = standinForTests();
 const BY_LETTER_PAGE = readFileSync(fixturePath("zxinfo", "byletter-a-offset1.json"), "utf8");
@@ -47,7 +47,7 @@ function registryWith(backend: BackendService): ServiceRegistry {
 /** A search screen's controller over `backend`, with what its screen and one list would hear. */
 function controllerOver(backend: BackendService) {
   const events: string[] = [];
-  const bloc = new SearchScreenBloc(registryWith(backend), {
+  const controller = new SearchScreenController(registryWith(backend), {
     trackEvent: (name) => {
       events.push(name);
       return Promise.resolve();
@@ -55,12 +55,12 @@ function controllerOver(backend: BackendService) {
   });
   const heard: string[] = [];
   const responses: ApiResponse<HitModel[]>[] = [];
-  bloc.hitsList.listen((response) => {
+  controller.hitsList.listen((response) => {
     responses.push(response);
     heard.push(`${response.status} ${response.data?.length ?? response.message ?? ""}`);
   });
-  bloc.hitsLoadStatus.listen((status) => heard.push(status));
-  return { bloc, heard, responses, events };
+  controller.hitsLoadStatus.listen((status) => heard.push(status));
+  return { controller, heard, responses, events };
 }
 
 /** The page offsets that the stand-in was asked for, in order. */
@@ -70,16 +70,16 @@ function offsetsAsked(since: number): string[] {
     .map((request) => new URL(request.url, "http://standin").searchParams.get("offset") ?? "");
 }
 
-describe("SearchScreenBloc over the stand-in", () => {
+describe("SearchScreenController over the stand-in", () => {
   it("lists all titles by a letter page by page, until a page comes back empty", async () => {
     const titles = standinTitlesByLetter("a");
     expect(titles.length).toBeGreaterThan(30);
     expect(titles.length).toBeLessThanOrEqual(60);
-    const { bloc, heard, responses, events } = controllerOver(service);
+    const { controller, heard, responses, events } = controllerOver(service);
     const before = standin.requests.length;
     const listed = () => responses.at(-1)?.data?.map((hit) => hit.title);
 
-    await bloc.fetchHitsList("a");
+    await controller.fetchHitsList("a");
     expect(heard).toEqual([
       `${Status.LOADING} Fetching hits`,
       LoadMoreStatus.idle,
@@ -88,8 +88,8 @@ describe("SearchScreenBloc over the stand-in", () => {
     expect(listed()).toEqual(titles.slice(0, 30));
     expect(standin.requests[before]?.url).toMatch(/^\/v3\/games\/byletter\/a\?/);
 
-    await bloc.fetchHitsList("a", false);
-    await bloc.fetchHitsList("a", false);
+    await controller.fetchHitsList("a", false);
+    await controller.fetchHitsList("a", false);
     expect(heard.slice(3)).toEqual([
       LoadMoreStatus.loading,
       LoadMoreStatus.idle,
@@ -100,13 +100,13 @@ describe("SearchScreenBloc over the stand-in", () => {
     ]);
     expect(listed()).toEqual(titles);
     expect(offsetsAsked(before)).toEqual(["0", "1", "2"]);
-    expect(bloc.currentSearchText).toBe("a");
+    expect(controller.currentSearchText).toBe("a");
     expect(events).toEqual([]);
   });
 
   it("answers a search without hits with an empty list and no more pages", async () => {
-    const { bloc, heard } = controllerOver(service);
-    await bloc.fetchHitsList("qqzzxq");
+    const { controller, heard } = controllerOver(service);
+    await controller.fetchHitsList("qqzzxq");
     expect(heard).toEqual([
       `${Status.LOADING} Fetching hits`,
       LoadMoreStatus.noMore,
@@ -115,14 +115,14 @@ describe("SearchScreenBloc over the stand-in", () => {
   });
 
   it("turns a failed new search into an error response carrying the failure's text", async () => {
-    const { bloc, heard, events } = controllerOver(service);
+    const { controller, heard, events } = controllerOver(service);
     standin.setMode({ status: 500 });
-    await bloc.fetchHitsList("manic");
+    await controller.fetchHitsList("manic");
     expect(heard).toEqual([`${Status.LOADING} Fetching hits`, `${Status.ERROR} ${SERVER_ERROR}`]);
     expect(events).toEqual(["error"]);
 
     standin.setMode();
-    await bloc.fetchHitsList("manic");
+    await controller.fetchHitsList("manic");
     expect(heard.slice(2)).toEqual([
       `${Status.LOADING} Fetching hits`,
       LoadMoreStatus.idle,
@@ -131,21 +131,21 @@ describe("SearchScreenBloc over the stand-in", () => {
   });
 
   it("keeps 60 hits when the third page fails, and asks for page index 2 again", async () => {
-    const { bloc, heard, responses, events } = controllerOver(service);
+    const { controller, heard, responses, events } = controllerOver(service);
     const before = standin.requests.length;
     standin.setMode({ status: 200, body: BY_LETTER_PAGE, contentType: "application/json" });
-    await bloc.fetchHitsList("a");
-    await bloc.fetchHitsList("a", false);
+    await controller.fetchHitsList("a");
+    await controller.fetchHitsList("a", false);
     expect(responses.at(-1)?.data).toHaveLength(60);
 
     standin.setMode({ status: 503 });
     const heardBefore = heard.length;
-    await bloc.fetchHitsList("a", false);
+    await controller.fetchHitsList("a", false);
     expect(heard.slice(heardBefore)).toEqual([LoadMoreStatus.loading, LoadMoreStatus.failed]);
     expect(events).toEqual(["error"]);
 
     standin.setMode();
-    await bloc.fetchHitsList("a", false);
+    await controller.fetchHitsList("a", false);
     expect(heard.slice(heardBefore + 2)).toEqual([
       LoadMoreStatus.loading,
       LoadMoreStatus.noMore,
@@ -159,15 +159,15 @@ describe("SearchScreenBloc over the stand-in", () => {
     ["manic", expect.arrayContaining([new TermModel("Manic Miner", "SOFTWARE")])],
     ["qqzzxq", []],
   ])("passes on the suggestions for %j", async (text, terms) => {
-    const { bloc } = controllerOver(service);
-    expect(await bloc.fetchTermsList(text)).toEqual(terms);
+    const { controller } = controllerOver(service);
+    expect(await controller.fetchTermsList(text)).toEqual(terms);
   });
 
   it("lets a failed suggestion request fail its caller", async () => {
-    const { bloc } = controllerOver(service);
+    const { controller } = controllerOver(service);
     standin.setMode({ status: 500 });
-    const request = bloc.fetchTermsList("manic");
-    await expect(request).rejects.toThrow(FetchDataException);
+    const request = controller.fetchTermsList("manic");
+    await expect(request).rejects.toThrow(FetchDataError);
     await expect(request).rejects.toThrow(
       SERVER_ERROR.slice("Error During Communication: ".length),
     );
@@ -221,12 +221,12 @@ function hits(title: string, count: number): HitModel[] {
   );
 }
 
-describe("SearchScreenBloc with answers that arrive late", () => {
+describe("SearchScreenController with answers that arrive late", () => {
   it("drops the first page of a search that a newer search overtook", async () => {
     const backend = new HeldBackend();
-    const { bloc, heard, responses, events } = controllerOver(backend);
-    const older = bloc.fetchHitsList("manic");
-    const newer = bloc.fetchHitsList("miner");
+    const { controller, heard, responses, events } = controllerOver(backend);
+    const older = controller.fetchHitsList("manic");
+    const newer = controller.fetchHitsList("miner");
     backend.request(1).answer(hits("Miner", 2));
     await newer;
     backend.request(0).answer(hits("Manic", 3));
@@ -239,7 +239,7 @@ describe("SearchScreenBloc with answers that arrive late", () => {
       `${Status.COMPLETED} 2`,
     ]);
     expect(responses.at(-1)?.data?.map((hit) => hit.title)).toEqual(["Miner", "Miner"]);
-    expect(bloc.currentSearchText).toBe("miner");
+    expect(controller.currentSearchText).toBe("miner");
     expect(events).toEqual([]);
   });
 
@@ -253,17 +253,17 @@ describe("SearchScreenBloc with answers that arrive late", () => {
     [
       "fails",
       (asked) => {
-        asked.fail(new FetchDataException("No Internet connection"));
+        asked.fail(new FetchDataError("No Internet connection"));
       },
     ],
   ])("drops a next page of the previous search that %s after a new search", async (_, settle) => {
     const backend = new HeldBackend();
-    const { bloc, heard, events } = controllerOver(backend);
-    const first = bloc.fetchHitsList("manic");
+    const { controller, heard, events } = controllerOver(backend);
+    const first = controller.fetchHitsList("manic");
     backend.request(0).answer(hits("Manic", 30));
     await first;
-    const nextPage = bloc.fetchHitsList("manic", false);
-    const newSearch = bloc.fetchHitsList("jet");
+    const nextPage = controller.fetchHitsList("manic", false);
+    const newSearch = controller.fetchHitsList("jet");
     backend.request(2).answer(hits("Jet", 1));
     await newSearch;
     settle(backend.request(1));
@@ -285,12 +285,12 @@ describe("SearchScreenBloc with answers that arrive late", () => {
 
   it("adds a page only once when it is asked for twice", async () => {
     const backend = new HeldBackend();
-    const { bloc, responses } = controllerOver(backend);
-    const first = bloc.fetchHitsList("manic");
+    const { controller, responses } = controllerOver(backend);
+    const first = controller.fetchHitsList("manic");
     backend.request(0).answer(hits("Manic", 30));
     await first;
-    const once = bloc.fetchHitsList("manic", false);
-    const twice = bloc.fetchHitsList("manic", false);
+    const once = controller.fetchHitsList("manic", false);
+    const twice = controller.fetchHitsList("manic", false);
     backend.request(1).answer(hits("Manic", 30));
     backend.request(2).answer(hits("Manic", 30));
     await Promise.all([once, twice]);
@@ -301,9 +301,9 @@ describe("SearchScreenBloc with answers that arrive late", () => {
 
   it("sends nothing once disposed", async () => {
     const backend = new HeldBackend();
-    const { bloc, heard } = controllerOver(backend);
-    const search = bloc.fetchHitsList("manic");
-    bloc.dispose();
+    const { controller, heard } = controllerOver(backend);
+    const search = controller.fetchHitsList("manic");
+    controller.dispose();
     backend.request(0).answer(hits("Manic", 3));
     await search;
     expect(heard).toEqual([`${Status.LOADING} Fetching hits`]);

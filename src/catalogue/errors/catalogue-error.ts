@@ -1,6 +1,6 @@
 /** A failed catalogue request; its text form is the prefix followed directly by the message. */
-export class AppException extends Error {
-  override name = "AppException";
+export class CatalogueError extends Error {
+  override name = "CatalogueError";
 
   constructor(
     override readonly message: string,

@@ -15,7 +15,11 @@ import { WebShareSheet } from "../../device/sharing/web-share-sheet.ts";
 import { ServiceRegistry } from "../../shell/registry/service-registry.ts";
 import { BackendService } from "../../catalogue/backend-service.ts";
 import { Status } from "../../catalogue/responses/status.ts";
-import { LAST_REVIEW_DATE, PlayerScreenBloc, type SoftwareResponse } from "./player-screen-bloc.ts";
+import {
+  LAST_REVIEW_DATE,
+  PlayerScreenController,
+  type SoftwareResponse,
+} from "./player-screen-controller.ts";
 import type { PlayerScreenPlatform } from "./player-screen-platform.ts";
 
 const standin = standinForTests();
@@ -107,8 +111,8 @@ function blocFor(
     now: () => NOW,
     ...parts,
   };
-  const bloc = new PlayerScreenBloc(args, registry, platform, "Local file");
-  bloc.softwareStream.listen((response) => {
+  const controller = new PlayerScreenController(args, registry, platform, "Local file");
+  controller.softwareStream.listen((response) => {
     responses.push(response);
     log.push(response.status);
   });
@@ -116,7 +120,7 @@ function blocFor(
     vi.waitFor(() => {
       expect(responses.at(-1)?.status).not.toBe(Status.LOADING);
     });
-  return { bloc, log, responses, settled };
+  return { controller, log, responses, settled };
 }
 
 /** Lets every piece of work already started, such as a review check, run to its end. */
@@ -195,10 +199,10 @@ describe("loading the title", () => {
 
   it("loads again through loading on refresh", async () => {
     standin.setMode({ status: 200, body: "<html>", contentType: "text/html" });
-    const { bloc, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
     await settled();
     standin.setMode();
-    await bloc.refresh();
+    await controller.refresh();
 
     expect(log).toEqual([
       Status.LOADING,
@@ -213,29 +217,29 @@ describe("loading the title", () => {
 
 describe("the title's web page", () => {
   it("opens the catalogue's detail page", async () => {
-    const { bloc, log } = blocFor(new PlayerArgs("0900002", true));
-    await bloc.openExternalUrl("0900002");
+    const { controller, log } = blocFor(new PlayerArgs("0900002", true));
+    await controller.openExternalUrl("0900002");
     expect(log).toContain(`open ${ALIEN_HELLO_PAGE}`);
   });
 
   it("fails to open a page that nothing can open", async () => {
     const log: string[] = [];
-    const { bloc } = blocFor(new PlayerArgs("0900002", true), {
+    const { controller } = blocFor(new PlayerArgs("0900002", true), {
       urlOpener: new LoggedOpener(log, false),
     });
-    await expect(bloc.openExternalUrl("0900002")).rejects.toThrow(
+    await expect(controller.openExternalUrl("0900002")).rejects.toThrow(
       new Error(`Could not launch ${ALIEN_HELLO_PAGE}`),
     );
     expect(log).toEqual([]);
   });
 
   it("copies the page's address where the browser has no share sheet", async () => {
-    const { bloc, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
     await settled();
     const model = responses[1]?.data;
     if (model === undefined) throw new Error("no model");
 
-    expect(await bloc.shareExternalUrl(model)).toBe("copied");
+    expect(await controller.shareExternalUrl(model)).toBe("copied");
     expect(log).toContain(`copy ${ALIEN_HELLO_PAGE}`);
   });
 });
@@ -248,8 +252,8 @@ describe("the review request when the screen closes", () => {
     ["asked 61 days ago", NOW - 61 * DAY_MS, true],
   ])("asks and stores the time when %s: %s", async (_, lastReview, due) => {
     if (lastReview !== undefined) localStorage.setItem(LAST_REVIEW_DATE, String(lastReview));
-    const { bloc, log } = blocFor(new PlayerArgs("0900002", true));
-    bloc.dispose();
+    const { controller, log } = blocFor(new PlayerArgs("0900002", true));
+    controller.dispose();
     await pendingWorkDone();
 
     const asked = log.filter((entry) => entry.startsWith("review"));
@@ -260,11 +264,11 @@ describe("the review request when the screen closes", () => {
   it("stores the time without a review where none is available, and waits another 61 days", async () => {
     const closeAt = async (now: number) => {
       const log: string[] = [];
-      const { bloc } = blocFor(new PlayerArgs("0900002", true), {
+      const { controller } = blocFor(new PlayerArgs("0900002", true), {
         inAppReview: new LoggedReview(log, false),
         now: () => now,
       });
-      bloc.dispose();
+      controller.dispose();
       await pendingWorkDone();
       return { asked: log, stored: localStorage.getItem(LAST_REVIEW_DATE) };
     };
@@ -278,10 +282,10 @@ describe("the review request when the screen closes", () => {
   it("keeps the time of the last request when the store refuses", async () => {
     const lastReview = NOW - 100 * DAY_MS;
     localStorage.setItem(LAST_REVIEW_DATE, String(lastReview));
-    const { bloc } = blocFor(new PlayerArgs("0900002", true), {
+    const { controller } = blocFor(new PlayerArgs("0900002", true), {
       inAppReview: new LoggedReview([], true, true),
     });
-    bloc.dispose();
+    controller.dispose();
     await pendingWorkDone();
 
     expect(localStorage.getItem(LAST_REVIEW_DATE)).toBe(String(lastReview));
