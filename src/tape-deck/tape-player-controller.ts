@@ -143,7 +143,7 @@ export class TapePlayerController {
   async dispose(): Promise<void> {
     this.disposed = true;
     await this.releaseDevice();
-    this.cleanWavCache().catch((failure: unknown) => {
+    clearWavCache(this.platform.fileSystem).catch((failure: unknown) => {
       console.debug("the WAV cache stays:", failure);
     });
     await this.audioPlayer.dispose();
@@ -155,7 +155,9 @@ export class TapePlayerController {
   private async prepareTapeForPlay(force = true): Promise<boolean> {
     const path = this.filePath;
     try {
-      await this.platform.fileSystem.createDirectory(await this.cacheDirectory());
+      await this.platform.fileSystem.createDirectory(
+        await wavCacheDirectory(this.platform.fileSystem),
+      );
       let wavFile = await this.preparedWav(path);
       if (wavFile === undefined) {
         if (!force) {
@@ -197,11 +199,10 @@ export class TapePlayerController {
     const tapeBytes = this.model.isRemote
       ? await this.downloadTape(path)
       : await this.platform.fileSystem.readFile(path);
-    const wavFile = format("%s/%s", [
-      await this.cacheDirectory(),
-      await wavFileName(tapeBytes, DECK_FILTER),
-    ]);
-    if (!(await this.platform.fileSystem.fileExists(wavFile))) {
+    const fileSystem = this.platform.fileSystem;
+    const cacheDirectory = await wavCacheDirectory(fileSystem);
+    const wavFile = format("%s/%s", [cacheDirectory, await wavFileName(tapeBytes, DECK_FILTER)]);
+    if (!(await fileSystem.fileExists(wavFile))) {
       await this.platform.conversionRunner.convert(
         { tapeBytes, filter: DECK_FILTER, wavFile },
         () => {
@@ -237,14 +238,6 @@ export class TapePlayerController {
   private async releaseDevice(): Promise<void> {
     await this.silenceService.stop();
     await this.wakeLockService.stop();
-  }
-
-  private async cacheDirectory(): Promise<string> {
-    return wavCacheDirectory(this.platform.fileSystem);
-  }
-
-  private async cleanWavCache(): Promise<void> {
-    await clearWavCache(this.platform.fileSystem);
   }
 
   private send(state: TapePlayerState, filePath: string): void {

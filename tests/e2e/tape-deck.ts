@@ -1,9 +1,7 @@
 import type { Page } from "playwright-core";
 import { ZxTape } from "../../src/converter/index.ts";
+import { readWavHeader } from "../wav-file.ts";
 import { openPlayerFor } from "./player-page.ts";
-
-const WAV_HEADER_BYTES = 44;
-const SAMPLE_RATE = 44100;
 
 /** Opens the app, picks a fixture tape on home and waits for the tape deck of the player page. */
 export async function openDeckFor(page: Page, origin: string, tape: string): Promise<void> {
@@ -77,8 +75,10 @@ export async function storedFile(page: Page, path: string): Promise<Uint8Array |
 
 /** How long the converter's sound of the tape lasts, in seconds, as an audio element reports it. */
 export async function soundSeconds(tapeBytes: Uint8Array): Promise<number> {
-  const wav = await (await ZxTape.create(tapeBytes)).toWavBytes();
-  return (wav.length - WAV_HEADER_BYTES) / SAMPLE_RATE;
+  const { dataLength, sampleRate } = readWavHeader(
+    await (await ZxTape.create(tapeBytes)).toWavBytes(),
+  );
+  return dataLength / sampleRate;
 }
 
 /** The names in a folder of the page's private file system; none when it does not exist. */
