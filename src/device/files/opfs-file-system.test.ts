@@ -1,4 +1,4 @@
-import { chromium, type Browser } from "playwright-core";
+import { chromium, type Browser, type Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 
@@ -122,10 +122,22 @@ const NO_STREAMS_SCENARIO = `(async () => {
   return result;
 })()`;
 
+/**
+ * A page of the origin that runs nothing but what a test evaluates in it: the app's own page would
+ * start up and clear the WAV folder of earlier runs under the test's files.
+ */
+async function blankPage(): Promise<Page> {
+  const page = await browser.newPage();
+  await page.route(`${origin}/blank`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
+  );
+  await page.goto(`${origin}/blank`);
+  return page;
+}
+
 describe("OpfsFileSystem in Chromium", () => {
   it("moves a file into place over an older one, and reads it as a blob", async () => {
-    const page = await browser.newPage();
-    await page.goto(`${origin}/blank`);
+    const page = await blankPage();
     const moved = { partialLeft: false, bytes: [7, 8, 9] };
     expect(await page.evaluate(MOVE_SCENARIO)).toEqual({
       withMove: moved,
@@ -137,8 +149,7 @@ describe("OpfsFileSystem in Chromium", () => {
   });
 
   it("writes files where the browser has no writable streams", async () => {
-    const page = await browser.newPage();
-    await page.goto(`${origin}/blank`);
+    const page = await blankPage();
     expect(await page.evaluate(NO_STREAMS_SCENARIO)).toEqual({
       page: [4],
       answer: "written",
@@ -148,9 +159,7 @@ describe("OpfsFileSystem in Chromium", () => {
   });
 
   it("creates, writes, reads and deletes inside the origin's private file system", async () => {
-    const page = await browser.newPage();
-    // The page only gives the origin; the test imports the layer itself.
-    await page.goto(`${origin}/blank`);
+    const page = await blankPage();
     expect(await page.evaluate(SCENARIO)).toEqual({
       exists: true,
       directoryIsNoFile: false,
