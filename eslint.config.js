@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import { IMPORT_ZONES } from "./tools/lint/import-zones.js";
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "coverage/"] },
@@ -29,6 +30,7 @@ export default tseslint.config(
       "@typescript-eslint/require-await": "off",
     },
   },
+  ...IMPORT_ZONES,
   {
     files: ["**/*.js"],
     ...tseslint.configs.disableTypeChecked,

@@ -1,7 +1,7 @@
 import { TapeType, ZxTape } from "../converter/index.ts";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
-import { baseName } from "../device/files/path-names.ts";
+import { baseName } from "../utils/path-names.ts";
 import type { BackendService } from "../catalogue/backend-service.ts";
 import type { SilenceControlService } from "../device/control/silence-control-service.ts";
 import type { VolumeControlService } from "../device/control/volume-control-service.ts";

@@ -7,7 +7,7 @@ import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
-import { baseName } from "../../device/files/path-names.ts";
+import { baseName } from "../../utils/path-names.ts";
 import { InAppReview } from "../../device/review/in-app-review.ts";
 import { LocalStoragePreferences } from "../../device/preferences/local-storage-preferences.ts";
 import { UrlOpener } from "../../device/sharing/url-opener.ts";
