@@ -22,37 +22,34 @@ async function importProblems(path: string, line: string): Promise<string[]> {
   return (result?.messages ?? []).map(({ ruleId, message }) => `${ruleId ?? "parse"}: ${message}`);
 }
 
+/** Imports that lint refuses, by the reason it gives: the importing file and the module. */
+const REFUSED: Record<string, [string, string][]> = {
+  "imports nothing": [
+    ["src/converter/zx-tape.ts", "../utils/format.ts"],
+    ["src/converter/lib/x.ts", "../../device/files/file-system.ts"],
+  ],
+  "sit above": [
+    ["src/device/x.ts", "../shell/navigation/page.ts"],
+    ["src/catalogue/x.ts", "../screens/home/home-screen.tsx"],
+    ["src/tape-deck/x.ts", "../screens/search/search-screen.tsx"],
+  ],
+  "through its entry": [["src/device/x.ts", "../converter/zx-tape.ts"]],
+  "plain values": [["src/catalogue/models/x.ts", "../../device/files/file-system-error.ts"]],
+  adapters: [
+    ["src/screens/home/x.tsx", "../../device/files/opfs-file-system.ts"],
+    ["src/screens/x.tsx", "../tape-deck/conversion/web-conversion-runner.ts"],
+    ["src/shell/x.ts", "../catalogue/zx-api-service.ts"],
+  ],
+  "Only the entry": [["src/screens/x.tsx", "../browser-services.ts"]],
+};
+
 describe("the import zones", () => {
-  it.each([
-    ["src/converter/zx-tape.ts", 'import { format } from "../utils/format.ts";', "imports nothing"],
-    [
-      "src/converter/lib/x.ts",
-      'import { T } from "../../device/files/file-system.ts";',
-      "imports nothing",
-    ],
-    ["src/device/x.ts", 'import { Page } from "../shell/navigation/page.ts";', "sit above"],
-    ["src/catalogue/x.ts", 'import { H } from "../screens/home/home-screen.tsx";', "sit above"],
-    ["src/device/x.ts", 'import { ZxTape } from "../converter/zx-tape.ts";', "through its entry"],
-    ["src/tape-deck/x.ts", 'import { S } from "../screens/search/search-screen.tsx";', "sit above"],
-    [
-      "src/catalogue/models/x.ts",
-      'import { E } from "../../device/files/file-system-error.ts";',
-      "plain values",
-    ],
-    [
-      "src/screens/home/x.tsx",
-      'import { O } from "../../device/files/opfs-file-system.ts";',
-      "adapters",
-    ],
-    [
-      "src/screens/x.tsx",
-      'import { W } from "../tape-deck/conversion/web-conversion-runner.ts";',
-      "adapters",
-    ],
-    ["src/shell/x.ts", 'import { Z } from "../catalogue/zx-api-service.ts";', "adapters"],
-    ["src/screens/x.tsx", 'import { c } from "../browser-services.ts";', "Only the entry"],
-  ])("refuses in %s: %s", async (path, line, reason) => {
-    const problems = await importProblems(path, line);
+  it.each(
+    Object.entries(REFUSED).flatMap(([reason, imports]) =>
+      imports.map(([file, module]) => ({ file, module, reason })),
+    ),
+  )("refuses $module in $file", async ({ file, module, reason }) => {
+    const problems = await importProblems(file, `import { x } from "${module}";`);
     expect(problems).toHaveLength(1);
     expect(problems[0]).toContain("no-restricted-imports");
     expect(problems[0]).toContain(reason);
