@@ -1,7 +1,7 @@
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
-import { BarHelper } from "../shell/views/bar-helper.ts";
+import { showSnackBar } from "../shell/views/show-snack-bar.ts";
 import { SnackBarType } from "../shell/views/snack-bar-type.ts";
 import { useSnackBarMessenger } from "../shell/views/snack-bar-context.ts";
 import { SnackBarHost } from "../shell/views/snack-bar-host.tsx";
@@ -49,11 +49,7 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
 
   useEffect(() => {
     if (failedHere) {
-      void BarHelper.showSnackBar(
-        messenger,
-        t(failureMessageKey(record.failure)),
-        SnackBarType.error,
-      );
+      void showSnackBar(messenger, t(failureMessageKey(record.failure)), SnackBarType.error);
     }
   }, [failedHere, record, playerState, atStart, messenger, t]);
 
@@ -62,11 +58,11 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
     runOperation(async () => {
       try {
         if (await controller.downloadSelectedTape()) {
-          await BarHelper.showSnackBar(messenger, t("download_tape_success"));
+          await showSnackBar(messenger, t("download_tape_success"));
         }
       } catch (failure) {
         if (failure instanceof TapeDownloadError) {
-          await BarHelper.showSnackBar(messenger, t("tape_file_not_available"), SnackBarType.error);
+          await showSnackBar(messenger, t("tape_file_not_available"), SnackBarType.error);
         }
         throw failure;
       }

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { TapeType, ZxTape } from "../../converter/index.ts";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
-import { BarHelper } from "../../shell/views/bar-helper.ts";
+import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { format } from "../../utils/format.ts";
 import { SnackBarType } from "../../shell/views/snack-bar-type.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
@@ -50,7 +50,7 @@ export function HomeScreen() {
       if (tape.tapeType === TapeType.unknown) {
         const extensions = NAMED_EXTENSIONS.map((name) => `.${name.toUpperCase()}`).join(", ");
         const message = format(t("invalid_file_format"), [extensions]);
-        void BarHelper.showSnackBar(messenger, message, SnackBarType.error);
+        void showSnackBar(messenger, message, SnackBarType.error);
         return;
       }
       navigator.push({ route: "/player", argument: new PlayerArgs(path, false) });
