@@ -29,16 +29,16 @@ export interface BrowserServices extends AppServices {
 /** Builds every adapter and service of the app once, over the page's own browser facilities. */
 export function createBrowserServices(): BrowserServices {
   const settings = loadAppSettings();
-  const fetchFunction: FetchFunction = (request) => fetch(request);
+  const sendRequest: FetchFunction = (request) => fetch(request);
   const fileSystem = new OpfsFileSystem();
   const preferences = new LocalStoragePreferences();
   return {
     backend: new ZxApiService({
       settings,
-      fetch: fetchFunction,
+      fetch: sendRequest,
       fileSystem,
       digest: sha512Hex,
-      connectivity: new ProbeConnectivity(fetchFunction, `${settings.catalogueApiBase}/`),
+      connectivity: new ProbeConnectivity(sendRequest, `${settings.catalogueApiBase}/`),
     }),
     silence: new ZxSilenceControlService(new WebRinger(), preferences),
     wakeLock: new ZxWakeLockControlService(new ScreenWakeLock()),
