@@ -2,6 +2,7 @@ import js from "@eslint/js";
 import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
+import { IMPORT_ZONES } from "./tools/lint/import-zones.js";
 
 export default tseslint.config(
   { ignores: ["dist/", "node_modules/", "coverage/"] },
@@ -20,7 +21,8 @@ export default tseslint.config(
       ...reactHooks.configs.recommended.rules,
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true }],
-      "@typescript-eslint/no-extraneous-class": "off",
+      // Helpers are functions, not classes of static members; empty marker classes are let be.
+      "@typescript-eslint/no-extraneous-class": ["error", { allowEmpty: true }],
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },
@@ -29,6 +31,7 @@ export default tseslint.config(
       "@typescript-eslint/require-await": "off",
     },
   },
+  ...IMPORT_ZONES,
   {
     files: ["**/*.js"],
     ...tseslint.configs.disableTypeChecked,

@@ -2,31 +2,30 @@ import type { i18n } from "i18next";
 import { StrictMode, useLayoutEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
-import { OpfsFileSystem } from "./device/files/opfs-file-system.ts";
+import { createBrowserServices, type BrowserServices } from "./browser-services.ts";
+import { startUsageReporting } from "./device/usage-reporting/start-usage-reporting.ts";
 import { lockPortrait } from "./shell/orientation.ts";
-import { usageReporting } from "./device/usage-reporting/usage-reporting.ts";
-import { registerServices } from "./shell/registry/register-services.ts";
-import { registry } from "./shell/registry/registry.ts";
 import { NavigationHost } from "./shell/navigation/navigation-host.tsx";
 import { renderPage } from "./shell/render-page.tsx";
 import { SecureConnectionNotice } from "./shell/secure-connection/secure-connection-notice.tsx";
+import type { AppServices } from "./shell/services/app-services.ts";
+import { ServicesContext } from "./shell/services/services-context.ts";
 import { applyTheme } from "./shell/theme/apply-theme.ts";
 import { setupTranslations } from "./shell/translations/setup-translations.ts";
 import { SnackBarHost } from "./shell/views/snack-bar-host.tsx";
 import { removeWavsOfEarlierRuns } from "./tape-deck/wav-cache.ts";
-import { AppCenterInitializer } from "./device/usage-reporting/app-center-initializer.ts";
 import "./shell/theme/theme.css";
 
 const TITLE = "Kelvora";
 
 interface KelvoraProps {
   readonly translations: i18n;
-  /** False on a page kept from private storage and service workers, which can only say so. */
-  readonly secure: boolean;
+  /** Absent on a page kept from private storage and service workers, which can only say so. */
+  readonly services: AppServices | undefined;
 }
 
 /** The root application: title, theme and translations around the navigation stack. */
-function Kelvora({ translations, secure }: KelvoraProps) {
+function Kelvora({ translations, services }: KelvoraProps) {
   useLayoutEffect(() => {
     applyTheme(document.documentElement, TITLE);
     document.documentElement.lang = translations.language;
@@ -35,10 +34,12 @@ function Kelvora({ translations, secure }: KelvoraProps) {
   return (
     <I18nextProvider i18n={translations}>
       <div className="app">
-        {secure ? (
-          <SnackBarHost>
-            <NavigationHost initialPage={{ route: "splash" }} renderPage={renderPage} />
-          </SnackBarHost>
+        {services !== undefined ? (
+          <ServicesContext value={services}>
+            <SnackBarHost>
+              <NavigationHost initialPage={{ route: "splash" }} renderPage={renderPage} />
+            </SnackBarHost>
+          </ServicesContext>
         ) : (
           <SecureConnectionNotice />
         )}
@@ -48,8 +49,8 @@ function Kelvora({ translations, secure }: KelvoraProps) {
 }
 
 /** Deletes the WAVs of earlier runs; a failure leaves them and never stops the start. */
-async function removeLeftoverWavs(): Promise<void> {
-  await removeWavsOfEarlierRuns(new OpfsFileSystem()).catch((failure: unknown) => {
+async function removeLeftoverWavs(services: AppServices): Promise<void> {
+  await removeWavsOfEarlierRuns(services.fileSystem).catch((failure: unknown) => {
     console.debug("the WAVs of earlier runs stay:", failure);
   });
 }
@@ -64,19 +65,19 @@ async function main(): Promise<void> {
   if (rootElement === null) {
     return;
   }
-  const secure = window.isSecureContext;
-  if (secure) {
+  let services: BrowserServices | undefined;
+  if (window.isSecureContext) {
     await lockPortrait();
-    registerServices(registry);
-    await AppCenterInitializer.initialize(usageReporting);
+    services = createBrowserServices();
+    await startUsageReporting(services.usage);
   }
   const [translations] = await Promise.all([
     setupTranslations(navigator.language),
-    secure && removeLeftoverWavs(),
+    services !== undefined && removeLeftoverWavs(services),
   ]);
   createRoot(rootElement).render(
     <StrictMode>
-      <Kelvora translations={translations} secure={secure} />
+      <Kelvora translations={translations} services={services} />
     </StrictMode>,
   );
 }

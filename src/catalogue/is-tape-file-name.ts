@@ -1,4 +1,4 @@
-import { extension } from "../device/files/path-names";
+import { extension } from "../utils/path-names";
 
 const TAPE_EXTENSIONS: readonly string[] = ["tap", "tzx"];
 

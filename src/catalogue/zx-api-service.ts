@@ -1,3 +1,4 @@
+import { localTapeModel } from "./local-tape-model";
 import { HitModel } from "./models/hit-model";
 import { SoftwareModel } from "./models/software-model";
 import { TermModel } from "./models/term-model";
@@ -137,7 +138,7 @@ export class ZxApiService extends BackendService {
   async recognizeTape(path: string, localTitle: string): Promise<SoftwareModel> {
     const { fileSystem, connectivity } = this.dependencies;
     const digest = await this.calculateHash(path);
-    const local = await SoftwareModel.createFromFile(path, localTitle, fileSystem);
+    const local = await localTapeModel(path, localTitle, fileSystem);
     if (digest === undefined || !(await connectivity.isOnline())) {
       return local;
     }

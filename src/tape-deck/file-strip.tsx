@@ -1,6 +1,6 @@
 import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useRef, useState } from "react";
-import { baseName } from "../device/files/path-names.ts";
+import { baseName } from "../utils/path-names.ts";
 import { useLongPress } from "./use-long-press.ts";
 import "./file-strip.css";
 

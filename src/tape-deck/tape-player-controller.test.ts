@@ -56,7 +56,7 @@ async function localTape(name: string, bytes: Uint8Array): Promise<SoftwareModel
 
 /** A controller for the model and the records it sends, as its panel would hear them. */
 async function controllerFor(model: SoftwareModel) {
-  const controller = new TapePlayerController(model, bed.registry, bed.platform);
+  const controller = new TapePlayerController(model, bed.platform);
   const records: TapePlayerData[] = [];
   controller.tapePlayerStream.listen((record) => records.push(record));
   const player = bed.player();

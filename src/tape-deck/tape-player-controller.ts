@@ -1,12 +1,11 @@
 import { TapeType, ZxTape } from "../converter/index.ts";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
-import { baseName } from "../device/files/path-names.ts";
-import type { ServiceRegistry } from "../shell/registry/service-registry.ts";
-import { BackendService } from "../catalogue/backend-service.ts";
-import { SilenceControlService } from "../device/control/silence-control-service.ts";
-import { VolumeControlService } from "../device/control/volume-control-service.ts";
-import { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
+import { baseName } from "../utils/path-names.ts";
+import type { BackendService } from "../catalogue/backend-service.ts";
+import type { SilenceControlService } from "../device/control/silence-control-service.ts";
+import type { VolumeControlService } from "../device/control/volume-control-service.ts";
+import type { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
 import { Channel, type ChannelStream } from "../utils/channel.ts";
 import { format } from "../utils/format.ts";
 import { isNullOrEmpty } from "../utils/is-null-or-empty.ts";
@@ -43,14 +42,13 @@ export class TapePlayerController {
 
   constructor(
     readonly model: SoftwareModel,
-    registry: ServiceRegistry,
     private readonly platform: TapePlayerPlatform,
   ) {
     this.audioPlayer = platform.createAudioPlayer();
-    this.backendService = registry.get(BackendService);
-    this.wakeLockService = registry.get(WakeLockControlService);
-    this.silenceService = registry.get(SilenceControlService);
-    this.volumeService = registry.get(VolumeControlService);
+    this.backendService = platform.backend;
+    this.wakeLockService = platform.wakeLock;
+    this.silenceService = platform.silence;
+    this.volumeService = platform.volume;
     void this.audioPlayer.setVolume(1.0);
     this.currentFileIndex = model.currentFileIndex();
   }

@@ -1,11 +1,19 @@
+import type { BackendService } from "../catalogue/backend-service.ts";
+import type { SilenceControlService } from "../device/control/silence-control-service.ts";
+import type { VolumeControlService } from "../device/control/volume-control-service.ts";
+import type { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import type { ConversionRunner } from "./conversion/conversion-runner.ts";
 import type { DownloadSaver } from "../device/sharing/download-saver.ts";
 import type { FileSystem } from "../device/files/file-system.ts";
 import type { EventTracker } from "../device/usage-reporting/event-tracker.ts";
 
-/** The platform facilities that the tape player controller works with. */
+/** The services and platform facilities that the tape player controller works with. */
 export interface TapePlayerPlatform {
+  readonly backend: BackendService;
+  readonly wakeLock: WakeLockControlService;
+  readonly silence: SilenceControlService;
+  readonly volume: VolumeControlService;
   readonly fileSystem: FileSystem;
   readonly conversionRunner: ConversionRunner;
   readonly createAudioPlayer: () => AudioPlayer;

@@ -1,8 +1,7 @@
 import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
-import { registry } from "../shell/registry/registry.ts";
-import { BarHelper } from "../shell/views/bar-helper.ts";
+import { showSnackBar } from "../shell/views/show-snack-bar.ts";
 import { SnackBarType } from "../shell/views/snack-bar-type.ts";
 import { useSnackBarMessenger } from "../shell/views/snack-bar-context.ts";
 import { SnackBarHost } from "../shell/views/snack-bar-host.tsx";
@@ -11,13 +10,13 @@ import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
 import { runOperation } from "./run-operation.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
-import { browserTapePlayerPlatform } from "./browser-tape-player-platform.ts";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 import { useLatestRecord } from "../shell/hooks/use-latest-record.ts";
 import { useObservable, useObservedPart } from "../shell/hooks/use-observable.ts";
 import { useOwnedResource } from "../shell/hooks/use-owned-resource.ts";
+import { useServices } from "../shell/services/services-context.ts";
 import "./tape-player.css";
 
 const VIBRATION_MS = 50;
@@ -50,11 +49,7 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
 
   useEffect(() => {
     if (failedHere) {
-      void BarHelper.showSnackBar(
-        messenger,
-        t(failureMessageKey(record.failure)),
-        SnackBarType.error,
-      );
+      void showSnackBar(messenger, t(failureMessageKey(record.failure)), SnackBarType.error);
     }
   }, [failedHere, record, playerState, atStart, messenger, t]);
 
@@ -63,11 +58,11 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
     runOperation(async () => {
       try {
         if (await controller.downloadSelectedTape()) {
-          await BarHelper.showSnackBar(messenger, t("download_tape_success"));
+          await showSnackBar(messenger, t("download_tape_success"));
         }
       } catch (failure) {
         if (failure instanceof TapeDownloadError) {
-          await BarHelper.showSnackBar(messenger, t("tape_file_not_available"), SnackBarType.error);
+          await showSnackBar(messenger, t("tape_file_not_available"), SnackBarType.error);
         }
         throw failure;
       }
@@ -103,10 +98,8 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
  * message bars rest on its top edge, so that the deck stays usable while one shows.
  */
 export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
-  const create = useCallback(
-    () => new TapePlayerController(model, registry, browserTapePlayerPlatform()),
-    [model],
-  );
+  const services = useServices();
+  const create = useCallback(() => new TapePlayerController(model, services), [model, services]);
   const controller = useOwnedResource(create, disposeController);
   return (
     <div className="tape-player">

@@ -3,25 +3,28 @@
 import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
-import { registerServices } from "../../src/shell/registry/register-services.ts";
-import { registry } from "../../src/shell/registry/registry.ts";
-import { BackendService } from "../../src/catalogue/backend-service.ts";
+import { createBrowserServices } from "../../src/browser-services.ts";
+import { ServicesContext } from "../../src/shell/services/services-context.ts";
 import { applyTheme } from "../../src/shell/theme/apply-theme.ts";
 import { setupTranslations } from "../../src/shell/translations/setup-translations.ts";
 import { SnackBarHost } from "../../src/shell/views/snack-bar-host.tsx";
 import { TapePlayer } from "../../src/tape-deck/tape-player.tsx";
 import "../../src/shell/theme/theme.css";
 
-registerServices(registry);
+const services = createBrowserServices();
 applyTheme(document.documentElement, "Kelvora");
 const translations = await setupTranslations("en-US");
 const id = new URLSearchParams(location.search).get("id") ?? "";
-const model = await registry.get(BackendService).fetchSoftware(id);
+const model = await services.backend.fetchSoftware(id);
 const root = document.getElementById("root");
 if (model === undefined || root === null) {
   throw new Error(`no title ${id}`);
 }
-const deck = createElement(SnackBarHost, null, createElement(TapePlayer, { model }));
+const deck = createElement(
+  ServicesContext,
+  { value: services },
+  createElement(SnackBarHost, null, createElement(TapePlayer, { model })),
+);
 createRoot(root).render(
   createElement(
     I18nextProvider,

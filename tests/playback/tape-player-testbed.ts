@@ -4,7 +4,6 @@ import type { HitModel } from "../../src/catalogue/models/hit-model.ts";
 import { SoftwareModel } from "../../src/catalogue/models/software-model.ts";
 import type { TermModel } from "../../src/catalogue/models/term-model.ts";
 import { DownloadSaver } from "../../src/device/sharing/download-saver.ts";
-import { ServiceRegistry } from "../../src/shell/registry/service-registry.ts";
 import { BackendService } from "../../src/catalogue/backend-service.ts";
 import { SilenceControlService } from "../../src/device/control/silence-control-service.ts";
 import { VolumeControlService } from "../../src/device/control/volume-control-service.ts";
@@ -84,11 +83,6 @@ export async function tapePlayerTestbed(
   const deviceLog: string[] = [];
   const device = recordingDevice(deviceLog);
   const backend = new TableBackendService(archive);
-  const registry = new ServiceRegistry();
-  registry.registerLazySingleton(BackendService, () => backend);
-  registry.registerLazySingleton(SilenceControlService, () => device.silence);
-  registry.registerLazySingleton(WakeLockControlService, () => device.wakeLock);
-  registry.registerLazySingleton(VolumeControlService, () => device.volume);
   const players: FakeAudioPlayer[] = [];
   const events: string[] = [];
   const usage: EventTracker = {
@@ -104,6 +98,8 @@ export async function tapePlayerTestbed(
   })();
   const conversionRunner = new InlineConversionRunner(fileSystem);
   const platform = {
+    backend,
+    ...device,
     fileSystem,
     conversionRunner,
     downloads,
@@ -116,7 +112,6 @@ export async function tapePlayerTestbed(
   };
   return {
     fileSystem,
-    registry,
     platform,
     backend,
     deviceLog,

@@ -1,6 +1,4 @@
-import type { FileSystem } from "../../device/files/file-system";
-import { FileSystemError } from "../../device/files/file-system-error";
-import { baseName } from "../../device/files/path-names";
+import { baseName } from "../../utils/path-names";
 import { isNullOrEmpty } from "../../utils/is-null-or-empty";
 import type { AuthorModel } from "./author-model";
 import type { ModelFields } from "./model-fields";
@@ -35,24 +33,6 @@ export class SoftwareModel {
       authors: [...fields.authors],
       screenShots: [...fields.screenShots],
       files: [...fields.files],
-    });
-  }
-
-  /** The model of a local tape file; fails with "File not found." when no file exists at the path. */
-  static async createFromFile(
-    path: string,
-    title: string,
-    fileSystem: FileSystem,
-  ): Promise<SoftwareModel> {
-    if (!(await fileSystem.fileExists(path))) {
-      throw new FileSystemError("File not found.", path);
-    }
-    return new SoftwareModel({
-      isRemote: false,
-      title,
-      authors: [],
-      screenShots: [],
-      files: [path],
     });
   }
 

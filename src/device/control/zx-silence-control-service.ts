@@ -1,8 +1,6 @@
-import { LocalStoragePreferences } from "../preferences/local-storage-preferences.ts";
 import type { Preferences } from "../preferences/preferences.ts";
 import type { Ringer } from "../ringer/ringer.ts";
 import { RingerMode } from "../ringer/ringer-mode.ts";
-import { WebRinger } from "../ringer/web-ringer.ts";
 import { SilenceControlService } from "./silence-control-service.ts";
 
 /** Set once the user has been sent to the do-not-disturb access settings; never cleared. */
@@ -17,8 +15,8 @@ export class ZxSilenceControlService extends SilenceControlService {
   private savedRingerMode: RingerMode | undefined;
 
   constructor(
-    private readonly ringer: Ringer = new WebRinger(),
-    private readonly preferences: Preferences = new LocalStoragePreferences(),
+    private readonly ringer: Ringer,
+    private readonly preferences: Preferences,
   ) {
     super();
   }

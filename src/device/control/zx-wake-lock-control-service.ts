@@ -1,10 +1,9 @@
 import type { KeepScreenOn } from "../screen/keep-screen-on.ts";
-import { ScreenWakeLock } from "../screen/screen-wake-lock.ts";
 import { WakeLockControlService } from "./wake-lock-control-service.ts";
 
 /** Keeps the screen on while a tape plays, through the platform's keep-screen-on facility. */
 export class ZxWakeLockControlService extends WakeLockControlService {
-  constructor(private readonly keepScreenOn: KeepScreenOn = new ScreenWakeLock()) {
+  constructor(private readonly keepScreenOn: KeepScreenOn) {
     super();
   }
 

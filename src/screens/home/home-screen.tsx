@@ -2,13 +2,12 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { TapeType, ZxTape } from "../../converter/index.ts";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
-import { BrowserFilePicker } from "../../device/file-picker/browser-file-picker.ts";
-import { OpfsFileSystem } from "../../device/files/opfs-file-system.ts";
-import { BarHelper } from "../../shell/views/bar-helper.ts";
+import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { format } from "../../utils/format.ts";
 import { SnackBarType } from "../../shell/views/snack-bar-type.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { usePageShown } from "../../shell/navigation/page-shown-context.ts";
+import { useServices } from "../../shell/services/services-context.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
 import "./home-screen.css";
 
@@ -17,13 +16,11 @@ const NAMED_EXTENSIONS = ["tap", "tzx"];
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/home/search-icon.svg`;
 
-const fileSystem = new OpfsFileSystem();
-const filePicker = new BrowserFilePicker(fileSystem);
-
 /** Where the user starts: a search field that opens the search, and a tape file from the phone. */
 export function HomeScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const { fileSystem, filePicker } = useServices();
   const messenger = useSnackBarMessenger();
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
@@ -53,7 +50,7 @@ export function HomeScreen() {
       if (tape.tapeType === TapeType.unknown) {
         const extensions = NAMED_EXTENSIONS.map((name) => `.${name.toUpperCase()}`).join(", ");
         const message = format(t("invalid_file_format"), [extensions]);
-        void BarHelper.showSnackBar(messenger, message, SnackBarType.error);
+        void showSnackBar(messenger, message, SnackBarType.error);
         return;
       }
       navigator.push({ route: "/player", argument: new PlayerArgs(path, false) });

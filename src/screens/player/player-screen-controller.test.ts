@@ -7,13 +7,11 @@ import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
-import { baseName } from "../../device/files/path-names.ts";
+import { baseName } from "../../utils/path-names.ts";
 import { InAppReview } from "../../device/review/in-app-review.ts";
 import { LocalStoragePreferences } from "../../device/preferences/local-storage-preferences.ts";
 import { UrlOpener } from "../../device/sharing/url-opener.ts";
 import { WebShareSheet } from "../../device/sharing/web-share-sheet.ts";
-import { ServiceRegistry } from "../../shell/registry/service-registry.ts";
-import { BackendService } from "../../catalogue/backend-service.ts";
 import { Status } from "../../catalogue/responses/status.ts";
 import {
   LAST_REVIEW_DATE,
@@ -86,15 +84,15 @@ async function localTape(tape: string): Promise<string> {
 /** A controller over the catalogue service at `origin`, whose responses and events land in `log`. */
 function blocFor(
   args: PlayerArgs,
-  { origin = standin.origin, ...parts }: Partial<PlayerScreenPlatform> & { origin?: string } = {},
+  {
+    origin = standin.origin,
+    ...parts
+  }: Partial<Omit<PlayerScreenPlatform, "backend">> & { origin?: string } = {},
 ) {
   const log: string[] = [];
   const responses: SoftwareResponse[] = [];
-  const registry = new ServiceRegistry();
-  registry.registerLazySingleton(BackendService, () =>
-    serviceFor(settingsFor(origin), temporary.fileSystem),
-  );
   const platform: PlayerScreenPlatform = {
+    backend: serviceFor(settingsFor(origin), temporary.fileSystem),
     usage: {
       trackEvent: async (name) => {
         log.push(`event ${name}`);
@@ -111,7 +109,7 @@ function blocFor(
     now: () => NOW,
     ...parts,
   };
-  const controller = new PlayerScreenController(args, registry, platform, "Local file");
+  const controller = new PlayerScreenController(args, platform, "Local file");
   controller.softwareStream.listen((response) => {
     responses.push(response);
     log.push(response.status);

@@ -1,8 +1,7 @@
 import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
-import type { ServiceRegistry } from "../../shell/registry/service-registry.ts";
-import { BackendService } from "../../catalogue/backend-service.ts";
+import type { BackendService } from "../../catalogue/backend-service.ts";
 import { ApiResponse } from "../../catalogue/responses/api-response.ts";
 import { Channel, type ChannelStream } from "../../utils/channel.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
@@ -37,11 +36,10 @@ export class PlayerScreenController {
   /** Starts loading at once; `localFileTitle` names a local file that the catalogue does not know. */
   constructor(
     args: PlayerArgs,
-    registry: ServiceRegistry,
     private readonly platform: PlayerScreenPlatform,
     private readonly localFileTitle: string,
   ) {
-    this.backendService = registry.get(BackendService);
+    this.backendService = platform.backend;
     this.arguments = args;
     void this.fetchData(args);
   }

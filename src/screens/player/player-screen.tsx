@@ -1,13 +1,12 @@
 import { useCallback, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
-import { registry } from "../../shell/registry/registry.ts";
 import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
-import { browserPlayerScreenPlatform } from "./browser-player-screen-platform.ts";
+import { useServices } from "../../shell/services/services-context.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import { PlayerAppBar } from "./player-app-bar.tsx";
 import { PlayerScreenController } from "./player-screen-controller.ts";
@@ -68,9 +67,10 @@ function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenCon
 export function PlayerScreen({ args }: { readonly args: PlayerArgs }) {
   const { t } = useTranslation();
   const localFileTitle = t("local_file");
+  const services = useServices();
   const create = useCallback(
-    () => new PlayerScreenController(args, registry, browserPlayerScreenPlatform(), localFileTitle),
-    [args, localFileTitle],
+    () => new PlayerScreenController(args, services, localFileTitle),
+    [args, services, localFileTitle],
   );
   const controller = useOwnedResource(create, disposeController);
   return controller === undefined ? (

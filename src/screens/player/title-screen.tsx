@@ -1,7 +1,7 @@
 import { ExternalLink, Share2 } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
-import { BarHelper } from "../../shell/views/bar-helper.ts";
+import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
 import { TapePlayer } from "../../tape-deck/tape-player.tsx";
 import type { Choice } from "./choice.ts";
@@ -33,7 +33,7 @@ export function TitleScreen({ controller, model }: TitleScreenProps) {
       controller
         .shareExternalUrl(model)
         .then(async (outcome) => {
-          if (outcome === "copied") await BarHelper.showSnackBar(messenger, t("link_copied"));
+          if (outcome === "copied") await showSnackBar(messenger, t("link_copied"));
         })
         .catch(logPlayerScreenFailure);
     }

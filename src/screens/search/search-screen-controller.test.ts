@@ -13,7 +13,6 @@ import { FetchDataError } from "../../catalogue/errors/fetch-data-error.ts";
 import { HitModel } from "../../catalogue/models/hit-model.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { TermModel } from "../../catalogue/models/term-model.ts";
-import { ServiceRegistry } from "../../shell/registry/service-registry.ts";
 import { BackendService } from "../../catalogue/backend-service.ts";
 import type { ApiResponse } from "../../catalogue/responses/api-response.ts";
 import { Status } from "../../catalogue/responses/status.ts";
@@ -38,16 +37,10 @@ afterAll(async () => {
   await rm(folder, { recursive: true, force: true });
 });
 
-function registryWith(backend: BackendService): ServiceRegistry {
-  const registry = new ServiceRegistry();
-  registry.registerLazySingleton(BackendService, () => backend);
-  return registry;
-}
-
 /** A search screen's controller over `backend`, with what its screen and one list would hear. */
 function controllerOver(backend: BackendService) {
   const events: string[] = [];
-  const controller = new SearchScreenController(registryWith(backend), {
+  const controller = new SearchScreenController(backend, {
     trackEvent: (name) => {
       events.push(name);
       return Promise.resolve();

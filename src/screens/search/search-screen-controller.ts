@@ -1,7 +1,6 @@
 import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import type { TermModel } from "../../catalogue/models/term-model.ts";
-import type { ServiceRegistry } from "../../shell/registry/service-registry.ts";
-import { BackendService } from "../../catalogue/backend-service.ts";
+import type { BackendService } from "../../catalogue/backend-service.ts";
 import { ApiResponse } from "../../catalogue/responses/api-response.ts";
 import { Broadcast, type BroadcastStream } from "../../utils/broadcast-channel.ts";
 import { Channel, type ChannelStream } from "../../utils/channel.ts";
@@ -22,16 +21,13 @@ export class SearchScreenController {
   private searchText = "";
   /** Counts new searches, so that an answer to an earlier one is recognised and dropped. */
   private searchCount = 0;
-  private readonly service: BackendService;
   private readonly hitsChannel = new Channel<ApiResponse<HitModel[]>>();
   private readonly loadStatusChannel = new Broadcast<LoadMoreStatus>();
 
   constructor(
-    registry: ServiceRegistry,
+    private readonly service: BackendService,
     private readonly usage: EventTracker,
-  ) {
-    this.service = registry.get(BackendService);
-  }
+  ) {}
 
   /** The result list's state, for its one listener, the screen. */
   get hitsList(): ChannelStream<ApiResponse<HitModel[]>> {

@@ -1,17 +1,12 @@
 import { useCallback, useState } from "react";
-import { usageReporting } from "../../device/usage-reporting/usage-reporting.ts";
-import { registry } from "../../shell/registry/registry.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
+import { useServices } from "../../shell/services/services-context.ts";
 import { ResultArea } from "./result-area.tsx";
 import { SearchField } from "./search-field.tsx";
 import { SearchScreenController } from "./search-screen-controller.ts";
 import { useLoadMore } from "./use-load-more.ts";
 import "./search-screen.css";
-
-function createController(): SearchScreenController {
-  return new SearchScreenController(registry, usageReporting);
-}
 
 function disposeController(controller: SearchScreenController): void {
   controller.dispose();
@@ -65,7 +60,9 @@ function SearchScreenBody({
 
 /** Searches the catalogue, starting from the text typed on home, and opens the hit the user taps. */
 export function SearchScreen({ text }: { readonly text: string }) {
-  const controller = useOwnedResource(createController, disposeController);
+  const { backend, usage } = useServices();
+  const create = useCallback(() => new SearchScreenController(backend, usage), [backend, usage]);
+  const controller = useOwnedResource(create, disposeController);
   return controller === undefined ? (
     <div className="search-screen" />
   ) : (

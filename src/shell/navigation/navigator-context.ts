@@ -1,4 +1,5 @@
-import { createContext, useContext } from "react";
+import { createContext } from "react";
+import { useRequiredContext } from "../hooks/use-required-context.ts";
 import type { Page, RoutePage } from "./page.ts";
 
 /** Moves between pages; the browser's back action pops the top page as `pop` does. */
@@ -13,9 +14,5 @@ export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 
 /** The navigator of the page being drawn. */
 export function useNavigator(): Navigator {
-  const navigator = useContext(NavigatorContext);
-  if (navigator === undefined) {
-    throw new Error("useNavigator is used outside a NavigationHost.");
-  }
-  return navigator;
+  return useRequiredContext(NavigatorContext, "useNavigator is used outside a NavigationHost.");
 }

@@ -1,13 +1,18 @@
-import { ColorHelper } from "./color-helper.ts";
-import type { HexColor } from "./hex-color.ts";
-import { RectangeConfiguration } from "./rectange-configuration.ts";
-import { TitleConfiguration } from "./title-configuration.ts";
+import { defaultAvatarColors } from "./avatar-colors.ts";
+import { HexColor } from "./hex-color.ts";
 import "./abc-avatar.css";
+
+const NO_SHADOW = new HexColor("00000000");
 
 interface AbcAvatarProps {
   readonly title: string;
-  readonly rectangleOptions?: RectangeConfiguration;
-  readonly titleOptions?: TitleConfiguration;
+  /** The look of the square. */
+  readonly borderRadius?: number;
+  readonly shadowColor?: HexColor;
+  readonly shadowBlur?: number;
+  /** The look of the letter. */
+  readonly fontWeight?: number;
+  readonly fontSize?: number;
   /** Colours by capital letter; the default table when absent. */
   readonly colorTable?: ReadonlyMap<string, HexColor>;
 }
@@ -20,16 +25,26 @@ function firstLetter(title: string): string {
   return first.toUpperCase();
 }
 
+/** The colour of the title's first letter, upper-cased; absent for a character not in the table. */
+export function avatarColor(
+  title: string,
+  colorTable: ReadonlyMap<string, HexColor> = defaultAvatarColors(),
+): HexColor | undefined {
+  return colorTable.get(firstLetter(title));
+}
+
 /** A square with the first letter of a title, standing in for a missing picture. */
 export function AbcAvatar({
   title,
-  rectangleOptions = new RectangeConfiguration(),
-  titleOptions = new TitleConfiguration(),
+  borderRadius = 4,
+  shadowColor = NO_SHADOW,
+  shadowBlur = 0,
+  fontWeight = 700,
+  fontSize = 30,
   colorTable,
 }: AbcAvatarProps) {
   const letter = firstLetter(title);
-  const background = AbcAvatar.getBackgroundColor(title, colorTable);
-  const { borderRadius, shadowColor, shadowBlur } = rectangleOptions;
+  const background = avatarColor(title, colorTable);
   return (
     <div
       className="abc-avatar"
@@ -40,17 +55,7 @@ export function AbcAvatar({
         boxShadow: `0 0 ${shadowBlur}px ${shadowColor.toCss()}`,
       }}
     >
-      <span style={{ fontWeight: titleOptions.fontWeight, fontSize: titleOptions.fontSize }}>
-        {letter}
-      </span>
+      <span style={{ fontWeight, fontSize }}>{letter}</span>
     </div>
   );
 }
-
-/** The colour of the title's first letter, upper-cased; absent for a character not in the table. */
-AbcAvatar.getBackgroundColor = function getBackgroundColor(
-  title: string,
-  colorTable: ReadonlyMap<string, HexColor> = ColorHelper.getDefaultBackColor(),
-): HexColor | undefined {
-  return colorTable.get(firstLetter(title));
-};

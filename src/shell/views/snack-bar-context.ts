@@ -1,13 +1,13 @@
-import { createContext, useContext } from "react";
+import { createContext } from "react";
+import { useRequiredContext } from "../hooks/use-required-context.ts";
 import type { SnackBarMessenger } from "./snack-bar-messenger.ts";
 
 export const SnackBarContext = createContext<SnackBarMessenger | undefined>(undefined);
 
-/** The message bar place of the screen being drawn, for `BarHelper.showSnackBar`. */
+/** The message bar place of the screen being drawn, for `showSnackBar`. */
 export function useSnackBarMessenger(): SnackBarMessenger {
-  const messenger = useContext(SnackBarContext);
-  if (messenger === undefined) {
-    throw new Error("useSnackBarMessenger is used outside a SnackBarHost.");
-  }
-  return messenger;
+  return useRequiredContext(
+    SnackBarContext,
+    "useSnackBarMessenger is used outside a SnackBarHost.",
+  );
 }

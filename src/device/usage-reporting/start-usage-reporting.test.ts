@@ -3,7 +3,7 @@ import { UsageClient } from "./usage-client.ts";
 import type { UsageLog } from "./usage-log.ts";
 import { UsagePlatform } from "./usage-platform.ts";
 import type { UsageTransport } from "./usage-transport.ts";
-import { AppCenterInitializer } from "./app-center-initializer.ts";
+import { startUsageReporting } from "./start-usage-reporting.ts";
 
 class RecordingTransport implements UsageTransport {
   readonly logs: UsageLog[] = [];
@@ -15,12 +15,12 @@ class RecordingTransport implements UsageTransport {
 const DEVICE = { sdkName: "t", sdkVersion: "1", locale: "en-US", appVersion: "1", appBuild: "1" };
 const SECRETS = { android: "0123abcd-0123-4567-89ab-0123456789ab", ios: "" };
 
-describe("AppCenterInitializer.initialize", () => {
+describe("startUsageReporting", () => {
   it("starts analytics and crash reporting with the platform's secret", async () => {
     const transport = new RecordingTransport();
     const client = new UsageClient(transport, UsagePlatform.android, DEVICE);
 
-    await AppCenterInitializer.initialize(client, SECRETS);
+    await startUsageReporting(client, SECRETS);
 
     expect(client.isEnabled).toBe(true);
     expect(transport.logs).toMatchObject([
@@ -35,7 +35,7 @@ describe("AppCenterInitializer.initialize", () => {
     const transport = new RecordingTransport();
     const client = new UsageClient(transport, platform, DEVICE);
 
-    await expect(AppCenterInitializer.initialize(client, secrets)).resolves.toBeUndefined();
+    await expect(startUsageReporting(client, secrets)).resolves.toBeUndefined();
 
     expect(client.isEnabled).toBe(false);
     expect(transport.logs).toEqual([]);

@@ -4,7 +4,7 @@ import { useEffect } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useSnackBarMessenger } from "./snack-bar-context.ts";
 import { SnackBarHost } from "./snack-bar-host.tsx";
-import { BarHelper } from "./bar-helper.ts";
+import { showSnackBar } from "./show-snack-bar.ts";
 import type { SnackBarMessenger } from "./snack-bar-messenger.ts";
 import { SnackBarType } from "./snack-bar-type.ts";
 
@@ -22,7 +22,7 @@ function startShowing(message: string, barType?: SnackBarType): Promise<void> {
   if (messenger === undefined) {
     throw new Error("The screen has not been drawn.");
   }
-  return BarHelper.showSnackBar(messenger, message, barType);
+  return showSnackBar(messenger, message, barType);
 }
 
 /** Shows a bar and lets the two later turns of the event loop run. */
@@ -49,7 +49,7 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-describe("BarHelper.showSnackBar", () => {
+describe("showSnackBar", () => {
   it("shows nothing within the call, then an info bar on a later turn", async () => {
     const shown = startShowing("Tape file saved.");
     expect(screen.queryByRole("status")).toBeNull();

@@ -29,10 +29,7 @@ const DEFAULT_BACK_COLORS: readonly (readonly [string, string])[] = [
   ["Z", "FF18FFFF"],
 ];
 
-/** Colours of the letter avatar. */
-export class ColorHelper {
-  /** A new copy of the table from each capital letter A to Z to its avatar colour. */
-  static getDefaultBackColor(): Map<string, HexColor> {
-    return new Map(DEFAULT_BACK_COLORS.map(([letter, argb]) => [letter, new HexColor(argb)]));
-  }
+/** A new copy of the table from each capital letter A to Z to its letter avatar's colour. */
+export function defaultAvatarColors(): Map<string, HexColor> {
+  return new Map(DEFAULT_BACK_COLORS.map(([letter, argb]) => [letter, new HexColor(argb)]));
 }

@@ -1,0 +1,59 @@
+import { ZxApiService } from "./catalogue/zx-api-service.ts";
+import { ProbeConnectivity } from "./device/connectivity.ts";
+import { ZxSilenceControlService } from "./device/control/zx-silence-control-service.ts";
+import { ZxVolumeControlService } from "./device/control/zx-volume-control-service.ts";
+import { ZxWakeLockControlService } from "./device/control/zx-wake-lock-control-service.ts";
+import { BrowserFilePicker } from "./device/file-picker/browser-file-picker.ts";
+import { sha512Hex } from "./device/files/digest.ts";
+import { OpfsFileSystem } from "./device/files/opfs-file-system.ts";
+import { LocalStoragePreferences } from "./device/preferences/local-storage-preferences.ts";
+import { BrowserInAppReview } from "./device/review/browser-in-app-review.ts";
+import { WebRinger } from "./device/ringer/web-ringer.ts";
+import { ScreenWakeLock } from "./device/screen/screen-wake-lock.ts";
+import { BrowserDownloadSaver } from "./device/sharing/browser-download-saver.ts";
+import { BrowserUrlOpener } from "./device/sharing/browser-url-opener.ts";
+import { WebShareSheet } from "./device/sharing/web-share-sheet.ts";
+import { browserUsageClient } from "./device/usage-reporting/browser-usage-client.ts";
+import type { UsageClient } from "./device/usage-reporting/usage-client.ts";
+import { loadAppSettings } from "./settings/load-app-settings.ts";
+import type { AppServices } from "./shell/services/app-services.ts";
+import { HtmlAudioPlayer } from "./tape-deck/audio/html-audio-player.ts";
+import { WebConversionRunner } from "./tape-deck/conversion/web-conversion-runner.ts";
+import type { FetchFunction } from "./utils/fetch-function.ts";
+
+/** The app's services in a browser, with the usage client that start-up starts. */
+export interface BrowserServices extends AppServices {
+  readonly usage: UsageClient;
+}
+
+/** Builds every adapter and service of the app once, over the page's own browser facilities. */
+export function createBrowserServices(): BrowserServices {
+  const settings = loadAppSettings();
+  const sendRequest: FetchFunction = (request) => fetch(request);
+  const fileSystem = new OpfsFileSystem();
+  const preferences = new LocalStoragePreferences();
+  return {
+    backend: new ZxApiService({
+      settings,
+      fetch: sendRequest,
+      fileSystem,
+      digest: sha512Hex,
+      connectivity: new ProbeConnectivity(sendRequest, `${settings.catalogueApiBase}/`),
+    }),
+    silence: new ZxSilenceControlService(new WebRinger(), preferences),
+    wakeLock: new ZxWakeLockControlService(new ScreenWakeLock()),
+    volume: new ZxVolumeControlService(),
+    usage: browserUsageClient(),
+    fileSystem,
+    filePicker: new BrowserFilePicker(fileSystem),
+    conversionRunner: new WebConversionRunner(),
+    createAudioPlayer: () =>
+      new HtmlAudioPlayer((path) => fileSystem.readBlob(path), import.meta.env.BASE_URL),
+    downloads: new BrowserDownloadSaver(),
+    preferences,
+    shareSheet: new WebShareSheet(),
+    urlOpener: new BrowserUrlOpener(),
+    inAppReview: new BrowserInAppReview(),
+    now: () => Date.now(),
+  };
+}

@@ -1,0 +1,75 @@
+import { dirname, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
+import { ESLint } from "eslint";
+import tseslint from "typescript-eslint";
+import { describe, expect, it } from "vitest";
+import { IMPORT_ZONES } from "./import-zones.js";
+
+const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "../..");
+
+const eslint = new ESLint({
+  cwd: repositoryRoot,
+  overrideConfigFile: true,
+  overrideConfig: [
+    { files: ["**/*.ts", "**/*.tsx"], languageOptions: { parser: tseslint.parser } },
+    ...IMPORT_ZONES,
+  ],
+});
+
+/** The messages of the import rules for `line` written in the file at `path`. */
+async function importProblems(path: string, line: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${line}\n`, { filePath: resolve(repositoryRoot, path) });
+  return (result?.messages ?? []).map(({ ruleId, message }) => `${ruleId ?? "parse"}: ${message}`);
+}
+
+/** Imports that lint refuses, by the reason it gives: the importing file and the module. */
+const REFUSED: Record<string, [string, string][]> = {
+  "imports nothing": [
+    ["src/converter/zx-tape.ts", "../utils/format.ts"],
+    ["src/converter/lib/x.ts", "../../device/files/file-system.ts"],
+  ],
+  "sit above": [
+    ["src/device/x.ts", "../shell/navigation/page.ts"],
+    ["src/catalogue/x.ts", "../screens/home/home-screen.tsx"],
+    ["src/tape-deck/x.ts", "../screens/search/search-screen.tsx"],
+  ],
+  "through its entry": [["src/device/x.ts", "../converter/zx-tape.ts"]],
+  "plain values": [["src/catalogue/models/x.ts", "../../device/files/file-system-error.ts"]],
+  adapters: [
+    ["src/screens/home/x.tsx", "../../device/files/opfs-file-system.ts"],
+    ["src/screens/x.tsx", "../tape-deck/conversion/web-conversion-runner.ts"],
+    ["src/shell/x.ts", "../catalogue/zx-api-service.ts"],
+  ],
+  "Only the entry": [["src/screens/x.tsx", "../browser-services.ts"]],
+};
+
+describe("the import zones", () => {
+  it.each(
+    Object.entries(REFUSED).flatMap(([reason, imports]) =>
+      imports.map(([file, module]) => ({ file, module, reason })),
+    ),
+  )("refuses $module in $file", async ({ file, module, reason }) => {
+    const problems = await importProblems(file, `import { x } from "${module}";`);
+    expect(problems).toHaveLength(1);
+    expect(problems[0]).toContain("no-restricted-imports");
+    expect(problems[0]).toContain(reason);
+  });
+
+  it.each([
+    ["src/screens/home/x.tsx", 'import { TapeType } from "../../converter/index.ts";'],
+    [
+      "src/screens/home/x.tsx",
+      'import type { FileSystem } from "../../device/files/file-system.ts";',
+    ],
+    ["src/screens/x.test.ts", 'import { O } from "../device/files/opfs-file-system.ts";'],
+    ["src/catalogue/x.ts", 'import type { FileSystem } from "../device/files/file-system.ts";'],
+    [
+      "src/tape-deck/x.ts",
+      'import { WebConversionRunner } from "./conversion/web-conversion-runner.ts";',
+    ],
+    ["src/browser-services.ts", 'import { O } from "./device/files/opfs-file-system.ts";'],
+    ["src/converter/lib/x.ts", 'import { ByteReader } from "../byte-reader.ts";'],
+  ])("allows in %s: %s", async (path, line) => {
+    expect(await importProblems(path, line)).toEqual([]);
+  });
+});
