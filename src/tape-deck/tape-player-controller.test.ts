@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../converter/index.ts";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { cachedWavPath } from "../../tests/cached-wav.ts";
+import { statesOf } from "../../tests/store-states.ts";
 import { readFixtureTape } from "../../tests/tapes.ts";
 import {
   localModel,
@@ -54,11 +55,11 @@ async function localTape(name: string, bytes: Uint8Array): Promise<SoftwareModel
   return localModel(`/documents/${name}`);
 }
 
-/** A controller for the model and the records it sends, as its panel would hear them. */
+/** A started controller for the model and the records it shows, as its panel would draw them. */
 async function controllerFor(model: SoftwareModel) {
   const controller = new TapePlayerController(model, bed.registry, bed.platform);
-  const records: TapePlayerData[] = [];
-  controller.tapePlayerStream.listen((record) => records.push(record));
+  const records = statesOf(controller.tapePlayerRecord);
+  controller.start();
   const player = bed.player();
   await vi.waitFor(() => {
     expect(player.source).toBeDefined();
@@ -82,6 +83,19 @@ async function playsSoundOf(player: { source: string | undefined }, tapeBytes: U
 }
 
 describe("TapePlayerController", () => {
+  it("touches neither the player nor the files before it is started", async () => {
+    const model = await localTape("game.tzx", HELLO);
+    const controller = new TapePlayerController(model, bed.registry, bed.platform);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(bed.player().calls).toEqual([]);
+    expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(false);
+    expect(controller.tapePlayerRecord.get()).toMatchObject({
+      state: TapePlayerState.IndexChanged,
+      filePath: "/documents/game.tzx",
+    });
+  });
+
   it("sends only IndexChanged when it is made, at full volume with the placeholder loaded", async () => {
     const { records, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
@@ -193,7 +207,7 @@ describe("TapePlayerController", () => {
     expect(bed.deviceLog).toEqual([]);
     expect(player.source).toBe(PLACEHOLDER);
     expect(player.calls.map(({ op }) => op)).not.toContain("play");
-    expect(player.playerState.value.playing).toBe(false);
+    expect(player.playerState.get().playing).toBe(false);
 
     await controller.play();
     expect(bed.conversions).toHaveLength(2);
@@ -221,7 +235,7 @@ describe("TapePlayerController", () => {
     expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
     expect(records.at(-1)?.message).toBe(message);
     expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(message === undefined);
-    expect(player.playerState.value.playing).toBe(message === undefined);
+    expect(player.playerState.get().playing).toBe(message === undefined);
   });
 
   it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
@@ -264,14 +278,14 @@ describe("TapePlayerController", () => {
     await controller.play();
     await controller.stop();
 
-    controller.currentFileIndex = 1;
+    controller.selectFile(1);
     await vi.waitFor(() => {
       expect(player.calls.at(-1)).toEqual({ op: "setAsset", asset: PLACEHOLDER });
     });
     await controller.play();
     expect(await playsSoundOf(player, CODELOAD)).toBe(true);
     await controller.stop();
-    controller.currentFileIndex = 0;
+    controller.selectFile(0);
     await vi.waitFor(async () => {
       expect(await playsSoundOf(player, HELLO)).toBe(true);
     });
@@ -287,18 +301,18 @@ describe("TapePlayerController", () => {
     await controller.play();
     await controller.stop();
 
-    controller.currentFileIndex = 0;
+    controller.selectFile(0);
     await vi.waitFor(() => {
       expect(player.source).toBe(PLACEHOLDER);
     });
     await controller.play();
     await controller.stop();
     const recordsBefore = records.length;
-    controller.currentFileIndex = 1;
+    controller.selectFile(1);
     await vi.waitFor(() => {
       expect(player.source).toBe(cachedWavPath(SALTARIN));
     });
-    controller.currentFileIndex = 0;
+    controller.selectFile(0);
     await vi.waitFor(() => {
       expect(player.source).toBe(cachedWavPath(HELLO));
     });

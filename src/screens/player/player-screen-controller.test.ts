@@ -83,10 +83,17 @@ async function localTape(tape: string): Promise<string> {
   return path;
 }
 
-/** A controller over the catalogue service at `origin`, whose responses and events land in `log`. */
+/**
+ * A controller over the catalogue at `origin`, loading unless `load` is false, whose responses and
+ * events land in `log`.
+ */
 function blocFor(
   args: PlayerArgs,
-  { origin = standin.origin, ...parts }: Partial<PlayerScreenPlatform> & { origin?: string } = {},
+  {
+    origin = standin.origin,
+    load = true,
+    ...parts
+  }: Partial<PlayerScreenPlatform> & { origin?: string; load?: boolean } = {},
 ) {
   const log: string[] = [];
   const responses: SoftwareResponse[] = [];
@@ -112,10 +119,13 @@ function blocFor(
     ...parts,
   };
   const controller = new PlayerScreenController(args, registry, platform, "Local file");
-  controller.softwareStream.listen((response) => {
+  controller.software.subscribe(() => {
+    const response = controller.software.get();
+    if (response === undefined) return;
     responses.push(response);
     log.push(response.status);
   });
+  if (load) void controller.load();
   const settled = () =>
     vi.waitFor(() => {
       expect(responses.at(-1)?.status).not.toBe(Status.LOADING);
@@ -129,6 +139,16 @@ function pendingWorkDone(): Promise<void> {
 }
 
 describe("loading the title", () => {
+  it("asks the catalogue for nothing until it is told to load", async () => {
+    const before = standin.requests.length;
+    const { controller, log } = blocFor(new PlayerArgs("0900002", true), { load: false });
+    await pendingWorkDone();
+
+    expect(standin.requests.length).toBe(before);
+    expect(controller.software.get()).toBeUndefined();
+    expect(log).toEqual([]);
+  });
+
   it.each([
     ["a catalogue title", async () => new PlayerArgs("0900002", true), "Alien Hello", 0],
     [
@@ -197,12 +217,12 @@ describe("loading the title", () => {
     },
   );
 
-  it("loads again through loading on refresh", async () => {
+  it("loads again through loading when asked again", async () => {
     standin.setMode({ status: 200, body: "<html>", contentType: "text/html" });
     const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
     await settled();
     standin.setMode();
-    await controller.refresh();
+    await controller.load();
 
     expect(log).toEqual([
       Status.LOADING,

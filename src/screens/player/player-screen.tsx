@@ -5,14 +5,20 @@ import { registry } from "../../shell/registry/registry.ts";
 import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
-import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
+import { useStore } from "../../utils/use-store.ts";
 import { browserPlayerScreenPlatform } from "./browser-player-screen-platform.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import { PlayerAppBar } from "./player-app-bar.tsx";
 import { PlayerScreenController } from "./player-screen-controller.ts";
 import { TitleScreen } from "./title-screen.tsx";
 import "./player-screen.css";
+
+/** Starts loading the title as the screen's controller is made, when the screen is inserted. */
+function startLoading(controller: PlayerScreenController): PlayerScreenController {
+  controller.load().catch(logPlayerScreenFailure);
+  return controller;
+}
 
 function disposeController(controller: PlayerScreenController): void {
   controller.dispose();
@@ -30,7 +36,7 @@ function StateScreen({ children }: { readonly children: ReactNode }) {
 
 function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenController }) {
   const { t } = useTranslation();
-  const response = useLatestRecord(controller.softwareStream);
+  const response = useStore(controller.software);
   switch (response?.status) {
     case undefined:
       return <div className="player-screen" />;
@@ -54,7 +60,7 @@ function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenCon
         message={t("data_retrieving_error")}
         buttonLabel={t("retry")}
         onRetry={() => {
-          controller.refresh().catch(logPlayerScreenFailure);
+          controller.load().catch(logPlayerScreenFailure);
         }}
       />
     </StateScreen>
@@ -69,7 +75,10 @@ export function PlayerScreen({ args }: { readonly args: PlayerArgs }) {
   const { t } = useTranslation();
   const localFileTitle = t("local_file");
   const create = useCallback(
-    () => new PlayerScreenController(args, registry, browserPlayerScreenPlatform(), localFileTitle),
+    () =>
+      startLoading(
+        new PlayerScreenController(args, registry, browserPlayerScreenPlatform(), localFileTitle),
+      ),
     [args, localFileTitle],
   );
   const controller = useOwnedResource(create, disposeController);

@@ -2,7 +2,7 @@ import { useTranslation } from "react-i18next";
 import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
-import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
+import { useStore } from "../../utils/use-store.ts";
 import { HitsList } from "./hits-list.tsx";
 import type { SearchScreenController } from "./search-screen-controller.ts";
 import { SearchNote } from "./search-note.tsx";
@@ -20,7 +20,7 @@ interface ResultAreaProps {
  */
 export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
   const { t } = useTranslation();
-  const response = useLatestRecord(controller.hitsList);
+  const response = useStore(controller.hitsList);
   switch (response?.status) {
     case undefined:
       return null;

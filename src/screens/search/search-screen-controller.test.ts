@@ -55,11 +55,14 @@ function controllerOver(backend: BackendService) {
   });
   const heard: string[] = [];
   const responses: ApiResponse<HitModel[]>[] = [];
-  controller.hitsList.listen((response) => {
+  const { hitsList, hitsLoadStatus } = controller;
+  hitsList.subscribe(() => {
+    const response = hitsList.get();
+    if (response === undefined) return;
     responses.push(response);
     heard.push(`${response.status} ${response.data?.length ?? response.message ?? ""}`);
   });
-  controller.hitsLoadStatus.listen((status) => heard.push(status));
+  hitsLoadStatus.subscribe(() => heard.push(hitsLoadStatus.get()));
   return { controller, heard, responses, events };
 }
 
@@ -80,17 +83,14 @@ describe("SearchScreenController over the stand-in", () => {
     const listed = () => responses.at(-1)?.data?.map((hit) => hit.title);
 
     await controller.fetchHitsList("a");
-    expect(heard).toEqual([
-      `${Status.LOADING} Fetching hits`,
-      LoadMoreStatus.idle,
-      `${Status.COMPLETED} 30`,
-    ]);
+    expect(heard).toEqual([`${Status.LOADING} Fetching hits`, `${Status.COMPLETED} 30`]);
+    expect(controller.hitsLoadStatus.get()).toBe(LoadMoreStatus.idle);
     expect(listed()).toEqual(titles.slice(0, 30));
     expect(standin.requests[before]?.url).toMatch(/^\/v3\/games\/byletter\/a\?/);
 
     await controller.fetchHitsList("a", false);
     await controller.fetchHitsList("a", false);
-    expect(heard.slice(3)).toEqual([
+    expect(heard.slice(2)).toEqual([
       LoadMoreStatus.loading,
       LoadMoreStatus.idle,
       `${Status.COMPLETED} ${titles.length}`,
@@ -123,11 +123,8 @@ describe("SearchScreenController over the stand-in", () => {
 
     standin.setMode();
     await controller.fetchHitsList("manic");
-    expect(heard.slice(2)).toEqual([
-      `${Status.LOADING} Fetching hits`,
-      LoadMoreStatus.idle,
-      `${Status.COMPLETED} 5`,
-    ]);
+    expect(heard.slice(2)).toEqual([`${Status.LOADING} Fetching hits`, `${Status.COMPLETED} 5`]);
+    expect(controller.hitsLoadStatus.get()).toBe(LoadMoreStatus.idle);
   });
 
   it("keeps 60 hits when the third page fails, and asks for page index 2 again", async () => {
@@ -235,7 +232,6 @@ describe("SearchScreenController with answers that arrive late", () => {
     expect(heard).toEqual([
       `${Status.LOADING} Fetching hits`,
       `${Status.LOADING} Fetching hits`,
-      LoadMoreStatus.idle,
       `${Status.COMPLETED} 2`,
     ]);
     expect(responses.at(-1)?.data?.map((hit) => hit.title)).toEqual(["Miner", "Miner"]);
@@ -274,7 +270,7 @@ describe("SearchScreenController with answers that arrive late", () => {
       "manic@1",
       "jet@0",
     ]);
-    expect(heard.slice(3)).toEqual([
+    expect(heard.slice(2)).toEqual([
       LoadMoreStatus.loading,
       `${Status.LOADING} Fetching hits`,
       LoadMoreStatus.idle,
