@@ -67,8 +67,13 @@ async function controllerFor(model: SoftwareModel) {
   return { controller, records, player };
 }
 
+/** The records with each failure written as its class and message. */
 function states(records: readonly TapePlayerData[]) {
-  return records.map(({ state, message, filePath }) => ({ state, message, filePath }));
+  return records.map(({ state, filePath, failure }) => ({
+    state,
+    failure: failure instanceof Error ? `${failure.name}: ${failure.message}` : failure,
+    filePath,
+  }));
 }
 
 async function wavOf(bytes: Uint8Array): Promise<Uint8Array> {
@@ -100,7 +105,7 @@ describe("TapePlayerController", () => {
     const { records, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
     expect(states(records)).toEqual([
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: "/documents/game.tzx" },
     ]);
     expect(player.calls).toEqual([
       { op: "setVolume", volume: 1 },
@@ -117,9 +122,9 @@ describe("TapePlayerController", () => {
     await controller.play();
 
     expect(states(records)).toEqual([
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
-      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/game.tzx" },
-      { state: TapePlayerState.Idle, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Loading, failure: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Idle, failure: undefined, filePath: "/documents/game.tzx" },
     ]);
     const wav = await bed.fileSystem.readFile(cachedWavPath(HELLO));
     expect(Buffer.from(wav).equals(await wavOf(HELLO))).toBe(true);
@@ -195,10 +200,10 @@ describe("TapePlayerController", () => {
     await controller.play();
 
     expect(states(records).slice(1)).toEqual([
-      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/broken.tzx" },
+      { state: TapePlayerState.Loading, failure: undefined, filePath: "/documents/broken.tzx" },
       {
         state: TapePlayerState.Error,
-        message: "ArgumentError: Unexpected type 0xff of block #0",
+        failure: "ArgumentError: Unexpected type 0xff of block #0",
         filePath: "/documents/broken.tzx",
       },
     ]);
@@ -226,16 +231,16 @@ describe("TapePlayerController", () => {
       [TapePlayerState.Loading, TapePlayerState.Error],
       "TapeDownloadError: The tape file could not be downloaded.",
     ],
-  ])("%s", async (_case, url, expectedStates, message) => {
+  ])("%s", async (_case, url, expectedStates, failure) => {
     const { controller, records, player } = await controllerFor(remoteModel([url]));
 
     await controller.play();
 
     expect(bed.backend.downloads).toEqual([url]);
     expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
-    expect(records.at(-1)?.message).toBe(message);
-    expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(message === undefined);
-    expect(player.playerState.get().playing).toBe(message === undefined);
+    expect(states(records).at(-1)?.failure).toBe(failure);
+    expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(failure === undefined);
+    expect(player.playerState.get().playing).toBe(failure === undefined);
   });
 
   it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
@@ -246,10 +251,10 @@ describe("TapePlayerController", () => {
       await controller.play();
 
       expect(states(records).slice(1)).toEqual([
-        { state: TapePlayerState.Loading, message: undefined, filePath: url },
+        { state: TapePlayerState.Loading, failure: undefined, filePath: url },
         {
           state: TapePlayerState.Error,
-          message: "TapeDownloadError: The tape file could not be downloaded.",
+          failure: "TapeDownloadError: The tape file could not be downloaded.",
           filePath: url,
         },
       ]);
@@ -318,8 +323,8 @@ describe("TapePlayerController", () => {
     });
 
     expect(states(records.slice(recordsBefore))).toEqual([
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[1] },
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[0] },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: files[1] },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: files[0] },
     ]);
     expect(bed.conversions).toEqual([cachedWavPath(SALTARIN), cachedWavPath(HELLO)]);
   });

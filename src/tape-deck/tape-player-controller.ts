@@ -51,7 +51,7 @@ export class TapePlayerController {
     this.volumeService = registry.get(VolumeControlService);
     this.selectedIndex = model.currentFileIndex();
     this.tapePlayerState = new Store(
-      new TapePlayerData(TapePlayerState.IndexChanged, undefined, this.filePath),
+      new TapePlayerData(TapePlayerState.IndexChanged, this.filePath),
     );
   }
 
@@ -175,9 +175,7 @@ export class TapePlayerController {
       if (this.disposed) {
         return false;
       }
-      this.tapePlayerState.set(
-        new TapePlayerData(TapePlayerState.Error, String(failure), path, failure),
-      );
+      this.tapePlayerState.set(new TapePlayerData(TapePlayerState.Error, path, failure));
       await this.platform.usage.trackEvent("error");
       return false;
     }
@@ -250,6 +248,6 @@ export class TapePlayerController {
   }
 
   private send(state: TapePlayerState, filePath: string): void {
-    this.tapePlayerState.set(new TapePlayerData(state, undefined, filePath));
+    this.tapePlayerState.set(new TapePlayerData(state, filePath));
   }
 }

@@ -84,14 +84,14 @@ export class PlayerScreenController {
   }
 
   private async fetchData(args: PlayerArgs): Promise<void> {
-    this.softwareState.set(ApiResponse.loading(""));
+    this.softwareState.set(ApiResponse.loading());
     try {
       const model = args.isRemote
         ? await this.backendService.fetchSoftware(args.idOrPath)
         : await this.backendService.recognizeTape(args.idOrPath, this.localFileTitle);
       this.softwareState.set(ApiResponse.completed(model));
     } catch (failure) {
-      this.softwareState.set(ApiResponse.error(String(failure)));
+      this.softwareState.set(ApiResponse.failed(failure));
       await this.platform.usage.trackEvent("error");
     }
   }

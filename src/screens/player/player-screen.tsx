@@ -2,7 +2,6 @@ import { useCallback, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import { registry } from "../../shell/registry/registry.ts";
-import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
@@ -37,21 +36,21 @@ function StateScreen({ children }: { readonly children: ReactNode }) {
 function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenController }) {
   const { t } = useTranslation();
   const response = useStore(controller.software);
-  switch (response?.status) {
+  switch (response?.kind) {
     case undefined:
       return <div className="player-screen" />;
-    case Status.LOADING:
+    case "loading":
       return (
         <StateScreen>
           <LoadingProgress text={t("loading")} />
         </StateScreen>
       );
-    case Status.COMPLETED:
+    case "completed":
       if (response.data !== undefined) {
         return <TitleScreen controller={controller} model={response.data} />;
       }
       break;
-    case Status.ERROR:
+    case "failed":
       break;
   }
   return (

@@ -1,5 +1,4 @@
 import { useTranslation } from "react-i18next";
-import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { useStore } from "../../utils/use-store.ts";
@@ -21,23 +20,21 @@ interface ResultAreaProps {
 export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
   const { t } = useTranslation();
   const response = useStore(controller.hitsList);
-  switch (response?.status) {
+  switch (response?.kind) {
     case undefined:
       return null;
-    case Status.LOADING:
+    case "loading":
       return <LoadingProgress text={t("loading")} />;
-    case Status.ERROR:
+    case "failed":
       return (
         <AppError message={t("data_retrieving_error")} buttonLabel={t("retry")} onRetry={onRetry} />
       );
-    case Status.COMPLETED: {
-      const hits = response.data ?? [];
+    case "completed":
       // Pages only add hits, so an empty list is a search without any.
-      return hits.length === 0 ? (
+      return response.data.length === 0 ? (
         <SearchNote text={t("no_titles_found")} />
       ) : (
-        <HitsList hits={hits} loadMore={loadMore} />
+        <HitsList hits={response.data} loadMore={loadMore} />
       );
-    }
   }
 }

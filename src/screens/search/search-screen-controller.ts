@@ -57,7 +57,7 @@ export class SearchScreenController {
       this.searchText = text;
       this.hits = [];
       this.page = 0;
-      this.hitsState.set(ApiResponse.loading("Fetching hits"));
+      this.hitsState.set(ApiResponse.loading());
     } else {
       this.loadStatusState.set(LoadMoreStatus.loading);
     }
@@ -82,7 +82,7 @@ export class SearchScreenController {
         return;
       }
       if (isNew) {
-        this.hitsState.set(ApiResponse.error(String(failure)));
+        this.hitsState.set(ApiResponse.failed(failure));
       } else {
         this.loadStatusState.set(LoadMoreStatus.failed);
       }
