@@ -7,7 +7,7 @@ import { runOperation } from "./run-operation.ts";
 import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
 import type { TapePlayerController } from "./tape-player-controller.ts";
-import { useObservable } from "../shell/hooks/use-observable.ts";
+import { useStore } from "../utils/use-store.ts";
 import "./control-buttons.css";
 
 interface ControlButtonsProps {
@@ -35,7 +35,7 @@ function Spinner({ label }: { readonly label: string }) {
 /** Speed, the main button (play, pause, replay, or a spinner while converting) and stop. */
 export function ControlButtons({ controller, playerState, loading, atStart }: ControlButtonsProps) {
   const { t } = useTranslation();
-  const speed = useObservable(controller.audioPlayer.speed);
+  const speed = useStore(controller.audioPlayer.speed);
   const [choosingSpeed, setChoosingSpeed] = useState(false);
   const playing = playerState?.playing ?? false;
   const completed = playerState?.processingState === ProcessingState.completed;

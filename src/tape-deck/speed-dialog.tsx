@@ -3,7 +3,7 @@ import type { AudioPlayer } from "./audio/audio-player.ts";
 import { Slider } from "./slider.tsx";
 import { InsetTrackShape, ROUND_THUMB } from "./slider-shapes.ts";
 import { speedText } from "./speed-text.ts";
-import { useObservable } from "../shell/hooks/use-observable.ts";
+import { useStore } from "../utils/use-store.ts";
 import "./speed-dialog.css";
 
 interface SpeedDialogProps {
@@ -22,7 +22,7 @@ const WHITE = "var(--primary-text)";
 export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
-  const speed = useObservable(player.speed);
+  const speed = useStore(player.speed);
 
   useEffect(() => {
     const element = dialog.current;

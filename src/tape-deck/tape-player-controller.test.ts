@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../converter/index.ts";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { cachedWavPath } from "../../tests/cached-wav.ts";
+import { statesOf } from "../../tests/store-states.ts";
 import { readFixtureTape } from "../../tests/tapes.ts";
 import {
   localModel,
@@ -54,11 +55,11 @@ async function localTape(name: string, bytes: Uint8Array): Promise<SoftwareModel
   return localModel(`/documents/${name}`);
 }
 
-/** A controller for the model and the records it sends, as its panel would hear them. */
+/** A started controller for the model and the records it shows, as its panel would draw them. */
 async function controllerFor(model: SoftwareModel) {
   const controller = new TapePlayerController(model, bed.platform);
-  const records: TapePlayerData[] = [];
-  controller.tapePlayerStream.listen((record) => records.push(record));
+  const records = statesOf(controller.tapePlayerRecord);
+  controller.start();
   const player = bed.player();
   await vi.waitFor(() => {
     expect(player.source).toBeDefined();
@@ -66,8 +67,13 @@ async function controllerFor(model: SoftwareModel) {
   return { controller, records, player };
 }
 
+/** The records with each failure written as its class and message. */
 function states(records: readonly TapePlayerData[]) {
-  return records.map(({ state, message, filePath }) => ({ state, message, filePath }));
+  return records.map(({ state, filePath, failure }) => ({
+    state,
+    failure: failure instanceof Error ? `${failure.name}: ${failure.message}` : failure,
+    filePath,
+  }));
 }
 
 async function wavOf(bytes: Uint8Array): Promise<Uint8Array> {
@@ -82,11 +88,24 @@ async function playsSoundOf(player: { source: string | undefined }, tapeBytes: U
 }
 
 describe("TapePlayerController", () => {
+  it("touches neither the player nor the files before it is started", async () => {
+    const model = await localTape("game.tzx", HELLO);
+    const controller = new TapePlayerController(model, bed.platform);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+
+    expect(bed.player().calls).toEqual([]);
+    expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(false);
+    expect(controller.tapePlayerRecord.get()).toMatchObject({
+      state: TapePlayerState.IndexChanged,
+      filePath: "/documents/game.tzx",
+    });
+  });
+
   it("sends only IndexChanged when it is made, at full volume with the placeholder loaded", async () => {
     const { records, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
     expect(states(records)).toEqual([
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: "/documents/game.tzx" },
     ]);
     expect(player.calls).toEqual([
       { op: "setVolume", volume: 1 },
@@ -103,9 +122,9 @@ describe("TapePlayerController", () => {
     await controller.play();
 
     expect(states(records)).toEqual([
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: "/documents/game.tzx" },
-      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/game.tzx" },
-      { state: TapePlayerState.Idle, message: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Loading, failure: undefined, filePath: "/documents/game.tzx" },
+      { state: TapePlayerState.Idle, failure: undefined, filePath: "/documents/game.tzx" },
     ]);
     const wav = await bed.fileSystem.readFile(cachedWavPath(HELLO));
     expect(Buffer.from(wav).equals(await wavOf(HELLO))).toBe(true);
@@ -181,10 +200,10 @@ describe("TapePlayerController", () => {
     await controller.play();
 
     expect(states(records).slice(1)).toEqual([
-      { state: TapePlayerState.Loading, message: undefined, filePath: "/documents/broken.tzx" },
+      { state: TapePlayerState.Loading, failure: undefined, filePath: "/documents/broken.tzx" },
       {
         state: TapePlayerState.Error,
-        message: "ArgumentError: Unexpected type 0xff of block #0",
+        failure: "ArgumentError: Unexpected type 0xff of block #0",
         filePath: "/documents/broken.tzx",
       },
     ]);
@@ -193,7 +212,7 @@ describe("TapePlayerController", () => {
     expect(bed.deviceLog).toEqual([]);
     expect(player.source).toBe(PLACEHOLDER);
     expect(player.calls.map(({ op }) => op)).not.toContain("play");
-    expect(player.playerState.value.playing).toBe(false);
+    expect(player.playerState.get().playing).toBe(false);
 
     await controller.play();
     expect(bed.conversions).toHaveLength(2);
@@ -212,16 +231,16 @@ describe("TapePlayerController", () => {
       [TapePlayerState.Loading, TapePlayerState.Error],
       "TapeDownloadError: The tape file could not be downloaded.",
     ],
-  ])("%s", async (_case, url, expectedStates, message) => {
+  ])("%s", async (_case, url, expectedStates, failure) => {
     const { controller, records, player } = await controllerFor(remoteModel([url]));
 
     await controller.play();
 
     expect(bed.backend.downloads).toEqual([url]);
     expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
-    expect(records.at(-1)?.message).toBe(message);
-    expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(message === undefined);
-    expect(player.playerState.value.playing).toBe(message === undefined);
+    expect(states(records).at(-1)?.failure).toBe(failure);
+    expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(failure === undefined);
+    expect(player.playerState.get().playing).toBe(failure === undefined);
   });
 
   it.each(FAILED_DOWNLOADS.map(([answer], index) => [answer, `${ARCHIVE}/Failed${index}.tzx`]))(
@@ -232,10 +251,10 @@ describe("TapePlayerController", () => {
       await controller.play();
 
       expect(states(records).slice(1)).toEqual([
-        { state: TapePlayerState.Loading, message: undefined, filePath: url },
+        { state: TapePlayerState.Loading, failure: undefined, filePath: url },
         {
           state: TapePlayerState.Error,
-          message: "TapeDownloadError: The tape file could not be downloaded.",
+          failure: "TapeDownloadError: The tape file could not be downloaded.",
           filePath: url,
         },
       ]);
@@ -264,14 +283,14 @@ describe("TapePlayerController", () => {
     await controller.play();
     await controller.stop();
 
-    controller.currentFileIndex = 1;
+    controller.selectFile(1);
     await vi.waitFor(() => {
       expect(player.calls.at(-1)).toEqual({ op: "setAsset", asset: PLACEHOLDER });
     });
     await controller.play();
     expect(await playsSoundOf(player, CODELOAD)).toBe(true);
     await controller.stop();
-    controller.currentFileIndex = 0;
+    controller.selectFile(0);
     await vi.waitFor(async () => {
       expect(await playsSoundOf(player, HELLO)).toBe(true);
     });
@@ -287,25 +306,25 @@ describe("TapePlayerController", () => {
     await controller.play();
     await controller.stop();
 
-    controller.currentFileIndex = 0;
+    controller.selectFile(0);
     await vi.waitFor(() => {
       expect(player.source).toBe(PLACEHOLDER);
     });
     await controller.play();
     await controller.stop();
     const recordsBefore = records.length;
-    controller.currentFileIndex = 1;
+    controller.selectFile(1);
     await vi.waitFor(() => {
       expect(player.source).toBe(cachedWavPath(SALTARIN));
     });
-    controller.currentFileIndex = 0;
+    controller.selectFile(0);
     await vi.waitFor(() => {
       expect(player.source).toBe(cachedWavPath(HELLO));
     });
 
     expect(states(records.slice(recordsBefore))).toEqual([
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[1] },
-      { state: TapePlayerState.IndexChanged, message: undefined, filePath: files[0] },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: files[1] },
+      { state: TapePlayerState.IndexChanged, failure: undefined, filePath: files[0] },
     ]);
     expect(bed.conversions).toEqual([cachedWavPath(SALTARIN), cachedWavPath(HELLO)]);
   });

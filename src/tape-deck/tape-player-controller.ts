@@ -6,10 +6,9 @@ import type { BackendService } from "../catalogue/backend-service.ts";
 import type { SilenceControlService } from "../device/control/silence-control-service.ts";
 import type { VolumeControlService } from "../device/control/volume-control-service.ts";
 import type { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
-import { Channel, type ChannelStream } from "../utils/channel.ts";
+import { Store, type ReadonlyStore } from "../utils/store.ts";
 import { format } from "../utils/format.ts";
 import { isNullOrEmpty } from "../utils/is-null-or-empty.ts";
-import { LoadingProgressData } from "./loading-progress-data.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
@@ -26,7 +25,7 @@ const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
  */
 export class TapePlayerController {
   readonly audioPlayer: AudioPlayer;
-  private selectedIndex = 0;
+  private selectedIndex: number;
   /** The press of play that is still starting the tape. */
   private starting: Promise<void> | undefined;
   /** Set once the panel is gone; a tape still being readied then neither plays nor reports. */
@@ -37,8 +36,7 @@ export class TapePlayerController {
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
   private readonly volumeService: VolumeControlService;
-  private readonly tapePlayerChannel = new Channel<TapePlayerData>();
-  private readonly progressChannel = new Channel<LoadingProgressData>();
+  private readonly tapePlayerState: Store<TapePlayerData>;
 
   constructor(
     readonly model: SoftwareModel,
@@ -49,13 +47,21 @@ export class TapePlayerController {
     this.wakeLockService = platform.wakeLock;
     this.silenceService = platform.silence;
     this.volumeService = platform.volume;
-    void this.audioPlayer.setVolume(1.0);
-    this.currentFileIndex = model.currentFileIndex();
+    this.selectedIndex = model.currentFileIndex();
+    this.tapePlayerState = new Store(
+      new TapePlayerData(TapePlayerState.IndexChanged, this.filePath),
+    );
   }
 
-  /** The records for the panel, its one listener. */
-  get tapePlayerStream(): ChannelStream<TapePlayerData> {
-    return this.tapePlayerChannel;
+  /** The latest record for the panel: at first, the selection of the title's current file. */
+  get tapePlayerRecord(): ReadonlyStore<TapePlayerData> {
+    return this.tapePlayerState;
+  }
+
+  /** Readies the deck once its panel is shown: full volume, and the selected file's cached WAV. */
+  start(): void {
+    void this.audioPlayer.setVolume(1.0);
+    void this.prepareTapeForPlay(false);
   }
 
   /** The local path or download address of the selected file. */
@@ -72,12 +78,10 @@ export class TapePlayerController {
   }
 
   /** Selects another file: loads its WAV if the cache has one, else the placeholder, and says so. */
-  set currentFileIndex(index: number) {
+  selectFile(index: number): void {
     this.selectedIndex = index;
     void this.prepareTapeForPlay(false);
-    this.tapePlayerChannel.add(
-      new TapePlayerData(TapePlayerState.IndexChanged, undefined, this.filePath),
-    );
+    this.send(TapePlayerState.IndexChanged, this.filePath);
   }
 
   /**
@@ -137,7 +141,7 @@ export class TapePlayerController {
     return true;
   }
 
-  /** Gives the device back, deletes the WAV cache and releases the player and the channels. */
+  /** Gives the device back, deletes the WAV cache and releases the player; the record stays. */
   async dispose(): Promise<void> {
     this.disposed = true;
     await this.releaseDevice();
@@ -145,8 +149,7 @@ export class TapePlayerController {
       console.debug("the WAV cache stays:", failure);
     });
     await this.audioPlayer.dispose();
-    this.progressChannel.close();
-    this.tapePlayerChannel.close();
+    this.tapePlayerState.close();
   }
 
   /** Yields true when the selected file's WAV is loaded; converts only when `force` is set. */
@@ -172,9 +175,7 @@ export class TapePlayerController {
       if (this.disposed) {
         return false;
       }
-      this.tapePlayerChannel.add(
-        new TapePlayerData(TapePlayerState.Error, String(failure), path, failure),
-      );
+      this.tapePlayerState.set(new TapePlayerData(TapePlayerState.Error, path, failure));
       await this.platform.usage.trackEvent("error");
       return false;
     }
@@ -201,11 +202,10 @@ export class TapePlayerController {
     const cacheDirectory = await wavCacheDirectory(fileSystem);
     const wavFile = format("%s/%s", [cacheDirectory, await wavFileName(tapeBytes, DECK_FILTER)]);
     if (!(await fileSystem.fileExists(wavFile))) {
+      // The deck shows a spinner while it converts, not how far the conversion has come.
       await this.platform.conversionRunner.convert(
         { tapeBytes, filter: DECK_FILTER, wavFile },
-        () => {
-          this.progressChannel.add(new LoadingProgressData());
-        },
+        () => undefined,
       );
     }
     this.wavFiles.set(path, wavFile);
@@ -239,6 +239,6 @@ export class TapePlayerController {
   }
 
   private send(state: TapePlayerState, filePath: string): void {
-    this.tapePlayerChannel.add(new TapePlayerData(state, undefined, filePath));
+    this.tapePlayerState.set(new TapePlayerData(state, filePath));
   }
 }

@@ -4,8 +4,6 @@ import type { TapePlayerState } from "./tape-player-state.ts";
 export class TapePlayerData {
   constructor(
     readonly state: TapePlayerState,
-    /** The failure's text; present only in `Error` records. */
-    readonly message: string | undefined,
     /** The file the record is about: the one selected when the record, or its preparation, began. */
     readonly filePath: string,
     /** What failed; present only in `Error` records. */

@@ -13,8 +13,7 @@ import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
-import { useLatestRecord } from "../shell/hooks/use-latest-record.ts";
-import { useObservable, useObservedPart } from "../shell/hooks/use-observable.ts";
+import { useStore, useStorePart } from "../utils/use-store.ts";
 import { useOwnedResource } from "../shell/hooks/use-owned-resource.ts";
 import { useServices } from "../shell/services/services-context.ts";
 import "./tape-player.css";
@@ -22,7 +21,7 @@ import "./tape-player.css";
 const VIBRATION_MS = 50;
 
 function selectFile(controller: TapePlayerController, index: number): void {
-  if (index !== controller.currentFileIndex) controller.currentFileIndex = index;
+  if (index !== controller.currentFileIndex) controller.selectFile(index);
 }
 
 /** The translation key of the message bar for a tape that could not be readied. */
@@ -30,6 +29,11 @@ function failureMessageKey(failure: unknown): string {
   return failure instanceof TapeDownloadError
     ? "tape_file_not_available"
     : "error_converting_tape_file";
+}
+
+function startController(controller: TapePlayerController): TapePlayerController {
+  controller.start();
+  return controller;
 }
 
 function disposeController(controller: TapePlayerController): void {
@@ -40,12 +44,12 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
-  const record = useLatestRecord(controller.tapePlayerStream);
-  const playerState = useObservable(player.playerState);
-  const atStart = useObservedPart(player.position, (position) => position === 0);
-  const loading = record?.state === TapePlayerState.Loading;
+  const record = useStore(controller.tapePlayerRecord);
+  const playerState = useStore(player.playerState);
+  const atStart = useStorePart(player.position, (position) => position === 0);
+  const loading = record.state === TapePlayerState.Loading;
   const failedHere =
-    record?.state === TapePlayerState.Error && record.filePath === controller.filePath;
+    record.state === TapePlayerState.Error && record.filePath === controller.filePath;
 
   useEffect(() => {
     if (failedHere) {
@@ -99,7 +103,10 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
  */
 export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
   const services = useServices();
-  const create = useCallback(() => new TapePlayerController(model, services), [model, services]);
+  const create = useCallback(
+    () => startController(new TapePlayerController(model, services)),
+    [model, services],
+  );
   const controller = useOwnedResource(create, disposeController);
   return (
     <div className="tape-player">

@@ -63,13 +63,13 @@ function element(): HTMLAudioElement {
 /** What the player and its element report now. */
 export function snapshot() {
   const audio = element();
-  const { playing, processingState } = currentPlayer().playerState.value;
+  const { playing, processingState } = currentPlayer().playerState.get();
   return {
     playing,
     processingState,
-    position: currentPlayer().position.value,
-    duration: currentPlayer().duration.value,
-    speed: currentPlayer().speed.value,
+    position: currentPlayer().position.get(),
+    duration: currentPlayer().duration.get(),
+    speed: currentPlayer().speed.get(),
     elementPaused: audio.paused,
     playbackRate: audio.playbackRate,
     preservesPitch: audio.preservesPitch,

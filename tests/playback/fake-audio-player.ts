@@ -27,7 +27,7 @@ export class FakeAudioPlayer extends AudioPlayer {
 
   /** Moves the position on as playing would. */
   advance(milliseconds: number): void {
-    this.observed.position.set(this.position.value + milliseconds);
+    this.observed.position.set(this.position.get() + milliseconds);
   }
 
   async setVolume(volume: number): Promise<void> {
@@ -53,7 +53,7 @@ export class FakeAudioPlayer extends AudioPlayer {
     this.observed.position.set(0);
     this.observed.duration.set(duration);
     this.observed.playerState.set({
-      ...this.playerState.value,
+      ...this.playerState.get(),
       processingState: ProcessingState.ready,
     });
     return duration;
@@ -61,12 +61,12 @@ export class FakeAudioPlayer extends AudioPlayer {
 
   async play(): Promise<void> {
     this.calls.push({ op: "play" });
-    this.observed.playerState.set({ ...this.playerState.value, playing: true });
+    this.observed.playerState.set({ ...this.playerState.get(), playing: true });
   }
 
   async pause(): Promise<void> {
     this.calls.push({ op: "pause" });
-    this.observed.playerState.set({ ...this.playerState.value, playing: false });
+    this.observed.playerState.set({ ...this.playerState.get(), playing: false });
   }
 
   async stop(): Promise<void> {

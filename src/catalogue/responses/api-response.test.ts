@@ -1,30 +1,20 @@
 import { describe, expect, it } from "vitest";
-import { ApiResponse } from "./api-response";
-import { Status } from "./status";
+import { FetchDataError } from "../errors/fetch-data-error.ts";
+import { ApiResponse } from "./api-response.ts";
 
 describe("ApiResponse", () => {
   it.each([
-    [ApiResponse.loading<number>("wait"), Status.LOADING, undefined, "wait"],
-    [ApiResponse.completed(42), Status.COMPLETED, 42, undefined],
-    [ApiResponse.error<number>("Unauthorised: "), Status.ERROR, undefined, "Unauthorised: "],
-  ])("builds %o", (response, status, data, message) => {
-    expect(response.status).toBe(status);
-    expect(response.data).toBe(data);
-    expect(response.message).toBe(message);
+    [ApiResponse.loading<number>(), { kind: "loading" }],
+    [ApiResponse.completed(42), { kind: "completed", data: 42 }],
+  ])("builds %o", (response, expected) => {
+    expect(response).toEqual(expected);
   });
 
-  it.each([
-    [
-      ApiResponse.loading<number>("wait"),
-      "Status : Status.LOADING \n Message : wait \n Data : null",
-    ],
-    [ApiResponse.completed([1, 2]), "Status : Status.COMPLETED \n Message : null \n Data : 1,2"],
-    [ApiResponse.error<number>("x"), "Status : Status.ERROR \n Message : x \n Data : null"],
-  ])("writes its text form", (response, text) => {
-    expect(response.toString()).toBe(text);
-  });
+  it("keeps the failure itself, with its class and message", () => {
+    const failure = new FetchDataError("No Internet connection");
+    const response = ApiResponse.failed<number>(failure);
 
-  it("writes the statuses as Status.NAME", () => {
-    expect(Object.values(Status)).toEqual(["Status.LOADING", "Status.COMPLETED", "Status.ERROR"]);
+    expect(response.kind).toBe("failed");
+    expect(response.kind === "failed" && response.error).toBe(failure);
   });
 });

@@ -1,27 +1,22 @@
-import { Status } from "./status";
+/**
+ * A result on its way from a controller to its view: loading, completed with its data, or failed
+ * with what was thrown, kept as it is so that the view can tell one failure from another.
+ */
+export type ApiResponse<T> =
+  | { readonly kind: "loading" }
+  | { readonly kind: "completed"; readonly data: T }
+  | { readonly kind: "failed"; readonly error: unknown };
 
-/** A result on its way from a controller to its view: loading, completed with data, or failed. */
-export class ApiResponse<T> {
-  private constructor(
-    readonly status: Status,
-    readonly data?: T,
-    readonly message?: string,
-  ) {}
+export const ApiResponse = {
+  loading<T>(): ApiResponse<T> {
+    return { kind: "loading" };
+  },
 
-  static loading<T>(message?: string): ApiResponse<T> {
-    return new ApiResponse<T>(Status.LOADING, undefined, message);
-  }
+  completed<T>(data: T): ApiResponse<T> {
+    return { kind: "completed", data };
+  },
 
-  static completed<T>(data: T): ApiResponse<T> {
-    return new ApiResponse<T>(Status.COMPLETED, data);
-  }
-
-  static error<T>(message?: string): ApiResponse<T> {
-    return new ApiResponse<T>(Status.ERROR, undefined, message);
-  }
-
-  toString(): string {
-    const data = this.data === undefined ? "null" : String(this.data);
-    return `Status : ${this.status} \n Message : ${this.message ?? "null"} \n Data : ${data}`;
-  }
-}
+  failed<T>(error: unknown): ApiResponse<T> {
+    return { kind: "failed", error };
+  },
+};

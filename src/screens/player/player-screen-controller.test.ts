@@ -2,17 +2,18 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { fixturePath } from "../../../tests/fixture-path.ts";
+import { dataOf, failureOf } from "../../../tests/response-parts.ts";
 import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system.ts";
 import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { FileSystemError } from "../../device/files/file-system-error.ts";
 import { baseName } from "../../utils/path-names.ts";
 import { InAppReview } from "../../device/review/in-app-review.ts";
 import { LocalStoragePreferences } from "../../device/preferences/local-storage-preferences.ts";
 import { UrlOpener } from "../../device/sharing/url-opener.ts";
 import { WebShareSheet } from "../../device/sharing/web-share-sheet.ts";
-import { Status } from "../../catalogue/responses/status.ts";
 import {
   LAST_REVIEW_DATE,
   PlayerScreenController,
@@ -81,13 +82,17 @@ async function localTape(tape: string): Promise<string> {
   return path;
 }
 
-/** A controller over the catalogue service at `origin`, whose responses and events land in `log`. */
+/**
+ * A controller over the catalogue at `origin`, loading unless `load` is false, whose responses and
+ * events land in `log`.
+ */
 function blocFor(
   args: PlayerArgs,
   {
     origin = standin.origin,
+    load = true,
     ...parts
-  }: Partial<Omit<PlayerScreenPlatform, "backend">> & { origin?: string } = {},
+  }: Partial<Omit<PlayerScreenPlatform, "backend">> & { origin?: string; load?: boolean } = {},
 ) {
   const log: string[] = [];
   const responses: SoftwareResponse[] = [];
@@ -110,13 +115,16 @@ function blocFor(
     ...parts,
   };
   const controller = new PlayerScreenController(args, platform, "Local file");
-  controller.softwareStream.listen((response) => {
+  controller.software.subscribe(() => {
+    const response = controller.software.get();
+    if (response === undefined) return;
     responses.push(response);
-    log.push(response.status);
+    log.push(response.kind);
   });
+  if (load) void controller.load();
   const settled = () =>
     vi.waitFor(() => {
-      expect(responses.at(-1)?.status).not.toBe(Status.LOADING);
+      expect(responses.at(-1)?.kind).not.toBe("loading");
     });
   return { controller, log, responses, settled };
 }
@@ -127,6 +135,16 @@ function pendingWorkDone(): Promise<void> {
 }
 
 describe("loading the title", () => {
+  it("asks the catalogue for nothing until it is told to load", async () => {
+    const before = standin.requests.length;
+    const { controller, log } = blocFor(new PlayerArgs("0900002", true), { load: false });
+    await pendingWorkDone();
+
+    expect(standin.requests.length).toBe(before);
+    expect(controller.software.get()).toBeUndefined();
+    expect(log).toEqual([]);
+  });
+
   it.each([
     ["a catalogue title", async () => new PlayerArgs("0900002", true), "Alien Hello", 0],
     [
@@ -139,8 +157,8 @@ describe("loading the title", () => {
     const { log, responses, settled } = blocFor(await args());
     await settled();
 
-    expect(log).toEqual([Status.LOADING, Status.COMPLETED]);
-    const model = responses[1]?.data;
+    expect(log).toEqual(["loading", "completed"]);
+    const model = dataOf(responses[1]);
     expect(model).toMatchObject({ isRemote: true, title });
     expect(model?.currentFileIndex()).toBe(currentFile);
   });
@@ -155,17 +173,17 @@ describe("loading the title", () => {
     });
     await settled();
 
-    expect(log).toEqual([Status.LOADING, Status.COMPLETED]);
-    expect(responses[1]?.data).toMatchObject({ isRemote: false, title: "Local file" });
-    expect(responses[1]?.data?.files.map(baseName)).toEqual(["pulses-hello.tzx"]);
+    expect(log).toEqual(["loading", "completed"]);
+    expect(dataOf(responses[1])).toMatchObject({ isRemote: false, title: "Local file" });
+    expect(dataOf(responses[1])?.files.map(baseName)).toEqual(["pulses-hello.tzx"]);
   });
 
   it("completes without a model when the catalogue has no such entry", async () => {
     const { log, responses, settled } = blocFor(new PlayerArgs("0900999", true));
     await settled();
 
-    expect(log).toEqual([Status.LOADING, Status.COMPLETED]);
-    expect(responses[1]?.data).toBeUndefined();
+    expect(log).toEqual(["loading", "completed"]);
+    expect(dataOf(responses[1])).toBeUndefined();
   });
 
   it.each([
@@ -173,43 +191,39 @@ describe("loading the title", () => {
       "a description without its record",
       () => new PlayerArgs("0900002", true),
       { status: 200, body: '{"_id":"0900002"}', contentType: "application/json" },
-      'TypeError: Catalogue answer: "_source" is missing',
+      new TypeError('Catalogue answer: "_source" is missing'),
     ],
     [
       "a missing local file",
       () => new PlayerArgs("/tmp/file_picker/gone.tap", false),
       undefined,
-      "FileSystemError: File not found.",
+      new FileSystemError("File not found."),
     ],
   ])(
-    "sends %s as an error with its text, then tracks the error event",
-    async (_, args, mode, text) => {
+    "sends %s as a failure that keeps the error, then tracks the error event",
+    async (_, args, mode, error) => {
       standin.setMode(mode);
       const { log, responses } = blocFor(args());
       await vi.waitFor(() => {
         expect(log).toContain("event error");
       });
 
-      expect(log).toEqual([Status.LOADING, Status.ERROR, "event error"]);
-      expect(responses[1]?.message).toBe(text);
+      expect(log).toEqual(["loading", "failed", "event error"]);
+      const failure = failureOf(responses[1]);
+      expect(failure).toBeInstanceOf(error.constructor);
+      expect(failure).toHaveProperty("message", error.message);
     },
   );
 
-  it("loads again through loading on refresh", async () => {
+  it("loads again through loading when asked again", async () => {
     standin.setMode({ status: 200, body: "<html>", contentType: "text/html" });
     const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
     await settled();
     standin.setMode();
-    await controller.refresh();
+    await controller.load();
 
-    expect(log).toEqual([
-      Status.LOADING,
-      Status.ERROR,
-      "event error",
-      Status.LOADING,
-      Status.COMPLETED,
-    ]);
-    expect(responses[3]?.data?.title).toBe("Alien Hello");
+    expect(log).toEqual(["loading", "failed", "event error", "loading", "completed"]);
+    expect(dataOf(responses[3])?.title).toBe("Alien Hello");
   });
 });
 
@@ -234,7 +248,7 @@ describe("the title's web page", () => {
   it("copies the page's address where the browser has no share sheet", async () => {
     const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
     await settled();
-    const model = responses[1]?.data;
+    const model = dataOf(responses[1]);
     if (model === undefined) throw new Error("no model");
 
     expect(await controller.shareExternalUrl(model)).toBe("copied");

@@ -3,7 +3,7 @@ import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
 import { ApiResponse } from "../../catalogue/responses/api-response.ts";
-import { Channel, type ChannelStream } from "../../utils/channel.ts";
+import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import type { PlayerScreenPlatform } from "./player-screen-platform.ts";
 
@@ -31,9 +31,9 @@ function isReviewDue(lastReviewDate: number | undefined, now: number): boolean {
 export class PlayerScreenController {
   readonly arguments: PlayerArgs;
   private readonly backendService: BackendService;
-  private readonly softwareChannel = new Channel<SoftwareResponse>();
+  private readonly softwareState = new Store<SoftwareResponse | undefined>(undefined);
 
-  /** Starts loading at once; `localFileTitle` names a local file that the catalogue does not know. */
+  /** `localFileTitle` names a local file that the catalogue does not know. */
   constructor(
     args: PlayerArgs,
     private readonly platform: PlayerScreenPlatform,
@@ -41,16 +41,15 @@ export class PlayerScreenController {
   ) {
     this.backendService = platform.backend;
     this.arguments = args;
-    void this.fetchData(args);
   }
 
-  /** The responses for the screen, its one listener. */
-  get softwareStream(): ChannelStream<SoftwareResponse> {
-    return this.softwareChannel;
+  /** What the screen shows; absent until the first `load`. */
+  get software(): ReadonlyStore<SoftwareResponse | undefined> {
+    return this.softwareState;
   }
 
-  /** Loads the title again with the same argument. */
-  async refresh(): Promise<void> {
+  /** Loads the title of the route's argument, again each time it is called. */
+  async load(): Promise<void> {
     await this.fetchData(this.arguments);
   }
 
@@ -69,10 +68,10 @@ export class PlayerScreenController {
     await urlOpener.launch(url);
   }
 
-  /** Ends the controller: may ask for a review, without waiting, and closes the channel. */
+  /** Ends the controller: may ask for a review, without waiting, and closes its state. */
   dispose(): void {
     this.requestReview().catch(logPlayerScreenFailure);
-    this.softwareChannel.close();
+    this.softwareState.close();
   }
 
   private externalUrlOf(model: SoftwareModel): string {
@@ -83,14 +82,14 @@ export class PlayerScreenController {
   }
 
   private async fetchData(args: PlayerArgs): Promise<void> {
-    this.softwareChannel.add(ApiResponse.loading(""));
+    this.softwareState.set(ApiResponse.loading());
     try {
       const model = args.isRemote
         ? await this.backendService.fetchSoftware(args.idOrPath)
         : await this.backendService.recognizeTape(args.idOrPath, this.localFileTitle);
-      this.softwareChannel.add(ApiResponse.completed(model));
+      this.softwareState.set(ApiResponse.completed(model));
     } catch (failure) {
-      this.softwareChannel.add(ApiResponse.error(String(failure)));
+      this.softwareState.set(ApiResponse.failed(failure));
       await this.platform.usage.trackEvent("error");
     }
   }

@@ -1,17 +1,22 @@
 import { useCallback, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
-import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
-import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { useServices } from "../../shell/services/services-context.ts";
+import { useStore } from "../../utils/use-store.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import { PlayerAppBar } from "./player-app-bar.tsx";
 import { PlayerScreenController } from "./player-screen-controller.ts";
 import { TitleScreen } from "./title-screen.tsx";
 import "./player-screen.css";
+
+/** Starts loading the title as the screen's controller is made, when the screen is inserted. */
+function startLoading(controller: PlayerScreenController): PlayerScreenController {
+  controller.load().catch(logPlayerScreenFailure);
+  return controller;
+}
 
 function disposeController(controller: PlayerScreenController): void {
   controller.dispose();
@@ -29,22 +34,22 @@ function StateScreen({ children }: { readonly children: ReactNode }) {
 
 function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenController }) {
   const { t } = useTranslation();
-  const response = useLatestRecord(controller.softwareStream);
-  switch (response?.status) {
+  const response = useStore(controller.software);
+  switch (response?.kind) {
     case undefined:
       return <div className="player-screen" />;
-    case Status.LOADING:
+    case "loading":
       return (
         <StateScreen>
           <LoadingProgress text={t("loading")} />
         </StateScreen>
       );
-    case Status.COMPLETED:
+    case "completed":
       if (response.data !== undefined) {
         return <TitleScreen controller={controller} model={response.data} />;
       }
       break;
-    case Status.ERROR:
+    case "failed":
       break;
   }
   return (
@@ -53,7 +58,7 @@ function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenCon
         message={t("data_retrieving_error")}
         buttonLabel={t("retry")}
         onRetry={() => {
-          controller.refresh().catch(logPlayerScreenFailure);
+          controller.load().catch(logPlayerScreenFailure);
         }}
       />
     </StateScreen>
@@ -69,7 +74,7 @@ export function PlayerScreen({ args }: { readonly args: PlayerArgs }) {
   const localFileTitle = t("local_file");
   const services = useServices();
   const create = useCallback(
-    () => new PlayerScreenController(args, services, localFileTitle),
+    () => startLoading(new PlayerScreenController(args, services, localFileTitle)),
     [args, services, localFileTitle],
   );
   const controller = useOwnedResource(create, disposeController);

@@ -23,7 +23,7 @@ describe("LoadMoreController", () => {
     const { controller, pagesAsked } = controllerIn(status);
     controller[event]();
     expect(pagesAsked()).toBe(pages);
-    expect(controller.status.value).toBe(pages === 1 ? LoadMoreStatus.loading : status);
+    expect(controller.status.get()).toBe(pages === 1 ? LoadMoreStatus.loading : status);
   });
 
   it("asks once while a page is on its way, whatever the reported loading", () => {
@@ -42,6 +42,6 @@ describe("LoadMoreController", () => {
   it("ignores a reported loading, keeping the state the list is in", () => {
     const { controller } = controllerIn(LoadMoreStatus.noMore);
     controller.hear(LoadMoreStatus.loading);
-    expect(controller.status.value).toBe(LoadMoreStatus.noMore);
+    expect(controller.status.get()).toBe(LoadMoreStatus.noMore);
   });
 });

@@ -1,4 +1,4 @@
-import { ObservableValue, type Observable } from "../../utils/observable-value.ts";
+import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import { LoadMoreStatus } from "./load-more-status.ts";
 
 /**
@@ -6,11 +6,11 @@ import { LoadMoreStatus } from "./load-more-status.ts";
  * into view, and follows the states the search controller reports.
  */
 export class LoadMoreController {
-  private readonly current = new ObservableValue<LoadMoreStatus>(LoadMoreStatus.idle);
+  private readonly current = new Store<LoadMoreStatus>(LoadMoreStatus.idle);
 
   constructor(private readonly loadNextPage: () => void) {}
 
-  get status(): Observable<LoadMoreStatus> {
+  get status(): ReadonlyStore<LoadMoreStatus> {
     return this.current;
   }
 
@@ -23,7 +23,7 @@ export class LoadMoreController {
 
   /** The end came into view: asks for the next page when ready for one, or again after a failure. */
   endReached(): void {
-    const status = this.current.value;
+    const status = this.current.get();
     if (status === LoadMoreStatus.idle || status === LoadMoreStatus.failed) {
       this.ask();
     }
@@ -31,7 +31,7 @@ export class LoadMoreController {
 
   /** The end stayed in view after a page: asks for the next one, but never retries a failure. */
   endStillInView(): void {
-    if (this.current.value === LoadMoreStatus.idle) {
+    if (this.current.get() === LoadMoreStatus.idle) {
       this.ask();
     }
   }

@@ -1,8 +1,7 @@
 import { useTranslation } from "react-i18next";
-import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
-import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
+import { useStore } from "../../utils/use-store.ts";
 import { HitsList } from "./hits-list.tsx";
 import type { SearchScreenController } from "./search-screen-controller.ts";
 import { SearchNote } from "./search-note.tsx";
@@ -20,24 +19,22 @@ interface ResultAreaProps {
  */
 export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
   const { t } = useTranslation();
-  const response = useLatestRecord(controller.hitsList);
-  switch (response?.status) {
+  const response = useStore(controller.hitsList);
+  switch (response?.kind) {
     case undefined:
       return null;
-    case Status.LOADING:
+    case "loading":
       return <LoadingProgress text={t("loading")} />;
-    case Status.ERROR:
+    case "failed":
       return (
         <AppError message={t("data_retrieving_error")} buttonLabel={t("retry")} onRetry={onRetry} />
       );
-    case Status.COMPLETED: {
-      const hits = response.data ?? [];
+    case "completed":
       // Pages only add hits, so an empty list is a search without any.
-      return hits.length === 0 ? (
+      return response.data.length === 0 ? (
         <SearchNote text={t("no_titles_found")} />
       ) : (
-        <HitsList hits={hits} loadMore={loadMore} />
+        <HitsList hits={response.data} loadMore={loadMore} />
       );
-    }
   }
 }

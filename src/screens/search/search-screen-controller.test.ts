@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { rm } from "node:fs/promises";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixturePath } from "../../../tests/fixture-path.ts";
+import { dataOf, failureOf } from "../../../tests/response-parts.ts";
 import { standinTitlesByLetter } from "../../../tests/standin-titles.ts";
 import {
   serviceFor,
@@ -15,7 +16,6 @@ import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { TermModel } from "../../catalogue/models/term-model.ts";
 import { BackendService } from "../../catalogue/backend-service.ts";
 import type { ApiResponse } from "../../catalogue/responses/api-response.ts";
-import { Status } from "../../catalogue/responses/status.ts";
 import type { ZxApiService } from "../../catalogue/zx-api-service.ts";
 import { LoadMoreStatus } from "./load-more-status.ts";
 import { SearchScreenController } from "./search-screen-controller.ts";
@@ -48,11 +48,14 @@ function controllerOver(backend: BackendService) {
   });
   const heard: string[] = [];
   const responses: ApiResponse<HitModel[]>[] = [];
-  controller.hitsList.listen((response) => {
+  const { hitsList, hitsLoadStatus } = controller;
+  hitsList.subscribe(() => {
+    const response = hitsList.get();
+    if (response === undefined) return;
     responses.push(response);
-    heard.push(`${response.status} ${response.data?.length ?? response.message ?? ""}`);
+    heard.push(response.kind === "completed" ? `completed ${response.data.length}` : response.kind);
   });
-  controller.hitsLoadStatus.listen((status) => heard.push(status));
+  hitsLoadStatus.subscribe(() => heard.push(hitsLoadStatus.get()));
   return { controller, heard, responses, events };
 }
 
@@ -70,26 +73,23 @@ describe("SearchScreenController over the stand-in", () => {
     expect(titles.length).toBeLessThanOrEqual(60);
     const { controller, heard, responses, events } = controllerOver(service);
     const before = standin.requests.length;
-    const listed = () => responses.at(-1)?.data?.map((hit) => hit.title);
+    const listed = () => dataOf(responses.at(-1))?.map((hit) => hit.title);
 
     await controller.fetchHitsList("a");
-    expect(heard).toEqual([
-      `${Status.LOADING} Fetching hits`,
-      LoadMoreStatus.idle,
-      `${Status.COMPLETED} 30`,
-    ]);
+    expect(heard).toEqual(["loading", "completed 30"]);
+    expect(controller.hitsLoadStatus.get()).toBe(LoadMoreStatus.idle);
     expect(listed()).toEqual(titles.slice(0, 30));
     expect(standin.requests[before]?.url).toMatch(/^\/v3\/games\/byletter\/a\?/);
 
     await controller.fetchHitsList("a", false);
     await controller.fetchHitsList("a", false);
-    expect(heard.slice(3)).toEqual([
+    expect(heard.slice(2)).toEqual([
       LoadMoreStatus.loading,
       LoadMoreStatus.idle,
-      `${Status.COMPLETED} ${titles.length}`,
+      `completed ${titles.length}`,
       LoadMoreStatus.loading,
       LoadMoreStatus.noMore,
-      `${Status.COMPLETED} ${titles.length}`,
+      `completed ${titles.length}`,
     ]);
     expect(listed()).toEqual(titles);
     expect(offsetsAsked(before)).toEqual(["0", "1", "2"]);
@@ -100,27 +100,22 @@ describe("SearchScreenController over the stand-in", () => {
   it("answers a search without hits with an empty list and no more pages", async () => {
     const { controller, heard } = controllerOver(service);
     await controller.fetchHitsList("qqzzxq");
-    expect(heard).toEqual([
-      `${Status.LOADING} Fetching hits`,
-      LoadMoreStatus.noMore,
-      `${Status.COMPLETED} 0`,
-    ]);
+    expect(heard).toEqual(["loading", LoadMoreStatus.noMore, "completed 0"]);
   });
 
-  it("turns a failed new search into an error response carrying the failure's text", async () => {
-    const { controller, heard, events } = controllerOver(service);
+  it("turns a failed new search into a failed response that keeps the failure", async () => {
+    const { controller, heard, responses, events } = controllerOver(service);
     standin.setMode({ status: 500 });
     await controller.fetchHitsList("manic");
-    expect(heard).toEqual([`${Status.LOADING} Fetching hits`, `${Status.ERROR} ${SERVER_ERROR}`]);
+    expect(heard).toEqual(["loading", "failed"]);
+    expect(failureOf(responses.at(-1))).toBeInstanceOf(FetchDataError);
+    expect(String(failureOf(responses.at(-1)))).toBe(SERVER_ERROR);
     expect(events).toEqual(["error"]);
 
     standin.setMode();
     await controller.fetchHitsList("manic");
-    expect(heard.slice(2)).toEqual([
-      `${Status.LOADING} Fetching hits`,
-      LoadMoreStatus.idle,
-      `${Status.COMPLETED} 5`,
-    ]);
+    expect(heard.slice(2)).toEqual(["loading", "completed 5"]);
+    expect(controller.hitsLoadStatus.get()).toBe(LoadMoreStatus.idle);
   });
 
   it("keeps 60 hits when the third page fails, and asks for page index 2 again", async () => {
@@ -129,7 +124,7 @@ describe("SearchScreenController over the stand-in", () => {
     standin.setMode({ status: 200, body: BY_LETTER_PAGE, contentType: "application/json" });
     await controller.fetchHitsList("a");
     await controller.fetchHitsList("a", false);
-    expect(responses.at(-1)?.data).toHaveLength(60);
+    expect(dataOf(responses.at(-1))).toHaveLength(60);
 
     standin.setMode({ status: 503 });
     const heardBefore = heard.length;
@@ -142,7 +137,7 @@ describe("SearchScreenController over the stand-in", () => {
     expect(heard.slice(heardBefore + 2)).toEqual([
       LoadMoreStatus.loading,
       LoadMoreStatus.noMore,
-      `${Status.COMPLETED} 60`,
+      "completed 60",
     ]);
     expect(offsetsAsked(before)).toEqual(["0", "1", "2", "2"]);
   });
@@ -225,13 +220,8 @@ describe("SearchScreenController with answers that arrive late", () => {
     backend.request(0).answer(hits("Manic", 3));
     await older;
 
-    expect(heard).toEqual([
-      `${Status.LOADING} Fetching hits`,
-      `${Status.LOADING} Fetching hits`,
-      LoadMoreStatus.idle,
-      `${Status.COMPLETED} 2`,
-    ]);
-    expect(responses.at(-1)?.data?.map((hit) => hit.title)).toEqual(["Miner", "Miner"]);
+    expect(heard).toEqual(["loading", "loading", "completed 2"]);
+    expect(dataOf(responses.at(-1))?.map((hit) => hit.title)).toEqual(["Miner", "Miner"]);
     expect(controller.currentSearchText).toBe("miner");
     expect(events).toEqual([]);
   });
@@ -267,11 +257,11 @@ describe("SearchScreenController with answers that arrive late", () => {
       "manic@1",
       "jet@0",
     ]);
-    expect(heard.slice(3)).toEqual([
+    expect(heard.slice(2)).toEqual([
       LoadMoreStatus.loading,
-      `${Status.LOADING} Fetching hits`,
+      "loading",
       LoadMoreStatus.idle,
-      `${Status.COMPLETED} 1`,
+      "completed 1",
     ]);
     expect(events).toEqual([]);
   });
@@ -289,7 +279,7 @@ describe("SearchScreenController with answers that arrive late", () => {
     await Promise.all([once, twice]);
 
     expect(backend.asked.map(({ offset }) => offset)).toEqual([0, 1, 1]);
-    expect(responses.at(-1)?.data).toHaveLength(60);
+    expect(dataOf(responses.at(-1))).toHaveLength(60);
   });
 
   it("sends nothing once disposed", async () => {
@@ -299,6 +289,6 @@ describe("SearchScreenController with answers that arrive late", () => {
     controller.dispose();
     backend.request(0).answer(hits("Manic", 3));
     await search;
-    expect(heard).toEqual([`${Status.LOADING} Fetching hits`]);
+    expect(heard).toEqual(["loading"]);
   });
 });

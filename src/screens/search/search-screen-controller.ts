@@ -2,8 +2,7 @@ import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import type { TermModel } from "../../catalogue/models/term-model.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
 import { ApiResponse } from "../../catalogue/responses/api-response.ts";
-import { Broadcast, type BroadcastStream } from "../../utils/broadcast-channel.ts";
-import { Channel, type ChannelStream } from "../../utils/channel.ts";
+import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import type { EventTracker } from "../../device/usage-reporting/event-tracker.ts";
 import { LoadMoreStatus } from "./load-more-status.ts";
 
@@ -21,22 +20,22 @@ export class SearchScreenController {
   private searchText = "";
   /** Counts new searches, so that an answer to an earlier one is recognised and dropped. */
   private searchCount = 0;
-  private readonly hitsChannel = new Channel<ApiResponse<HitModel[]>>();
-  private readonly loadStatusChannel = new Broadcast<LoadMoreStatus>();
+  private readonly hitsState = new Store<ApiResponse<HitModel[]> | undefined>(undefined);
+  private readonly loadStatusState = new Store<LoadMoreStatus>(LoadMoreStatus.idle);
 
   constructor(
     private readonly service: BackendService,
     private readonly usage: EventTracker,
   ) {}
 
-  /** The result list's state, for its one listener, the screen. */
-  get hitsList(): ChannelStream<ApiResponse<HitModel[]>> {
-    return this.hitsChannel;
+  /** The result list's state; absent until the first search. */
+  get hitsList(): ReadonlyStore<ApiResponse<HitModel[]> | undefined> {
+    return this.hitsState;
   }
 
-  /** The state of loading further pages, heard only by the listeners attached at the time. */
-  get hitsLoadStatus(): BroadcastStream<LoadMoreStatus> {
-    return this.loadStatusChannel;
+  /** The state of loading further pages, as this controller last reported it. */
+  get hitsLoadStatus(): ReadonlyStore<LoadMoreStatus> {
+    return this.loadStatusState;
   }
 
   /** The text of the search whose hits the list holds. */
@@ -54,9 +53,9 @@ export class SearchScreenController {
       this.searchText = text;
       this.hits = [];
       this.page = 0;
-      this.hitsChannel.add(ApiResponse.loading("Fetching hits"));
+      this.hitsState.set(ApiResponse.loading());
     } else {
-      this.loadStatusChannel.add(LoadMoreStatus.loading);
+      this.loadStatusState.set(LoadMoreStatus.loading);
     }
     const search = this.searchCount;
     const page = this.page;
@@ -67,21 +66,21 @@ export class SearchScreenController {
         return;
       }
       if (pageHits.length === 0) {
-        this.loadStatusChannel.add(LoadMoreStatus.noMore);
+        this.loadStatusState.set(LoadMoreStatus.noMore);
       } else {
         this.page += 1;
         this.hits = [...this.hits, ...pageHits];
-        this.loadStatusChannel.add(LoadMoreStatus.idle);
+        this.loadStatusState.set(LoadMoreStatus.idle);
       }
-      this.hitsChannel.add(ApiResponse.completed(this.hits));
+      this.hitsState.set(ApiResponse.completed(this.hits));
     } catch (failure) {
       if (!isCurrent()) {
         return;
       }
       if (isNew) {
-        this.hitsChannel.add(ApiResponse.error(String(failure)));
+        this.hitsState.set(ApiResponse.failed(failure));
       } else {
-        this.loadStatusChannel.add(LoadMoreStatus.failed);
+        this.loadStatusState.set(LoadMoreStatus.failed);
       }
       await this.usage.trackEvent("error");
     }
@@ -93,7 +92,7 @@ export class SearchScreenController {
   }
 
   dispose(): void {
-    this.hitsChannel.close();
-    this.loadStatusChannel.close();
+    this.hitsState.close();
+    this.loadStatusState.close();
   }
 }

@@ -23,7 +23,7 @@ function heldLoader() {
     return held;
   };
   const shown = () => {
-    const suggestions = loader.suggestions.value;
+    const suggestions = loader.suggestions.get();
     return suggestions.state === "answered"
       ? suggestions.terms.map((term) => term.text)
       : suggestions.state;
@@ -43,8 +43,8 @@ afterEach(() => {
 describe("SuggestionLoader", () => {
   it("shows loading while a request runs, then its answer or its failure", async () => {
     const { loader, request, shown } = heldLoader();
-    const changes = vi.fn();
-    loader.suggestions.subscribe(changes);
+    const changes: Suggestions["state"][] = [];
+    loader.suggestions.subscribe(() => changes.push(loader.suggestions.get().state));
 
     loader.askNow("manic");
     expect(shown()).toBe("loading");
@@ -56,12 +56,7 @@ describe("SuggestionLoader", () => {
     request(1).fail(new Error("offline"));
     await settle();
     expect(shown()).toBe("failed");
-    expect(changes.mock.calls.map(([shown]) => (shown as Suggestions).state)).toEqual([
-      "loading",
-      "answered",
-      "loading",
-      "failed",
-    ]);
+    expect(changes).toEqual(["answered", "loading", "failed"]);
   });
 
   it("asks once the text has stood 300 ms unchanged, each change restarting the wait", async () => {

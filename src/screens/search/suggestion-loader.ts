@@ -1,5 +1,5 @@
 import type { TermModel } from "../../catalogue/models/term-model.ts";
-import { ObservableValue, type Observable } from "../../utils/observable-value.ts";
+import { Store, type ReadonlyStore } from "../../utils/store.ts";
 
 /** What the suggestion box shows: a request running, its answer, or its failure. */
 export type Suggestions =
@@ -17,7 +17,7 @@ const LOADING: Suggestions = { state: "loading" };
  * the answer to the latest request, so a late answer for an older text never replaces a newer one.
  */
 export class SuggestionLoader {
-  private readonly current = new ObservableValue<Suggestions>(LOADING);
+  private readonly current = new Store<Suggestions>(LOADING);
   private latestRequest = 0;
   private askedText: string | undefined;
   private pause: ReturnType<typeof setTimeout> | undefined;
@@ -25,7 +25,7 @@ export class SuggestionLoader {
   constructor(private readonly fetchTerms: (text: string) => Promise<readonly TermModel[]>) {}
 
   /** What the box shows now. */
-  get suggestions(): Observable<Suggestions> {
+  get suggestions(): ReadonlyStore<Suggestions> {
     return this.current;
   }
 

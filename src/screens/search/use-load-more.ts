@@ -1,5 +1,5 @@
 import { useEffect, useMemo } from "react";
-import { useObservable } from "../../shell/hooks/use-observable.ts";
+import { useStore } from "../../utils/use-store.ts";
 import { LoadMoreController } from "./load-more-controller.ts";
 import type { LoadMoreStatus } from "./load-more-status.ts";
 import type { SearchScreenController } from "./search-screen-controller.ts";
@@ -22,13 +22,12 @@ export function useLoadMore(search: SearchScreenController): LoadMore {
       }),
     [search],
   );
-  useEffect(
-    () =>
-      search.hitsLoadStatus.listen((status) => {
-        controller.hear(status);
-      }),
-    [search, controller],
-  );
-  const status = useObservable(controller.status);
+  useEffect(() => {
+    const reported = search.hitsLoadStatus;
+    return reported.subscribe(() => {
+      controller.hear(reported.get());
+    });
+  }, [search, controller]);
+  const status = useStore(controller.status);
   return { controller, status };
 }

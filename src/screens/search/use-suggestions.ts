@@ -1,6 +1,6 @@
 import { useEffect, useEffectEvent, useMemo } from "react";
 import type { TermModel } from "../../catalogue/models/term-model.ts";
-import { useObservable } from "../../shell/hooks/use-observable.ts";
+import { useStore } from "../../utils/use-store.ts";
 import { SuggestionLoader, type Suggestions } from "./suggestion-loader.ts";
 
 /**
@@ -33,5 +33,5 @@ export function useSuggestions(
     }
   }, [loader, isOpen, text]);
 
-  return useObservable(loader.suggestions);
+  return useStore(loader.suggestions);
 }

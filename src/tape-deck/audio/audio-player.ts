@@ -1,4 +1,4 @@
-import { ObservableValue, type Observable } from "../../utils/observable-value.ts";
+import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import { ProcessingState } from "./processing-state.ts";
 
 /** The playing flag and processing state of an audio player. */
@@ -14,40 +14,40 @@ export interface PlayerState {
 export abstract class AudioPlayer {
   /** What the player reports, changed by the player alone: idle, at 0, no length, speed 1 at first. */
   protected readonly observed = {
-    playerState: new ObservableValue<PlayerState>({
+    playerState: new Store<PlayerState>({
       playing: false,
       processingState: ProcessingState.idle,
     }),
-    position: new ObservableValue(0),
-    bufferedPosition: new ObservableValue(0),
-    duration: new ObservableValue<number | undefined>(undefined),
-    speed: new ObservableValue(1),
+    position: new Store(0),
+    bufferedPosition: new Store(0),
+    duration: new Store<number | undefined>(undefined),
+    speed: new Store(1),
   };
 
-  get playerState(): Observable<PlayerState> {
+  get playerState(): ReadonlyStore<PlayerState> {
     return this.observed.playerState;
   }
 
-  get position(): Observable<number> {
+  get position(): ReadonlyStore<number> {
     return this.observed.position;
   }
 
-  get bufferedPosition(): Observable<number> {
+  get bufferedPosition(): ReadonlyStore<number> {
     return this.observed.bufferedPosition;
   }
 
   /** Absent until the loaded file's length is known. */
-  get duration(): Observable<number | undefined> {
+  get duration(): ReadonlyStore<number | undefined> {
     return this.observed.duration;
   }
 
-  get speed(): Observable<number> {
+  get speed(): ReadonlyStore<number> {
     return this.observed.speed;
   }
 
   /** The position now, as `play` and the panel read it. */
   get currentPosition(): number {
-    return this.position.value;
+    return this.position.get();
   }
 
   /** Sets the player's own volume, from 0.0 to 1.0. */

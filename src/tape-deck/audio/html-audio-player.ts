@@ -40,7 +40,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
   }
 
   private setState(changes: Partial<PlayerState>): void {
-    this.observed.playerState.set({ ...this.playerState.value, ...changes });
+    this.observed.playerState.set({ ...this.playerState.get(), ...changes });
   }
 
   private setProcessing(processingState: ProcessingState): void {
@@ -78,7 +78,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
       },
       canplay: () => {
         this.readBuffered();
-        if (this.playerState.value.processingState !== ProcessingState.completed) {
+        if (this.playerState.get().processingState !== ProcessingState.completed) {
           this.setProcessing(ProcessingState.ready);
         }
       },
@@ -153,10 +153,10 @@ export class HtmlAudioPlayer extends AudioPlayer {
     element.src = url;
     element.load();
     await loaded;
-    if (this.playerState.value.playing) {
+    if (this.playerState.get().playing) {
       await this.startElement();
     }
-    return this.duration.value;
+    return this.duration.get();
   }
 
   async play(): Promise<void> {
@@ -188,7 +188,7 @@ export class HtmlAudioPlayer extends AudioPlayer {
   async seek(position: number, _index = 0): Promise<void> {
     this.element.currentTime = position / 1000;
     this.observed.position.set(position);
-    const { playing, processingState } = this.playerState.value;
+    const { playing, processingState } = this.playerState.get();
     if (playing && processingState === ProcessingState.completed) {
       this.setProcessing(ProcessingState.ready);
       await this.startElement();
