@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
-import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
-import { measureWalk } from "./lib/measure-walk.ts";
+import { ArgumentError, TapeRangeError } from "./errors.ts";
+import { measureWalk } from "./signal/measure-walk.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 describe("the fixture tapes", () => {

@@ -5,8 +5,8 @@ import { mutate, mutation } from "../../tests/mutations.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
-import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
-import { measureWalk } from "./lib/measure-walk.ts";
+import { ArgumentError, TapeRangeError } from "./errors.ts";
+import { measureWalk } from "./signal/measure-walk.ts";
 import { TapeType } from "./tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 

@@ -2,10 +2,10 @@ import { describe, expect, it } from "vitest";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
 import { firstDifference } from "../../tests/first-difference.ts";
 import { loadTape } from "../../tests/tapes.ts";
-import { DataBlock } from "./lib/blocks/data-block.ts";
-import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
-import { MAX_TAPE_BLOCKS } from "./lib/definitions.ts";
-import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
+import { DataBlock } from "./tzx/data-block.ts";
+import { PauseOrStopTheTapeBlock } from "./tzx/pause-or-stop-the-tape-block.ts";
+import { MAX_TAPE_BLOCKS } from "./limits.ts";
+import { ArgumentError, TapeRangeError } from "./errors.ts";
 import { TapeType } from "./tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 

@@ -1,17 +1,19 @@
-import { AudioFilterType } from "./lib/audio-filter-type.ts";
-import type { BlockBase } from "./lib/blocks/block-base.ts";
-import { DataBlock } from "./lib/blocks/data-block.ts";
-import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
-import { TZX_BLOCK_TABLE } from "./lib/blocks/tzx-block-table.ts";
-import { ByteReader } from "./lib/byte-reader.ts";
-import { CLOSING_PAUSE_MS, MAX_TAPE_BLOCKS } from "./lib/definitions.ts";
-import { ArgumentError } from "./lib/errors.ts";
-import { WavBuilder, type ProgressCallback } from "./lib/wav-builder.ts";
+import { AudioFilterType } from "./wav/audio-filter-type.ts";
+import type { BlockBase } from "./tzx/block-base.ts";
+import { DataBlock } from "./tzx/data-block.ts";
+import { PauseOrStopTheTapeBlock } from "./tzx/pause-or-stop-the-tape-block.ts";
+import { TZX_BLOCK_TABLE } from "./tzx/tzx-block-table.ts";
+import { ByteReader } from "./tzx/byte-reader.ts";
+import { MAX_TAPE_BLOCKS } from "./limits.ts";
+import { ArgumentError } from "./errors.ts";
+import { WavBuilder, type ProgressCallback } from "./wav/wav-builder.ts";
 import { TapeType } from "./tape-type.ts";
 
 /** "ZXTape!" and 0x1A, read as a little-endian 64-bit number. */
 const TZX_SIGNATURE = 0x1a2165706154585an;
 const TZX_HEADER_BYTES = 10;
+/** The silence after the last block, so that the last one is not cut off where the sound ends. */
+const CLOSING_PAUSE_MS = 2000;
 
 /** One tape image: recognised as TAP or TZX, read into blocks and rendered as a WAV file. */
 export class ZxTape {

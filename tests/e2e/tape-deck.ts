@@ -1,9 +1,8 @@
 import type { Page } from "playwright-core";
-import { ZxTape } from "../../src/converter/index.ts";
+import { SAMPLE_RATE, ZxTape } from "../../src/converter/index.ts";
 import { openPlayerFor } from "./player-page.ts";
 
 const WAV_HEADER_BYTES = 44;
-const SAMPLE_RATE = 44100;
 
 /** Opens the app, picks a fixture tape on home and waits for the tape deck of the player page. */
 export async function openDeckFor(page: Page, origin: string, tape: string): Promise<void> {

@@ -1,0 +1,63 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { makeTap, makeTzx, withChecksum } from "../../../tests/tape-builders.ts";
+import { loadTape } from "../../../tests/tapes.ts";
+import { ZxTape } from "../zx-tape.ts";
+import { AudioFilterType } from "./audio-filter-type.ts";
+import { setDebugLogReceiver } from "../debug-log.ts";
+import { WavBuilder } from "./wav-builder.ts";
+import { BassBoostWriter } from "./bass-boost-writer.ts";
+import { BinaryWriter } from "./binary-writer.ts";
+import { determineWriter } from "./determine-writer.ts";
+import { TapirWriter } from "./tapir-writer.ts";
+
+const record = withChecksum([0xff, 1, 2, 3, 4, 5]);
+const generalized = {
+  id: 0x19,
+  data: { pulsesPerSymbol: 1, symbols: [{ flags: 0, pulses: [855] }], sequence: [0] },
+} as const;
+
+const images = {
+  tap: makeTap([record]),
+  "generalized block in the middle": makeTzx([
+    { id: 0x10, data: record },
+    generalized,
+    { id: 0x10, data: record },
+  ]),
+  "generalized block skipped by a jump": makeTzx([
+    { id: 0x23, jump: 2 },
+    generalized,
+    { id: 0x10, data: record },
+  ]),
+};
+
+const writers = { BinaryWriter, BassBoostWriter, TapirWriter };
+
+afterEach(() => {
+  setDebugLogReceiver(() => undefined);
+});
+
+describe("determineWriter", () => {
+  it.each<[AudioFilterType, keyof typeof images, keyof typeof writers]>([
+    [AudioFilterType.none, "generalized block in the middle", "BinaryWriter"],
+    [AudioFilterType.bassBoost, "generalized block in the middle", "BassBoostWriter"],
+    [AudioFilterType.tapir, "tap", "TapirWriter"],
+    [AudioFilterType.heuristic, "tap", "BassBoostWriter"],
+    [AudioFilterType.heuristic, "generalized block in the middle", "TapirWriter"],
+    [AudioFilterType.heuristic, "generalized block skipped by a jump", "TapirWriter"],
+  ])("chooses for %s on a %s the %s", async (filter, image, writer) => {
+    const tape = await loadTape(images[image]);
+
+    expect(determineWriter(filter, tape.blocks).constructor).toBe(writers[writer]);
+  });
+
+  it("gives the converter's builder the bass-boost writer and logs its name", async () => {
+    const lines: string[] = [];
+    setDebugLogReceiver((line) => lines.push(line));
+    const tape = await ZxTape.create(images["generalized block in the middle"]);
+
+    await tape.toWavBytes();
+
+    expect(new WavBuilder(tape.blocks).writer.constructor).toBe(BassBoostWriter);
+    expect(lines).toEqual(["using filter BassBoostWriter", "using filter BassBoostWriter"]);
+  });
+});
