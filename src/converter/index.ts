@@ -9,7 +9,7 @@ export { measureWalk } from "./signal/measure-walk.ts";
 export { setDebugLogReceiver } from "./debug-log.ts";
 export type { SoundMeasure } from "./signal/t-state-counter.ts";
 export type { ProgressCallback } from "./wav/wav-builder.ts";
-export { BlockBase } from "./tzx/block-base.ts";
+export { TapeBlock } from "./tzx/tape-block.ts";
 export { DataBlock } from "./tzx/data-block.ts";
 export { StandardSpeedDataBlock } from "./tzx/standard-speed-data-block.ts";
 export { TurboSpeedDataBlock } from "./tzx/turbo-speed-data-block.ts";

@@ -1,5 +1,5 @@
 import { AudioFilterType } from "./wav/audio-filter-type.ts";
-import type { BlockBase } from "./tzx/block-base.ts";
+import type { TapeBlock } from "./tzx/tape-block.ts";
 import { DataBlock } from "./tzx/data-block.ts";
 import { PauseOrStopTheTapeBlock } from "./tzx/pause-or-stop-the-tape-block.ts";
 import { TZX_BLOCK_TABLE } from "./tzx/tzx-block-table.ts";
@@ -17,7 +17,7 @@ const CLOSING_PAUSE_MS = 2000;
 
 /** One tape image: recognised as TAP or TZX, read into blocks and rendered as a WAV file. */
 export class ZxTape {
-  blocks: readonly BlockBase[] = [];
+  blocks: readonly TapeBlock[] = [];
   reader: ByteReader | undefined;
 
   private constructor(
@@ -72,7 +72,7 @@ export class ZxTape {
     }
     // Blocks join the tape only once the whole image has been read, so that a failed load
     // leaves no part of a tape that a later call would play as if it were all of it.
-    const blocks: BlockBase[] = [];
+    const blocks: TapeBlock[] = [];
     while (reader.position < this.data.length) {
       if (blocks.length === MAX_TAPE_BLOCKS) {
         throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`);
@@ -84,7 +84,7 @@ export class ZxTape {
   }
 
   /** Reads the block at the reader's position: a TAP record, or a TZX block by its identifier. */
-  async readBlock(index: number): Promise<BlockBase> {
+  async readBlock(index: number): Promise<TapeBlock> {
     const reader = this.reader;
     if (reader === undefined) {
       throw new ArgumentError("The tape is not being loaded.");

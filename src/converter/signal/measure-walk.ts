@@ -1,4 +1,4 @@
-import type { BlockBase } from "../tzx/block-base.ts";
+import type { TapeBlock } from "../tzx/tape-block.ts";
 import { MAX_PULSES, MAX_SOUND_SECONDS, MAX_SOUND_TSTATES } from "../limits.ts";
 import { TapeTooLongError } from "../errors.ts";
 import type { SoundMeasure } from "./t-state-counter.ts";
@@ -8,7 +8,7 @@ import { walkBlocks } from "./walk-blocks.ts";
  * Measures the whole tape as it plays, loops and jumps included, without making a sound.
  * Refuses a tape that would sound too long, before any memory is spent on its samples.
  */
-export function measureWalk(blocks: readonly BlockBase[]): SoundMeasure {
+export function measureWalk(blocks: readonly TapeBlock[]): SoundMeasure {
   const measures = new Map<number, SoundMeasure>();
   const total: SoundMeasure = { tStates: 0, pulses: 0 };
   walkBlocks(blocks, (position) => {

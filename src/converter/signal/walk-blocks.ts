@@ -1,7 +1,7 @@
 import { JumpToBlock } from "../tzx/jump-to-block.ts";
 import { LoopEndBlock } from "../tzx/loop-end-block.ts";
 import { LoopStartBlock } from "../tzx/loop-start-block.ts";
-import type { BlockBase } from "../tzx/block-base.ts";
+import type { TapeBlock } from "../tzx/tape-block.ts";
 import { MAX_VISITED_BLOCKS } from "../limits.ts";
 import { TapeFlowError } from "../errors.ts";
 
@@ -16,7 +16,7 @@ const NO_LOOP = -1;
  * counter) is deterministic, so an endless walk revisits a state, which Brent's cycle search
  * finds in constant memory. The count of visited blocks is bounded as well.
  */
-export function walkBlocks(blocks: readonly BlockBase[], visit: (position: number) => void): void {
+export function walkBlocks(blocks: readonly TapeBlock[], visit: (position: number) => void): void {
   const count = blocks.length;
   let position = 0;
   let loopStart = NO_LOOP;

@@ -1,8 +1,8 @@
 import type { ByteReader } from "./byte-reader.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 /** TZX 0x32: title, author and similar texts; skipped as a whole by its length. */
-export class ArchiveInfoBlock extends BlockBase {
+export class ArchiveInfoBlock extends TapeBlock {
   loadData(reader: ByteReader): void {
     reader.readBytes(reader.readUint16());
   }

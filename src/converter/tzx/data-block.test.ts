@@ -6,12 +6,12 @@ import { thrownBy } from "../../../tests/thrown.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ArgumentError, TapeRangeError } from "../errors.ts";
 import { WavBuilder } from "../wav/wav-builder.ts";
-import type { BlockBase } from "./block-base.ts";
+import type { TapeBlock } from "./tape-block.ts";
 
 const header = withChecksum([0x00, ...Array.from({ length: 17 }, (_, k) => 0x41 + k)]);
 const code = withChecksum([0xff, 0x3e, 0x02, 0x10, 0x20, 0x30]);
 
-async function firstBlock(image: Uint8Array): Promise<BlockBase> {
+async function firstBlock(image: Uint8Array): Promise<TapeBlock> {
   const tape = await loadTape(image);
   const block = tape.blocks[0];
   if (block === undefined) {

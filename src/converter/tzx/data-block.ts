@@ -12,13 +12,13 @@ import {
 } from "./rom-timings.ts";
 import { ArgumentError, TapeRangeError } from "../errors.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 /**
  * Bytes played as the Spectrum ROM writes them: pilot tone, two sync pulses, then every bit as
  * two equal pulses. Read from a reader, it is one TAP record.
  */
-export class DataBlock extends BlockBase {
+export class DataBlock extends TapeBlock {
   pilotLen = PILOT_PULSE_TSTATES;
   firstSyncLen = FIRST_SYNC_TSTATES;
   secondSyncLen = SECOND_SYNC_TSTATES;

@@ -13,7 +13,7 @@ import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { TapeRangeError } from "../errors.ts";
 import { WavBuilder } from "../wav/wav-builder.ts";
 import { GeneralizedDataBlock } from "./generalized-data-block.ts";
-import { SymDef } from "./sym-def.ts";
+import { PulseSymbol } from "./pulse-symbol.ts";
 
 const a: GdbSymbol = { flags: 0, pulses: [100, 0] };
 const b: GdbSymbol = { flags: 1, pulses: [200, 201] };
@@ -156,14 +156,14 @@ describe("GeneralizedDataBlock sound", () => {
   it("ends a symbol at its first zero length: 500, 0, 700 plays only 500", () => {
     expect(
       recordPlay((sink) => {
-        new SymDef(0, [500, 0, 700]).play(sink);
+        new PulseSymbol(0, [500, 0, 700]).play(sink);
       }).calls,
     ).toEqual(["edge 500"]);
   });
 
   it("holds one level for both pulses of a polarity-1 symbol, then inverts", () => {
     const sink = recordPlay((recording) => {
-      new SymDef(1, [500, 500]).play(recording);
+      new PulseSymbol(1, [500, 500]).play(recording);
     });
 
     expect(sink.calls).toEqual(["keep 500", "edge 500"]);
@@ -186,7 +186,7 @@ describe("GeneralizedDataBlock sound", () => {
     const builder = new WavBuilder([], undefined, AudioFilterType.none);
     builder.level = from;
 
-    new SymDef(flags, [5000]).play(builder);
+    new PulseSymbol(flags, [5000]).play(builder);
 
     expect(sampleRuns(builder.writer.samples.result().subarray(44))).toEqual([
       [from ? 255 : 0, 63],

@@ -4,8 +4,8 @@ import { T_STATES_PER_MS } from "../signal/clock.ts";
 import { TapeRangeError } from "../errors.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import type { SoundMeasure } from "../signal/t-state-counter.ts";
-import { BlockBase } from "./block-base.ts";
-import { SymDef } from "./sym-def.ts";
+import { TapeBlock } from "./tape-block.ts";
+import { PulseSymbol } from "./pulse-symbol.ts";
 import { SymbolSequence, type SymbolRun } from "./symbol-sequence.ts";
 
 /** A symbol count byte of 0 stands for a table of 256 symbols. */
@@ -23,15 +23,15 @@ export function bitsPerSymbol(count: number): number {
 }
 
 /** TZX 0x19: pilot/sync and data given as symbols, each a short list of pulses. */
-export class GeneralizedDataBlock extends BlockBase {
+export class GeneralizedDataBlock extends TapeBlock {
   pause = 0;
   symbols = new SymbolSequence([], [], undefined, 0);
 
   /** Reads `count` symbol definitions of `maxPulses` pulses; a symbol's number is its position. */
-  static readSymDefs(reader: ByteReader, count: number, maxPulses: number): SymDef[] {
-    const table: SymDef[] = [];
+  static readSymbols(reader: ByteReader, count: number, maxPulses: number): PulseSymbol[] {
+    const table: PulseSymbol[] = [];
     for (let k = 0; k < count; k++) {
-      table.push(SymDef.read(reader, maxPulses));
+      table.push(PulseSymbol.read(reader, maxPulses));
     }
     return table;
   }
@@ -54,7 +54,7 @@ export class GeneralizedDataBlock extends BlockBase {
 
     const pilotRuns: SymbolRun[] = [];
     if (pilotEntries > 0) {
-      const table = GeneralizedDataBlock.readSymDefs(reader, pilotSymbols, pilotPulsesPerSymbol);
+      const table = GeneralizedDataBlock.readSymbols(reader, pilotSymbols, pilotPulsesPerSymbol);
       for (let entry = 0; entry < pilotEntries; entry++) {
         const symbol = this.symbolOf(table, reader.readUint8());
         const count = reader.readUint16();
@@ -64,10 +64,10 @@ export class GeneralizedDataBlock extends BlockBase {
       }
     }
 
-    let dataTable: SymDef[] = [];
+    let dataTable: PulseSymbol[] = [];
     let dataNumbers: Uint8Array | undefined;
     if (dataCount > 0) {
-      dataTable = GeneralizedDataBlock.readSymDefs(reader, dataSymbols, dataPulsesPerSymbol);
+      dataTable = GeneralizedDataBlock.readSymbols(reader, dataSymbols, dataPulsesPerSymbol);
       dataNumbers = this.readDataNumbers(reader, dataTable, dataCount);
     }
     this.symbols = new SymbolSequence(pilotRuns, dataTable, dataNumbers, dataCount);
@@ -75,7 +75,7 @@ export class GeneralizedDataBlock extends BlockBase {
 
   private readDataNumbers(
     reader: ByteReader,
-    table: readonly SymDef[],
+    table: readonly PulseSymbol[],
     count: number,
   ): Uint8Array | undefined {
     const bits = bitsPerSymbol(table.length);
@@ -98,7 +98,7 @@ export class GeneralizedDataBlock extends BlockBase {
     return numbers;
   }
 
-  private symbolOf(table: readonly SymDef[], number: number): SymDef {
+  private symbolOf(table: readonly PulseSymbol[], number: number): PulseSymbol {
     const symbol = table[number];
     if (symbol === undefined) {
       throw new TapeRangeError(

@@ -1,7 +1,7 @@
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 /** TZX 0x22: the end of a group. */
-export class GroupEndBlock extends BlockBase {
+export class GroupEndBlock extends TapeBlock {
   loadData(): void {
     // This block has no body.
   }

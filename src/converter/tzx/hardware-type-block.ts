@@ -1,5 +1,5 @@
 import type { ByteReader } from "./byte-reader.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 /** One entry of a hardware type block; nothing of it is used, so it holds nothing. */
 export class HardwareInfo {}
@@ -7,7 +7,7 @@ export class HardwareInfo {}
 const HARDWARE_ENTRY_BYTES = 3;
 
 /** TZX 0x33: the machines and devices the tape runs on. */
-export class HardwareTypeBlock extends BlockBase {
+export class HardwareTypeBlock extends TapeBlock {
   hardwareInfos: HardwareInfo[] = [];
 
   loadData(reader: ByteReader): void {

@@ -1,8 +1,8 @@
 import type { ByteReader } from "./byte-reader.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 /** TZX 0x24: the blocks up to the next loop end play `repetitions` times. */
-export class LoopStartBlock extends BlockBase {
+export class LoopStartBlock extends TapeBlock {
   repetitions = 0;
 
   loadData(reader: ByteReader): void {

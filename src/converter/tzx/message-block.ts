@@ -1,9 +1,9 @@
 import type { ByteReader } from "./byte-reader.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 import { decodeLatin1 } from "./length-prefixed-text.ts";
 
 /** TZX 0x31: a message an emulator would show for a while. */
-export class MessageBlock extends BlockBase {
+export class MessageBlock extends TapeBlock {
   message = "";
 
   loadData(reader: ByteReader): void {

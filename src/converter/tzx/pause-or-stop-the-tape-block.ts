@@ -1,6 +1,6 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 export interface PauseOptions {
   /** A pause made by the loader rather than read: a non-zero value reads no body. */
@@ -10,7 +10,7 @@ export interface PauseOptions {
 }
 
 /** TZX 0x20 (and 0x2A): a pause in milliseconds; 0 means stop the tape. */
-export class PauseOrStopTheTapeBlock extends BlockBase {
+export class PauseOrStopTheTapeBlock extends TapeBlock {
   duration: number;
   private readonly stopsIn48kMode: boolean;
 

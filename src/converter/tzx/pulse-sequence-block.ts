@@ -1,9 +1,9 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 /** TZX 0x13: up to 255 pulses of their own lengths. */
-export class PulseSequenceBlock extends BlockBase {
+export class PulseSequenceBlock extends TapeBlock {
   pulses: number[] = [];
 
   loadData(reader: ByteReader): void {

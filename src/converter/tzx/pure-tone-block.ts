@@ -1,9 +1,9 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { BlockBase } from "./block-base.ts";
+import { TapeBlock } from "./tape-block.ts";
 
 /** TZX 0x12: `pulseCount` pulses of `pulseLen` T-states. */
-export class PureToneBlock extends BlockBase {
+export class PureToneBlock extends TapeBlock {
   pulseLen = 0;
   pulseCount = 0;
 

@@ -1,8 +1,8 @@
-import type { SymDef } from "./sym-def.ts";
+import type { PulseSymbol } from "./pulse-symbol.ts";
 
 /** A symbol repeated `count` times in a row. */
 export interface SymbolRun {
-  readonly symbol: SymDef;
+  readonly symbol: PulseSymbol;
   readonly count: number;
 }
 
@@ -14,14 +14,14 @@ export interface SymbolRun {
 export class SymbolSequence {
   constructor(
     readonly pilotRuns: readonly SymbolRun[],
-    readonly dataTable: readonly SymDef[],
+    readonly dataTable: readonly PulseSymbol[],
     /** One symbol number per data symbol; absent when the table has one symbol. */
     readonly dataNumbers: Uint8Array | undefined,
     readonly dataCount: number,
   ) {}
 
   /** Visits the sequence in playing order, a run at a time. */
-  forEachRun(visit: (symbol: SymDef, count: number) => void): void {
+  forEachRun(visit: (symbol: PulseSymbol, count: number) => void): void {
     for (const run of this.pilotRuns) {
       visit(run.symbol, run.count);
     }

@@ -5,7 +5,7 @@ import { loadTape } from "../../../tests/tapes.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { TapeRangeError } from "../errors.ts";
 import { ArchiveInfoBlock } from "./archive-info-block.ts";
-import type { BlockBase } from "./block-base.ts";
+import type { TapeBlock } from "./tape-block.ts";
 import { CustomInfoBlock } from "./custom-info-block.ts";
 import { GlueBlock } from "./glue-block.ts";
 import { GroupEndBlock } from "./group-end-block.ts";
@@ -24,7 +24,7 @@ import { StandardSpeedDataBlock } from "./standard-speed-data-block.ts";
 import { TextDescriptionBlock } from "./text-description-block.ts";
 import { TurboSpeedDataBlock } from "./turbo-speed-data-block.ts";
 
-type BlockClass = abstract new (...args: never[]) => BlockBase;
+type BlockClass = abstract new (...args: never[]) => TapeBlock;
 
 const headerRecord = withChecksum([0x00, 3, 0x41, 0x42]);
 const dataRecord = withChecksum([0xff, 9, 8, 7]);
@@ -43,7 +43,7 @@ const turboFields = {
 const sentinel: TzxBlockSpec = { id: 0x20, duration: 4321 };
 
 /** The fields of a loaded block that the table below names, with views read as plain arrays. */
-function fieldsOf(block: BlockBase | undefined, names: readonly string[]): Record<string, unknown> {
+function fieldsOf(block: TapeBlock | undefined, names: readonly string[]): Record<string, unknown> {
   const fields: Record<string, unknown> = {};
   for (const name of names) {
     const value: unknown = block === undefined ? undefined : Reflect.get(block, name);

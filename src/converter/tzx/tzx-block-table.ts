@@ -1,6 +1,6 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { ArchiveInfoBlock } from "./archive-info-block.ts";
-import type { BlockBase } from "./block-base.ts";
+import type { TapeBlock } from "./tape-block.ts";
 import { CustomInfoBlock } from "./custom-info-block.ts";
 import { GeneralizedDataBlock } from "./generalized-data-block.ts";
 import { GlueBlock } from "./glue-block.ts";
@@ -20,7 +20,7 @@ import { StandardSpeedDataBlock } from "./standard-speed-data-block.ts";
 import { TextDescriptionBlock } from "./text-description-block.ts";
 import { TurboSpeedDataBlock } from "./turbo-speed-data-block.ts";
 
-export type BlockFactory = (index: number, reader: ByteReader) => BlockBase;
+export type BlockFactory = (index: number, reader: ByteReader) => TapeBlock;
 
 /** The TZX block identifiers this converter plays, and the kind each one reads as. */
 export const TZX_BLOCK_TABLE: ReadonlyMap<number, BlockFactory> = new Map<number, BlockFactory>([

@@ -3,13 +3,13 @@ import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { loadTape } from "../../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader, sampleRuns } from "../../../tests/wav-file.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";
-import type { BlockBase } from "../tzx/block-base.ts";
+import type { TapeBlock } from "../tzx/tape-block.ts";
 import { PauseOrStopTheTapeBlock } from "../tzx/pause-or-stop-the-tape-block.ts";
 import { TapeTooLongError } from "../errors.ts";
-import { asByteList } from "./int-to-byte-list.ts";
+import { littleEndianBytes } from "./little-endian-bytes.ts";
 import { WavBuilder } from "./wav-builder.ts";
 
-function plainBuilder(blocks: readonly BlockBase[] = []): WavBuilder {
+function plainBuilder(blocks: readonly TapeBlock[] = []): WavBuilder {
   return new WavBuilder(blocks, undefined, AudioFilterType.none);
 }
 
@@ -257,8 +257,8 @@ describe("WAV header", () => {
 
       expect(wav.length).toBe(samples + 44);
       expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));
-      expect([...wav.subarray(4, 8)]).toEqual(asByteList(samples + 36, 4));
-      expect([...wav.subarray(40, 44)]).toEqual(asByteList(samples, 4));
+      expect([...wav.subarray(4, 8)]).toEqual(littleEndianBytes(samples + 36, 4));
+      expect([...wav.subarray(40, 44)]).toEqual(littleEndianBytes(samples, 4));
     },
   );
 
@@ -268,7 +268,7 @@ describe("WAV header", () => {
     [300, 1, [44]],
     [-1, 2, [0xff, 0xff]],
     [-32767, 2, [0x01, 0x80]],
-  ])("asByteList(%i, %i) is %j", (value, count, bytes) => {
-    expect(asByteList(value, count)).toEqual(bytes);
+  ])("littleEndianBytes(%i, %i) is %j", (value, count, bytes) => {
+    expect(littleEndianBytes(value, count)).toEqual(bytes);
   });
 });

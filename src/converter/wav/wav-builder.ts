@@ -1,5 +1,5 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
-import type { BlockBase } from "../tzx/block-base.ts";
+import type { TapeBlock } from "../tzx/tape-block.ts";
 import { debugLog } from "../debug-log.ts";
 import { CPU_HZ, T_STATES_PER_MS } from "../signal/clock.ts";
 import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
@@ -7,7 +7,7 @@ import { measureWalk } from "../signal/measure-walk.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { walkBlocks } from "../signal/walk-blocks.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
-import { determineWriter } from "./determine-writer.ts";
+import { writerForFilter } from "./writer-for-filter.ts";
 import type { SampleBuffer } from "./sample-buffer.ts";
 import { wavHeader } from "./wav-header.ts";
 
@@ -47,11 +47,11 @@ export class WavBuilder implements SignalSink {
   readonly writer: BinaryWriter;
 
   constructor(
-    readonly blocks: readonly BlockBase[],
+    readonly blocks: readonly TapeBlock[],
     readonly progress?: ProgressCallback,
     filter: AudioFilterType = AudioFilterType.bassBoost,
   ) {
-    this.writer = determineWriter(filter, blocks);
+    this.writer = writerForFilter(filter, blocks);
     debugLog(`using filter ${this.writer.filterName}`);
     const unitsPerSecond = getLCM(this.cpuFrequency, this.sampleRate);
     this.tStateStep = unitsPerSecond / this.cpuFrequency;
@@ -75,7 +75,7 @@ export class WavBuilder implements SignalSink {
     return this.fillHeader(this.writer.samples);
   }
 
-  addBlockSoundData(block: BlockBase): void {
+  addBlockSoundData(block: TapeBlock): void {
     block.emitSound(this);
   }
 

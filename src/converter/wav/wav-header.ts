@@ -1,4 +1,4 @@
-import { asByteList } from "./int-to-byte-list.ts";
+import { littleEndianBytes } from "./little-endian-bytes.ts";
 
 export interface WavFormat {
   readonly channels: number;
@@ -18,17 +18,17 @@ function ascii(tag: string): number[] {
 export function wavHeader(format: WavFormat, sampleBytes: number): number[] {
   return [
     ...ascii("RIFF"),
-    ...asByteList(sampleBytes + 36, 4),
+    ...littleEndianBytes(sampleBytes + 36, 4),
     ...ascii("WAVE"),
     ...ascii("fmt "),
-    ...asByteList(FORMAT_CHUNK_BYTES, 4),
-    ...asByteList(PCM, 2),
-    ...asByteList(format.channels, 2),
-    ...asByteList(format.sampleRate, 4),
-    ...asByteList(format.sampleRate * format.blockAlign, 4),
-    ...asByteList(format.blockAlign, 2),
-    ...asByteList(format.bitsPerSample, 2),
+    ...littleEndianBytes(FORMAT_CHUNK_BYTES, 4),
+    ...littleEndianBytes(PCM, 2),
+    ...littleEndianBytes(format.channels, 2),
+    ...littleEndianBytes(format.sampleRate, 4),
+    ...littleEndianBytes(format.sampleRate * format.blockAlign, 4),
+    ...littleEndianBytes(format.blockAlign, 2),
+    ...littleEndianBytes(format.bitsPerSample, 2),
     ...ascii("data"),
-    ...asByteList(sampleBytes, 4),
+    ...littleEndianBytes(sampleBytes, 4),
   ];
 }

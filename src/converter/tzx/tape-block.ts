@@ -3,11 +3,11 @@ import type { SignalSink } from "../signal/signal-sink.ts";
 import { TStateCounter, type SoundMeasure } from "../signal/t-state-counter.ts";
 
 /** One block of a tape: a TAP record or a TZX block. */
-export abstract class BlockBase {
+export abstract class TapeBlock {
   constructor(readonly index: number) {}
 
   /** Makes a block of this kind and reads its body, which starts at the reader's position. */
-  static read<B extends BlockBase>(
+  static read<B extends TapeBlock>(
     this: new (index: number) => B,
     index: number,
     reader: ByteReader,

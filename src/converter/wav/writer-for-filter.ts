@@ -1,14 +1,14 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
-import type { BlockBase } from "../tzx/block-base.ts";
+import type { TapeBlock } from "../tzx/tape-block.ts";
 import { GeneralizedDataBlock } from "../tzx/generalized-data-block.ts";
 import { BassBoostWriter } from "./bass-boost-writer.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { TapirWriter } from "./tapir-writer.ts";
 
 /** A new writer for the filter; `heuristic` picks the tapir model for generalized data. */
-export function determineWriter(
+export function writerForFilter(
   filter: AudioFilterType,
-  blocks: readonly BlockBase[],
+  blocks: readonly TapeBlock[],
 ): BinaryWriter {
   switch (filter) {
     case AudioFilterType.none:

@@ -7,7 +7,7 @@ const POLARITY_KEEP = 1;
 const POLARITY_FORCE_LOW = 2;
 
 /** A symbol of a generalized data block: a flags byte and its pulse lengths in T-states. */
-export class SymDef {
+export class PulseSymbol {
   /** The pulses before the first zero length; a zero length ends the symbol. */
   readonly playedPulses: number;
   readonly durationTStates: number;
@@ -25,13 +25,13 @@ export class SymDef {
     this.durationTStates = duration;
   }
 
-  static read(reader: ByteReader, maxPulses: number): SymDef {
+  static read(reader: ByteReader, maxPulses: number): PulseSymbol {
     const flags = reader.readUint8();
     const pulses: number[] = [];
     for (let k = 0; k < maxPulses; k++) {
       pulses.push(reader.readUint16());
     }
-    return new SymDef(flags, pulses);
+    return new PulseSymbol(flags, pulses);
   }
 
   play(sink: SignalSink): void {

@@ -7,7 +7,7 @@ import { setDebugLogReceiver } from "../debug-log.ts";
 import { WavBuilder } from "./wav-builder.ts";
 import { BassBoostWriter } from "./bass-boost-writer.ts";
 import { BinaryWriter } from "./binary-writer.ts";
-import { determineWriter } from "./determine-writer.ts";
+import { writerForFilter } from "./writer-for-filter.ts";
 import { TapirWriter } from "./tapir-writer.ts";
 
 const record = withChecksum([0xff, 1, 2, 3, 4, 5]);
@@ -36,7 +36,7 @@ afterEach(() => {
   setDebugLogReceiver(() => undefined);
 });
 
-describe("determineWriter", () => {
+describe("writerForFilter", () => {
   it.each<[AudioFilterType, keyof typeof images, keyof typeof writers]>([
     [AudioFilterType.none, "generalized block in the middle", "BinaryWriter"],
     [AudioFilterType.bassBoost, "generalized block in the middle", "BassBoostWriter"],
@@ -47,7 +47,7 @@ describe("determineWriter", () => {
   ])("chooses for %s on a %s the %s", async (filter, image, writer) => {
     const tape = await loadTape(images[image]);
 
-    expect(determineWriter(filter, tape.blocks).constructor).toBe(writers[writer]);
+    expect(writerForFilter(filter, tape.blocks).constructor).toBe(writers[writer]);
   });
 
   it("gives the converter's builder the bass-boost writer and logs its name", async () => {
