@@ -79,7 +79,7 @@ const helloTape = fixturePath("tapes", "zmb-hello.tap");
 
 /** The WAV of `helloTape` as the converter renders it by default. */
 async function helloWav(): Promise<Uint8Array> {
-  return (await ZxTape.create(readFixtureTape("zmb-hello.tap"))).toWavBytes();
+  return ZxTape.read(readFixtureTape("zmb-hello.tap")).toWavBytes();
 }
 
 describe("kelvora convert", () => {
@@ -88,8 +88,8 @@ describe("kelvora convert", () => {
     const out = join(workFolder, "hello.wav");
     const outcome = await runKelvora("convert", tapePath, "-o", out);
     expect(outcome).toMatchObject({ status: 0, stderr: "" });
-    const tape = await ZxTape.create(new Uint8Array(await readFile(tapePath)));
-    expect(new Uint8Array(await readFile(out))).toEqual(await tape.toWavBytes());
+    const tape = ZxTape.read(new Uint8Array(await readFile(tapePath)));
+    expect(new Uint8Array(await readFile(out))).toEqual(tape.toWavBytes());
     expect(await readdir(workFolder)).toEqual(["hello.wav"]);
   });
 

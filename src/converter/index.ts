@@ -1,14 +1,14 @@
 export { ZxTape } from "./zx-tape.ts";
 export { TapeType } from "./tape-type.ts";
+export { detectTapeType } from "./detect-tape-type.ts";
 export { AudioFilterType } from "./wav/audio-filter-type.ts";
 export { ArgumentError, TapeFlowError, TapeRangeError, TapeTooLongError } from "./errors.ts";
 export { CPU_HZ } from "./signal/clock.ts";
 export { MAX_SOUND_SECONDS } from "./limits.ts";
 export { SAMPLE_RATE } from "./wav/sample-format.ts";
 export { measureWalk } from "./signal/measure-walk.ts";
-export { setDebugLogReceiver } from "./debug-log.ts";
 export type { SoundMeasure } from "./signal/t-state-counter.ts";
-export type { ProgressCallback } from "./wav/wav-builder.ts";
+export type { ProgressCallback, WavOptions } from "./wav/wav-builder.ts";
 export { TapeBlock } from "./tzx/tape-block.ts";
 export { DataBlock } from "./tzx/data-block.ts";
 export { StandardSpeedDataBlock } from "./tzx/standard-speed-data-block.ts";

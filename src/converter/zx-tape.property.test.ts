@@ -130,14 +130,14 @@ async function convertOrRefuse(image: Uint8Array): Promise<void> {
 }
 
 async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
-  const tape = await ZxTape.create(image);
-  expect(Object.values(TapeType)).toContain(tape.tapeType);
+  let tape: ZxTape;
   try {
-    await tape.load();
+    tape = ZxTape.read(image);
   } catch (error) {
     expectRefusal(error);
     return;
   }
+  expect([TapeType.tap, TapeType.tzx]).toContain(tape.tapeType);
   let tStates: number | undefined;
   try {
     const measure = measureWalk(tape.blocks);
@@ -149,7 +149,7 @@ async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
     expectRefusal(error);
   }
   try {
-    const wav = await tape.toWavBytes();
+    const wav = tape.toWavBytes();
     if (tStates === undefined) {
       throw new Error("the tape converted although its measure was refused");
     }

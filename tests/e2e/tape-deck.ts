@@ -76,7 +76,7 @@ export async function storedFile(page: Page, path: string): Promise<Uint8Array |
 
 /** How long the converter's sound of the tape lasts, in seconds, as an audio element reports it. */
 export async function soundSeconds(tapeBytes: Uint8Array): Promise<number> {
-  const wav = await (await ZxTape.create(tapeBytes)).toWavBytes();
+  const wav = ZxTape.read(tapeBytes).toWavBytes();
   return (wav.length - WAV_HEADER_BYTES) / SAMPLE_RATE;
 }
 

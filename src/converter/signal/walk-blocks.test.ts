@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
-import { loadTape } from "../../../tests/tapes.ts";
+import { ZxTape } from "../zx-tape.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { ArgumentError, TapeFlowError } from "../errors.ts";
 import { walkBlocks } from "./walk-blocks.ts";
@@ -12,7 +12,7 @@ const jump = (by: number): TzxBlockSpec => ({ id: 0x23, jump: by & 0xffff });
 
 /** The positions of the blocks the walk plays; the closing pause sits after the given blocks. */
 async function playedPositions(specs: readonly TzxBlockSpec[]): Promise<number[]> {
-  const tape = await loadTape(makeTzx(specs));
+  const tape = ZxTape.read(makeTzx(specs));
   const positions: number[] = [];
   walkBlocks(tape.blocks, (position) => positions.push(position));
   return positions;
@@ -59,15 +59,12 @@ describe("walkBlocks", () => {
       [jump(-1)],
       "The jump of block #0 leads to block #-1, before the first block.",
     ],
-  ])("refuses %s with a flow error", async (_name, specs, message) => {
-    const tape = await loadTape(makeTzx(specs));
+  ])("refuses %s with a flow error", (_name, specs, message) => {
+    const tape = ZxTape.read(makeTzx(specs));
     const fromWalk = thrownBy(() => {
       walkBlocks(tape.blocks, () => undefined);
     });
-    const fromConversion = await tape.toWavBytes().then(
-      () => undefined,
-      (error: unknown) => error,
-    );
+    const fromConversion = thrownBy(() => tape.toWavBytes());
 
     for (const error of [fromWalk, fromConversion]) {
       expect(error).toBeInstanceOf(TapeFlowError);

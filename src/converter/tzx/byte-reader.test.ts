@@ -61,11 +61,9 @@ describe("ByteReader", () => {
     );
   });
 
-  it("lets a tape read only its own view", async () => {
+  it("lets a tape read only its own view", () => {
     const record = withChecksum([0xff, 1, 2, 3, 4, 5]);
-    const tape = await ZxTape.create(embedded([...makeTap([record])]));
-
-    await tape.load();
+    const tape = ZxTape.read(embedded([...makeTap([record])]));
 
     expect(tape.blocks).toHaveLength(2);
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { record } from "../../../tests/recording-sink.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
-import { loadTape } from "../../../tests/tapes.ts";
+import { ZxTape } from "../zx-tape.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ArgumentError, TapeRangeError } from "../errors.ts";
@@ -12,7 +12,7 @@ const header = withChecksum([0x00, ...Array.from({ length: 17 }, (_, k) => 0x41 
 const code = withChecksum([0xff, 0x3e, 0x02, 0x10, 0x20, 0x30]);
 
 async function firstBlock(image: Uint8Array): Promise<TapeBlock> {
-  const tape = await loadTape(image);
+  const tape = ZxTape.read(image);
   const block = tape.blocks[0];
   if (block === undefined) {
     throw new Error("the image has no blocks");
@@ -134,9 +134,9 @@ describe("DataBlock sound", () => {
     expect(thrownBy(() => new WavBuilder([block]).toBytes())).toStrictEqual(error);
   });
 
-  it("leaves the level low after a pause, so the next pilot starts low", async () => {
-    const tape = await loadTape(makeTap([header, code]));
-    const builder = new WavBuilder(tape.blocks, undefined, AudioFilterType.none);
+  it("leaves the level low after a pause, so the next pilot starts low", () => {
+    const tape = ZxTape.read(makeTap([header, code]));
+    const builder = new WavBuilder(tape.blocks, { filter: AudioFilterType.none });
     const [first, second] = tape.blocks;
     if (first === undefined || second === undefined) {
       throw new Error("the tape has too few blocks");

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { thrownBy } from "../../../tests/thrown.ts";
 import { record, recordPlay } from "../../../tests/recording-sink.ts";
 import {
   makeTzx,
@@ -6,7 +7,6 @@ import {
   type GdbPilot,
   type GdbSymbol,
 } from "../../../tests/tape-builders.ts";
-import { loadTape } from "../../../tests/tapes.ts";
 import { sampleRuns } from "../../../tests/wav-file.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
@@ -35,7 +35,7 @@ async function loadGeneralized(
   pilot: GdbPilot | undefined,
   data: GdbData | undefined,
 ): Promise<GeneralizedDataBlock> {
-  const tape = await loadTape(
+  const tape = ZxTape.read(
     makeTzx([
       { id: 0x19, pilot, data },
       { id: 0x20, duration: 4321 },
@@ -145,10 +145,10 @@ describe("GeneralizedDataBlock body", () => {
       { ...dataTable([c, d], Array<number>(100).fill(0)), packed: [0xff] },
       "Block #0 needs 13 bytes of data symbols; its length leaves 1.",
     ],
-  ])("fails with a range error on %s", async (_name, pilot, data, message) => {
-    const tape = await ZxTape.create(makeTzx([{ id: 0x19, pilot, data }]));
+  ])("fails with a range error on %s", (_name, pilot, data, message) => {
+    const image = makeTzx([{ id: 0x19, pilot, data }]);
 
-    await expect(tape.load()).rejects.toStrictEqual(new TapeRangeError(message));
+    expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(new TapeRangeError(message));
   });
 });
 
@@ -183,7 +183,7 @@ describe("GeneralizedDataBlock sound", () => {
     [0x80, true, false],
     [0x83, false, true],
   ])("with flags %i, writes the first pulse at level %s and leaves level %s", (flags, from, to) => {
-    const builder = new WavBuilder([], undefined, AudioFilterType.none);
+    const builder = new WavBuilder([], { filter: AudioFilterType.none });
     builder.level = from;
 
     new PulseSymbol(flags, [5000]).play(builder);
@@ -194,9 +194,9 @@ describe("GeneralizedDataBlock sound", () => {
     expect(builder.level).toBe(to);
   });
 
-  it("plays its pause after the last symbol, and none when the pause is 0", async () => {
+  it("plays its pause after the last symbol, and none when the pause is 0", () => {
     const symbols = { pulsesPerSymbol: 1, symbols: [a], sequence: [0, 0] };
-    const tape = await loadTape(
+    const tape = ZxTape.read(
       makeTzx([
         { id: 0x19, pause: 7, data: symbols },
         { id: 0x19, pause: 0, data: symbols },

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { thrownBy } from "../../../tests/thrown.ts";
 import { makeTzx, u32, withChecksum, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { record, type LevelRun } from "../../../tests/recording-sink.ts";
-import { loadTape } from "../../../tests/tapes.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { TapeRangeError } from "../errors.ts";
 import { ArchiveInfoBlock } from "./archive-info-block.ts";
@@ -150,8 +150,8 @@ describe("TZX block bodies", () => {
       { data: [1, 2, 3, 4] },
     ],
     ["0x5A", { id: 0x5a }, GlueBlock, {}],
-  ])("%s", async (_name, spec, kind, fields) => {
-    const tape = await loadTape(makeTzx([spec, sentinel]));
+  ])("%s", (_name, spec, kind, fields) => {
+    const tape = ZxTape.read(makeTzx([spec, sentinel]));
 
     const [block, next, closing] = tape.blocks;
     expect(block).toBeInstanceOf(kind);
@@ -162,20 +162,20 @@ describe("TZX block bodies", () => {
     expect(tape.blocks).toHaveLength(3);
   });
 
-  it("keeps views into the image rather than copies", async () => {
+  it("keeps views into the image rather than copies", () => {
     const image = makeTzx([
       { id: 0x10, data: dataRecord },
       { id: 0x35, name: "x", data: [5, 6] },
     ]);
-    const tape = await loadTape(image);
+    const tape = ZxTape.read(image);
 
     for (const block of tape.blocks.slice(0, 2)) {
       expect(Reflect.get(block, "data")).toHaveProperty("buffer", image.buffer);
     }
   });
 
-  it("loads a 0x2A followed by a standard block as two blocks, the first of duration 0", async () => {
-    const tape = await loadTape(makeTzx([{ id: 0x2a }, { id: 0x10, data: dataRecord }]));
+  it("loads a 0x2A followed by a standard block as two blocks, the first of duration 0", () => {
+    const tape = ZxTape.read(makeTzx([{ id: 0x2a }, { id: 0x10, data: dataRecord }]));
 
     expect(tape.blocks.map((block) => block.constructor)).toEqual([
       PauseOrStopTheTapeBlock,
@@ -185,10 +185,10 @@ describe("TZX block bodies", () => {
     expect(tape.blocks[0]).toMatchObject({ duration: 0 });
   });
 
-  it("loads two joined images as one block list", async () => {
+  it("loads two joined images as one block list", () => {
     const first = makeTzx([{ id: 0x10, data: headerRecord }]);
     const second = makeTzx([{ id: 0x10, data: dataRecord }]);
-    const tape = await loadTape(Uint8Array.from([...first, ...second]));
+    const tape = ZxTape.read(Uint8Array.from([...first, ...second]));
 
     expect(tape.blocks.map((block) => [block.constructor, block.index])).toEqual([
       [StandardSpeedDataBlock, 0],
@@ -224,10 +224,10 @@ describe("TZX block bodies", () => {
       [0x33, 2, 1, 2, 3, 4],
       "Read of 3 bytes at offset 15 runs past the end of the 16-byte image.",
     ],
-  ])("fails with a range error when a %s body runs past the end", async (_name, body, message) => {
-    const tape = await ZxTape.create(makeTzx([{ id: "raw", bytes: body }]));
+  ])("fails with a range error when a %s body runs past the end", (_name, body, message) => {
+    const image = makeTzx([{ id: "raw", bytes: body }]);
 
-    await expect(tape.load()).rejects.toStrictEqual(new TapeRangeError(message));
+    expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(new TapeRangeError(message));
   });
 });
 
@@ -255,8 +255,8 @@ describe("TZX blocks with a length field", () => {
       ],
     ],
     ["a 0x28 padded beyond its selections", { id: 0x28, selections: ["A"], declaredLength: 8 }, []],
-  ])("goes on after %s with the next block", async (_name, spec, runs) => {
-    const tape = await loadTape(makeTzx([spec, tone]));
+  ])("goes on after %s with the next block", (_name, spec, runs) => {
+    const tape = ZxTape.read(makeTzx([spec, tone]));
 
     const [block, next] = tape.blocks;
     expect(tape.blocks).toHaveLength(3);
@@ -289,10 +289,10 @@ describe("TZX blocks with a length field", () => {
       { id: "raw", bytes: [0x19, ...u32(1000), 0, 0] },
       "Read of 1000 bytes at offset 15 runs past the end of the 22-byte image.",
     ],
-  ])("fails with a range error on %s", async (_name, spec, message) => {
-    const tape = await ZxTape.create(makeTzx([spec, tone]));
+  ])("fails with a range error on %s", (_name, spec, message) => {
+    const image = makeTzx([spec, tone]);
 
-    await expect(tape.load()).rejects.toStrictEqual(new TapeRangeError(message));
+    expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(new TapeRangeError(message));
   });
 });
 
@@ -329,8 +329,8 @@ describe("sound of the blocks other than data blocks", () => {
     ["hardware info", { id: 0x33, entries: 1 }, []],
     ["custom info", { id: 0x35, name: "c", data: [1] }, []],
     ["glue", { id: 0x5a }, []],
-  ])("%s", async (_name, spec, runs) => {
-    const [block] = (await loadTape(makeTzx([spec]))).blocks;
+  ])("%s", (_name, spec, runs) => {
+    const [block] = ZxTape.read(makeTzx([spec])).blocks;
 
     expect(block && record(block).runs).toEqual(runs);
   });

@@ -13,10 +13,10 @@ const convertible = [
 ];
 
 describe("the bass-boost writer's reordered arithmetic", () => {
-  it.each(convertible)("gives the literal equation's bytes for %s", async (name) => {
+  it.each(convertible)("gives the literal equation's bytes for %s", (name) => {
     const bytes = new Uint8Array(readFileSync(fixturePath("tapes", name)));
-    const plain = await (await ZxTape.create(bytes)).toWavBytes(undefined, AudioFilterType.none);
-    const boosted = await (await ZxTape.create(bytes)).toWavBytes();
+    const plain = ZxTape.read(bytes).toWavBytes({ filter: AudioFilterType.none });
+    const boosted = ZxTape.read(bytes).toWavBytes();
     const expected = bassBoostReferenceBytes(
       Array.from(plain.subarray(44), (level) => (level === 255 ? 32767 : -32767)),
     );

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { thrownBy } from "../../../tests/thrown.ts";
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
-import { loadTape } from "../../../tests/tapes.ts";
+import { ZxTape } from "../zx-tape.ts";
 import { expectedWavHeader, readWavHeader, sampleRuns } from "../../../tests/wav-file.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
@@ -10,7 +11,7 @@ import { littleEndianBytes } from "./little-endian-bytes.ts";
 import { WavBuilder } from "./wav-builder.ts";
 
 function plainBuilder(blocks: readonly TapeBlock[] = []): WavBuilder {
-  return new WavBuilder(blocks, undefined, AudioFilterType.none);
+  return new WavBuilder(blocks, { filter: AudioFilterType.none });
 }
 
 function samplesOf(builder: WavBuilder): Uint8Array {
@@ -25,9 +26,12 @@ function pauses(count: number): PauseOrStopTheTapeBlock[] {
 }
 
 async function reportsOf(specs: readonly TzxBlockSpec[]): Promise<number[]> {
-  const tape = await loadTape(makeTzx(specs));
+  const tape = ZxTape.read(makeTzx(specs));
   const reports: number[] = [];
-  new WavBuilder(tape.blocks, (percent) => reports.push(percent), AudioFilterType.none).toBytes();
+  new WavBuilder(tape.blocks, {
+    progress: (percent) => reports.push(percent),
+    filter: AudioFilterType.none,
+  }).toBytes();
   return reports;
 }
 
@@ -160,7 +164,10 @@ describe("WavBuilder progress", () => {
     [8, [0, 13, 25, 38, 50, 63, 75, 100]],
   ])("reports after each of %i blocks", (count, reports) => {
     const seen: number[] = [];
-    new WavBuilder(pauses(count), (percent) => seen.push(percent), AudioFilterType.none).toBytes();
+    new WavBuilder(pauses(count), {
+      progress: (percent) => seen.push(percent),
+      filter: AudioFilterType.none,
+    }).toBytes();
 
     expect(seen).toEqual(reports);
   });
@@ -177,13 +184,15 @@ describe("WavBuilder progress", () => {
     expect(await reportsOf(specs)).toEqual(reports);
   });
 
-  it("stops rendering with the error of a failing progress callback", async () => {
-    const tape = await loadTape(makeTzx([tone, tone]));
+  it("stops rendering with the error of a failing progress callback", () => {
+    const tape = ZxTape.read(makeTzx([tone, tone]));
     const failure = new Error("cancelled");
 
     expect(() =>
-      new WavBuilder(tape.blocks, () => {
-        throw failure;
+      new WavBuilder(tape.blocks, {
+        progress: () => {
+          throw failure;
+        },
       }).toBytes(),
     ).toThrow(failure);
   });
@@ -194,8 +203,8 @@ describe("WavBuilder walk", () => {
     [0, 1],
     [1, 1],
     [3, 3],
-  ])("plays the body of a loop of %i repetitions %i times", async (repetitions, plays) => {
-    const tape = await loadTape(makeTzx([{ id: 0x24, repetitions }, tone, { id: 0x25 }]));
+  ])("plays the body of a loop of %i repetitions %i times", (repetitions, plays) => {
+    const tape = ZxTape.read(makeTzx([{ id: 0x24, repetitions }, tone, { id: 0x25 }]));
 
     const wav = plainBuilder(tape.blocks).toBytes();
 
@@ -206,8 +215,8 @@ describe("WavBuilder walk", () => {
     ["a jump of 2 skips one block", [{ id: 0x23, jump: 2 }, tone, tone], 63 + 88_200],
     ["a jump past the end ends the walk", [tone, { id: 0x23, jump: 3 }], 63],
     ["a loop end without a loop start does nothing", [tone, { id: 0x25 }], 63 + 88_200],
-  ])("%s", async (_name, specs, samples) => {
-    const tape = await loadTape(makeTzx(specs));
+  ])("%s", (_name, specs, samples) => {
+    const tape = ZxTape.read(makeTzx(specs));
 
     expect(plainBuilder(tape.blocks).toBytes().length).toBe(44 + samples);
   });
@@ -223,22 +232,22 @@ describe("WavBuilder walk", () => {
       { id: 0x12, pulseLen: 1, pulseCount: 65535 },
       "The tape would play more than 400000000 pulses.",
     ],
-  ])("refuses %s before rendering it", async (_name, body, message) => {
-    const tape = await loadTape(makeTzx([{ id: 0x24, repetitions: 65535 }, body, { id: 0x25 }]));
+  ])("refuses %s before rendering it", (_name, body, message) => {
+    const tape = ZxTape.read(makeTzx([{ id: 0x24, repetitions: 65535 }, body, { id: 0x25 }]));
 
-    await expect(tape.toWavBytes()).rejects.toStrictEqual(new TapeTooLongError(message));
+    expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(new TapeTooLongError(message));
   });
 
-  it("refuses a generalized block of four billion one-pulse symbols before rendering it", async () => {
+  it("refuses a generalized block of four billion one-pulse symbols before rendering it", () => {
     const symbols = {
       pulsesPerSymbol: 1,
       symbols: [{ flags: 0, pulses: [1] }],
       sequence: [],
       count: 0xffffffff,
     };
-    const tape = await loadTape(makeTzx([{ id: 0x19, data: symbols }]));
+    const tape = ZxTape.read(makeTzx([{ id: 0x19, data: symbols }]));
 
-    await expect(tape.toWavBytes()).rejects.toStrictEqual(
+    expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(
       new TapeTooLongError("The tape would play more than 400000000 pulses."),
     );
   });
@@ -252,8 +261,8 @@ describe("WAV header", () => {
   ])(
     "puts a 44-byte PCM header of the sample count in front of the %s samples",
     async (filter, samples) => {
-      const tape = await loadTape(makeTzx([tone]));
-      const wav = new WavBuilder(tape.blocks, undefined, filter).toBytes();
+      const tape = ZxTape.read(makeTzx([tone]));
+      const wav = new WavBuilder(tape.blocks, { filter }).toBytes();
 
       expect(wav.length).toBe(samples + 44);
       expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));

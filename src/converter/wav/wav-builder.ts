@@ -1,6 +1,5 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
-import { debugLog } from "../debug-log.ts";
 import { CPU_HZ, T_STATES_PER_MS } from "../signal/clock.ts";
 import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
 import { measureWalk } from "../signal/measure-walk.ts";
@@ -12,6 +11,16 @@ import type { SampleBuffer } from "./sample-buffer.ts";
 import { wavHeader } from "./wav-header.ts";
 
 export type ProgressCallback = (percent: number) => void;
+
+/** How a tape is rendered, and who hears about it. */
+export interface WavOptions {
+  /** Receives percentages up to 100 as the blocks are played. */
+  readonly progress?: ProgressCallback;
+  /** The sound's filter; bass-boost when none is named. */
+  readonly filter?: AudioFilterType;
+  /** Receives the converter's debug lines, such as the filter it used. */
+  readonly log?: (line: string) => void;
+}
 
 /**
  * The smallest multiple of the CPU clock that the sample rate divides: the clock unit in which
@@ -46,13 +55,15 @@ export class WavBuilder implements SignalSink {
   readonly blockAlign = 1;
   readonly writer: BinaryWriter;
 
+  private readonly progress: ProgressCallback | undefined;
+
   constructor(
     readonly blocks: readonly TapeBlock[],
-    readonly progress?: ProgressCallback,
-    filter: AudioFilterType = AudioFilterType.bassBoost,
+    { progress, filter = AudioFilterType.bassBoost, log }: WavOptions = {},
   ) {
+    this.progress = progress;
     this.writer = writerForFilter(filter, blocks);
-    debugLog(`using filter ${this.writer.filterName}`);
+    log?.(`using filter ${this.writer.filterName}`);
     const unitsPerSecond = getLCM(this.cpuFrequency, this.sampleRate);
     this.tStateStep = unitsPerSecond / this.cpuFrequency;
     this.sampleStep = unitsPerSecond / this.sampleRate;

@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { makeTap, makeTzx, withChecksum } from "../../../tests/tape-builders.ts";
-import { loadTape } from "../../../tests/tapes.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";
-import { setDebugLogReceiver } from "../debug-log.ts";
 import { WavBuilder } from "./wav-builder.ts";
 import { BassBoostWriter } from "./bass-boost-writer.ts";
 import { BinaryWriter } from "./binary-writer.ts";
@@ -32,10 +30,6 @@ const images = {
 
 const writers = { BinaryWriter, BassBoostWriter, TapirWriter };
 
-afterEach(() => {
-  setDebugLogReceiver(() => undefined);
-});
-
 describe("writerForFilter", () => {
   it.each<[AudioFilterType, keyof typeof images, keyof typeof writers]>([
     [AudioFilterType.none, "generalized block in the middle", "BinaryWriter"],
@@ -44,20 +38,33 @@ describe("writerForFilter", () => {
     [AudioFilterType.heuristic, "tap", "BassBoostWriter"],
     [AudioFilterType.heuristic, "generalized block in the middle", "TapirWriter"],
     [AudioFilterType.heuristic, "generalized block skipped by a jump", "TapirWriter"],
-  ])("chooses for %s on a %s the %s", async (filter, image, writer) => {
-    const tape = await loadTape(images[image]);
+  ])("chooses for %s on a %s the %s", (filter, image, writer) => {
+    const tape = ZxTape.read(images[image]);
 
     expect(writerForFilter(filter, tape.blocks).constructor).toBe(writers[writer]);
   });
 
-  it("gives the converter's builder the bass-boost writer and logs its name", async () => {
+  it("gives the converter's builder the bass-boost writer and logs its name", () => {
     const lines: string[] = [];
-    setDebugLogReceiver((line) => lines.push(line));
-    const tape = await ZxTape.create(images["generalized block in the middle"]);
+    const tape = ZxTape.read(images["generalized block in the middle"]);
+    const log = (line: string) => lines.push(line);
 
-    await tape.toWavBytes();
+    tape.toWavBytes({ log });
 
-    expect(new WavBuilder(tape.blocks).writer.constructor).toBe(BassBoostWriter);
+    expect(new WavBuilder(tape.blocks, { log }).writer.constructor).toBe(BassBoostWriter);
     expect(lines).toEqual(["using filter BassBoostWriter", "using filter BassBoostWriter"]);
+  });
+
+  it.each([
+    [AudioFilterType.none, "using filter BinaryWriter"],
+    [AudioFilterType.tapir, "using filter TapirWriter"],
+  ])("logs the writer for %s to its own conversion's log alone", (filter, line) => {
+    const heard: string[] = [];
+    const tape = ZxTape.read(images.tap);
+
+    tape.toWavBytes({ filter, log: (debugLine) => heard.push(debugLine) });
+    tape.toWavBytes({ filter });
+
+    expect(heard).toEqual([line]);
   });
 });
