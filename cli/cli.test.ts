@@ -159,18 +159,33 @@ describe("kelvora convert", () => {
     expect(outcome.stderr.split("\n")[0]).toContain(message);
   });
 
-  it("leaves no file behind when the output cannot be written", async () => {
-    const blocked = join(workFolder, "blocked");
-    await mkdir(join(blocked, "taken.wav"), { recursive: true });
+  it.each([
+    {
+      case: "a folder",
+      output: "taken.wav",
+      make: (blocked: string) => mkdir(join(blocked, "taken.wav")),
+      left: ["taken.wav"],
+      reason: /^kelvora: Cannot write .*taken\.wav: EISDIR/,
+    },
+    {
+      case: "in a missing folder",
+      output: join("missing", "new.wav"),
+      make: async () => undefined,
+      left: [],
+      reason: /^kelvora: Cannot write .*new\.wav: ENOENT: no such file or directory\n$/,
+    },
+  ])("leaves no file behind when the output is $case", async ({ output, make, left, reason }) => {
+    const blocked = await folderFor("blocked");
+    await make(blocked);
     const outcome = await runKelvora(
       "convert",
       fixturePath("tapes", "zmb-hello.tap"),
       "-o",
-      join(blocked, "taken.wav"),
+      join(blocked, output),
     );
     expect(outcome.status).toBe(2);
-    expect(outcome.stderr).toMatch(/^kelvora: Cannot write .*taken\.wav/);
-    expect(await readdir(blocked)).toEqual(["taken.wav"]);
+    expect(outcome.stderr).toMatch(reason);
+    expect(await readdir(blocked)).toEqual(left);
   });
 });
 
