@@ -11,18 +11,18 @@ if (tapePath === undefined || !Number.isInteger(runs) || runs < 1) {
 const bytes = new Uint8Array(await readFile(tapePath));
 const baselineRss = process.memoryUsage.rss();
 
-async function convert(): Promise<{ milliseconds: number; wavBytes: number }> {
-  const tape = await ZxTape.create(bytes);
+function convert(): { milliseconds: number; wavBytes: number } {
+  const tape = ZxTape.read(bytes);
   const started = performance.now();
-  const wav = await tape.toWavBytes();
+  const wav = tape.toWavBytes();
   return { milliseconds: performance.now() - started, wavBytes: wav.length };
 }
 
-const first = await convert();
+const first = convert();
 const peakRssAfterFirst = process.resourceUsage().maxRSS * 1024;
 let best = first.milliseconds;
 for (let run = 1; run < runs; run++) {
-  best = Math.min(best, (await convert()).milliseconds);
+  best = Math.min(best, convert().milliseconds);
 }
 process.stdout.write(
   JSON.stringify({

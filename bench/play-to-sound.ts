@@ -65,7 +65,7 @@ export async function playToSoundReport(): Promise<string> {
   const tapePath = join(folder, "program.tap");
   const tape = programTape();
   await writeFile(tapePath, tape);
-  const wavBytes = (await (await ZxTape.create(tape)).toWavBytes()).length;
+  const wavBytes = ZxTape.read(tape).toWavBytes().length;
   const server = await startAppServer();
   const browser = await launchBrowser(["--enable-precise-memory-info", "--js-flags=--expose-gc"]);
   const runs: PlayFigures[] = [];

@@ -1,11 +1,11 @@
-import { AudioFilterType } from "../src/converter/index.ts";
+import { AudioFilterType, SAMPLE_RATE } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 
 export const USAGE = `Usage:
   kelvora convert TAPE [-o OUT.wav|-] [--filter none|bassBoost|tapir|heuristic] [--verbose]
   kelvora info TAPE
 
-convert  renders a TAP or TZX image as a WAV file (8-bit mono, 44100 Hz); by default
+convert  renders a TAP or TZX image as a WAV file (8-bit mono, ${SAMPLE_RATE} Hz); by default
          bass-boosted, like the app, and written next to the tape as TAPE.wav
 info     lists the blocks of a tape with their durations
 

@@ -1,6 +1,6 @@
 import {
   ArchiveInfoBlock,
-  type BlockBase,
+  type TapeBlock,
   CustomInfoBlock,
   DataBlock,
   GeneralizedDataBlock,
@@ -58,9 +58,9 @@ export interface BlockSummary {
   fields: string;
 }
 
-type Describer = (block: BlockBase) => BlockSummary | undefined;
+type Describer = (block: TapeBlock) => BlockSummary | undefined;
 
-function kindOf<B extends BlockBase>(
+function kindOf<B extends TapeBlock>(
   kind: abstract new (...args: never[]) => B,
   name: string,
   fields: (block: B) => string = () => "",
@@ -99,7 +99,7 @@ const DESCRIBERS: readonly Describer[] = [
 ];
 
 /** A readable kind name for the block, with the fields that tell blocks apart. */
-export function summarizeBlock(block: BlockBase): BlockSummary {
+export function summarizeBlock(block: TapeBlock): BlockSummary {
   for (const describe of DESCRIBERS) {
     const summary = describe(block);
     if (summary !== undefined) {

@@ -79,7 +79,7 @@ const helloTape = fixturePath("tapes", "zmb-hello.tap");
 
 /** The WAV of `helloTape` as the converter renders it by default. */
 async function helloWav(): Promise<Uint8Array> {
-  return (await ZxTape.create(readFixtureTape("zmb-hello.tap"))).toWavBytes();
+  return ZxTape.read(readFixtureTape("zmb-hello.tap")).toWavBytes();
 }
 
 describe("kelvora convert", () => {
@@ -88,8 +88,8 @@ describe("kelvora convert", () => {
     const out = join(workFolder, "hello.wav");
     const outcome = await runKelvora("convert", tapePath, "-o", out);
     expect(outcome).toMatchObject({ status: 0, stderr: "" });
-    const tape = await ZxTape.create(new Uint8Array(await readFile(tapePath)));
-    expect(new Uint8Array(await readFile(out))).toEqual(await tape.toWavBytes());
+    const tape = ZxTape.read(new Uint8Array(await readFile(tapePath)));
+    expect(new Uint8Array(await readFile(out))).toEqual(tape.toWavBytes());
     expect(await readdir(workFolder)).toEqual(["hello.wav"]);
   });
 
@@ -159,18 +159,33 @@ describe("kelvora convert", () => {
     expect(outcome.stderr.split("\n")[0]).toContain(message);
   });
 
-  it("leaves no file behind when the output cannot be written", async () => {
-    const blocked = join(workFolder, "blocked");
-    await mkdir(join(blocked, "taken.wav"), { recursive: true });
+  it.each([
+    {
+      case: "a folder",
+      output: "taken.wav",
+      make: (blocked: string) => mkdir(join(blocked, "taken.wav")),
+      left: ["taken.wav"],
+      reason: /^kelvora: Cannot write .*taken\.wav: EISDIR/,
+    },
+    {
+      case: "in a missing folder",
+      output: join("missing", "new.wav"),
+      make: async () => undefined,
+      left: [],
+      reason: /^kelvora: Cannot write .*new\.wav: ENOENT: no such file or directory\n$/,
+    },
+  ])("leaves no file behind when the output is $case", async ({ output, make, left, reason }) => {
+    const blocked = await folderFor("blocked");
+    await make(blocked);
     const outcome = await runKelvora(
       "convert",
       fixturePath("tapes", "zmb-hello.tap"),
       "-o",
-      join(blocked, "taken.wav"),
+      join(blocked, output),
     );
     expect(outcome.status).toBe(2);
-    expect(outcome.stderr).toMatch(/^kelvora: Cannot write .*taken\.wav/);
-    expect(await readdir(blocked)).toEqual(["taken.wav"]);
+    expect(outcome.stderr).toMatch(reason);
+    expect(await readdir(blocked)).toEqual(left);
   });
 });
 

@@ -1,4 +1,4 @@
-import type { AudioFilterType } from "../src/converter/index.ts";
+import type { WavOptions } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { ProgressBar } from "./progress-bar.ts";
 import { convertOrRefuse, readTape } from "./read-tape.ts";
@@ -25,20 +25,23 @@ async function refuseTapeAsOutput(tapePath: string, outputPath: string): Promise
   }
 }
 
-/** Renders a tape as a WAV file. */
+/** Renders a tape as a WAV file, showing the progress on a terminal. */
 export async function convertCommand(
   tapePath: string,
   outputPath: string,
-  filter: AudioFilterType,
+  options: Omit<WavOptions, "progress">,
 ): Promise<void> {
   await refuseTapeAsOutput(tapePath, outputPath);
   const tape = await readTape(tapePath);
   const bar = new ProgressBar(process.stderr);
   try {
-    const wav = await convertOrRefuse(tapePath, () =>
-      tape.toWavBytes((percent) => {
-        bar.update(percent);
-      }, filter),
+    const wav = convertOrRefuse(tapePath, () =>
+      tape.toWavBytes({
+        ...options,
+        progress: (percent) => {
+          bar.update(percent);
+        },
+      }),
     );
     bar.finish();
     await writeOutput(outputPath, wav);

@@ -9,10 +9,7 @@ function seconds(tStates: number): string {
 /** Lines listing the blocks of a tape, each with its duration, and the length of the whole sound. */
 export async function infoCommand(tapePath: string): Promise<string[]> {
   const tape = await readTape(tapePath);
-  const total = await convertOrRefuse(tapePath, async () => {
-    await tape.load();
-    return measureWalk(tape.blocks);
-  });
+  const total = convertOrRefuse(tapePath, () => measureWalk(tape.blocks));
   const lines = [`${tapePath}: ${tape.tapeType}, ${tape.blocks.length} blocks`];
   for (const block of tape.blocks) {
     const { kind, fields } = summarizeBlock(block);

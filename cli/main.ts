@@ -1,9 +1,12 @@
-import { setDebugLogReceiver } from "../src/converter/index.ts";
 import { parseArguments, USAGE } from "./arguments.ts";
 import { convertCommand } from "./convert-command.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { infoCommand } from "./info-command.ts";
 import { print } from "./standard-output.ts";
+
+function printDebugLine(line: string): void {
+  process.stderr.write(`${line}\n`);
+}
 
 /** Runs the command line and returns its exit status. */
 export async function main(args: readonly string[]): Promise<number> {
@@ -17,10 +20,10 @@ export async function main(args: readonly string[]): Promise<number> {
         await print(`${(await infoCommand(command.tapePath)).join("\n")}\n`);
         break;
       case "convert":
-        if (command.verbose) {
-          setDebugLogReceiver((line) => process.stderr.write(`${line}\n`));
-        }
-        await convertCommand(command.tapePath, command.outputPath, command.filter);
+        await convertCommand(command.tapePath, command.outputPath, {
+          filter: command.filter,
+          log: command.verbose ? printDebugLine : undefined,
+        });
         break;
     }
     return ExitStatus.ok;

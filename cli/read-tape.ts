@@ -32,7 +32,10 @@ async function readBounded(path: string): Promise<Uint8Array> {
   return Buffer.concat(chunks, total);
 }
 
-/** Reads a tape image from a file; a file that cannot be read is a usage failure. */
+/**
+ * Reads a tape image from a file into its blocks; a file that cannot be read is a usage failure,
+ * an image the converter refuses a bad-image one.
+ */
 export async function readTape(path: string): Promise<ZxTape> {
   let bytes: Uint8Array;
   try {
@@ -40,13 +43,13 @@ export async function readTape(path: string): Promise<ZxTape> {
   } catch (error) {
     throw new CommandError(`Cannot read ${path}: ${reason(error)}`, ExitStatus.usageOrFile);
   }
-  return ZxTape.create(bytes);
+  return convertOrRefuse(path, () => ZxTape.read(bytes));
 }
 
 /** Runs a step of the converter, turning its refusal of the image into a bad-image failure. */
-export async function convertOrRefuse<T>(path: string, step: () => Promise<T>): Promise<T> {
+export function convertOrRefuse<T>(path: string, step: () => T): T {
   try {
-    return await step();
+    return step();
   } catch (error) {
     throw new CommandError(`${path}: ${reason(error)}`, ExitStatus.badImage);
   }

@@ -2,6 +2,10 @@ import { randomBytes } from "node:crypto";
 import { fstatSync, type BigIntStats } from "node:fs";
 import { realpath, rename, rm, writeFile } from "node:fs/promises";
 import { basename, dirname, join } from "node:path";
+import {
+  writeCompleteFile,
+  type CompleteFileOperations,
+} from "../src/device/files/write-complete-file.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { reason } from "./read-tape.ts";
 import { removedOnSignal } from "./remove-on-signal.ts";
@@ -12,24 +16,24 @@ import { statOrUndefined } from "./stat-or-undefined.ts";
 export const STANDARD_OUTPUT = "-";
 const STANDARD_OUTPUT_FD = 1;
 
+/** Real paths; the temporary file is made new, never written over one that is there. */
+const nodeFiles: CompleteFileOperations = {
+  writeFile: (path, bytes) => writeFile(path, bytes, { flag: "wx" }),
+  moveFile: rename,
+  deleteRecursively: (path) => rm(path, { recursive: true, force: true }),
+};
+
 /**
- * Writes the bytes under a temporary name beside the file and renames it into place, so that the
- * file is either whole or as it was. The temporary file goes when anything stops the writing.
+ * Writes the bytes under a hidden temporary name beside the file and renames it into place, so
+ * that the file is either whole or as it was. The temporary file goes when anything stops the
+ * writing, a signal included.
  */
 async function replaceWhole(path: string, bytes: Uint8Array): Promise<void> {
   const temporary = join(
     dirname(path),
     `.${basename(path)}.${randomBytes(4).toString("hex")}.partial`,
   );
-  try {
-    await removedOnSignal(temporary, async () => {
-      await writeFile(temporary, bytes, { flag: "wx" });
-      await rename(temporary, path);
-    });
-  } catch (error) {
-    await rm(temporary, { force: true });
-    throw error;
-  }
+  await removedOnSignal(temporary, () => writeCompleteFile(nodeFiles, path, bytes, temporary));
 }
 
 type Destination =

@@ -1,4 +1,4 @@
-import { BassBoostWriter } from "../src/converter/lib/writers/bass-boost-writer.ts";
+import { BassBoostWriter } from "../src/converter/wav/bass-boost-writer.ts";
 
 /** The bass-boost filter written out sample by sample, as the difference equation reads. */
 export function bassBoostReferenceBytes(amplitudes: Iterable<number>): number[] {

@@ -1,4 +1,4 @@
-import type { SignalSink } from "../src/converter/lib/signal-sink.ts";
+import type { SignalSink } from "../src/converter/signal/signal-sink.ts";
 
 export type Level = "high" | "low";
 

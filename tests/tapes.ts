@@ -1,17 +1,9 @@
 import { readFileSync } from "node:fs";
-import { ZxTape } from "../src/converter/zx-tape.ts";
 import { fixturePath } from "./fixture-path.ts";
 
 /** The bytes of a tape image of the test material. */
 export function readFixtureTape(name: string): Uint8Array {
   return new Uint8Array(readFileSync(fixturePath("tapes", name)));
-}
-
-/** A tape made from the bytes and loaded into blocks. */
-export async function loadTape(bytes: Uint8Array): Promise<ZxTape> {
-  const tape = await ZxTape.create(bytes);
-  await tape.load();
-  return tape;
 }
 
 /** The WAV length that `tStates` of sound gives: 63 clock units per T-state, 5000 per sample. */

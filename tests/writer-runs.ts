@@ -1,5 +1,5 @@
 import fc from "fast-check";
-import type { BinaryWriter } from "../src/converter/lib/writers/binary-writer.ts";
+import type { BinaryWriter } from "../src/converter/wav/binary-writer.ts";
 
 /** A run of equal amplitudes: high or low, and how many samples. */
 export type AmplitudeRun = readonly [boolean, number];

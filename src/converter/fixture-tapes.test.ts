@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
+import { thrownBy } from "../../tests/thrown.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
-import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
-import { measureWalk } from "./lib/measure-walk.ts";
+import { ArgumentError, TapeRangeError } from "./errors.ts";
+import { measureWalk } from "./signal/measure-walk.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 describe("the fixture tapes", () => {
@@ -24,10 +25,10 @@ describe("the fixture tapes", () => {
     ["zesarux-saltarin.tap", 19],
     ["sjasmplus-tapout_test.tap", 20],
     ["libspectrum-invalid-archiveinfo.tzx", 2],
-  ])("converts %s to %i seconds of sound, as long as its blocks measure", async (name, seconds) => {
-    const tape = await ZxTape.create(readFixtureTape(name));
+  ])("converts %s to %i seconds of sound, as long as its blocks measure", (name, seconds) => {
+    const tape = ZxTape.read(readFixtureTape(name));
 
-    const wav = await tape.toWavBytes();
+    const wav = tape.toWavBytes();
 
     const samples = wav.length - 44;
     expect(Math.floor(samples / 44100)).toBe(seconds);
@@ -53,9 +54,9 @@ describe("the fixture tapes", () => {
       "libspectrum-invalid-hardwareinfo.tzx",
       new TapeRangeError("Read of 3 bytes at offset 12 runs past the end of the 12-byte image."),
     ],
-  ])("refuses %s", async (name, error) => {
-    const tape = await ZxTape.create(readFixtureTape(name));
+  ])("refuses %s", (name, error) => {
+    const image = readFixtureTape(name);
 
-    await expect(tape.toWavBytes()).rejects.toStrictEqual(error);
+    expect(thrownBy(() => ZxTape.read(image).toWavBytes())).toStrictEqual(error);
   });
 });

@@ -38,10 +38,10 @@ describe("a rendered tape decoded by audio2tape", () => {
     ["gdb-hello.tzx", readFixtureTape("gdb-hello.tzx"), hello],
     ["a turbo tape with bits of 650 and 1300 T-states", fasterTurbo, fasterTurbo],
   ])("gives back every data block of %s byte for byte", async (_name, image, original) => {
-    const wav = await (await ZxTape.create(image)).toWavBytes();
+    const wav = ZxTape.read(image).toWavBytes();
 
-    const decoded = await dataBlocksOf(await audio2tape(wav));
+    const decoded = dataBlocksOf(await audio2tape(wav));
 
-    expect(decoded).toEqual(await dataBlocksOf(original));
+    expect(decoded).toEqual(dataBlocksOf(original));
   });
 });

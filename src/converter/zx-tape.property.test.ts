@@ -5,8 +5,8 @@ import { mutate, mutation } from "../../tests/mutations.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
-import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
-import { measureWalk } from "./lib/measure-walk.ts";
+import { ArgumentError, TapeRangeError } from "./errors.ts";
+import { measureWalk } from "./signal/measure-walk.ts";
 import { TapeType } from "./tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 
@@ -130,14 +130,14 @@ async function convertOrRefuse(image: Uint8Array): Promise<void> {
 }
 
 async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
-  const tape = await ZxTape.create(image);
-  expect(Object.values(TapeType)).toContain(tape.tapeType);
+  let tape: ZxTape;
   try {
-    await tape.load();
+    tape = ZxTape.read(image);
   } catch (error) {
     expectRefusal(error);
     return;
   }
+  expect([TapeType.tap, TapeType.tzx]).toContain(tape.tapeType);
   let tStates: number | undefined;
   try {
     const measure = measureWalk(tape.blocks);
@@ -149,7 +149,7 @@ async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
     expectRefusal(error);
   }
   try {
-    const wav = await tape.toWavBytes();
+    const wav = tape.toWavBytes();
     if (tStates === undefined) {
       throw new Error("the tape converted although its measure was refused");
     }

@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
 import { firstDifference } from "../../tests/first-difference.ts";
-import { loadTape } from "../../tests/tapes.ts";
-import { DataBlock } from "./lib/blocks/data-block.ts";
-import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
-import { MAX_TAPE_BLOCKS } from "./lib/definitions.ts";
-import { ArgumentError, TapeRangeError } from "./lib/errors.ts";
+import { thrownBy } from "../../tests/thrown.ts";
+import { detectTapeType } from "./detect-tape-type.ts";
+import { DataBlock } from "./tzx/data-block.ts";
+import { PauseOrStopTheTapeBlock } from "./tzx/pause-or-stop-the-tape-block.ts";
+import { MAX_TAPE_BLOCKS } from "./limits.ts";
+import { ArgumentError, TapeRangeError } from "./errors.ts";
 import { TapeType } from "./tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 
@@ -13,7 +14,7 @@ const header = withChecksum([0x00, ...Array.from({ length: 17 }, (_, k) => k)]);
 const code = withChecksum([0xff, 1, 2, 3, 4, 5, 6]);
 const signature = [0x5a, 0x58, 0x54, 0x61, 0x70, 0x65, 0x21, 0x1a];
 
-describe("ZxTape.create", () => {
+describe("detectTapeType", () => {
   it.each<[string, ArrayLike<number>, TapeType]>([
     ["an empty image", [], TapeType.unknown],
     [
@@ -44,11 +45,8 @@ describe("ZxTape.create", () => {
     ["a first record of length 1 holding 1", makeTap([[0x01], code]), TapeType.unknown],
     ["a first record longer than the image", [0x20, 0x00, ...code], TapeType.unknown],
     ["a first record of length 0", makeTap([[], code]), TapeType.unknown],
-  ])("gives %s the type of its content", async (_name, bytes, type) => {
-    const tape = await ZxTape.create(Uint8Array.from(bytes));
-
-    expect(tape.tapeType).toBe(type);
-    expect(tape.blocks).toEqual([]);
+  ])("gives %s the type of its content", (_name, bytes, type) => {
+    expect(detectTapeType(Uint8Array.from(bytes))).toBe(type);
   });
 });
 
@@ -58,28 +56,26 @@ describe("loading a TAP image", () => {
     [0x7f, 8063],
     [0x80, 3223],
     [0xff, 3223],
-  ])(
-    "gives a record with flag byte %i %i pilot pulses and the ROM timings",
-    async (flag, pulses) => {
-      const tape = await loadTape(makeTap([withChecksum([flag, 1, 2, 3, 4, 5])]));
+  ])("gives a record with flag byte %i %i pilot pulses and the ROM timings", (flag, pulses) => {
+    const tape = ZxTape.read(makeTap([withChecksum([flag, 1, 2, 3, 4, 5])]));
 
-      expect(tape.blocks[0]).toMatchObject({
-        pilotPulses: pulses,
-        pilotLen: 2168,
-        firstSyncLen: 667,
-        secondSyncLen: 735,
-        zeroLen: 855,
-        oneLen: 1710,
-        usedBits: 8,
-        pause: 1000,
-      });
-    },
-  );
+    expect(tape.blocks[0]).toMatchObject({
+      pilotPulses: pulses,
+      pilotLen: 2168,
+      firstSyncLen: 667,
+      secondSyncLen: 735,
+      zeroLen: 855,
+      oneLen: 1710,
+      usedBits: 8,
+      pause: 1000,
+    });
+  });
 
-  it("reads two records as two data blocks and a closing pause of 2000 ms", async () => {
+  it("reads two records as two data blocks and a closing pause of 2000 ms", () => {
     const image = makeTap([header, code]);
-    const tape = await loadTape(image);
+    const tape = ZxTape.read(image);
 
+    expect(tape.tapeType).toBe(TapeType.tap);
     expect(tape.blocks.map((block) => [block.constructor, block.index])).toEqual([
       [DataBlock, 0],
       [DataBlock, 1],
@@ -111,10 +107,8 @@ describe("loading a TAP image", () => {
       new TapeRangeError("Block #1 is an empty record."),
     ],
     ["an image of unknown type", [1, 2, 3], new ArgumentError("Incompatible data format.")],
-  ])("fails on %s", async (_name, bytes, error) => {
-    const tape = await ZxTape.create(Uint8Array.from(bytes));
-
-    await expect(tape.toWavBytes()).rejects.toStrictEqual(error);
+  ])("fails on %s", (_name, bytes, error) => {
+    expect(thrownBy(() => ZxTape.read(Uint8Array.from(bytes)))).toStrictEqual(error);
   });
 });
 
@@ -123,77 +117,56 @@ describe("loading a TZX image", () => {
 
   it.each([0x05, 0x15, 0x18, 0x26, 0x27, 0x2b, 0x4b, 0xff])(
     "refuses the unknown identifier %i by its number and index",
-    async (id) => {
-      const tape = await ZxTape.create(makeTzx([...groupEnds, { id: "raw", bytes: [id, 0, 0] }]));
+    (id) => {
+      const image = makeTzx([...groupEnds, { id: "raw", bytes: [id, 0, 0] }]);
 
-      await expect(tape.toWavBytes()).rejects.toStrictEqual(
+      expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
         new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #7`),
       );
     },
   );
 
-  it("names block #7 of identifier 0x4B as 0x4b", async () => {
-    const tape = await ZxTape.create(makeTzx([...groupEnds, { id: "raw", bytes: [0x4b] }]));
+  it("names block #7 of identifier 0x4B as 0x4b", () => {
+    const image = makeTzx([...groupEnds, { id: "raw", bytes: [0x4b] }]);
 
-    await expect(tape.load()).rejects.toStrictEqual(
+    expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
       new ArgumentError("Unexpected type 0x4b of block #7"),
     );
   });
 
-  it("loads as many blocks as a tape may hold, and refuses one more", async () => {
+  it("reads as many blocks as a tape may hold, and refuses one more", () => {
     /** The TZX header followed by `count` group end blocks of one byte each. */
-    const groupEndTape = (count: number): Promise<ZxTape> => {
+    const groupEndImage = (count: number): Uint8Array => {
       const image = new Uint8Array(10 + count).fill(0x22);
       image.set(makeTzx([]));
-      return ZxTape.create(image);
+      return image;
     };
-    const full = await groupEndTape(MAX_TAPE_BLOCKS);
-    await full.load();
+    const full = ZxTape.read(groupEndImage(MAX_TAPE_BLOCKS));
+    expect(full.tapeType).toBe(TapeType.tzx);
     expect(full.blocks).toHaveLength(MAX_TAPE_BLOCKS + 1);
 
-    await expect((await groupEndTape(MAX_TAPE_BLOCKS + 1)).load()).rejects.toStrictEqual(
+    expect(thrownBy(() => ZxTape.read(groupEndImage(MAX_TAPE_BLOCKS + 1)))).toStrictEqual(
       new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`),
     );
   });
 
-  it("fails with a range error when the header is cut short", async () => {
-    const tape = await ZxTape.create(Uint8Array.from(signature));
-
-    await expect(tape.load()).rejects.toStrictEqual(
+  it("fails with a range error when the header is cut short", () => {
+    expect(thrownBy(() => ZxTape.read(Uint8Array.from(signature)))).toStrictEqual(
       new TapeRangeError("Read of 10 bytes at offset 0 runs past the end of the 8-byte image."),
     );
   });
 });
 
 describe("ZxTape.toWavBytes", () => {
-  it("loads once and renders the same bytes on every call, ending progress with 100", async () => {
-    const tape = await ZxTape.create(makeTap([header, code]));
+  it("renders the same bytes on every call, ending progress with 100", () => {
+    const tape = ZxTape.read(makeTap([header, code]));
     const reports: number[] = [];
 
-    const first = await tape.toWavBytes((percent) => reports.push(percent));
-    const second = await tape.toWavBytes();
+    const first = tape.toWavBytes({ progress: (percent) => reports.push(percent) });
+    const second = tape.toWavBytes();
 
     expect(tape.blocks).toHaveLength(3);
     expect(firstDifference(second, first)).toBe(-1);
     expect(reports).toEqual([0, 33, 100]);
-  });
-
-  it("refuses a tape again after its loading failed, rather than playing the blocks read before", async () => {
-    const tape = await ZxTape.create(
-      makeTzx([
-        { id: 0x10, data: code },
-        { id: "raw", bytes: [0x4b] },
-      ]),
-    );
-    const refusal = new ArgumentError("Unexpected type 0x4b of block #1");
-
-    const outcome = (): Promise<unknown> =>
-      tape.toWavBytes().then(
-        (wav) => `a WAV of ${wav.length} bytes`,
-        (error: unknown) => error,
-      );
-
-    expect(await outcome()).toStrictEqual(refusal);
-    expect(await outcome()).toStrictEqual(refusal);
   });
 });

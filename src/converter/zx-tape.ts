@@ -1,100 +1,31 @@
-import { AudioFilterType } from "./lib/audio-filter-type.ts";
-import type { BlockBase } from "./lib/blocks/block-base.ts";
-import { DataBlock } from "./lib/blocks/data-block.ts";
-import { PauseOrStopTheTapeBlock } from "./lib/blocks/pause-or-stop-the-tape-block.ts";
-import { TZX_BLOCK_TABLE } from "./lib/blocks/tzx-block-table.ts";
-import { ByteReader } from "./lib/byte-reader.ts";
-import { CLOSING_PAUSE_MS, MAX_TAPE_BLOCKS } from "./lib/definitions.ts";
-import { ArgumentError } from "./lib/errors.ts";
-import { WavBuilder, type ProgressCallback } from "./lib/wav-builder.ts";
+import { detectTapeType } from "./detect-tape-type.ts";
+import { ArgumentError } from "./errors.ts";
 import { TapeType } from "./tape-type.ts";
+import { readTapeBlocks } from "./tzx/read-tape-blocks.ts";
+import type { TapeBlock } from "./tzx/tape-block.ts";
+import { WavBuilder, type WavOptions } from "./wav/wav-builder.ts";
 
-/** "ZXTape!" and 0x1A, read as a little-endian 64-bit number. */
-const TZX_SIGNATURE = 0x1a2165706154585an;
-const TZX_HEADER_BYTES = 10;
-
-/** One tape image: recognised as TAP or TZX, read into blocks and rendered as a WAV file. */
+/** One tape image, read into its blocks, which it renders as a WAV file. */
 export class ZxTape {
-  blocks: readonly BlockBase[] = [];
-  reader: ByteReader | undefined;
-
   private constructor(
-    readonly data: Uint8Array,
-    readonly tapeType: TapeType,
+    readonly tapeType: TapeType.tap | TapeType.tzx,
+    readonly blocks: readonly TapeBlock[],
   ) {}
 
-  /** A tape for the bytes; an image that is neither TAP nor TZX gets the type `unknown`. */
-  static async create(bytes: Uint8Array): Promise<ZxTape> {
-    return new ZxTape(bytes, ZxTape.detectTapeType(bytes));
-  }
-
-  static detectTapeType(data: Uint8Array): TapeType {
-    try {
-      if (new ByteReader(data).readInt64() === TZX_SIGNATURE) {
-        return TapeType.tzx;
-      }
-      return DataBlock.read(0, new ByteReader(data)).isCheckSumValid
-        ? TapeType.tap
-        : TapeType.unknown;
-    } catch {
-      return TapeType.unknown;
-    }
-  }
-
   /**
-   * The bytes of a complete WAV file. `progress` receives percentages up to 100. The filter is
-   * bass-boost unless a caller such as the command line asks for another.
+   * Reads every block of a TAP or TZX image. An image of neither kind, or with a block that cannot
+   * be read, is refused with the converter's error.
    */
-  async toWavBytes(
-    progress?: ProgressCallback,
-    filter: AudioFilterType = AudioFilterType.bassBoost,
-  ): Promise<Uint8Array> {
-    if (this.blocks.length === 0) {
-      await this.load();
-    }
-    return new WavBuilder(this.blocks, progress, filter).toBytes();
-  }
-
-  /**
-   * Reads every block of the image, then a closing pause of two seconds. An image of more than
-   * `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
-   */
-  async load(): Promise<void> {
-    if (this.tapeType === TapeType.unknown) {
+  static read(bytes: Uint8Array): ZxTape {
+    const tapeType = detectTapeType(bytes);
+    if (tapeType === TapeType.unknown) {
       throw new ArgumentError("Incompatible data format.");
     }
-    const reader = new ByteReader(this.data);
-    this.reader = reader;
-    if (this.tapeType === TapeType.tzx) {
-      reader.readBytes(TZX_HEADER_BYTES);
-    }
-    // Blocks join the tape only once the whole image has been read, so that a failed load
-    // leaves no part of a tape that a later call would play as if it were all of it.
-    const blocks: BlockBase[] = [];
-    while (reader.position < this.data.length) {
-      if (blocks.length === MAX_TAPE_BLOCKS) {
-        throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`);
-      }
-      blocks.push(await this.readBlock(blocks.length));
-    }
-    blocks.push(new PauseOrStopTheTapeBlock(blocks.length, { duration: CLOSING_PAUSE_MS }));
-    this.blocks = blocks;
+    return new ZxTape(tapeType, readTapeBlocks(bytes, tapeType));
   }
 
-  /** Reads the block at the reader's position: a TAP record, or a TZX block by its identifier. */
-  async readBlock(index: number): Promise<BlockBase> {
-    const reader = this.reader;
-    if (reader === undefined) {
-      throw new ArgumentError("The tape is not being loaded.");
-    }
-    if (this.tapeType === TapeType.tap) {
-      return DataBlock.read(index, reader);
-    }
-    const id = reader.readUint8();
-    const readKind = TZX_BLOCK_TABLE.get(id);
-    if (readKind === undefined) {
-      throw new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #${index}`);
-    }
-    return readKind(index, reader);
+  /** The bytes of a complete WAV file; the filter is bass-boost unless the options name another. */
+  toWavBytes(options: WavOptions = {}): Uint8Array {
+    return new WavBuilder(this.blocks, options).toBytes();
   }
 }

@@ -77,7 +77,7 @@ function states(records: readonly TapePlayerData[]) {
 }
 
 async function wavOf(bytes: Uint8Array): Promise<Uint8Array> {
-  return (await ZxTape.create(bytes)).toWavBytes();
+  return ZxTape.read(bytes).toWavBytes();
 }
 
 /** Whether the player holds the converter's sound of exactly this tape. */

@@ -1,4 +1,4 @@
-import { TapeType, ZxTape } from "../converter/index.ts";
+import { detectTapeType, TapeType } from "../converter/index.ts";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { baseName } from "../utils/path-names.ts";
@@ -221,7 +221,7 @@ export class TapePlayerController {
     const bytes = await this.backendService.downloadTape(url).catch((failure: unknown) => {
       throw new TapeDownloadError(url, { cause: failure });
     });
-    if (bytes === undefined || ZxTape.detectTapeType(bytes) === TapeType.unknown) {
+    if (bytes === undefined || detectTapeType(bytes) === TapeType.unknown) {
       throw new TapeDownloadError(url);
     }
     return bytes;

@@ -75,9 +75,7 @@ export async function storedFile(page: Page, path: string): Promise<Uint8Array |
 
 /** How long the converter's sound of the tape lasts, in seconds, as an audio element reports it. */
 export async function soundSeconds(tapeBytes: Uint8Array): Promise<number> {
-  const { dataLength, sampleRate } = readWavHeader(
-    await (await ZxTape.create(tapeBytes)).toWavBytes(),
-  );
+  const { dataLength, sampleRate } = readWavHeader(ZxTape.read(tapeBytes).toWavBytes());
   return dataLength / sampleRate;
 }
 

@@ -109,7 +109,7 @@ describe("the tape deck of a picked tape", () => {
       spinner: true,
       workers: [expect.stringMatching(/conversion-worker/)],
     });
-    const expected = await (await ZxTape.create(readFixtureTape(CODELOAD))).toWavBytes();
+    const expected = ZxTape.read(readFixtureTape(CODELOAD)).toWavBytes();
     const stored = await storedFile(page, CODELOAD_WAV);
     expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
     expect(await storedFile(page, `${CODELOAD_WAV}.partial`)).toBeUndefined();
@@ -135,9 +135,7 @@ describe("the tape deck of a picked tape", () => {
     const { source, duration } = await audioState(page);
     expect(source).toMatch(/^blob:/);
     expect(duration).toBeCloseTo(await soundSeconds(readFixtureTape(CODELOAD)), 3);
-    expect(await dataBlocksOf(await audio2tape(sound))).toEqual(
-      await dataBlocksOf(readFixtureTape(CODELOAD)),
-    );
+    expect(dataBlocksOf(await audio2tape(sound))).toEqual(dataBlocksOf(readFixtureTape(CODELOAD)));
   });
 
   it("plays twice as fast at speed 2.0, and the far right of the speed slider is 4.0", async () => {

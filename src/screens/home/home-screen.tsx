@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { TapeType, ZxTape } from "../../converter/index.ts";
+import { detectTapeType, TapeType } from "../../converter/index.ts";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { format } from "../../utils/format.ts";
@@ -46,8 +46,7 @@ export function HomeScreen() {
       if (path === undefined) {
         return;
       }
-      const tape = await ZxTape.create(await fileSystem.readFile(path));
-      if (tape.tapeType === TapeType.unknown) {
+      if (detectTapeType(await fileSystem.readFile(path)) === TapeType.unknown) {
         const extensions = NAMED_EXTENSIONS.map((name) => `.${name.toUpperCase()}`).join(", ");
         const message = format(t("invalid_file_format"), [extensions]);
         void showSnackBar(messenger, message, SnackBarType.error);

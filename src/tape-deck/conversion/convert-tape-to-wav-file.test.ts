@@ -37,7 +37,7 @@ describe("convertTapeToWavFile", () => {
         reports += 1;
       });
 
-      const expected = await (await ZxTape.create(tape)).toWavBytes(undefined, filter);
+      const expected = ZxTape.read(tape).toWavBytes({ filter });
       expect(Buffer.from(await fileSystem.readFile(WAV)).equals(expected)).toBe(true);
       expect(reports).toBeGreaterThan(0);
       expect(await nodeFiles.readdir(`${folder}/tmp/tapes`)).toEqual(["hello.tap.wav"]);

@@ -12,9 +12,11 @@ export async function convertTapeToWavFile(
   fileSystem: FileSystem,
   onProgress: ProgressListener,
 ): Promise<void> {
-  const tape = await ZxTape.create(job.tapeBytes);
-  const wav = await tape.toWavBytes(() => {
-    onProgress();
-  }, job.filter);
+  const wav = ZxTape.read(job.tapeBytes).toWavBytes({
+    progress: () => {
+      onProgress();
+    },
+    filter: job.filter,
+  });
   await writeCompleteFile(fileSystem, job.wavFile, wav);
 }

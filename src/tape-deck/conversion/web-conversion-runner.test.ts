@@ -18,7 +18,7 @@ describe("WebConversionRunner in Chromium", () => {
     "converts in a module worker with the %s filter, reporting progress, and writes the converter's WAV",
     async (filter) => {
       const tape = readFixtureTape("zmb-codeload.tap");
-      const expected = await (await ZxTape.create(tape)).toWavBytes(undefined, filter);
+      const expected = ZxTape.read(tape).toWavBytes({ filter });
 
       const outcome = await browser.run(
         "convertInWorker",

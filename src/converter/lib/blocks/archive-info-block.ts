@@ -1,9 +1,0 @@
-import type { ByteReader } from "../byte-reader.ts";
-import { BlockBase } from "./block-base.ts";
-
-/** TZX 0x32: title, author and similar texts; skipped as a whole by its length. */
-export class ArchiveInfoBlock extends BlockBase {
-  loadData(reader: ByteReader): void {
-    reader.readBytes(reader.readUint16());
-  }
-}

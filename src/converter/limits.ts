@@ -1,0 +1,27 @@
+import { CPU_HZ } from "./signal/clock.ts";
+
+/**
+ * The longest sound the converter renders: two hours, the length of a C120 cassette.
+ * At 44100 one-byte samples per second that is a WAV of about 318 MB.
+ */
+export const MAX_SOUND_SECONDS = 2 * 60 * 60;
+export const MAX_SOUND_TSTATES = MAX_SOUND_SECONDS * CPU_HZ;
+
+/**
+ * The most blocks a walk through loops and jumps may visit. A loop of the largest count
+ * (65535) over a body of 250 blocks still fits; a bigger number is a corrupt or hostile tape.
+ */
+export const MAX_VISITED_BLOCKS = 1 << 24;
+
+/**
+ * The most blocks an image may hold. A walk keeps a measure per block it plays, and the reading
+ * stops here, so that a tape of millions of tiny blocks is refused in bounded time and memory
+ * instead of exhausting them. Real tapes have a few thousand blocks at most.
+ */
+export const MAX_TAPE_BLOCKS = 1 << 20;
+
+/**
+ * The most pulses a conversion plays: five times what two hours of the fastest turbo loaders
+ * need. It bounds the work of tapes whose pulses are too short to count towards the time limit.
+ */
+export const MAX_PULSES = 400_000_000;

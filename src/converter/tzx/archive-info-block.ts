@@ -1,0 +1,9 @@
+import type { ByteReader } from "./byte-reader.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+/** TZX 0x32: title, author and similar texts; skipped as a whole by its length. */
+export class ArchiveInfoBlock extends TapeBlock {
+  loadData(reader: ByteReader): void {
+    reader.readBytes(reader.readUint16());
+  }
+}

@@ -1,0 +1,102 @@
+import type { ByteReader } from "./byte-reader.ts";
+import {
+  DATA_PILOT_PULSES,
+  FIRST_DATA_FLAG,
+  FIRST_SYNC_TSTATES,
+  HEADER_PILOT_PULSES,
+  ONE_PULSE_TSTATES,
+  PILOT_PULSE_TSTATES,
+  SECOND_SYNC_TSTATES,
+  TAP_PAUSE_MS,
+  ZERO_PULSE_TSTATES,
+} from "./rom-timings.ts";
+import { ArgumentError, TapeRangeError } from "../errors.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+/**
+ * Bytes played as the Spectrum ROM writes them: pilot tone, two sync pulses, then every bit as
+ * two equal pulses. Read from a reader, it is one TAP record.
+ */
+export class DataBlock extends TapeBlock {
+  pilotLen = PILOT_PULSE_TSTATES;
+  firstSyncLen = FIRST_SYNC_TSTATES;
+  secondSyncLen = SECOND_SYNC_TSTATES;
+  zeroLen = ZERO_PULSE_TSTATES;
+  oneLen = ONE_PULSE_TSTATES;
+  pause = TAP_PAUSE_MS;
+  usedBits = 8;
+  pilotPulses = HEADER_PILOT_PULSES;
+  data: Uint8Array = new Uint8Array(0);
+
+  loadData(reader: ByteReader): void {
+    this.readRecord(reader);
+  }
+
+  /** The exclusive-or of every byte but the last equals the last. */
+  get isCheckSumValid(): boolean {
+    const data = this.data;
+    if (data.length === 0) {
+      throw new TapeRangeError(`Block #${this.index} has no checksum byte.`);
+    }
+    let sum = 0;
+    for (let i = 0; i < data.length - 1; i++) {
+      sum ^= data[i] ?? 0;
+    }
+    return sum === data[data.length - 1];
+  }
+
+  /** Reads a 16-bit length and that many bytes, then picks the pilot length from the flag byte. */
+  protected readRecord(reader: ByteReader): void {
+    this.data = reader.readBytes(reader.readUint16());
+    const flag = this.data[0];
+    if (flag === undefined) {
+      throw new TapeRangeError(`Block #${this.index} is an empty record.`);
+    }
+    this.pilotPulses = flag >= FIRST_DATA_FLAG ? DATA_PILOT_PULSES : HEADER_PILOT_PULSES;
+  }
+
+  protected get playsPilotAndSync(): boolean {
+    return true;
+  }
+
+  override emitSound(sink: SignalSink): void {
+    const data = this.data;
+    const lastIndex = data.length - 1;
+    const lastByte = data[lastIndex];
+    if (lastByte === undefined) {
+      throw new TapeRangeError(`Block #${this.index} has no data bytes.`);
+    }
+    if (this.usedBits > 8) {
+      throw new ArgumentError(
+        `Block #${this.index} plays ${this.usedBits} bits of its last byte; a byte has 8.`,
+      );
+    }
+    if (this.playsPilotAndSync) {
+      for (let pulse = 0; pulse < this.pilotPulses; pulse++) {
+        sink.addEdge(this.pilotLen);
+      }
+      sink.addEdge(this.firstSyncLen);
+      sink.addEdge(this.secondSyncLen);
+    }
+    for (let i = 0; i < lastIndex; i++) {
+      this.emitBits(sink, data[i] ?? 0, 8);
+    }
+    this.emitBits(sink, lastByte, this.usedBits);
+    if (this.pause > 0) {
+      sink.addPause(this.pause);
+    }
+  }
+
+  /** Plays the `count` most significant bits of a byte, each as two equal pulses. */
+  private emitBits(sink: SignalSink, byte: number, count: number): void {
+    const zeroLen = this.zeroLen;
+    const extraForOne = this.oneLen - zeroLen;
+    for (let bit = 7; bit >= 8 - count; bit--) {
+      // Chosen by arithmetic rather than a branch, which random data would mispredict.
+      const pulse = zeroLen + ((byte >> bit) & 1) * extraForOne;
+      sink.addEdge(pulse);
+      sink.addEdge(pulse);
+    }
+  }
+}

@@ -1,0 +1,137 @@
+import { BitReader } from "./bit-reader.ts";
+import type { ByteReader } from "./byte-reader.ts";
+import { T_STATES_PER_MS } from "../signal/clock.ts";
+import { TapeRangeError } from "../errors.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import type { SoundMeasure } from "../signal/t-state-counter.ts";
+import { TapeBlock } from "./tape-block.ts";
+import { PulseSymbol } from "./pulse-symbol.ts";
+import { SymbolSequence, type SymbolRun } from "./symbol-sequence.ts";
+
+/** A symbol count byte of 0 stands for a table of 256 symbols. */
+function tableSize(countByte: number): number {
+  return countByte === 0 ? 256 : countByte;
+}
+
+/** Bits needed to number `count` symbols: 0 for 1, 1 for 2, 2 for 3 or 4, ..., 8 for 129 to 256. */
+export function bitsPerSymbol(count: number): number {
+  let bits = 0;
+  while (1 << bits < count) {
+    bits++;
+  }
+  return bits;
+}
+
+/** TZX 0x19: pilot/sync and data given as symbols, each a short list of pulses. */
+export class GeneralizedDataBlock extends TapeBlock {
+  pause = 0;
+  symbols = new SymbolSequence([], [], undefined, 0);
+
+  /** Reads `count` symbol definitions of `maxPulses` pulses; a symbol's number is its position. */
+  static readSymbols(reader: ByteReader, count: number, maxPulses: number): PulseSymbol[] {
+    const table: PulseSymbol[] = [];
+    for (let k = 0; k < count; k++) {
+      table.push(PulseSymbol.read(reader, maxPulses));
+    }
+    return table;
+  }
+
+  loadData(reader: ByteReader): void {
+    reader.readWithin(reader.readUint32(), () => {
+      this.readBody(reader);
+    });
+  }
+
+  /** The body after the block length: the pause, the two tables and their sequences. */
+  private readBody(reader: ByteReader): void {
+    this.pause = reader.readUint16();
+    const pilotEntries = reader.readUint32();
+    const pilotPulsesPerSymbol = reader.readUint8();
+    const pilotSymbols = tableSize(reader.readUint8());
+    const dataCount = reader.readUint32();
+    const dataPulsesPerSymbol = reader.readUint8();
+    const dataSymbols = tableSize(reader.readUint8());
+
+    const pilotRuns: SymbolRun[] = [];
+    if (pilotEntries > 0) {
+      const table = GeneralizedDataBlock.readSymbols(reader, pilotSymbols, pilotPulsesPerSymbol);
+      for (let entry = 0; entry < pilotEntries; entry++) {
+        const symbol = this.symbolOf(table, reader.readUint8());
+        const count = reader.readUint16();
+        if (count > 0) {
+          pilotRuns.push({ symbol, count });
+        }
+      }
+    }
+
+    let dataTable: PulseSymbol[] = [];
+    let dataNumbers: Uint8Array | undefined;
+    if (dataCount > 0) {
+      dataTable = GeneralizedDataBlock.readSymbols(reader, dataSymbols, dataPulsesPerSymbol);
+      dataNumbers = this.readDataNumbers(reader, dataTable, dataCount);
+    }
+    this.symbols = new SymbolSequence(pilotRuns, dataTable, dataNumbers, dataCount);
+  }
+
+  private readDataNumbers(
+    reader: ByteReader,
+    table: readonly PulseSymbol[],
+    count: number,
+  ): Uint8Array | undefined {
+    const bits = bitsPerSymbol(table.length);
+    if (bits === 0) {
+      return undefined;
+    }
+    const bytesNeeded = Math.ceil((count * bits) / 8);
+    if (bytesNeeded > reader.remaining) {
+      throw new TapeRangeError(
+        `Block #${this.index} needs ${bytesNeeded} bytes of data symbols; its length leaves ${reader.remaining}.`,
+      );
+    }
+    const numbers = new Uint8Array(count);
+    const bitReader = new BitReader(reader);
+    for (let k = 0; k < count; k++) {
+      const number = bitReader.readBits(bits);
+      this.symbolOf(table, number);
+      numbers[k] = number;
+    }
+    return numbers;
+  }
+
+  private symbolOf(table: readonly PulseSymbol[], number: number): PulseSymbol {
+    const symbol = table[number];
+    if (symbol === undefined) {
+      throw new TapeRangeError(
+        `Block #${this.index} uses symbol ${number} of a table of ${table.length}.`,
+      );
+    }
+    return symbol;
+  }
+
+  override emitSound(sink: SignalSink): void {
+    this.symbols.forEachRun((symbol, count) => {
+      if (symbol.playedPulses === 0) {
+        return;
+      }
+      for (let k = 0; k < count; k++) {
+        symbol.play(sink);
+      }
+    });
+    if (this.pause > 0) {
+      sink.addPause(this.pause);
+    }
+  }
+
+  override measure(): SoundMeasure {
+    const measure = { tStates: 0, pulses: 0 };
+    this.symbols.forEachRun((symbol, count) => {
+      measure.tStates += symbol.durationTStates * count;
+      measure.pulses += symbol.playedPulses * count;
+    });
+    if (this.pause > 0) {
+      measure.tStates += Math.round(this.pause * T_STATES_PER_MS);
+      measure.pulses += 1;
+    }
+    return measure;
+  }
+}

@@ -1,0 +1,11 @@
+import type { ByteReader } from "./byte-reader.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+/** TZX 0x23: continue at the block `jump` places away (1 is the next block, -1 the previous). */
+export class JumpToBlock extends TapeBlock {
+  jump = 0;
+
+  loadData(reader: ByteReader): void {
+    this.jump = (reader.readUint16() << 16) >> 16;
+  }
+}

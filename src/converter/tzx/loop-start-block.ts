@@ -1,0 +1,11 @@
+import type { ByteReader } from "./byte-reader.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+/** TZX 0x24: the blocks up to the next loop end play `repetitions` times. */
+export class LoopStartBlock extends TapeBlock {
+  repetitions = 0;
+
+  loadData(reader: ByteReader): void {
+    this.repetitions = reader.readUint16();
+  }
+}

@@ -1,0 +1,43 @@
+import type { ByteReader } from "./byte-reader.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+export interface PauseOptions {
+  /** A pause made by the loader rather than read: a non-zero value reads no body. */
+  duration?: number;
+  /** TZX 0x2A, "stop the tape if in 48K mode": a skipped body and no pause. */
+  stopsIn48kMode?: boolean;
+}
+
+/** TZX 0x20 (and 0x2A): a pause in milliseconds; 0 means stop the tape. */
+export class PauseOrStopTheTapeBlock extends TapeBlock {
+  duration: number;
+  private readonly stopsIn48kMode: boolean;
+
+  constructor(index: number, options: PauseOptions = {}) {
+    super(index);
+    this.duration = options.duration ?? 0;
+    this.stopsIn48kMode = options.stopsIn48kMode ?? false;
+  }
+
+  static readStopIn48kMode(index: number, reader: ByteReader): PauseOrStopTheTapeBlock {
+    const block = new PauseOrStopTheTapeBlock(index, { stopsIn48kMode: true });
+    block.loadData(reader);
+    return block;
+  }
+
+  loadData(reader: ByteReader): void {
+    if (this.duration !== 0) {
+      return;
+    }
+    if (this.stopsIn48kMode) {
+      reader.readBytes(reader.readUint32());
+    } else {
+      this.duration = reader.readUint16();
+    }
+  }
+
+  override emitSound(sink: SignalSink): void {
+    sink.addPause(this.duration);
+  }
+}

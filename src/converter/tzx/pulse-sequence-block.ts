@@ -1,0 +1,21 @@
+import type { ByteReader } from "./byte-reader.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+/** TZX 0x13: up to 255 pulses of their own lengths. */
+export class PulseSequenceBlock extends TapeBlock {
+  pulses: number[] = [];
+
+  loadData(reader: ByteReader): void {
+    const count = reader.readUint8();
+    for (let k = 0; k < count; k++) {
+      this.pulses.push(reader.readUint16());
+    }
+  }
+
+  override emitSound(sink: SignalSink): void {
+    for (const pulse of this.pulses) {
+      sink.addEdge(pulse);
+    }
+  }
+}

@@ -1,0 +1,20 @@
+import type { ByteReader } from "./byte-reader.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+/** TZX 0x12: `pulseCount` pulses of `pulseLen` T-states. */
+export class PureToneBlock extends TapeBlock {
+  pulseLen = 0;
+  pulseCount = 0;
+
+  loadData(reader: ByteReader): void {
+    this.pulseLen = reader.readUint16();
+    this.pulseCount = reader.readUint16();
+  }
+
+  override emitSound(sink: SignalSink): void {
+    for (let pulse = 0; pulse < this.pulseCount; pulse++) {
+      sink.addEdge(this.pulseLen);
+    }
+  }
+}

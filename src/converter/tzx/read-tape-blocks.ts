@@ -1,0 +1,48 @@
+import { ArgumentError } from "../errors.ts";
+import { MAX_TAPE_BLOCKS } from "../limits.ts";
+import { TapeType } from "../tape-type.ts";
+import { ByteReader } from "./byte-reader.ts";
+import { DataBlock } from "./data-block.ts";
+import { PauseOrStopTheTapeBlock } from "./pause-or-stop-the-tape-block.ts";
+import type { TapeBlock } from "./tape-block.ts";
+import { TZX_BLOCK_TABLE, type BlockFactory } from "./tzx-block-table.ts";
+import { TZX_HEADER_BYTES } from "./tzx-header.ts";
+
+/** The silence after the last block, so that the last one is not cut off where the sound ends. */
+const CLOSING_PAUSE_MS = 2000;
+
+/** Reads the TZX block at the reader's position by its identifier. */
+const readTzxBlock: BlockFactory = (index, reader) => {
+  const id = reader.readUint8();
+  const readKind = TZX_BLOCK_TABLE.get(id);
+  if (readKind === undefined) {
+    throw new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #${index}`);
+  }
+  return readKind(index, reader);
+};
+
+const readTapRecord: BlockFactory = (index, reader) => DataBlock.read(index, reader);
+
+/**
+ * Every block of a TAP or TZX image, then a closing pause of two seconds. An image of more than
+ * `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
+ */
+export function readTapeBlocks(
+  bytes: Uint8Array,
+  tapeType: TapeType.tap | TapeType.tzx,
+): TapeBlock[] {
+  const reader = new ByteReader(bytes);
+  const readBlock = tapeType === TapeType.tap ? readTapRecord : readTzxBlock;
+  if (tapeType === TapeType.tzx) {
+    reader.readBytes(TZX_HEADER_BYTES);
+  }
+  const blocks: TapeBlock[] = [];
+  while (reader.position < bytes.length) {
+    if (blocks.length === MAX_TAPE_BLOCKS) {
+      throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`);
+    }
+    blocks.push(readBlock(blocks.length, reader));
+  }
+  blocks.push(new PauseOrStopTheTapeBlock(blocks.length, { duration: CLOSING_PAUSE_MS }));
+  return blocks;
+}

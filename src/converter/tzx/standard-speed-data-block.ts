@@ -1,0 +1,10 @@
+import type { ByteReader } from "./byte-reader.ts";
+import { DataBlock } from "./data-block.ts";
+
+/** TZX 0x10: a TAP record with its own pause in front. */
+export class StandardSpeedDataBlock extends DataBlock {
+  override loadData(reader: ByteReader): void {
+    this.pause = reader.readUint16();
+    this.readRecord(reader);
+  }
+}

@@ -1,0 +1,34 @@
+import type { ByteReader } from "./byte-reader.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import { TStateCounter, type SoundMeasure } from "../signal/t-state-counter.ts";
+
+/** One block of a tape: a TAP record or a TZX block. */
+export abstract class TapeBlock {
+  constructor(readonly index: number) {}
+
+  /** Makes a block of this kind and reads its body, which starts at the reader's position. */
+  static read<B extends TapeBlock>(
+    this: new (index: number) => B,
+    index: number,
+    reader: ByteReader,
+  ): B {
+    const block = new this(index);
+    block.loadData(reader);
+    return block;
+  }
+
+  /** Reads the block's body into its fields, over the defaults set at construction. */
+  abstract loadData(reader: ByteReader): void;
+
+  /** Plays the block; blocks without sound play nothing. */
+  emitSound(_sink: SignalSink): void {
+    // Silent by default.
+  }
+
+  /** How long the block sounds and how many pulses it plays. */
+  measure(): SoundMeasure {
+    const counter = new TStateCounter();
+    this.emitSound(counter);
+    return { tStates: counter.tStates, pulses: counter.pulses };
+  }
+}

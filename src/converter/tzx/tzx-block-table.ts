@@ -1,0 +1,47 @@
+import type { ByteReader } from "./byte-reader.ts";
+import { ArchiveInfoBlock } from "./archive-info-block.ts";
+import type { TapeBlock } from "./tape-block.ts";
+import { CustomInfoBlock } from "./custom-info-block.ts";
+import { GeneralizedDataBlock } from "./generalized-data-block.ts";
+import { GlueBlock } from "./glue-block.ts";
+import { GroupEndBlock } from "./group-end-block.ts";
+import { GroupStartBlock } from "./group-start-block.ts";
+import { HardwareTypeBlock } from "./hardware-type-block.ts";
+import { JumpToBlock } from "./jump-to-block.ts";
+import { LoopEndBlock } from "./loop-end-block.ts";
+import { LoopStartBlock } from "./loop-start-block.ts";
+import { MessageBlock } from "./message-block.ts";
+import { PauseOrStopTheTapeBlock } from "./pause-or-stop-the-tape-block.ts";
+import { PulseSequenceBlock } from "./pulse-sequence-block.ts";
+import { PureDataBlock } from "./pure-data-block.ts";
+import { PureToneBlock } from "./pure-tone-block.ts";
+import { SelectBlock } from "./select-block.ts";
+import { StandardSpeedDataBlock } from "./standard-speed-data-block.ts";
+import { TextDescriptionBlock } from "./text-description-block.ts";
+import { TurboSpeedDataBlock } from "./turbo-speed-data-block.ts";
+
+export type BlockFactory = (index: number, reader: ByteReader) => TapeBlock;
+
+/** The TZX block identifiers this converter plays, and the kind each one reads as. */
+export const TZX_BLOCK_TABLE: ReadonlyMap<number, BlockFactory> = new Map<number, BlockFactory>([
+  [0x10, (index, reader) => StandardSpeedDataBlock.read(index, reader)],
+  [0x11, (index, reader) => TurboSpeedDataBlock.read(index, reader)],
+  [0x12, (index, reader) => PureToneBlock.read(index, reader)],
+  [0x13, (index, reader) => PulseSequenceBlock.read(index, reader)],
+  [0x14, (index, reader) => PureDataBlock.read(index, reader)],
+  [0x19, (index, reader) => GeneralizedDataBlock.read(index, reader)],
+  [0x20, (index, reader) => PauseOrStopTheTapeBlock.read(index, reader)],
+  [0x21, (index, reader) => GroupStartBlock.read(index, reader)],
+  [0x22, (index, reader) => GroupEndBlock.read(index, reader)],
+  [0x23, (index, reader) => JumpToBlock.read(index, reader)],
+  [0x24, (index, reader) => LoopStartBlock.read(index, reader)],
+  [0x25, (index, reader) => LoopEndBlock.read(index, reader)],
+  [0x28, (index, reader) => SelectBlock.read(index, reader)],
+  [0x2a, (index, reader) => PauseOrStopTheTapeBlock.readStopIn48kMode(index, reader)],
+  [0x30, (index, reader) => TextDescriptionBlock.read(index, reader)],
+  [0x31, (index, reader) => MessageBlock.read(index, reader)],
+  [0x32, (index, reader) => ArchiveInfoBlock.read(index, reader)],
+  [0x33, (index, reader) => HardwareTypeBlock.read(index, reader)],
+  [0x35, (index, reader) => CustomInfoBlock.read(index, reader)],
+  [0x5a, (index, reader) => GlueBlock.read(index, reader)],
+]);

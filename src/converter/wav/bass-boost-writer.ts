@@ -1,0 +1,87 @@
+import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
+import { BinaryWriter } from "./binary-writer.ts";
+
+const GAIN_DB = 20;
+const CORNER_HZ = 250;
+const SHELF_SLOPE = 0.4;
+
+/**
+ * A filter output as its sample byte, ⌊(32767·y + ½) / 256⌋ + 128 once clamped: the scaling,
+ * rounding and shift of `normalizedToSampleByte` folded into one multiplication by 32767/256 and
+ * one addition of 128 + ½/256 (written out, since a looked-up constant costs a load per sample).
+ * The two agree but for outputs within rounding distance of a step between bytes.
+ */
+function filteredSampleByte(y: number): number {
+  return y >= 1 ? 255 : y <= -1 ? 0 : (y * 127.99609375 + 128.001953125) | 0;
+}
+
+/**
+ * A low-shelf biquad (the audio-equalizer cookbook's) lifting the low frequencies by 20 dB, so
+ * the long pulses of the pilot tone reach the Spectrum's EAR input with their full swing.
+ */
+export class BassBoostWriter extends BinaryWriter {
+  readonly sampleRate = SAMPLE_RATE;
+  readonly b0: number;
+  readonly b1: number;
+  readonly b2: number;
+  readonly a0: number;
+  readonly a1: number;
+  readonly a2: number;
+  x1 = 0;
+  x2 = 0;
+  y1 = 0;
+  y2 = 0;
+
+  constructor() {
+    super();
+    const a = Math.exp((Math.LN10 * GAIN_DB) / 40);
+    const w0 = (2 * Math.PI * CORNER_HZ) / this.sampleRate;
+    const cosw = Math.cos(w0);
+    const k = Math.sin(w0) * Math.sqrt((a * a + 1) / SHELF_SLOPE - (a - 1) * (a - 1));
+    this.b0 = a * (a + 1 - (a - 1) * cosw + k);
+    this.b1 = 2 * a * (a - 1 - (a + 1) * cosw);
+    this.b2 = a * (a + 1 - (a - 1) * cosw - k);
+    this.a0 = a + 1 + (a - 1) * cosw + k;
+    this.a1 = -2 * (a - 1 + (a + 1) * cosw);
+    this.a2 = a + 1 + (a - 1) * cosw - k;
+  }
+
+  override get filterName(): string {
+    return "BassBoostWriter";
+  }
+
+  override writeRun(amplitude: number, count: number): void {
+    const start = this.samples.append(count);
+    const end = start + count;
+    const out = this.samples.bytes;
+    // The coefficients are divided by a0 once, so that no sample waits for a division, and
+    // the feedback of the sample before last is added first, so that the chain from one
+    // sample to the next is one multiplication and one addition.
+    const { b0, b1, b2, a0, a1, a2 } = this;
+    const feedback1 = -a1 / a0;
+    const feedback2 = -a2 / a0;
+    const x = amplitude / FULL_SCALE_AMPLITUDE;
+    let { x1, x2, y1, y2 } = this;
+    let at = start;
+    // The first two samples of a run still see the previous input; then the input is constant.
+    while (at < end && (x1 !== x || x2 !== x)) {
+      const y = (b0 / a0) * x + (b1 / a0) * x1 + (b2 / a0) * x2 + feedback2 * y2 + feedback1 * y1;
+      x2 = x1;
+      x1 = x;
+      y2 = y1;
+      y1 = y;
+      out[at++] = filteredSampleByte(y);
+    }
+    const input = ((b0 + b1 + b2) / a0) * x;
+    for (; at < end; at++) {
+      const y = input + feedback2 * y2 + feedback1 * y1;
+      y2 = y1;
+      y1 = y;
+      out[at] = filteredSampleByte(y);
+    }
+    this.x1 = x1;
+    this.x2 = x2;
+    this.y1 = y1;
+    this.y2 = y2;
+  }
+}

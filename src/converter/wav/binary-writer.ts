@@ -1,0 +1,49 @@
+import { FULL_SCALE_AMPLITUDE } from "./sample-format.ts";
+import { SampleBuffer } from "./sample-buffer.ts";
+
+/** Bytes kept in front of the samples for the WAV header. */
+export const WAV_HEADER_BYTES = 44;
+
+/** The signed 16-bit amplitude as an unsigned 8-bit sample. */
+export function toSampleByte(amplitude: number): number {
+  return (amplitude >> 8) + 128;
+}
+
+/** A filter output in [-1, 1] (clamped there) as an unsigned 8-bit sample. */
+export function normalizedToSampleByte(value: number): number {
+  const clamped = value > 1 ? 1 : value < -1 ? -1 : value;
+  const scaled = clamped * FULL_SCALE_AMPLITUDE;
+  // Rounded to the nearest integer, halves away from zero.
+  const rounded = scaled < 0 ? -Math.floor(0.5 - scaled) : Math.floor(scaled + 0.5);
+  return toSampleByte(rounded);
+}
+
+/** Writes each amplitude as it is: +32767 becomes 255, -32767 becomes 0. */
+export class BinaryWriter {
+  readonly samples = new SampleBuffer(WAV_HEADER_BYTES);
+
+  /** The writer's class name, for the log; kept as text so that minified code keeps it. */
+  get filterName(): string {
+    return "BinaryWriter";
+  }
+
+  writeSample(amplitude: number): void {
+    this.writeRun(amplitude, 1);
+  }
+
+  /** Writes `count` samples of the same amplitude; the same as `count` calls of `writeSample`. */
+  writeRun(amplitude: number, count: number): void {
+    const start = this.samples.append(count);
+    const out = this.samples.bytes;
+    const sample = toSampleByte(amplitude);
+    // A loop rather than fill(): runs are a few dozen samples, shorter than a call to fill().
+    for (let at = start; at < start + count; at++) {
+      out[at] = sample;
+    }
+  }
+
+  /** Writes what the writer holds back; called once after the last sample. */
+  flush(): void {
+    // Every sample is written at once.
+  }
+}

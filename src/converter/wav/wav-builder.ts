@@ -1,0 +1,134 @@
+import { AudioFilterType } from "./audio-filter-type.ts";
+import type { TapeBlock } from "../tzx/tape-block.ts";
+import { CPU_HZ, T_STATES_PER_MS } from "../signal/clock.ts";
+import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
+import { measureWalk } from "../signal/measure-walk.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import { walkBlocks } from "../signal/walk-blocks.ts";
+import type { BinaryWriter } from "./binary-writer.ts";
+import { writerForFilter } from "./writer-for-filter.ts";
+import type { SampleBuffer } from "./sample-buffer.ts";
+import { wavHeader } from "./wav-header.ts";
+
+export type ProgressCallback = (percent: number) => void;
+
+/** How a tape is rendered, and who hears about it. */
+export interface WavOptions {
+  /** Receives percentages up to 100 as the blocks are played. */
+  readonly progress?: ProgressCallback;
+  /** The sound's filter; bass-boost when none is named. */
+  readonly filter?: AudioFilterType;
+  /** Receives the converter's debug lines, such as the filter it used. */
+  readonly log?: (line: string) => void;
+}
+
+/**
+ * The smallest multiple of the CPU clock that the sample rate divides: the clock unit in which
+ * both one T-state and one sample period are whole numbers (220500000 per second: 63 and 5000).
+ */
+function getLCM(cpuFrequency: number, sampleRate: number): number {
+  const limit = cpuFrequency * sampleRate;
+  let candidate = cpuFrequency;
+  while (candidate < limit) {
+    if (candidate % sampleRate === 0) {
+      return candidate;
+    }
+    candidate += cpuFrequency;
+  }
+  return limit;
+}
+
+/** Renders a tape's blocks into a WAV file: 8-bit unsigned mono at 44100 samples per second. */
+export class WavBuilder implements SignalSink {
+  /** Tape time reached so far, in clock units. */
+  tapeClock = 0;
+  /** Time of the next sample, in clock units. */
+  sampleClock = 0;
+  readonly tStateStep: number;
+  readonly sampleStep: number;
+  /** Level of the next pulse; true is high. */
+  level = false;
+  readonly cpuFrequency = CPU_HZ;
+  readonly sampleRate = SAMPLE_RATE;
+  readonly bitsPerSample = 8;
+  readonly channels = 1;
+  readonly blockAlign = 1;
+  readonly writer: BinaryWriter;
+
+  private readonly progress: ProgressCallback | undefined;
+
+  constructor(
+    readonly blocks: readonly TapeBlock[],
+    { progress, filter = AudioFilterType.bassBoost, log }: WavOptions = {},
+  ) {
+    this.progress = progress;
+    this.writer = writerForFilter(filter, blocks);
+    log?.(`using filter ${this.writer.filterName}`);
+    const unitsPerSecond = getLCM(this.cpuFrequency, this.sampleRate);
+    this.tStateStep = unitsPerSecond / this.cpuFrequency;
+    this.sampleStep = unitsPerSecond / this.sampleRate;
+  }
+
+  /** Renders every block and returns the complete WAV file. Call once per builder. */
+  toBytes(): Uint8Array {
+    // One byte spare: the tapir writer writes one sample more than it is given.
+    const { tStates } = measureWalk(this.blocks);
+    this.writer.samples.expect(Math.ceil((tStates * this.tStateStep) / this.sampleStep) + 1);
+    const count = this.blocks.length;
+    walkBlocks(this.blocks, (position) => {
+      const block = this.blocks[position];
+      if (block !== undefined) {
+        this.addBlockSoundData(block);
+      }
+      this.progress?.(position >= count - 1 ? 100 : Math.round((100 / count) * position));
+    });
+    this.writer.flush();
+    return this.fillHeader(this.writer.samples);
+  }
+
+  addBlockSoundData(block: TapeBlock): void {
+    block.emitSound(this);
+  }
+
+  /** Holds a signed amplitude for `duration` T-states. */
+  appendLevel(duration: number, amplitude: number): void {
+    this.tapeClock += duration * this.tStateStep;
+    if (this.sampleClock < this.tapeClock) {
+      const samples = Math.ceil((this.tapeClock - this.sampleClock) / this.sampleStep);
+      this.sampleClock += samples * this.sampleStep;
+      this.writer.writeRun(amplitude, samples);
+    }
+  }
+
+  appendLevelBool(duration: number, high: boolean): void {
+    this.appendLevel(duration, high ? FULL_SCALE_AMPLITUDE : -FULL_SCALE_AMPLITUDE);
+  }
+
+  addEdge(duration: number): void {
+    this.appendLevelBool(duration, this.level);
+    this.level = !this.level;
+  }
+
+  continuePrevious(duration: number): void {
+    this.appendLevelBool(duration, this.level);
+  }
+
+  setLevel(duration: number, newLevel: boolean): void {
+    this.appendLevelBool(duration, this.level);
+    this.level = newLevel;
+  }
+
+  addPause(milliseconds: number): void {
+    if (milliseconds === 0) {
+      return;
+    }
+    this.appendLevelBool(Math.round(milliseconds * T_STATES_PER_MS), this.level);
+    this.level = false;
+  }
+
+  /** Writes the WAV header into the room kept in front of the samples. */
+  fillHeader(samples: SampleBuffer): Uint8Array {
+    samples.bytes.set(wavHeader(this, samples.sampleCount), 0);
+    return samples.result();
+  }
+}
