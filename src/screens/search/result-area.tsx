@@ -1,6 +1,7 @@
 import { useTranslation } from "react-i18next";
 import { Status } from "../../catalogue/responses/status.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
+import { ErrorBoundary } from "../../shell/views/error-boundary.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { useLatestRecord } from "../../shell/hooks/use-latest-record.ts";
 import { HitsList } from "./hits-list.tsx";
@@ -16,7 +17,8 @@ interface ResultAreaProps {
 
 /**
  * Below the search field: nothing yet, the loading view, the error view, the list of hits, or a
- * line saying that the search found no titles.
+ * line saying that the search found no titles. A list that fails to render shows the error view
+ * under a search field that still works.
  */
 export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
   const { t } = useTranslation();
@@ -36,7 +38,9 @@ export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
       return hits.length === 0 ? (
         <SearchNote text={t("no_titles_found")} />
       ) : (
-        <HitsList hits={hits} loadMore={loadMore} />
+        <ErrorBoundary>
+          <HitsList hits={hits} loadMore={loadMore} />
+        </ErrorBoundary>
       );
     }
   }
