@@ -219,7 +219,7 @@ describe("the tape deck of a picked tape", () => {
     await startPlaying();
     await controls.pause.click();
     const duration = await controls.duration();
-    const box = await controls.slider.boundingBox();
+    const box = await controls.seekBar.boundingBox();
     if (box === null) throw new Error("the seek bar is not shown");
     const y = box.y + box.height / 2;
     const from = box.x + box.width * 0.1;
@@ -238,6 +238,29 @@ describe("the tape deck of a picked tape", () => {
     expect(await controls.remainingText.innerText()).toBe(
       `${minutesAndSeconds(duration - dragged)}/${minutesAndSeconds(duration)}`,
     );
+  });
+
+  it("follows the tape again after a drag let go where it began", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await startPlaying();
+    await controls.stop.click();
+    await controls.play.waitFor();
+    const box = await controls.seekBar.boundingBox();
+    if (box === null) throw new Error("the seek bar is not shown");
+    const y = box.y + box.height / 2;
+    // On the thumb, which rests at the start of the track: the drag ends where it began, at zero.
+    const start = box.x - 5;
+
+    await page.mouse.move(start, y);
+    await page.mouse.down();
+    await page.mouse.move(start + 40, y, { steps: 4 });
+    await page.mouse.move(start, y, { steps: 4 });
+    await page.mouse.up();
+
+    expect(await controls.position()).toBe(0);
+    await startPlaying();
+    expect((await audioState(page)).paused).toBe(false);
   });
 
   it("shows replay at the end of the tape, and replay plays it again from the start", async () => {
