@@ -245,7 +245,7 @@ describe("the tape deck of a picked tape", () => {
     const controls = deck(page);
     await startPlaying();
     await controls.stop.click();
-    await controls.play.waitFor();
+    await expect.poll(controls.position).toBe(0);
     const box = await controls.seekBar.boundingBox();
     if (box === null) throw new Error("the seek bar is not shown");
     const y = box.y + box.height / 2;
@@ -259,6 +259,7 @@ describe("the tape deck of a picked tape", () => {
     await page.mouse.up();
 
     expect(await controls.position()).toBe(0);
+    await controls.play.waitFor();
     await startPlaying();
     expect((await audioState(page)).paused).toBe(false);
   });
