@@ -1,10 +1,7 @@
 import { useState } from "react";
 import { format } from "../utils/format.ts";
-import { CustomTrackShape } from "./custom-track-shape.ts";
 import { getTimeString } from "./get-time-string.ts";
-import { HiddenThumbComponentShape } from "./hidden-thumb-component-shape.ts";
-import { Slider } from "./slider.tsx";
-import { ROUND_THUMB } from "./slider-shapes.ts";
+import { RangeSlider } from "./range-slider.tsx";
 import "./seek-bar.css";
 
 interface SeekBarProps {
@@ -16,11 +13,6 @@ interface SeekBarProps {
   readonly onChangeEnd?: (position: number) => void;
   readonly label?: string;
 }
-
-const TRACK_HEIGHT = 2;
-const TRACK_SHAPE = new CustomTrackShape();
-const HIDDEN_THUMB = new HiddenThumbComponentShape();
-const WHITE = "var(--primary-text)";
 
 /** The buffered and played parts of the tape, with the position and the remaining time. */
 export function SeekBar({
@@ -41,30 +33,15 @@ export function SeekBar({
 
   return (
     <div className="seek-bar">
-      <Slider
-        decorative
-        min={0}
-        max={duration}
-        value={bufferedPosition}
-        trackHeight={TRACK_HEIGHT}
-        trackShape={TRACK_SHAPE}
-        thumbShape={HIDDEN_THUMB}
-        colors={{
-          activeTrack: "rgba(255, 255, 255, 0.3)",
-          inactiveTrack: "var(--screen-background)",
-          thumb: "transparent",
-        }}
-      />
-      <Slider
+      <RangeSlider
+        className="seek-bar__slider"
         label={label}
         min={0}
         max={duration}
+        step="any"
         value={shownPosition}
+        buffered={bufferedPosition}
         valueText={leftTime}
-        trackHeight={TRACK_HEIGHT}
-        trackShape={TRACK_SHAPE}
-        thumbShape={ROUND_THUMB}
-        colors={{ activeTrack: WHITE, inactiveTrack: "transparent", thumb: WHITE }}
         onChanged={setDragValue}
         onChangeEnd={changeEnd}
       />

@@ -1,7 +1,6 @@
 import { useEffect, useId, useRef } from "react";
 import type { AudioPlayer } from "./audio/audio-player.ts";
-import { Slider } from "./slider.tsx";
-import { InsetTrackShape, ROUND_THUMB } from "./slider-shapes.ts";
+import { RangeSlider } from "./range-slider.tsx";
 import { speedText } from "./speed-text.ts";
 import { useStore } from "../utils/use-store.ts";
 import "./speed-dialog.css";
@@ -14,9 +13,8 @@ interface SpeedDialogProps {
 
 const MIN_SPEED = 1.0;
 const MAX_SPEED = 4.0;
-/** Steps of 0.5 from 1.0 to 4.0. */
-const SPEED_DIVISIONS = 6;
-const WHITE = "var(--primary-text)";
+/** Steps of 0.5 from 1.0 to 4.0, one tick mark each in the slider's look. */
+const SPEED_STEP = 0.5;
 
 /** The dialog that sets the player's speed at every step of its slider; a tap outside closes it. */
 export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
@@ -48,17 +46,14 @@ export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
         </h2>
         <div className="speed-dialog__content">
           <span className="speed-dialog__speed">{speedText(speed)}</span>
-          <Slider
+          <RangeSlider
+            className="speed-dialog__slider"
             labelledBy={titleId}
             min={MIN_SPEED}
             max={MAX_SPEED}
-            divisions={SPEED_DIVISIONS}
+            step={SPEED_STEP}
             value={speed}
             valueText={speedText(speed)}
-            trackHeight={4}
-            trackShape={new InsetTrackShape()}
-            thumbShape={ROUND_THUMB}
-            colors={{ activeTrack: WHITE, inactiveTrack: "var(--screen-background)", thumb: WHITE }}
             onChanged={(value) => void player.setSpeed(value)}
           />
         </div>

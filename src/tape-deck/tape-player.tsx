@@ -2,6 +2,7 @@ import { useCallback, useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { showSnackBar } from "../shell/views/show-snack-bar.ts";
+import { ErrorBoundary } from "../shell/views/error-boundary.tsx";
 import { SnackBarType } from "../shell/views/snack-bar-type.ts";
 import { useSnackBarMessenger } from "../shell/views/snack-bar-context.ts";
 import { SnackBarHost } from "../shell/views/snack-bar-host.tsx";
@@ -99,7 +100,8 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
 
 /**
  * The tape deck of a title: its files, the seek bar and the transport, over its own controller. Its
- * message bars rest on its top edge, so that the deck stays usable while one shows.
+ * message bars rest on its top edge, so that the deck stays usable while one shows. A deck that
+ * fails to render shows the error view in its place and leaves the rest of the page working.
  */
 export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
   const services = useServices();
@@ -112,7 +114,9 @@ export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
     <div className="tape-player">
       {controller !== undefined && (
         <SnackBarHost barClassName="tape-player__bar">
-          <TapeDeck controller={controller} />
+          <ErrorBoundary>
+            <TapeDeck controller={controller} />
+          </ErrorBoundary>
         </SnackBarHost>
       )}
     </div>

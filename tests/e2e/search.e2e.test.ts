@@ -155,6 +155,34 @@ describe("search screen", () => {
     ]);
   });
 
+  it("shows the error view in place of a result list that fails, under a search field that works", async () => {
+    await openSearchFor(page, server.origin, "m");
+    const screen = searchScreen(page);
+    await screen.suggestions.first().waitFor();
+    // The list watches its end with an IntersectionObserver: one that throws makes the list fail.
+    await page.evaluate(() => {
+      const Observer = window.IntersectionObserver;
+      Reflect.set(window, "IntersectionObserver", function () {
+        throw new Error("A fault of the result list forced by the test.");
+      });
+      Reflect.set(window, "restoreObserver", () => {
+        Reflect.set(window, "IntersectionObserver", Observer);
+      });
+    });
+    await screen.search.click();
+
+    const fault = page.getByText("Something went wrong.");
+    await fault.waitFor();
+    expect(await screen.list.count()).toBe(0);
+    await page.evaluate(() => {
+      (Reflect.get(window, "restoreObserver") as () => void)();
+    });
+    await screen.field.fill("manic");
+    await screen.search.click();
+    await screen.hit("Manic Miner").waitFor();
+    expect(await fault.count()).toBe(0);
+  });
+
   it("keeps 60 hits when the third page fails, and scrolling to the end asks for it again", async () => {
     answerWith(numberedHits("Alpha", 30, 1));
     await openSearchFor(page, server.origin, "a");

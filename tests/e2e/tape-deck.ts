@@ -20,11 +20,13 @@ export function deck(page: Page) {
     speed: page.getByRole("button", { name: "Speed" }),
     spinner: page.getByRole("progressbar", { name: "Loading…" }),
     slider,
+    /** The seek bar, whose width the slider's track spans. */
+    seekBar: page.locator(".seek-bar"),
     positionText: page.locator(".seek-bar__time--position"),
     remainingText: page.locator(".seek-bar__time--remaining"),
     /** The seek bar's value: the position in milliseconds. */
-    position: async () => Number(await slider.getAttribute("aria-valuenow")),
-    duration: async () => Number(await slider.getAttribute("aria-valuemax")),
+    position: async () => Number(await slider.inputValue()),
+    duration: async () => Number(await slider.getAttribute("max")),
   };
 }
 

@@ -8,6 +8,7 @@ import { readFixtureTape } from "../tapes.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
+import { playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import {
   audioState,
@@ -216,7 +217,7 @@ describe("the tape deck of a picked tape", () => {
     await startPlaying();
     await controls.pause.click();
     const duration = await controls.duration();
-    const box = await controls.slider.boundingBox();
+    const box = await controls.seekBar.boundingBox();
     if (box === null) throw new Error("the seek bar is not shown");
     const y = box.y + box.height / 2;
     const from = box.x + box.width * 0.1;
@@ -235,6 +236,30 @@ describe("the tape deck of a picked tape", () => {
     expect(await controls.remainingText.innerText()).toBe(
       `${minutesAndSeconds(duration - dragged)}/${minutesAndSeconds(duration)}`,
     );
+  });
+
+  it("follows the tape again after a drag let go where it began", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await startPlaying();
+    await controls.stop.click();
+    await expect.poll(controls.position).toBe(0);
+    const box = await controls.seekBar.boundingBox();
+    if (box === null) throw new Error("the seek bar is not shown");
+    const y = box.y + box.height / 2;
+    // On the thumb, which rests at the start of the track: the drag ends where it began, at zero.
+    const start = box.x - 5;
+
+    await page.mouse.move(start, y);
+    await page.mouse.down();
+    await page.mouse.move(start + 40, y, { steps: 4 });
+    await page.mouse.move(start, y, { steps: 4 });
+    await page.mouse.up();
+
+    expect(await controls.position()).toBe(0);
+    await controls.play.waitFor();
+    await startPlaying();
+    expect((await audioState(page)).paused).toBe(false);
   });
 
   it("shows replay at the end of the tape, and replay plays it again from the start", async () => {
@@ -330,5 +355,39 @@ describe("the tape deck of a picked tape", () => {
       cachedWavName(readFixtureTape(CODELOAD)),
     ]);
     expect((await audioState(page)).paused).toBe(false);
+  });
+
+  it("shows the error view in place of a deck that fails to render, and the page stays usable", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    const screen = playerScreen(page);
+    // The deck draws its speed texts with toFixed: moving the speed to 1.5 makes its render throw.
+    await page.evaluate(() => {
+      const toFixed = Reflect.get(Number.prototype, "toFixed");
+      Reflect.set(Number.prototype, "toFixed", function (this: unknown, digits?: number) {
+        if (Number(this) === 1.5) throw new Error("A render fault forced by the test.");
+        return Reflect.apply(toFixed, this, [digits]);
+      });
+      Reflect.set(window, "restoreToFixed", () => {
+        Reflect.set(Number.prototype, "toFixed", toFixed);
+      });
+    });
+    await controls.speed.click();
+    const dialog = page.getByRole("dialog", { name: "Playback speed" });
+    await dialog.getByRole("slider", { name: "Playback speed" }).focus();
+
+    await page.keyboard.press("ArrowRight");
+
+    const deckView = page.locator(".tape-player");
+    await deckView.getByText("Something went wrong.").waitFor();
+    expect(await screen.title.isVisible()).toBe(true);
+    await page.evaluate(() => {
+      (Reflect.get(window, "restoreToFixed") as () => void)();
+    });
+    await deckView.getByRole("button", { name: "Retry" }).click();
+    await controls.play.waitFor();
+    expect(await controls.speed.innerText()).toBe("1.5x");
+    await screen.back.click();
+    await page.waitForURL((url) => url.pathname === "/");
   });
 });

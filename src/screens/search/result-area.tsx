@@ -1,5 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { AppError } from "../../shell/views/app-error.tsx";
+import { ErrorBoundary } from "../../shell/views/error-boundary.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { useStore } from "../../utils/use-store.ts";
 import { HitsList } from "./hits-list.tsx";
@@ -15,7 +16,8 @@ interface ResultAreaProps {
 
 /**
  * Below the search field: nothing yet, the loading view, the error view, the list of hits, or a
- * line saying that the search found no titles.
+ * line saying that the search found no titles. A list that fails to render shows the error view
+ * under a search field that still works.
  */
 export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
   const { t } = useTranslation();
@@ -34,7 +36,9 @@ export function ResultArea({ controller, loadMore, onRetry }: ResultAreaProps) {
       return response.data.length === 0 ? (
         <SearchNote text={t("no_titles_found")} />
       ) : (
-        <HitsList hits={response.data} loadMore={loadMore} />
+        <ErrorBoundary>
+          <HitsList hits={response.data} loadMore={loadMore} />
+        </ErrorBoundary>
       );
   }
 }

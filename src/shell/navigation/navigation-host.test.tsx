@@ -42,6 +42,16 @@ function SplashPage() {
   );
 }
 
+/** Set by a test: the search page then throws while rendering. */
+let searchPageFails = false;
+
+function SearchPage({ text }: { readonly text: string }) {
+  if (searchPageFails) {
+    throw new Error("The search page failed to render.");
+  }
+  return <p>Searching {text}</p>;
+}
+
 function renderPage(page: Page) {
   switch (page.route) {
     case "splash":
@@ -49,13 +59,16 @@ function renderPage(page: Page) {
     case "home":
       return <HomePage />;
     case "/search":
-      return <p>Searching {page.argument}</p>;
+      return <SearchPage text={page.argument} />;
     case "/player":
       return <p>Playing {page.argument.idOrPath}</p>;
   }
 }
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  searchPageFails = false;
+});
 
 describe("NavigationHost", () => {
   it("pushes a page with its own address and pops it on the browser's back action", async () => {
@@ -89,5 +102,36 @@ describe("NavigationHost", () => {
     expect(screen.getByLabelText("Field")).toBeDefined();
     expect(screen.queryByText("Leave splash")).toBeNull();
     expect(history.length).toBe(entriesBefore);
+  });
+
+  it("shows the error view for a page that fails to render, whose button goes back", async () => {
+    render(<NavigationHost initialPage={{ route: "home" }} renderPage={renderPage} />);
+    searchPageFails = true;
+
+    fireEvent.click(screen.getByText("Open"));
+
+    expect(screen.getByText("view_failed")).toBeDefined();
+    fireEvent.click(screen.getByRole("button", { name: "back" }));
+    await waitFor(() => {
+      expect(screen.queryByText("view_failed")).toBeNull();
+    });
+    expect(window.location.pathname).toBe("/");
+    expect(screen.getByText("Open")).toBeDefined();
+  });
+
+  it("draws the first page again from its error view's button", () => {
+    searchPageFails = true;
+    render(
+      <NavigationHost
+        initialPage={{ route: "/search", argument: "jet set" }}
+        renderPage={renderPage}
+      />,
+    );
+    expect(screen.queryByRole("button", { name: "back" })).toBeNull();
+    searchPageFails = false;
+
+    fireEvent.click(screen.getByRole("button", { name: "retry" }));
+
+    expect(screen.getByText("Searching jet set")).toBeDefined();
   });
 });

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import { ErrorBoundary } from "../views/error-boundary.tsx";
 import { NavigationStack } from "./navigation-stack.ts";
 import { NavigatorContext, type Navigator } from "./navigator-context.ts";
 import type { Page } from "./page.ts";
@@ -35,7 +36,9 @@ interface NavigationHostProps {
 
 /**
  * Shows the top page of the navigation stack and keeps the pages below it alive, with their state,
- * while hidden. Each page has a browser history entry, so the back gesture pops the top page.
+ * while hidden. Each page has a browser history entry, so the back gesture pops the top page. A page
+ * that fails to render shows the error view, whose button leaves it (or, on the first page, draws
+ * it again).
  */
 export function NavigationHost({ initialPage, renderPage }: NavigationHostProps) {
   const [stack, setStack] = useState(() => NavigationStack.start(initialPage));
@@ -87,6 +90,10 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
     [show],
   );
 
+  const popPage = () => {
+    navigator.pop();
+  };
+
   return (
     <NavigatorContext value={navigator}>
       {stack.entries.map((entry, depth) => {
@@ -98,7 +105,11 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
             hidden={!isTop}
             inert={!isTop}
           >
-            <PageShownContext value={isTop}>{renderPage(entry.page)}</PageShownContext>
+            <PageShownContext value={isTop}>
+              <ErrorBoundary onBack={depth > 0 ? popPage : undefined}>
+                {renderPage(entry.page)}
+              </ErrorBoundary>
+            </PageShownContext>
           </section>
         );
       })}

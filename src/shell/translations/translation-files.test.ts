@@ -30,6 +30,7 @@ const SCREEN_KEYS = [
   "invalid_file_format",
   "loading",
   "data_retrieving_error",
+  "view_failed",
   "retry",
   "load_failed_retry",
   "no_suggestions_found",

@@ -6,7 +6,7 @@ interface AppErrorProps {
   readonly onRetry: () => void;
 }
 
-/** A failure message with a button that tries again, centred in the screen's body. */
+/** A failure message with a button that tries again or leaves, centred in the screen's body. */
 export function AppError({ message, buttonLabel, onRetry }: AppErrorProps) {
   return (
     <div className="app-error">
