@@ -22,7 +22,7 @@ export default tseslint.config(
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true }],
       // Helpers are functions, not classes of static members; empty marker classes are let be.
-      "@typescript-eslint/no-extraneous-class": ["error", { allowEmpty: true }],
+      "@typescript-eslint/no-extraneous-class": "error",
       "@typescript-eslint/no-unused-vars": [
         "error",
         { argsIgnorePattern: "^_", varsIgnorePattern: "^_" },

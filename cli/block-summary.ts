@@ -92,8 +92,8 @@ const DESCRIBERS: readonly Describer[] = [
   kindOf(TextDescriptionBlock, "text description"),
   kindOf(MessageBlock, "message", (b) => JSON.stringify(b.message)),
   kindOf(ArchiveInfoBlock, "archive info"),
-  kindOf(SelectBlock, "select", (b) => `${b.selections.length} selections`),
-  kindOf(HardwareTypeBlock, "hardware type", (b) => `${b.hardwareInfos.length} entries`),
+  kindOf(SelectBlock, "select", (b) => `${b.selectionCount} selections`),
+  kindOf(HardwareTypeBlock, "hardware type", (b) => `${b.entryCount} entries`),
   kindOf(CustomInfoBlock, "custom info", (b) => `${b.data.length} bytes`),
   kindOf(GlueBlock, "glue"),
 ];

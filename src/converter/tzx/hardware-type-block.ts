@@ -1,20 +1,17 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { TapeBlock } from "./tape-block.ts";
 
-/** One entry of a hardware type block; nothing of it is used, so it holds nothing. */
-export class HardwareInfo {}
-
 const HARDWARE_ENTRY_BYTES = 3;
 
 /** TZX 0x33: the machines and devices the tape runs on. */
 export class HardwareTypeBlock extends TapeBlock {
-  hardwareInfos: HardwareInfo[] = [];
+  /** How many machines and devices it lists; what they are plays no part in the sound. */
+  entryCount = 0;
 
   loadData(reader: ByteReader): void {
-    const count = reader.readUint8();
-    for (let k = 0; k < count; k++) {
+    this.entryCount = reader.readUint8();
+    for (let k = 0; k < this.entryCount; k++) {
       reader.readBytes(HARDWARE_ENTRY_BYTES);
-      this.hardwareInfos.push(new HardwareInfo());
     }
   }
 }

@@ -125,7 +125,7 @@ describe("TZX block bodies", () => {
       "0x28 keeps one entry per selection",
       { id: 0x28, selections: ["Side A", "", "Side B"] },
       SelectBlock,
-      { selections: [{}, {}, {}] },
+      { selectionCount: 3 },
     ],
     ["0x2A of length 0", { id: 0x2a }, PauseOrStopTheTapeBlock, { duration: 0 }],
     [
@@ -142,7 +142,7 @@ describe("TZX block bodies", () => {
       { message: "Press PLAY \u00a9 1984" },
     ],
     ["0x32", { id: 0x32, text: "\u0000\u0005Title" }, ArchiveInfoBlock, {}],
-    ["0x33", { id: 0x33, entries: 2 }, HardwareTypeBlock, { hardwareInfos: [{}, {}] }],
+    ["0x33", { id: 0x33, entries: 2 }, HardwareTypeBlock, { entryCount: 2 }],
     [
       "0x35 keeps its data",
       { id: 0x35, name: "POKEs", data: [1, 2, 3, 4] },
