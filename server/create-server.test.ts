@@ -121,15 +121,16 @@ describe("the relay", () => {
     expect(await response.text()).toBe("");
   });
 
-  it("follows the archive's redirect and relays the download", async () => {
+  it("follows the archive's redirect and relays the streamed download, which has no length", async () => {
     const seen = standin.requests.length;
-    const path = "/Sinclair ZX Spectrum/Games/[TZX]/Hello #2 (100%)(Kelvora)[a?].tzx";
+    const path = "/Games/Hello #2/Hello #2 (100%)(Kelvora)[a?].tzx";
     const encoded = path.split("/").map(encodeURIComponent).join("/");
     const response = await fetch(
-      `${relay}/relay/archive/download/zx_spectrum_tosec_set_september_2023/Sinclair%20ZX%20Spectrum.zip${encoded}`,
+      `${relay}/relay/archive/download/zx_spectrum_tosec_set_september_2023/Games.zip${encoded}`,
     );
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("application/octet-stream");
+    expect(response.headers.get("content-length")).toBeNull();
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(
       new Uint8Array(readFileSync(fixturePath("tapes", "turbo-rom-hello.tzx"))),
     );
