@@ -210,6 +210,26 @@ describe("the relay", () => {
     await reader?.cancel();
   });
 
+  it("gives an archive download longer than a catalogue call, as set", async () => {
+    const upstream = await pacedUpstream({
+      headAfterMs: 600,
+      chunkBytes: 1000,
+      chunks: 2,
+      intervalMs: 0,
+      toldLength: false,
+    });
+    const origin = await serve({
+      catalogueUpstream: new URL(upstream.origin),
+      archiveUpstream: new URL(upstream.origin),
+      upstreamTimeoutMs: 200,
+      archiveTimeoutMs: 5000,
+    });
+    const download = await fetch(`${origin}/relay/archive/download/x.tzx`);
+    expect(download.status).toBe(200);
+    expect((await download.arrayBuffer()).byteLength).toBe(2000);
+    expect((await fetch(`${origin}/relay/catalogue/v3/suggest/x`)).status).toBe(504);
+  });
+
   it.each<[string, Pace, Partial<ServerOptions>]>([
     ["breaks off", { chunkBytes: 1000, chunks: 3, intervalMs: 20, dropAfter: 1 }, {}],
     [
