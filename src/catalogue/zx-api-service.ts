@@ -121,6 +121,11 @@ export class ZxApiService extends BackendService {
     return this.addresses.detailPage(id);
   }
 
+  /** The reading of TOSEC paths that found the last tape in this run, if one has. */
+  get tapePathRule(): TosecPathRule | undefined {
+    return this.workingPathRule;
+  }
+
   /**
    * Tries each address the tape's TOSEC path may name until one gives a tape image: the archive
    * answers a member missing from its ZIP with an empty 200, and may answer with a page of its own.
