@@ -121,15 +121,16 @@ describe("the relay", () => {
     expect(await response.text()).toBe("");
   });
 
-  it("follows the archive's redirect and relays the download", async () => {
+  it("follows the archive's redirect and relays the streamed download, which has no length", async () => {
     const seen = standin.requests.length;
-    const path = "/Sinclair ZX Spectrum/Games/[TZX]/Hello #2 (100%)(Kelvora)[a?].tzx";
+    const path = "/Games/Hello #2/Hello #2 (100%)(Kelvora)[a?].tzx";
     const encoded = path.split("/").map(encodeURIComponent).join("/");
     const response = await fetch(
-      `${relay}/relay/archive/download/zx_spectrum_tosec_set_september_2023/Sinclair%20ZX%20Spectrum.zip${encoded}`,
+      `${relay}/relay/archive/download/zx_spectrum_tosec_set_september_2023/Games.zip${encoded}`,
     );
     expect(response.status).toBe(200);
     expect(response.headers.get("content-type")).toBe("application/octet-stream");
+    expect(response.headers.get("content-length")).toBeNull();
     expect(new Uint8Array(await response.arrayBuffer())).toEqual(
       new Uint8Array(readFileSync(fixturePath("tapes", "turbo-rom-hello.tzx"))),
     );
@@ -207,6 +208,26 @@ describe("the relay", () => {
     const reader = response.body?.getReader();
     expect((await reader?.read())?.value?.length).toBeGreaterThan(0);
     await reader?.cancel();
+  });
+
+  it("gives an archive download longer than a catalogue call, as set", async () => {
+    const upstream = await pacedUpstream({
+      headAfterMs: 600,
+      chunkBytes: 1000,
+      chunks: 2,
+      intervalMs: 0,
+      toldLength: false,
+    });
+    const origin = await serve({
+      catalogueUpstream: new URL(upstream.origin),
+      archiveUpstream: new URL(upstream.origin),
+      upstreamTimeoutMs: 200,
+      archiveTimeoutMs: 5000,
+    });
+    const download = await fetch(`${origin}/relay/archive/download/x.tzx`);
+    expect(download.status).toBe(200);
+    expect((await download.arrayBuffer()).byteLength).toBe(2000);
+    expect((await fetch(`${origin}/relay/catalogue/v3/suggest/x`)).status).toBe(504);
   });
 
   it.each<[string, Pace, Partial<ServerOptions>]>([

@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from "fastify";
 import { answerClientError, answerFailure, refuseMethod } from "./framework-answers";
 import { createRelay, RELAY_ROOT } from "./relay";
 import { APP_SECURITY_HEADERS } from "./security-headers";
+import { DEFAULT_ARCHIVE_TIMEOUT_SECONDS } from "./server-settings";
 import { findStaticFile } from "./static-files";
 
 export interface ServerOptions {
@@ -10,7 +11,10 @@ export interface ServerOptions {
   readonly catalogueUpstream: URL;
   readonly archiveUpstream: URL;
   readonly userAgent?: string;
+  /** For a catalogue exchange. */
   readonly upstreamTimeoutMs?: number;
+  /** For an archive exchange, which can take far longer than a catalogue answer. */
+  readonly archiveTimeoutMs?: number;
   readonly maxResponseBytes?: number;
   /** Relayed requests in flight at once; any more are answered 503. */
   readonly maxRelaysInFlight?: number;
@@ -25,12 +29,20 @@ export interface ServerOptions {
 export function createServer(options: ServerOptions): FastifyInstance {
   const relay = createRelay(
     new Map([
-      ["/relay/catalogue/", options.catalogueUpstream],
-      ["/relay/archive/", options.archiveUpstream],
+      [
+        "/relay/catalogue/",
+        { url: options.catalogueUpstream, timeoutMs: options.upstreamTimeoutMs ?? 30_000 },
+      ],
+      [
+        "/relay/archive/",
+        {
+          url: options.archiveUpstream,
+          timeoutMs: options.archiveTimeoutMs ?? DEFAULT_ARCHIVE_TIMEOUT_SECONDS * 1000,
+        },
+      ],
     ]),
     {
       userAgent: options.userAgent ?? "Kelvora/1.0",
-      timeoutMs: options.upstreamTimeoutMs ?? 30_000,
       maxBytes: options.maxResponseBytes ?? 32 * 1024 * 1024,
       maxRedirects: 5,
       maxInFlight: options.maxRelaysInFlight ?? 64,

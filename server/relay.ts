@@ -5,10 +5,15 @@ import { plainAnswer } from "./plain-answer";
 import { RELAY_SECURITY_HEADERS } from "./security-headers";
 
 export interface RelayLimits extends UpstreamLimits {
-  /** For the whole exchange: every redirect and the whole body, until the client has it. */
-  readonly timeoutMs: number;
   /** Relayed requests in flight at once; any more are refused at once. */
   readonly maxInFlight: number;
+}
+
+/** One upstream of the relay and the time its exchanges may take. */
+export interface RelayUpstream {
+  readonly url: URL;
+  /** For the whole exchange: every redirect and the whole body, until the client has it. */
+  readonly timeoutMs: number;
 }
 
 /** Where every relay lives. */
@@ -43,13 +48,13 @@ function exchangeSignal(reply: FastifyReply, timeoutMs: number, onEnd: () => voi
  * and passes the answer on as it comes. Its failures are thrown as `UpstreamError`s, or fail the
  * body once it has begun.
  */
-export function createRelay(upstreams: ReadonlyMap<string, URL>, limits: RelayLimits) {
+export function createRelay(upstreams: ReadonlyMap<string, RelayUpstream>, limits: RelayLimits) {
   let inFlight = 0;
   return async (url: string, reply: FastifyReply): Promise<FastifyReply> => {
     const prefix = [...upstreams.keys()].find((key) => url.startsWith(key));
     const upstream = prefix === undefined ? undefined : upstreams.get(prefix);
     const target =
-      prefix && upstream ? upstreamTarget(url.slice(prefix.length - 1), upstream) : undefined;
+      prefix && upstream ? upstreamTarget(url.slice(prefix.length - 1), upstream.url) : undefined;
     if (target === undefined || upstream === undefined) {
       return plainAnswer(reply, 404, "No such relay");
     }
@@ -57,10 +62,10 @@ export function createRelay(upstreams: ReadonlyMap<string, URL>, limits: RelayLi
       return plainAnswer(reply, 503, "The relay is busy");
     }
     inFlight++;
-    const signal = exchangeSignal(reply, limits.timeoutMs, () => {
+    const signal = exchangeSignal(reply, upstream.timeoutMs, () => {
       inFlight--;
     });
-    const answer = await fetchUpstream(target, upstream, limits, signal);
+    const answer = await fetchUpstream(target, upstream.url, limits, signal);
     reply.code(answer.status).headers(RELAY_SECURITY_HEADERS);
     if (answer.contentType !== undefined) reply.type(answer.contentType);
     if (answer.contentLength !== undefined) reply.header("content-length", answer.contentLength);

@@ -28,6 +28,7 @@ export async function runServer(settings: ServerSettings): Promise<FastifyInstan
     distFolder,
     catalogueUpstream: settings.catalogueUpstream,
     archiveUpstream: settings.archiveUpstream,
+    archiveTimeoutMs: settings.archiveTimeoutMs,
   });
   await app.listen({ port: settings.port, host: settings.host });
   process.stdout.write(

@@ -6,6 +6,8 @@ export interface ServerSettings {
   readonly catalogueUpstream: URL;
   /** The archive's root: "/relay/archive/download/..." reaches its "/download/...". */
   readonly archiveUpstream: URL;
+  /** The time the relay gives one archive download, redirects and whole body. */
+  readonly archiveTimeoutMs: number;
 }
 
 /** One or more environment variables are wrong; the message lists every bad one. */
@@ -22,7 +24,18 @@ function upstream(value: string): URL | undefined {
   return (url.protocol === "https:" || url.protocol === "http:") && plain ? url : undefined;
 }
 
-/** Reads PORT, HOST, KELVORA_CATALOGUE_UPSTREAM and KELVORA_ARCHIVE_UPSTREAM, with their defaults. */
+/** The archive streams a tape out of a ZIP of up to some gigabytes, which can be slow. */
+export const DEFAULT_ARCHIVE_TIMEOUT_SECONDS = 180;
+
+function seconds(value: string): number | undefined {
+  const count = Number(value);
+  return /^\d+$/.test(value) && count > 0 && count <= 3600 ? count * 1000 : undefined;
+}
+
+/**
+ * Reads PORT, HOST, KELVORA_CATALOGUE_UPSTREAM, KELVORA_ARCHIVE_UPSTREAM and
+ * KELVORA_ARCHIVE_TIMEOUT_SECONDS, with their defaults.
+ */
 export function readServerSettings(environment: Environment): ServerSettings {
   const bad: string[] = [];
   function read<T>(key: string, fallback: string, parse: (value: string) => T | undefined): T {
@@ -45,6 +58,11 @@ export function readServerSettings(environment: Environment): ServerSettings {
     host: read("HOST", "127.0.0.1", (value) => (/^[\w.:-]+$/.test(value) ? value : undefined)),
     catalogueUpstream: read("KELVORA_CATALOGUE_UPSTREAM", "https://api.zxinfo.dk", upstream),
     archiveUpstream: read("KELVORA_ARCHIVE_UPSTREAM", "https://archive.org", upstream),
+    archiveTimeoutMs: read(
+      "KELVORA_ARCHIVE_TIMEOUT_SECONDS",
+      String(DEFAULT_ARCHIVE_TIMEOUT_SECONDS),
+      seconds,
+    ),
   };
   if (bad.length > 0) {
     throw new ServerSettingsError(`Bad server settings: ${bad.join(", ")}`);

@@ -1,6 +1,7 @@
 import type { AppSettings } from "../settings/app-settings";
 import { format } from "../utils/format";
 import { safeEncode } from "../utils/safe-encode";
+import { tosecMembers, type TosecPathRule } from "./tosec-members";
 
 const SEARCH = "/search?query=%s&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=%s&offset=%s";
 const BY_LETTER = "/games/byletter/%s?mode=tiny&contenttype=SOFTWARE&size=%s&offset=%s";
@@ -11,6 +12,12 @@ const FULL_DESCRIPTION = "/games/%s?mode=full";
 const FILE_CHECK = "/filecheck/%s";
 const DETAIL_PAGE = "/details/%s?source=kelvora";
 const TAPE_FILE = "/download/%s/%s.zip%s";
+
+/** One address to try for a tape, with the rule that read its TOSEC path, if one did. */
+export interface TapeCandidate {
+  readonly url: string;
+  readonly rule?: TosecPathRule;
+}
 
 /** Every address the catalogue service requests or hands out, built from the settings. */
 export class ZxApiAddresses {
@@ -62,14 +69,28 @@ export class ZxApiAddresses {
   }
 
   /**
-   * The address to request for a tape address: below the archive's download root every segment is
-   * percent-encoded, so that a "#", "?" or "%" in a TOSEC path still names exactly that file.
+   * The addresses to try, in order, for a tape address: one per reading of its TOSEC path, the
+   * rule given first, with every segment below the archive's download root percent-encoded, so that
+   * a space, "+", "&", "#", "?" or "%" in a TOSEC path still names exactly that file. An address that
+   * is not of the collection is tried as it is, encoded the same way.
    */
-  downloadRequestUrl(url: string): string {
+  tapeCandidates(url: string, firstRule?: TosecPathRule): TapeCandidate[] {
     const root = `${this.settings.archiveBase}/download/`;
-    if (!url.startsWith(root)) {
-      return url;
+    const collectionRoot = `${root}${this.settings.archiveCollection}/`;
+    const encoded = (segments: readonly string[]) => segments.map(encodeURIComponent).join("/");
+    if (!url.startsWith(collectionRoot) || !url.slice(collectionRoot.length).includes("/")) {
+      return [
+        { url: url.startsWith(root) ? root + encoded(url.slice(root.length).split("/")) : url },
+      ];
     }
-    return root + url.slice(root.length).split("/").map(encodeURIComponent).join("/");
+    const inside = url.slice(collectionRoot.length);
+    const path = inside.slice(inside.indexOf("/"));
+    const collection = encodeURIComponent(this.settings.archiveCollection);
+    return tosecMembers(path, firstRule === undefined ? [] : [firstRule]).map(
+      ({ rule, zip, member }) => ({
+        url: `${root}${collection}/${encoded([zip, ...member])}`,
+        rule,
+      }),
+    );
   }
 }

@@ -202,6 +202,10 @@ describe("fetchTermsList", () => {
   });
 });
 
+function fixtureTape(name: string): Uint8Array {
+  return new Uint8Array(readFileSync(fixturePath("tapes", name)));
+}
+
 function archiveAddress(path: string): string {
   return `${standin.origin}/download/${collection}/Sinclair ZX Spectrum.zip${path}`;
 }
@@ -347,5 +351,77 @@ describe("downloadTape", () => {
   it("yields nothing for an address that answers 404", async () => {
     const missing = archiveAddress("/Sinclair ZX Spectrum/Games/[TAP]/missing.tap");
     expect(await service.downloadTape(missing)).toBeUndefined();
+  });
+
+  it("downloads the right member for a TOSEC path of each form, trying its readings in order", async () => {
+    const fresh = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
+    const model = await fresh.fetchSoftware("0900004");
+    const files = model?.files ?? [];
+    const tapes: Uint8Array[] = [];
+    const requests: string[][] = [];
+    for (const file of files) {
+      requests.push(
+        await requestsOf(async () => {
+          tapes.push((await fresh.downloadTape(file)) ?? new Uint8Array());
+        }),
+      );
+    }
+    const expected = [
+      "gdb-hello.tzx",
+      "spectnetide-Border.tzx",
+      "turbo-rom-hello.tzx",
+      "zmb-hello.tap",
+    ];
+    expect(tapes).toEqual(expected.map(fixtureTape));
+    const item = `/download/${collection}`;
+    expect(requests.map((urls) => urls.filter((url) => url.startsWith(item)))).toEqual([
+      [
+        `${item}/Compilations.zip/Compilations/Games/Load%20%2B%20Go/Load%20%2B%20Go%20(1984)(Kelvora).tzx`,
+      ],
+      [
+        `${item}/Games.zip/Games/Jackpot%20%26%20Co%20(2019)(Kelvora).tzx`,
+        `${item}/Games.zip/Games/Jackpot%20%26%20Co/Jackpot%20%26%20Co%20(2019)(Kelvora).tzx`,
+      ],
+      [
+        // The title folder found the last tape, so it is tried first.
+        `${item}/Sinclair%20ZX%20Spectrum.zip/Sinclair%20ZX%20Spectrum/Games/%5BTZX%5D/Hello%20%232/Hello%20%232%20(100%25)(Kelvora)%5Ba%3F%5D.tzx`,
+        `${item}/Sinclair%20ZX%20Spectrum.zip/Sinclair%20ZX%20Spectrum/Games/%5BTZX%5D/Hello%20%232%20(100%25)(Kelvora)%5Ba%3F%5D.tzx`,
+        `${item}/Games.zip/Games/Hello%20%232/Hello%20%232%20(100%25)(Kelvora)%5Ba%3F%5D.tzx`,
+      ],
+      [`${item}/Games.zip/Games/Hello/Hello.tap`],
+    ]);
+  });
+
+  it("tries first, for the rest of the run, the reading that found the last tape", async () => {
+    const fresh = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
+    const oldForm = (name: string) => archiveAddress(`/Sinclair ZX Spectrum/Games/[TAP]/${name}`);
+    const first = await requestsOf(() => fresh.downloadTape(oldForm("Twin (1984)(Kelvora).tap")));
+    const next = await requestsOf(() =>
+      fresh.downloadTape(oldForm("zmb-hello (1984)(Kelvora).tap")),
+    );
+    expect(first.filter((url) => url.startsWith("/download/"))).toHaveLength(3);
+    expect(next.filter((url) => url.startsWith("/download/"))).toEqual([
+      `/download/${collection}/Games.zip/Games/zmb-hello/zmb-hello%20(1984)(Kelvora).tap`,
+    ]);
+  });
+
+  it.each([
+    ["an empty 200", { status: 200, contentType: "application/octet-stream" }],
+    [
+      "an HTML 200",
+      {
+        status: 200,
+        body: "<html><body>Item not available</body></html>",
+        contentType: "text/html",
+      },
+    ],
+    ["a 503", { status: 503, body: "Service unavailable", contentType: "text/html" }],
+  ])("takes %s for no tape, after trying every reading of the path", async (_name, mode) => {
+    standin.setMode(mode);
+    const path = "Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap";
+    const seen = await requestsOf(async () => {
+      expect(await service.downloadTape(archiveAddress(`/${path}`))).toBeUndefined();
+    });
+    expect(seen).toHaveLength(3);
   });
 });

@@ -19,6 +19,8 @@ import { TermDto } from "./records/term-dto";
 import { toHitModel } from "./to-hit-model";
 import { toSoftwareModel } from "./to-software-model";
 import { tryGetLetter } from "./try-get-letter";
+import { isTapeImage } from "./is-tape-image";
+import type { TosecPathRule } from "./tosec-members";
 import { ZxApiAddresses } from "./zx-api-addresses";
 
 /** What the catalogue service works with; the application shell supplies the platform's own. */
@@ -36,6 +38,8 @@ export interface ZxApiDependencies {
 export class ZxApiService extends BackendService {
   readonly apiBaseHelper: ApiBaseHelper;
   private readonly addresses: ZxApiAddresses;
+  /** How the archive's members were last found from a TOSEC path, in this run. */
+  private workingPathRule: TosecPathRule | undefined;
 
   constructor(private readonly dependencies: ZxApiDependencies) {
     super();
@@ -117,8 +121,29 @@ export class ZxApiService extends BackendService {
     return this.addresses.detailPage(id);
   }
 
+  /** The reading of TOSEC paths that found the last tape in this run, if one has. */
+  get tapePathRule(): TosecPathRule | undefined {
+    return this.workingPathRule;
+  }
+
+  /**
+   * Tries each address the tape's TOSEC path may name until one gives a tape image: the archive
+   * answers a member missing from its ZIP with an empty 200, and may answer with a page of its own.
+   * The rule that worked is tried first for the next tape.
+   */
   async downloadTape(url: string): Promise<Uint8Array | undefined> {
-    const response = await this.client().get(this.addresses.downloadRequestUrl(url));
+    for (const candidate of this.addresses.tapeCandidates(url, this.workingPathRule)) {
+      const bytes = await this.getBytesWhenOk(candidate.url);
+      if (bytes !== undefined && isTapeImage(bytes)) {
+        this.workingPathRule = candidate.rule ?? this.workingPathRule;
+        return bytes;
+      }
+    }
+    return undefined;
+  }
+
+  private async getBytesWhenOk(url: string): Promise<Uint8Array | undefined> {
+    const response = await this.client().get(url);
     if (response.status !== 200) {
       await response.body?.cancel();
       return undefined;

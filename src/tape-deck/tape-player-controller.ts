@@ -1,8 +1,8 @@
-import { detectTapeType, TapeType } from "../converter/index.ts";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { baseName } from "../utils/path-names.ts";
 import type { BackendService } from "../catalogue/backend-service.ts";
+import { isTapeImage } from "../catalogue/is-tape-image.ts";
 import type { SilenceControlService } from "../device/control/silence-control-service.ts";
 import type { VolumeControlService } from "../device/control/volume-control-service.ts";
 import type { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
@@ -221,7 +221,7 @@ export class TapePlayerController {
     const bytes = await this.backendService.downloadTape(url).catch((failure: unknown) => {
       throw new TapeDownloadError(url, { cause: failure });
     });
-    if (bytes === undefined || detectTapeType(bytes) === TapeType.unknown) {
+    if (bytes === undefined || !isTapeImage(bytes)) {
       throw new TapeDownloadError(url);
     }
     return bytes;

@@ -14,7 +14,7 @@ const KNOWN_TZX = "turbo-rom-hello.tzx";
 const KNOWN_TZX_TOSEC_NAME = "Hello #2 (100%)(Kelvora)[a?].tzx";
 const UNKNOWN_TZX = "pulses-hello.tzx";
 const ALIEN_HELLO_TAP_DOWNLOAD =
-  "/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TAP]/zmb-hello (1984)(Kelvora).tap";
+  "/download/zx_spectrum_tosec_set_september_2023/Games.zip/Games/zmb-hello/zmb-hello (1984)(Kelvora).tap";
 const TEST_TAPES_PAGE = "https://zxinfo.dk/details/0900001?source=kelvora";
 const TEST_TAPES_SCREEN = "https://zxinfo.dk/media/zxscreens/0900001/KelvoraTestTapes-load.png";
 
@@ -216,7 +216,7 @@ describe("a local tape the catalogue knows", () => {
     await playUntilTheTapeMoves();
 
     expect(downloadsSince(seen)).toEqual([
-      `/download/zx_spectrum_tosec_set_september_2023/Sinclair ZX Spectrum.zip/Sinclair ZX Spectrum/Games/[TZX]/${KNOWN_TZX_TOSEC_NAME}`,
+      `/download/zx_spectrum_tosec_set_september_2023/Games.zip/Games/Hello #2/${KNOWN_TZX_TOSEC_NAME}`,
     ]);
     await saveScreenshot(page, "player-recognised-tape-playing");
   });

@@ -23,7 +23,7 @@ export interface CatalogueData {
   readonly suggestions: ReadonlyMap<string, unknown>;
   /** File-check answers by lower-case SHA-512 digest. */
   readonly fileChecks: ReadonlyMap<string, Json>;
-  /** Tape bytes by TOSEC path with its leading "/". */
+  /** Tape bytes by member of the archive's item, as the archive lays it out: "Games/<Title>/<file>". */
   readonly tosecTapes: ReadonlyMap<string, Uint8Array>;
 }
 

@@ -128,14 +128,24 @@ function fileCheck(data: CatalogueData, digest: string): Answer {
   return { status: 200, json: digest === digest.toLowerCase() ? found : { ...found, file: [] } };
 }
 
-/** "/download/<collection>/<dir>.zip/<dir>/..." as the archive addresses one file inside a ZIP. */
+/**
+ * "/<collection>/<Section>.zip/<Section>/<Title>/<file>" as the archive's data servers address one
+ * member of a ZIP: a ZIP the item lacks is not found, while a member its ZIP lacks comes back as an
+ * empty 200.
+ */
 function download(data: CatalogueData, collection: string, segments: readonly string[]): Answer {
   const [owner, archive, ...inside] = segments;
-  if (owner !== collection || archive === undefined || archive !== `${inside[0] ?? ""}.zip`) {
-    return empty(404);
-  }
-  const bytes = data.tosecTapes.get(`/${inside.join("/")}`);
-  return bytes ? { status: 200, bytes } : empty(404);
+  const zips = new Set([...data.tosecTapes.keys()].map((member) => `${member.split("/")[0]}.zip`));
+  if (owner !== collection || archive === undefined || !zips.has(archive)) return empty(404);
+  if (archive !== `${inside[0] ?? ""}.zip`) return { status: 200, bytes: new Uint8Array() };
+  return { status: 200, bytes: data.tosecTapes.get(inside.join("/")) ?? new Uint8Array() };
+}
+
+/** The archive refuses a member name whose "+" or "&" is not escaped, with 503. */
+function redirectDownload(raw: readonly string[]): Answer {
+  const member = raw.slice(3).join("/");
+  if (member.includes("+") || member.includes("&")) return empty(503);
+  return { redirect: `/serve/${raw.slice(1).join("/")}` };
 }
 
 function route(data: CatalogueData, collection: string, url: URL): Answer {
@@ -157,7 +167,7 @@ function route(data: CatalogueData, collection: string, url: URL): Answer {
     }
   }
   // The archive sends each download on to one of its data servers; "/serve" stands for those.
-  if (root === "download") return { redirect: `/serve/${raw.slice(1).join("/")}` };
+  if (root === "download") return redirectDownload(raw);
   if (root === "serve") return download(data, collection, path.slice(1));
   return empty(404);
 }
@@ -176,8 +186,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       return;
     }
     if (answer.bytes) {
+      // The data servers stream a member as they unpack it, without telling its length.
       response.writeHead(answer.status, { "content-type": "application/octet-stream" });
-      response.end(answer.bytes);
+      const half = Math.floor(answer.bytes.length / 2);
+      response.write(answer.bytes.subarray(0, half));
+      response.end(answer.bytes.subarray(half));
       return;
     }
     const headers = { "access-control-allow-origin": "*" };
