@@ -1,6 +1,8 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
-import { CPU_HZ, T_STATES_PER_MS } from "../signal/clock.ts";
+import { T_STATES_PER_MS } from "../signal/clock.ts";
+import { UNITS_PER_SAMPLE, UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
+import type { TapeMap } from "../signal/tape-map.ts";
 import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
 import { measureWalk } from "../signal/measure-walk.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
@@ -12,6 +14,12 @@ import { wavHeader } from "./wav-header.ts";
 
 export type ProgressCallback = (percent: number) => void;
 
+/** A tape rendered: the bytes of its WAV file, and the map of the sound in them. */
+export interface TapeRendering {
+  readonly wav: Uint8Array;
+  readonly map: TapeMap;
+}
+
 /** How a tape is rendered, and who hears about it. */
 export interface WavOptions {
   /** Receives percentages up to 100 as the blocks are played. */
@@ -22,33 +30,16 @@ export interface WavOptions {
   readonly log?: (line: string) => void;
 }
 
-/**
- * The smallest multiple of the CPU clock that the sample rate divides: the clock unit in which
- * both one T-state and one sample period are whole numbers (220500000 per second: 63 and 5000).
- */
-function getLCM(cpuFrequency: number, sampleRate: number): number {
-  const limit = cpuFrequency * sampleRate;
-  let candidate = cpuFrequency;
-  while (candidate < limit) {
-    if (candidate % sampleRate === 0) {
-      return candidate;
-    }
-    candidate += cpuFrequency;
-  }
-  return limit;
-}
-
 /** Renders a tape's blocks into a WAV file: 8-bit unsigned mono at 44100 samples per second. */
 export class WavBuilder implements SignalSink {
   /** Tape time reached so far, in clock units. */
   tapeClock = 0;
   /** Time of the next sample, in clock units. */
   sampleClock = 0;
-  readonly tStateStep: number;
-  readonly sampleStep: number;
+  readonly tStateStep = UNITS_PER_T_STATE;
+  readonly sampleStep = UNITS_PER_SAMPLE;
   /** Level of the next pulse; true is high. */
   level = false;
-  readonly cpuFrequency = CPU_HZ;
   readonly sampleRate = SAMPLE_RATE;
   readonly bitsPerSample = 8;
   readonly channels = 1;
@@ -64,16 +55,18 @@ export class WavBuilder implements SignalSink {
     this.progress = progress;
     this.writer = writerForFilter(filter, blocks);
     log?.(`using filter ${this.writer.filterName}`);
-    const unitsPerSecond = getLCM(this.cpuFrequency, this.sampleRate);
-    this.tStateStep = unitsPerSecond / this.cpuFrequency;
-    this.sampleStep = unitsPerSecond / this.sampleRate;
   }
 
   /** Renders every block and returns the complete WAV file. Call once per builder. */
   toBytes(): Uint8Array {
+    return this.render().wav;
+  }
+
+  /** Renders every block into the complete WAV file, mapped by the walk that measures it first. */
+  render(): TapeRendering {
     // One byte spare: the tapir writer writes one sample more than it is given.
-    const { tStates } = measureWalk(this.blocks);
-    this.writer.samples.expect(Math.ceil((tStates * this.tStateStep) / this.sampleStep) + 1);
+    const { map } = measureWalk(this.blocks);
+    this.writer.samples.expect(map.sampleCount + 1);
     const count = this.blocks.length;
     walkBlocks(this.blocks, (position) => {
       const block = this.blocks[position];
@@ -83,7 +76,7 @@ export class WavBuilder implements SignalSink {
       this.progress?.(position >= count - 1 ? 100 : Math.round((100 / count) * position));
     });
     this.writer.flush();
-    return this.fillHeader(this.writer.samples);
+    return { wav: this.fillHeader(this.writer.samples), map };
   }
 
   addBlockSoundData(block: TapeBlock): void {
