@@ -9,6 +9,7 @@ import type { SignalSink } from "../signal/signal-sink.ts";
 import { walkBlocks } from "../signal/walk-blocks.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { writerForFilter } from "./writer-for-filter.ts";
+import { StereoWriter } from "./stereo-writer.ts";
 import type { SampleBuffer } from "./sample-buffer.ts";
 import { wavHeader } from "./wav-header.ts";
 
@@ -28,9 +29,13 @@ export interface WavOptions {
   readonly filter?: AudioFilterType;
   /** Receives the converter's debug lines, such as the filter it used. */
   readonly log?: (line: string) => void;
+  /** Renders the signal with its polarity inverted: every level negated before the filter. */
+  readonly invert?: boolean;
+  /** Two channels, the right one the left inverted, for a lead wired across them. */
+  readonly stereo?: boolean;
 }
 
-/** Renders a tape's blocks into a WAV file: 8-bit unsigned mono at 44100 samples per second. */
+/** Renders a tape's blocks into a WAV file: 8-bit unsigned, mono or stereo, at 44100 Hz. */
 export class WavBuilder implements SignalSink {
   /** Tape time reached so far, in clock units. */
   tapeClock = 0;
@@ -42,19 +47,37 @@ export class WavBuilder implements SignalSink {
   level = false;
   readonly sampleRate = SAMPLE_RATE;
   readonly bitsPerSample = 8;
-  readonly channels = 1;
-  readonly blockAlign = 1;
   readonly writer: BinaryWriter;
+  /** The amplitude given to the filter for a high level; a low level gets its negative. */
+  readonly highAmplitude: number;
 
   private readonly progress: ProgressCallback | undefined;
 
   constructor(
     readonly blocks: readonly TapeBlock[],
-    { progress, filter = AudioFilterType.bassBoost, log }: WavOptions = {},
+    {
+      progress,
+      filter = AudioFilterType.bassBoost,
+      log,
+      invert = false,
+      stereo = false,
+    }: WavOptions = {},
   ) {
     this.progress = progress;
-    this.writer = writerForFilter(filter, blocks);
+    this.writer = stereo
+      ? new StereoWriter(writerForFilter(filter, blocks), writerForFilter(filter, blocks))
+      : writerForFilter(filter, blocks);
+    this.highAmplitude = invert ? -FULL_SCALE_AMPLITUDE : FULL_SCALE_AMPLITUDE;
     log?.(`using filter ${this.writer.filterName}`);
+  }
+
+  get channels(): number {
+    return this.writer.channels;
+  }
+
+  /** Bytes a frame. */
+  get blockAlign(): number {
+    return this.channels * (this.bitsPerSample / 8);
   }
 
   /** Renders every block and returns the complete WAV file. Call once per builder. */
@@ -66,7 +89,7 @@ export class WavBuilder implements SignalSink {
   render(): TapeRendering {
     // One byte spare: the tapir writer writes one sample more than it is given.
     const { map } = measureWalk(this.blocks);
-    this.writer.samples.expect(map.sampleCount + 1);
+    this.writer.samples.expect((map.sampleCount + 1) * this.channels);
     const count = this.blocks.length;
     walkBlocks(this.blocks, (position) => {
       const block = this.blocks[position];
@@ -94,7 +117,7 @@ export class WavBuilder implements SignalSink {
   }
 
   appendLevelBool(duration: number, high: boolean): void {
-    this.appendLevel(duration, high ? FULL_SCALE_AMPLITUDE : -FULL_SCALE_AMPLITUDE);
+    this.appendLevel(duration, high ? this.highAmplitude : -this.highAmplitude);
   }
 
   addEdge(duration: number): void {
