@@ -6,8 +6,8 @@ export const USAGE = `Usage:
                   [--stereo] [--verbose]
   kelvora info TAPE [--json]
 
-convert  renders a TAP or TZX image as a WAV file (8-bit mono, ${SAMPLE_RATE} Hz); by default
-         bass-boosted, like the app, and written next to the tape as TAPE.wav
+convert  renders a TAP or TZX image as a WAV file (8-bit, mono unless --stereo, ${SAMPLE_RATE} Hz);
+         by default bass-boosted, like the app, and written next to the tape as TAPE.wav
 info     lists the blocks of a tape with their durations
 
 -o -      writes the WAV to standard output
