@@ -4,7 +4,8 @@ import { TapeTooLongError } from "../errors.ts";
 import type { MapEntry } from "./map-entry.ts";
 import { sampleAt } from "./sample-clock.ts";
 import type { SoundMeasure } from "./t-state-counter.ts";
-import { TapeMap } from "./tape-map.ts";
+import { TapeMap, type MapVisits } from "./tape-map.ts";
+import { VisitLog } from "./visit-log.ts";
 import { walkBlocks } from "./walk-blocks.ts";
 
 /** The length of the whole sound as it plays, and its map. */
@@ -20,19 +21,17 @@ interface BlockFacts {
 const SILENT: BlockFacts = { measure: { tStates: 0, pulses: 0 }, entry: undefined };
 
 /** Puts one playing of a block on the map; a stop at the very start stops nothing. */
-function addToMap(map: TapeMap, position: number, entry: MapEntry, start: number, end: number) {
-  switch (entry.list) {
-    case "blocks":
-      map.blockVisits.add(position, start, end);
-      break;
-    case "stops":
-      if (start > 0) {
-        map.stopVisits.add(position, start, start);
-      }
-      break;
-    case "texts":
-      map.textVisits.add(position, start, start);
-      break;
+function addToMap(
+  visits: MapVisits,
+  position: number,
+  entry: MapEntry,
+  start: number,
+  end: number,
+): void {
+  if (entry.list === "blocks") {
+    visits.blocks.add(position, start, end);
+  } else if (entry.list === "texts" || start > 0) {
+    visits[entry.list].add(position, start, start);
   }
 }
 
@@ -43,7 +42,11 @@ function addToMap(map: TapeMap, position: number, entry: MapEntry, start: number
  */
 export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
   const facts = new Map<number, BlockFacts>();
-  const map = new TapeMap(blocks);
+  const visits: MapVisits = {
+    blocks: new VisitLog(),
+    stops: new VisitLog(),
+    texts: new VisitLog(),
+  };
   let tStates = 0;
   let pulses = 0;
   walkBlocks(blocks, (position) => {
@@ -65,9 +68,8 @@ export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
       throw new TapeTooLongError(`The tape would play more than ${MAX_PULSES} pulses.`);
     }
     if (fact.entry !== undefined) {
-      addToMap(map, position, fact.entry, sampleAt(start), sampleAt(tStates));
+      addToMap(visits, position, fact.entry, sampleAt(start), sampleAt(tStates));
     }
   });
-  map.sampleCount = sampleAt(tStates);
-  return { tStates, pulses, map };
+  return { tStates, pulses, map: new TapeMap(blocks, visits, sampleAt(tStates)) };
 }

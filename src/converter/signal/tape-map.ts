@@ -31,19 +31,26 @@ export interface MappedText {
   readonly sample: number;
 }
 
+/** The walk's visits to the blocks of each list of the map. */
+export interface MapVisits {
+  readonly blocks: VisitLog;
+  readonly stops: VisitLog;
+  readonly texts: VisitLog;
+}
+
 /**
  * The tape in playing order, loops and jumps followed: its blocks of sound, its stops and its
  * texts, timed in samples of the WAV. The entries are made when they are read.
  */
 export class TapeMap {
   readonly sampleRate = SAMPLE_RATE;
-  /** Samples of the whole sound, by the sample clock. */
-  sampleCount = 0;
-  readonly blockVisits = new VisitLog();
-  readonly stopVisits = new VisitLog();
-  readonly textVisits = new VisitLog();
 
-  constructor(private readonly tapeBlocks: readonly TapeBlock[]) {}
+  constructor(
+    private readonly tapeBlocks: readonly TapeBlock[],
+    private readonly visits: MapVisits,
+    /** Samples of the whole sound, by the sample clock. */
+    readonly sampleCount: number,
+  ) {}
 
   /** Seconds of the whole sound. */
   get duration(): number {
@@ -51,7 +58,7 @@ export class TapeMap {
   }
 
   *blocks(): Generator<MappedBlock> {
-    for (const [position, startSample, endSample] of this.blockVisits.visits()) {
+    for (const [position, startSample, endSample] of this.visits.blocks.visits()) {
       const block = this.blockAt(position);
       const entry = block.mapEntry();
       if (entry?.list === "blocks") {
@@ -61,7 +68,7 @@ export class TapeMap {
   }
 
   *stops(): Generator<MappedStop> {
-    for (const [position, sample] of this.stopVisits.visits()) {
+    for (const [position, sample] of this.visits.stops.visits()) {
       const block = this.blockAt(position);
       const entry = block.mapEntry();
       if (entry?.list === "stops") {
@@ -71,7 +78,7 @@ export class TapeMap {
   }
 
   *texts(): Generator<MappedText> {
-    for (const [position, sample] of this.textVisits.visits()) {
+    for (const [position, sample] of this.visits.texts.visits()) {
       const block = this.blockAt(position);
       const entry = block.mapEntry();
       if (entry?.list === "texts") {
