@@ -2,24 +2,31 @@ import { AudioFilterType, SAMPLE_RATE } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 
 export const USAGE = `Usage:
-  kelvora convert TAPE [-o OUT.wav|-] [--filter none|bassBoost|tapir|heuristic] [--verbose]
-  kelvora info TAPE
+  kelvora convert TAPE [-o OUT.wav|-] [--filter none|bassBoost|tapir|heuristic] [--invert]
+                  [--stereo] [--verbose]
+  kelvora info TAPE [--json]
 
-convert  renders a TAP or TZX image as a WAV file (8-bit mono, ${SAMPLE_RATE} Hz); by default
-         bass-boosted, like the app, and written next to the tape as TAPE.wav
+convert  renders a TAP or TZX image as a WAV file (8-bit, mono unless --stereo, ${SAMPLE_RATE} Hz);
+         by default bass-boosted, like the app, and written next to the tape as TAPE.wav
 info     lists the blocks of a tape with their durations
 
 -o -      writes the WAV to standard output
---verbose prints the converter's debug lines (such as the filter used) on standard error`;
+--invert  inverts the signal's polarity, which some loaders need
+--stereo  writes two channels in antiphase, the right one the left inverted, for a lead wired
+          across both channels (twice the swing of a mono lead)
+--verbose prints the converter's debug lines (such as the filter used) on standard error
+--json    prints the tape's map as played: its blocks, stops and texts, times in seconds`;
 
 export type Command =
   | { kind: "help" }
-  | { kind: "info"; tapePath: string }
+  | { kind: "info"; tapePath: string; json: boolean }
   | {
       kind: "convert";
       tapePath: string;
       outputPath: string;
       filter: AudioFilterType;
+      invert: boolean;
+      stereo: boolean;
       verbose: boolean;
     };
 
@@ -48,6 +55,9 @@ export function parseArguments(args: readonly string[]): Command {
   let outputPath: string | undefined;
   let filter = AudioFilterType.bassBoost;
   let verbose = false;
+  let invert = false;
+  let stereo = false;
+  let json = false;
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i] ?? "";
     const [option, inlineValue] = arg.startsWith("--") ? arg.split(/=(.*)/s, 2) : [arg];
@@ -59,6 +69,12 @@ export function parseArguments(args: readonly string[]): Command {
       filter = parseFilter(value());
     } else if (commandName === "convert" && option === "--verbose") {
       verbose = true;
+    } else if (commandName === "convert" && option === "--invert") {
+      invert = true;
+    } else if (commandName === "convert" && option === "--stereo") {
+      stereo = true;
+    } else if (commandName === "info" && option === "--json") {
+      json = true;
     } else if (option === "-h" || option === "--help") {
       return { kind: "help" };
     } else if (arg.startsWith("-") && arg !== "-") {
@@ -71,6 +87,14 @@ export function parseArguments(args: readonly string[]): Command {
   if (tapePath === undefined) throw usageError("Which tape?");
   if (extra.length > 0) throw usageError(`Unexpected argument "${extra.join(" ")}".`);
   return commandName === "info"
-    ? { kind: "info", tapePath }
-    : { kind: "convert", tapePath, outputPath: outputPath ?? `${tapePath}.wav`, filter, verbose };
+    ? { kind: "info", tapePath, json }
+    : {
+        kind: "convert",
+        tapePath,
+        outputPath: outputPath ?? `${tapePath}.wav`,
+        filter,
+        invert,
+        stereo,
+        verbose,
+      };
 }

@@ -20,11 +20,9 @@ import {
   StandardSpeedDataBlock,
   TextDescriptionBlock,
   TurboSpeedDataBlock,
+  readRomHeader,
 } from "../src/converter/index.ts";
-
-const HEADER_TYPES = ["Program", "Number array", "Character array", "Bytes"];
-const HEADER_RECORD_BYTES = 19;
-const FILE_NAME_BYTES = 10;
+import { ROM_FILE_TYPE_NAMES, SOUND_KIND_NAMES } from "./tape-names.ts";
 
 function hex(byte: number): string {
   return `0x${byte.toString(16).padStart(2, "0")}`;
@@ -32,13 +30,11 @@ function hex(byte: number): string {
 
 /** The flag, and for a ROM header record its file type and name. */
 function describeRecord(data: Uint8Array): string {
-  const flag = data[0] ?? 0;
-  const type = HEADER_TYPES[data[1] ?? -1];
-  if (flag === 0 && data.length === HEADER_RECORD_BYTES && type !== undefined) {
-    const name = String.fromCharCode(...data.subarray(2, 2 + FILE_NAME_BYTES)).trimEnd();
-    return `header ${type} "${name}"`;
+  const header = readRomHeader(data);
+  if (header !== undefined) {
+    return `header ${ROM_FILE_TYPE_NAMES[header.fileType]} "${header.name.trimEnd()}"`;
   }
-  return `flag ${hex(flag)}`;
+  return `flag ${hex(data[0] ?? 0)}`;
 }
 
 function describeData(block: DataBlock): string {
@@ -70,18 +66,18 @@ function kindOf<B extends TapeBlock>(
 
 /** Each kind's name and its key fields, most specific kind first. */
 const DESCRIBERS: readonly Describer[] = [
-  kindOf(StandardSpeedDataBlock, "standard speed data", describeData),
-  kindOf(TurboSpeedDataBlock, "turbo speed data", describeData),
-  kindOf(PureDataBlock, "pure data", describeData),
-  kindOf(DataBlock, "TAP record", describeData),
-  kindOf(PureToneBlock, "pure tone", (b) => `${b.pulseCount}×${b.pulseLen} T-states`),
-  kindOf(PulseSequenceBlock, "pulse sequence", (b) => `${b.pulses.length} pulses`),
+  kindOf(StandardSpeedDataBlock, SOUND_KIND_NAMES.standardSpeedData, describeData),
+  kindOf(TurboSpeedDataBlock, SOUND_KIND_NAMES.turboSpeedData, describeData),
+  kindOf(PureDataBlock, SOUND_KIND_NAMES.pureData, describeData),
+  kindOf(DataBlock, SOUND_KIND_NAMES.tapRecord, describeData),
+  kindOf(PureToneBlock, SOUND_KIND_NAMES.pureTone, (b) => `${b.pulseCount}×${b.pulseLen} T-states`),
+  kindOf(PulseSequenceBlock, SOUND_KIND_NAMES.pulseSequence, (b) => `${b.pulses.length} pulses`),
   kindOf(
     GeneralizedDataBlock,
-    "generalized data",
+    SOUND_KIND_NAMES.generalizedData,
     (b) => `${b.symbols.length} symbols, pause ${b.pause} ms`,
   ),
-  kindOf(PauseOrStopTheTapeBlock, "pause", (b) =>
+  kindOf(PauseOrStopTheTapeBlock, SOUND_KIND_NAMES.pause, (b) =>
     b.duration === 0 ? "stop the tape" : `${b.duration} ms`,
   ),
   kindOf(JumpToBlock, "jump", (b) => `by ${b.jump}`),

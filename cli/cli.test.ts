@@ -17,7 +17,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { ZxTape } from "../src/converter/index.ts";
+import { AudioFilterType, ZxTape } from "../src/converter/index.ts";
 import { fixturePath } from "../tests/fixture-path.ts";
 import { makeTzx } from "../tests/tape-builders.ts";
 import { readFixtureTape } from "../tests/tapes.ts";
@@ -93,6 +93,22 @@ describe("kelvora convert", () => {
     expect(await readdir(workFolder)).toEqual(["hello.wav"]);
   });
 
+  it.each([
+    { flags: ["--invert"], options: { invert: true } },
+    { flags: ["--stereo"], options: { stereo: true } },
+    { flags: ["--invert", "--stereo"], options: { invert: true, stereo: true } },
+    {
+      flags: ["--stereo", "--filter", "tapir"],
+      options: { stereo: true, filter: AudioFilterType.tapir },
+    },
+  ])("renders with $flags the converter's WAV for those settings", async ({ flags, options }) => {
+    const out = join(await folderFor("settings"), "hello.wav");
+    const outcome = await runKelvora("convert", helloTape, "-o", out, ...flags);
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    const expected = ZxTape.read(readFixtureTape("zmb-hello.tap")).toWavBytes(options);
+    expect(new Uint8Array(await readFile(out))).toEqual(expected);
+  });
+
   it("tells the filter it used when asked to be verbose", async () => {
     const out = join(workFolder, "verbose.wav");
     const outcome = await runKelvora(
@@ -153,6 +169,12 @@ describe("kelvora convert", () => {
       message: 'Unknown command "play"',
     },
     { case: "no tape", args: ["info"], status: 2, message: "Which tape?" },
+    {
+      case: "a setting of the sound for info",
+      args: ["info", "x.tap", "--stereo"],
+      status: 2,
+      message: 'Unknown option "--stereo"',
+    },
   ])("ends $case with a one-line reason and status $status", async ({ args, status, message }) => {
     const outcome = await runKelvora(...args);
     expect(outcome.status).toBe(status);
@@ -364,10 +386,97 @@ describe("kelvora info", () => {
   });
 });
 
+describe("kelvora info --json", () => {
+  it("prints the map as played, with times in seconds and the sound's whole length", async () => {
+    const tapePath = fixturePath("tapes", "flow-hello.tzx");
+    const outcome = await runKelvora("info", tapePath, "--json");
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+
+    const samples = ZxTape.read(readFixtureTape("flow-hello.tzx")).toWavBytes().length - 44;
+    const seconds = (sample: number): number => sample / 44_100;
+    const loopTone = { index: 7, kind: "pureTone", label: "pure tone" };
+    // 200 pulses of 1500 T-states are 3780 samples; 300 ms of pause 13230.
+    expect(JSON.parse(outcome.stdout)).toEqual({
+      duration: seconds(samples),
+      blocks: [
+        { ...loopTone, start: 0, end: seconds(3780) },
+        { ...loopTone, start: seconds(3780), end: seconds(7560) },
+        { ...loopTone, start: seconds(7560), end: seconds(11_340) },
+        { index: 9, kind: "pause", label: "pause", start: seconds(11_340), end: seconds(24_570) },
+        {
+          index: 10,
+          kind: "standardSpeedData",
+          label: "Program: hello     ",
+          start: seconds(24_570),
+          end: seconds(293_037),
+        },
+        {
+          index: 15,
+          kind: "standardSpeedData",
+          label: "271 bytes",
+          start: seconds(293_037),
+          end: seconds(samples - 88_200),
+        },
+        {
+          index: 18,
+          kind: "pause",
+          label: "pause",
+          start: seconds(samples - 88_200),
+          end: seconds(samples),
+        },
+      ],
+      stops: [{ time: (samples - 88_200) / 44_100, kind: "stop48k", index: 17 }],
+      texts: [
+        {
+          time: 0,
+          kind: "description",
+          text: "corpus flow test: hello with control blocks",
+          index: 0,
+        },
+        { time: 0, kind: "message", text: "Loading corpus flow test", index: 4, seconds: 2 },
+        { time: 0, kind: "groupStart", text: "hello program", index: 5 },
+        { time: (samples - 88_200) / 44_100, kind: "groupEnd", text: "", index: 16 },
+      ],
+    });
+  });
+
+  it("gives each block the end of the one before as its start", async () => {
+    const outcome = await runKelvora("info", helloTape, "--json");
+    const map = JSON.parse(outcome.stdout) as {
+      duration: number;
+      blocks: { start: number; end: number }[];
+    };
+
+    expect(map.blocks.map(({ start }) => start)).toEqual([
+      0,
+      ...map.blocks.slice(0, -1).map(({ end }) => end),
+    ]);
+    expect(map.blocks.at(-1)?.end).toBe(map.duration);
+  });
+
+  it("maps a stop of a made tape at its time, in seconds of the sample clock", async () => {
+    const tapePath = join(await folderFor("stop"), "stop.tzx");
+    // 5000 T-states are 63 samples.
+    await writeFile(
+      tapePath,
+      makeTzx([
+        { id: 0x12, pulseLen: 5000, pulseCount: 2 },
+        { id: 0x20, duration: 0 },
+      ]),
+    );
+    const outcome = await runKelvora("info", tapePath, "--json");
+
+    expect(JSON.parse(outcome.stdout)).toMatchObject({
+      stops: [{ time: 126 / 44_100, kind: "stop", index: 1 }],
+    });
+  });
+});
+
 describe("every command's standard output", () => {
   it.each([
     ["convert", helloTape, "-o", "-"],
     ["info", fixturePath("tapes", "flow-hello.tzx")],
+    ["info", fixturePath("tapes", "flow-hello.tzx"), "--json"],
     ["--help"],
   ])("ends %s with status 2 and a reason when its reader has gone", async (...args) => {
     const child = spawn(kelvora, args);

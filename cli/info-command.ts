@@ -1,5 +1,6 @@
 import { CPU_HZ, measureWalk } from "../src/converter/index.ts";
 import { summarizeBlock } from "./block-summary.ts";
+import { mapJson } from "./map-json.ts";
 import { convertOrRefuse, readTape } from "./read-tape.ts";
 
 function seconds(tStates: number): string {
@@ -22,4 +23,10 @@ export async function infoCommand(tapePath: string): Promise<string[]> {
     `total${" ".repeat(21)} ${seconds(total.tStates).padStart(10)}  as played, loops included`,
   );
   return lines;
+}
+
+/** The tape's map as played, as one line of JSON. */
+export async function infoJsonCommand(tapePath: string): Promise<string> {
+  const tape = await readTape(tapePath);
+  return mapJson(convertOrRefuse(tapePath, () => tape.map()));
 }

@@ -1,7 +1,7 @@
 import { parseArguments, USAGE } from "./arguments.ts";
 import { convertCommand } from "./convert-command.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
-import { infoCommand } from "./info-command.ts";
+import { infoCommand, infoJsonCommand } from "./info-command.ts";
 import { print } from "./standard-output.ts";
 
 function printDebugLine(line: string): void {
@@ -17,11 +17,17 @@ export async function main(args: readonly string[]): Promise<number> {
         await print(`${USAGE}\n`);
         break;
       case "info":
-        await print(`${(await infoCommand(command.tapePath)).join("\n")}\n`);
+        await print(
+          command.json
+            ? `${await infoJsonCommand(command.tapePath)}\n`
+            : `${(await infoCommand(command.tapePath)).join("\n")}\n`,
+        );
         break;
       case "convert":
         await convertCommand(command.tapePath, command.outputPath, {
           filter: command.filter,
+          invert: command.invert,
+          stereo: command.stereo,
           log: command.verbose ? printDebugLine : undefined,
         });
         break;

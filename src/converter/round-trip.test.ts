@@ -44,4 +44,13 @@ describe("a rendered tape decoded by audio2tape", () => {
 
     expect(decoded).toEqual(dataBlocksOf(original));
   });
+
+  it("gives back every data block of zmb-codeload.tap rendered with its polarity inverted", async () => {
+    const image = readFixtureTape("zmb-codeload.tap");
+    const wav = ZxTape.read(image).toWavBytes({ invert: true });
+
+    const decoded = dataBlocksOf(await audio2tape(wav));
+
+    expect(decoded).toEqual(dataBlocksOf(image));
+  });
 });

@@ -3,7 +3,9 @@ import { ArgumentError } from "./errors.ts";
 import { TapeType } from "./tape-type.ts";
 import { readTapeBlocks } from "./tzx/read-tape-blocks.ts";
 import type { TapeBlock } from "./tzx/tape-block.ts";
-import { WavBuilder, type WavOptions } from "./wav/wav-builder.ts";
+import { measureWalk } from "./signal/measure-walk.ts";
+import type { TapeMap } from "./signal/tape-map.ts";
+import { WavBuilder, type TapeRendering, type WavOptions } from "./wav/wav-builder.ts";
 
 /** One tape image, read into its blocks, which it renders as a WAV file. */
 export class ZxTape {
@@ -26,6 +28,16 @@ export class ZxTape {
 
   /** The bytes of a complete WAV file; the filter is bass-boost unless the options name another. */
   toWavBytes(options: WavOptions = {}): Uint8Array {
-    return new WavBuilder(this.blocks, options).toBytes();
+    return this.toWav(options).wav;
+  }
+
+  /** The WAV file and the map of the sound in it, from one walk through the tape. */
+  toWav(options: WavOptions = {}): TapeRendering {
+    return new WavBuilder(this.blocks, options).render();
+  }
+
+  /** The map of the sound, measured without rendering it. */
+  map(): TapeMap {
+    return measureWalk(this.blocks).map;
   }
 }

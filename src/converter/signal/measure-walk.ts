@@ -1,32 +1,75 @@
 import type { TapeBlock } from "../tzx/tape-block.ts";
 import { MAX_PULSES, MAX_SOUND_SECONDS, MAX_SOUND_TSTATES } from "../limits.ts";
 import { TapeTooLongError } from "../errors.ts";
+import type { MapEntry } from "./map-entry.ts";
+import { sampleAt } from "./sample-clock.ts";
 import type { SoundMeasure } from "./t-state-counter.ts";
+import { TapeMap, type MapVisits } from "./tape-map.ts";
+import { VisitLog } from "./visit-log.ts";
 import { walkBlocks } from "./walk-blocks.ts";
 
+/** The length of the whole sound as it plays, and its map. */
+export interface TapeMeasure extends SoundMeasure {
+  readonly map: TapeMap;
+}
+
+interface BlockFacts {
+  readonly measure: SoundMeasure;
+  readonly entry: MapEntry | undefined;
+}
+
+const SILENT: BlockFacts = { measure: { tStates: 0, pulses: 0 }, entry: undefined };
+
+/** Puts one playing of a block on the map; a stop at the very start stops nothing. */
+function addToMap(
+  visits: MapVisits,
+  position: number,
+  entry: MapEntry,
+  start: number,
+  end: number,
+): void {
+  if (entry.list === "blocks") {
+    visits.blocks.add(position, start, end);
+  } else if (entry.list === "texts" || start > 0) {
+    visits[entry.list].add(position, start, start);
+  }
+}
+
 /**
- * Measures the whole tape as it plays, loops and jumps included, without making a sound.
- * Refuses a tape that would sound too long, before any memory is spent on its samples.
+ * Measures the whole tape as it plays, loops and jumps included, without making a sound, and maps
+ * it on the way. Refuses a tape that would sound too long, before any memory is spent on its
+ * samples.
  */
-export function measureWalk(blocks: readonly TapeBlock[]): SoundMeasure {
-  const measures = new Map<number, SoundMeasure>();
-  const total: SoundMeasure = { tStates: 0, pulses: 0 };
+export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
+  const facts = new Map<number, BlockFacts>();
+  const visits: MapVisits = {
+    blocks: new VisitLog(),
+    stops: new VisitLog(),
+    texts: new VisitLog(),
+  };
+  let tStates = 0;
+  let pulses = 0;
   walkBlocks(blocks, (position) => {
-    let measure = measures.get(position);
-    if (measure === undefined) {
-      measure = blocks[position]?.measure() ?? { tStates: 0, pulses: 0 };
-      measures.set(position, measure);
+    let fact = facts.get(position);
+    if (fact === undefined) {
+      const block = blocks[position];
+      fact = block === undefined ? SILENT : { measure: block.measure(), entry: block.mapEntry() };
+      facts.set(position, fact);
     }
-    total.tStates += measure.tStates;
-    total.pulses += measure.pulses;
-    if (total.tStates > MAX_SOUND_TSTATES) {
+    const start = tStates;
+    tStates += fact.measure.tStates;
+    pulses += fact.measure.pulses;
+    if (tStates > MAX_SOUND_TSTATES) {
       throw new TapeTooLongError(
         `The tape would sound for more than ${MAX_SOUND_SECONDS / 3600} hours.`,
       );
     }
-    if (total.pulses > MAX_PULSES) {
+    if (pulses > MAX_PULSES) {
       throw new TapeTooLongError(`The tape would play more than ${MAX_PULSES} pulses.`);
     }
+    if (fact.entry !== undefined) {
+      addToMap(visits, position, fact.entry, sampleAt(start), sampleAt(tStates));
+    }
   });
-  return total;
+  return { tStates, pulses, map: new TapeMap(blocks, visits, sampleAt(tStates)) };
 }

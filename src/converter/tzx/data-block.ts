@@ -13,6 +13,8 @@ import {
 import { ArgumentError, TapeRangeError } from "../errors.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { TapeBlock } from "./tape-block.ts";
+import { readRomHeader } from "./rom-header.ts";
+import { soundEntry, type BlockLabel, type MapEntry } from "../signal/map-entry.ts";
 
 /**
  * Bytes played as the Spectrum ROM writes them: pilot tone, two sync pulses, then every bit as
@@ -54,6 +56,18 @@ export class DataBlock extends TapeBlock {
       throw new TapeRangeError(`Block #${this.index} is an empty record.`);
     }
     this.pilotPulses = flag >= FIRST_DATA_FLAG ? DATA_PILOT_PULSES : HEADER_PILOT_PULSES;
+  }
+
+  override mapEntry(): MapEntry {
+    return soundEntry("tapRecord", this.recordLabel);
+  }
+
+  /** The header the record holds, or else its length. */
+  protected get recordLabel(): BlockLabel {
+    const header = readRomHeader(this.data);
+    return header === undefined
+      ? { type: "data", bytes: this.data.length }
+      : { type: "header", header };
   }
 
   protected get playsPilotAndSync(): boolean {

@@ -5,6 +5,7 @@ import { TapeRangeError } from "../errors.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import type { SoundMeasure } from "../signal/t-state-counter.ts";
 import { TapeBlock } from "./tape-block.ts";
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import { PulseSymbol } from "./pulse-symbol.ts";
 import { SymbolSequence, type SymbolRun } from "./symbol-sequence.ts";
 
@@ -106,6 +107,10 @@ export class GeneralizedDataBlock extends TapeBlock {
       );
     }
     return symbol;
+  }
+
+  override mapEntry(): MapEntry {
+    return soundEntry("generalizedData");
   }
 
   override emitSound(sink: SignalSink): void {

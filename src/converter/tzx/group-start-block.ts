@@ -1,10 +1,17 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { TapeBlock } from "./tape-block.ts";
-import { skipShortText } from "./length-prefixed-text.ts";
+import { readShortText } from "./length-prefixed-text.ts";
+import type { MapEntry } from "../signal/map-entry.ts";
 
-/** TZX 0x21: the start of a named group; the name is skipped. */
+/** TZX 0x21: the start of a named group. */
 export class GroupStartBlock extends TapeBlock {
+  name = "";
+
   loadData(reader: ByteReader): void {
-    skipShortText(reader);
+    this.name = readShortText(reader);
+  }
+
+  override mapEntry(): MapEntry {
+    return { list: "texts", kind: "groupStart", text: this.name };
   }
 }

@@ -1,13 +1,20 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { TapeBlock } from "./tape-block.ts";
-import { decodeLatin1 } from "./length-prefixed-text.ts";
+import { readShortText } from "./length-prefixed-text.ts";
+import type { MapEntry } from "../signal/map-entry.ts";
 
 /** TZX 0x31: a message an emulator would show for a while. */
 export class MessageBlock extends TapeBlock {
   message = "";
+  /** How long the message is shown, in seconds. */
+  seconds = 0;
 
   loadData(reader: ByteReader): void {
-    reader.readUint8();
-    this.message = decodeLatin1(reader.readBytes(reader.readUint8()));
+    this.seconds = reader.readUint8();
+    this.message = readShortText(reader);
+  }
+
+  override mapEntry(): MapEntry {
+    return { list: "texts", kind: "message", text: this.message, seconds: this.seconds };
   }
 }

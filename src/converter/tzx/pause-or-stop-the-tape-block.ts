@@ -1,6 +1,7 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { TapeBlock } from "./tape-block.ts";
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 
 export interface PauseOptions {
   /** A pause made by the loader rather than read: a non-zero value reads no body. */
@@ -35,6 +36,14 @@ export class PauseOrStopTheTapeBlock extends TapeBlock {
     } else {
       this.duration = reader.readUint16();
     }
+  }
+
+  /** A pause of some length sounds; one of 0 ms, and a 0x2A block, stop the tape. */
+  override mapEntry(): MapEntry {
+    if (this.stopsIn48kMode) {
+      return { list: "stops", kind: "stop48k" };
+    }
+    return this.duration === 0 ? { list: "stops", kind: "stop" } : soundEntry("pause");
   }
 
   override emitSound(sink: SignalSink): void {

@@ -1,6 +1,7 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { TapeBlock } from "./tape-block.ts";
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 
 /** TZX 0x13: up to 255 pulses of their own lengths. */
 export class PulseSequenceBlock extends TapeBlock {
@@ -11,6 +12,10 @@ export class PulseSequenceBlock extends TapeBlock {
     for (let k = 0; k < count; k++) {
       this.pulses.push(reader.readUint16());
     }
+  }
+
+  override mapEntry(): MapEntry {
+    return soundEntry("pulseSequence");
   }
 
   override emitSound(sink: SignalSink): void {

@@ -1,5 +1,6 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { DataBlock } from "./data-block.ts";
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 
 /** TZX 0x14: data bits only, with no pilot tone and no sync pulses. */
 export class PureDataBlock extends DataBlock {
@@ -12,6 +13,10 @@ export class PureDataBlock extends DataBlock {
     this.pilotLen = 0;
     this.firstSyncLen = 0;
     this.secondSyncLen = 0;
+  }
+
+  override mapEntry(): MapEntry {
+    return soundEntry("pureData");
   }
 
   protected override get playsPilotAndSync(): boolean {

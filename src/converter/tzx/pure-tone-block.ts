@@ -1,6 +1,7 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { TapeBlock } from "./tape-block.ts";
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 
 /** TZX 0x12: `pulseCount` pulses of `pulseLen` T-states. */
 export class PureToneBlock extends TapeBlock {
@@ -10,6 +11,10 @@ export class PureToneBlock extends TapeBlock {
   loadData(reader: ByteReader): void {
     this.pulseLen = reader.readUint16();
     this.pulseCount = reader.readUint16();
+  }
+
+  override mapEntry(): MapEntry {
+    return soundEntry("pureTone");
   }
 
   override emitSound(sink: SignalSink): void {

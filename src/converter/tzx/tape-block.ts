@@ -1,6 +1,7 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { TStateCounter, type SoundMeasure } from "../signal/t-state-counter.ts";
+import type { MapEntry } from "../signal/map-entry.ts";
 
 /** One block of a tape: a TAP record or a TZX block. */
 export abstract class TapeBlock {
@@ -23,6 +24,11 @@ export abstract class TapeBlock {
   /** Plays the block; blocks without sound play nothing. */
   emitSound(_sink: SignalSink): void {
     // Silent by default.
+  }
+
+  /** How the block shows on the tape's map; undefined for a block the map leaves off. */
+  mapEntry(): MapEntry | undefined {
+    return undefined;
   }
 
   /** How long the block sounds and how many pulses it plays. */

@@ -1,5 +1,6 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { DataBlock } from "./data-block.ts";
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 
 /** TZX 0x11: a data block with every timing given by the body. */
 export class TurboSpeedDataBlock extends DataBlock {
@@ -13,5 +14,9 @@ export class TurboSpeedDataBlock extends DataBlock {
     this.usedBits = reader.readUint8();
     this.pause = reader.readUint16();
     this.data = reader.readBytes(reader.readUint24());
+  }
+
+  override mapEntry(): MapEntry {
+    return soundEntry("turboSpeedData");
   }
 }

@@ -21,6 +21,8 @@ export function normalizedToSampleByte(value: number): number {
 /** Writes each amplitude as it is: +32767 becomes 255, -32767 becomes 0. */
 export class BinaryWriter {
   readonly samples = new SampleBuffer(WAV_HEADER_BYTES);
+  /** Sample bytes a frame: one for each channel. */
+  readonly channels: number = 1;
 
   /** The writer's class name, for the log; kept as text so that minified code keeps it. */
   get filterName(): string {

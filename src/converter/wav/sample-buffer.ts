@@ -29,6 +29,13 @@ export class SampleBuffer {
     return start;
   }
 
+  /** Forgets the first `count` samples, moving the rest to the front. */
+  dropFirst(count: number): void {
+    const first = this.headerBytes + count;
+    this.bytes.copyWithin(this.headerBytes, first, this.end);
+    this.end -= count;
+  }
+
   /** The header and every sample, as one view. */
   result(): Uint8Array {
     return this.bytes.subarray(0, this.end);

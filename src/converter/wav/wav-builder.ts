@@ -1,16 +1,25 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
-import { CPU_HZ, T_STATES_PER_MS } from "../signal/clock.ts";
+import { T_STATES_PER_MS } from "../signal/clock.ts";
+import { UNITS_PER_SAMPLE, UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
+import type { TapeMap } from "../signal/tape-map.ts";
 import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
 import { measureWalk } from "../signal/measure-walk.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { walkBlocks } from "../signal/walk-blocks.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { writerForFilter } from "./writer-for-filter.ts";
+import { StereoWriter } from "./stereo-writer.ts";
 import type { SampleBuffer } from "./sample-buffer.ts";
 import { wavHeader } from "./wav-header.ts";
 
 export type ProgressCallback = (percent: number) => void;
+
+/** A tape rendered: the bytes of its WAV file, and the map of the sound in them. */
+export interface TapeRendering {
+  readonly wav: Uint8Array;
+  readonly map: TapeMap;
+}
 
 /** How a tape is rendered, and who hears about it. */
 export interface WavOptions {
@@ -20,60 +29,67 @@ export interface WavOptions {
   readonly filter?: AudioFilterType;
   /** Receives the converter's debug lines, such as the filter it used. */
   readonly log?: (line: string) => void;
+  /** Renders the signal with its polarity inverted: every level negated before the filter. */
+  readonly invert?: boolean;
+  /** Two channels, the right one the left inverted, for a lead wired across them. */
+  readonly stereo?: boolean;
 }
 
-/**
- * The smallest multiple of the CPU clock that the sample rate divides: the clock unit in which
- * both one T-state and one sample period are whole numbers (220500000 per second: 63 and 5000).
- */
-function getLCM(cpuFrequency: number, sampleRate: number): number {
-  const limit = cpuFrequency * sampleRate;
-  let candidate = cpuFrequency;
-  while (candidate < limit) {
-    if (candidate % sampleRate === 0) {
-      return candidate;
-    }
-    candidate += cpuFrequency;
-  }
-  return limit;
-}
-
-/** Renders a tape's blocks into a WAV file: 8-bit unsigned mono at 44100 samples per second. */
+/** Renders a tape's blocks into a WAV file: 8-bit unsigned, mono or stereo, at 44100 Hz. */
 export class WavBuilder implements SignalSink {
   /** Tape time reached so far, in clock units. */
   tapeClock = 0;
   /** Time of the next sample, in clock units. */
   sampleClock = 0;
-  readonly tStateStep: number;
-  readonly sampleStep: number;
+  readonly tStateStep = UNITS_PER_T_STATE;
+  readonly sampleStep = UNITS_PER_SAMPLE;
   /** Level of the next pulse; true is high. */
   level = false;
-  readonly cpuFrequency = CPU_HZ;
   readonly sampleRate = SAMPLE_RATE;
   readonly bitsPerSample = 8;
-  readonly channels = 1;
-  readonly blockAlign = 1;
   readonly writer: BinaryWriter;
+  /** The amplitude given to the filter for a high level; a low level gets its negative. */
+  readonly highAmplitude: number;
 
   private readonly progress: ProgressCallback | undefined;
 
   constructor(
     readonly blocks: readonly TapeBlock[],
-    { progress, filter = AudioFilterType.bassBoost, log }: WavOptions = {},
+    {
+      progress,
+      filter = AudioFilterType.bassBoost,
+      log,
+      invert = false,
+      stereo = false,
+    }: WavOptions = {},
   ) {
     this.progress = progress;
-    this.writer = writerForFilter(filter, blocks);
+    this.writer = stereo
+      ? new StereoWriter(writerForFilter(filter, blocks), writerForFilter(filter, blocks))
+      : writerForFilter(filter, blocks);
+    this.highAmplitude = invert ? -FULL_SCALE_AMPLITUDE : FULL_SCALE_AMPLITUDE;
     log?.(`using filter ${this.writer.filterName}`);
-    const unitsPerSecond = getLCM(this.cpuFrequency, this.sampleRate);
-    this.tStateStep = unitsPerSecond / this.cpuFrequency;
-    this.sampleStep = unitsPerSecond / this.sampleRate;
+  }
+
+  get channels(): number {
+    return this.writer.channels;
+  }
+
+  /** Bytes a frame. */
+  get blockAlign(): number {
+    return this.channels * (this.bitsPerSample / 8);
   }
 
   /** Renders every block and returns the complete WAV file. Call once per builder. */
   toBytes(): Uint8Array {
+    return this.render().wav;
+  }
+
+  /** Renders every block into the complete WAV file, mapped by the walk that measures it first. */
+  render(): TapeRendering {
     // One byte spare: the tapir writer writes one sample more than it is given.
-    const { tStates } = measureWalk(this.blocks);
-    this.writer.samples.expect(Math.ceil((tStates * this.tStateStep) / this.sampleStep) + 1);
+    const { map } = measureWalk(this.blocks);
+    this.writer.samples.expect((map.sampleCount + 1) * this.channels);
     const count = this.blocks.length;
     walkBlocks(this.blocks, (position) => {
       const block = this.blocks[position];
@@ -83,7 +99,7 @@ export class WavBuilder implements SignalSink {
       this.progress?.(position >= count - 1 ? 100 : Math.round((100 / count) * position));
     });
     this.writer.flush();
-    return this.fillHeader(this.writer.samples);
+    return { wav: this.fillHeader(this.writer.samples), map };
   }
 
   addBlockSoundData(block: TapeBlock): void {
@@ -101,7 +117,7 @@ export class WavBuilder implements SignalSink {
   }
 
   appendLevelBool(duration: number, high: boolean): void {
-    this.appendLevel(duration, high ? FULL_SCALE_AMPLITUDE : -FULL_SCALE_AMPLITUDE);
+    this.appendLevel(duration, high ? this.highAmplitude : -this.highAmplitude);
   }
 
   addEdge(duration: number): void {

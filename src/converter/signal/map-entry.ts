@@ -1,0 +1,42 @@
+import type { RomHeader } from "../tzx/rom-header.ts";
+
+/** The kinds of block that sound, one word each. */
+export type SoundKind =
+  | "tapRecord"
+  | "standardSpeedData"
+  | "turboSpeedData"
+  | "pureTone"
+  | "pulseSequence"
+  | "pureData"
+  | "generalizedData"
+  | "pause";
+
+/** "stop the tape", and "stop the tape if in 48K mode". */
+export type StopKind = "stop" | "stop48k";
+
+export type TextKind = "description" | "groupStart" | "groupEnd" | "message";
+
+/** What a block of sound is called in a list: its header, its length, or only its kind. */
+export type BlockLabel =
+  | { readonly type: "header"; readonly header: RomHeader }
+  | { readonly type: "data"; readonly bytes: number }
+  | { readonly type: "kind" };
+
+/** Where a block shows on the tape's map, and as what; blocks of no list are left off it. */
+export type MapEntry =
+  | { readonly list: "blocks"; readonly kind: SoundKind; readonly label: BlockLabel }
+  | { readonly list: "stops"; readonly kind: StopKind }
+  | {
+      readonly list: "texts";
+      readonly kind: TextKind;
+      readonly text: string;
+      /** How long a message asks to be shown. */
+      readonly seconds?: number;
+    };
+
+const KIND_LABEL: BlockLabel = { type: "kind" };
+
+/** The entry of a block of sound. */
+export function soundEntry(kind: SoundKind, label: BlockLabel = KIND_LABEL): MapEntry {
+  return { list: "blocks", kind, label };
+}
