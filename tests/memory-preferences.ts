@@ -21,3 +21,13 @@ export class MemoryPreferences extends Preferences {
     this.numbers.set(key, value);
   }
 }
+
+/** Memory preferences that count the whole numbers written to them. */
+export class CountingPreferences extends MemoryPreferences {
+  writes = 0;
+
+  override async setInt(key: string, value: number): Promise<void> {
+    this.writes += 1;
+    await super.setInt(key, value);
+  }
+}

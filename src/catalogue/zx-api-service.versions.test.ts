@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { beforeAll, describe, expect, it } from "vitest";
 import { fixturePath } from "../../tests/fixture-path";
-import { MemoryPreferences } from "../../tests/memory-preferences";
+import { CountingPreferences, MemoryPreferences } from "../../tests/memory-preferences";
 import { temporaryFileSystemForTests } from "../../tests/temporary-file-system";
 import { serviceFor, settingsFor } from "../../tools/standin/service-over-standin";
 import { standinForTests } from "../../tools/standin/standin-for-tests";
@@ -20,16 +20,6 @@ const standins = {
 beforeAll(async () => {
   await temporary.fileSystem.createDirectory("/documents");
 });
-
-/** Counts the moves it remembers. */
-class CountingPreferences extends MemoryPreferences {
-  writes = 0;
-
-  override async setInt(key: string, value: number): Promise<void> {
-    this.writes += 1;
-    await super.setInt(key, value);
-  }
-}
 
 async function localCopy(tape: string): Promise<string> {
   const path = `/documents/${tape}`;

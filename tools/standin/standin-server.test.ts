@@ -39,7 +39,7 @@ describe("the stand-in's API versions", () => {
     ["v5", `/v5/filecheck/${"0".repeat(40)}`, 422, "application/json"],
     ["v5", "/v5/suggest/%20", 422, "application/json"],
     ["v5", "/v5/games/2259", 200, "text/html"],
-    ["v5", "/v3/games/2259?mode=full", 404, "text/html"],
+    ["v5", "/v3/games/2259?mode=full", 200, "text/html"],
   ])("on %s answers %s with %i %j", async (api, path, status, type) => {
     expect(await ask(standins[api], path)).toMatchObject({ status, type });
   });

@@ -23,8 +23,9 @@ export interface SeenRequest {
 }
 
 /**
- * Which catalogue API versions it serves: only v3 (v5 not yet there), only v5 (v3 removed), or both
- * until v3 disappears after answering `v3Lifetime` requests.
+ * Which catalogue API versions it serves: only v3 (v5 not yet there), only v5 (whose catch-all
+ * greets v3's paths with 200), or both until v3 disappears after answering `v3Lifetime` requests
+ * (and its paths answer an HTML 404).
  */
 export type StandinApi = "v3" | "v5" | "v3-disappearing";
 
@@ -250,6 +251,8 @@ function routeV5(data: CatalogueData, path: readonly string[], url: URL): Answer
 interface ServedVersions {
   readonly v3: boolean;
   readonly v5: boolean;
+  /** The server is v5's alone, from the start. */
+  readonly v5only: boolean;
 }
 
 function route(data: CatalogueData, collection: string, url: URL, served: ServedVersions): Answer {
@@ -259,7 +262,9 @@ function route(data: CatalogueData, collection: string, url: URL, served: Served
   const path = segments.filter((segment): segment is string => segment !== undefined);
   const [root] = path;
   if (root === "v3") {
-    return (served.v3 ? routeV3(data, path, url) : undefined) ?? cannotGet(url.pathname);
+    if (served.v3) return routeV3(data, path, url) ?? cannotGet(url.pathname);
+    // Where only v5 is served, its catch-all takes v3's paths; a v3 removed beside v5 is a 404 page.
+    return served.v5only ? catchAll(url.pathname) : cannotGet(url.pathname);
   }
   if (root === "v5") {
     if (!served.v5) return cannotGet(url.pathname);
@@ -284,7 +289,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     const v3 =
       api === "v3" || (api === "v3-disappearing" && v3Answered < (options.v3Lifetime ?? 0));
     if (v3 && url.pathname.startsWith("/v3/")) v3Answered += 1;
-    return { v3, v5: api !== "v3" };
+    return { v3, v5: api !== "v3", v5only: api === "v5" };
   }
 
   function send(response: ServerResponse, answer: Answer): void {
