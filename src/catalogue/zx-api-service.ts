@@ -9,8 +9,6 @@ import type { Preferences } from "../device/preferences/preferences";
 import type { AppSettings } from "../settings/app-settings";
 import { ApiBaseHelper, type VersionedPath } from "./http/api-base-helper";
 import { isJsonAnswer } from "./http/answer-kind";
-import { versionOfBase } from "./http/api-version";
-import { ApiVersionChoice } from "./http/api-version-choice";
 import { decodeBodyText } from "./http/decode-body-text";
 import type { FetchFunction } from "../utils/fetch-function";
 import { UserAgentClient } from "./http/user-agent-client";
@@ -46,13 +44,12 @@ export class ZxApiService extends BackendService {
   constructor(private readonly dependencies: ZxApiDependencies) {
     super();
     const { settings, fetch, log, preferences } = dependencies;
-    const builtIn = versionOfBase(settings.catalogueApiBase) ?? "v3";
     this.apiBaseHelper = new ApiBaseHelper(
       settings.userAgent,
       settings.catalogueApiBase,
       fetch,
       log,
-      new ApiVersionChoice(builtIn, preferences),
+      preferences,
     );
     this.addresses = new ZxApiAddresses(settings);
   }

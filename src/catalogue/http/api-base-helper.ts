@@ -2,6 +2,7 @@ import { BadRequestError } from "../errors/bad-request-error";
 import { FetchDataError } from "../errors/fetch-data-error";
 import { UnauthorisedError } from "../errors/unauthorised-error";
 import { decodeBodyText } from "./decode-body-text";
+import type { Preferences } from "../../device/preferences/preferences";
 import type { FetchFunction } from "../../utils/fetch-function";
 import { isJsonAnswer, isMissingRoute } from "./answer-kind";
 import { baseOfVersion, otherVersion, versionOfBase, type ApiVersion } from "./api-version";
@@ -42,16 +43,21 @@ function isConnectionFailure(error: unknown): boolean {
 
 /**
  * Sends GET requests for paths of the catalogue's REST API, at the API version in use, and maps each
- * answer to JSON or a typed failure. `baseUrl` ends with the version path of the build setting.
+ * answer to JSON or a typed failure. `baseUrl` ends with the version path of the build setting; the
+ * version in use is remembered in `preferences`.
  */
 export class ApiBaseHelper {
+  private readonly versions: ApiVersionChoice;
+
   constructor(
     readonly userAgent: string,
     readonly baseUrl: string,
     private readonly fetchFunction: FetchFunction,
     private readonly log: (line: string) => void = () => undefined,
-    private readonly versions = new ApiVersionChoice(versionOfBase(baseUrl) ?? "v3"),
-  ) {}
+    preferences?: Preferences,
+  ) {
+    this.versions = new ApiVersionChoice(versionOfBase(baseUrl) ?? "v3", preferences);
+  }
 
   /**
    * Sends the request at the version in use. When that version answers as if the route did not
