@@ -39,6 +39,7 @@ export function createBrowserServices(): BrowserServices {
       fileSystem,
       digest: sha512Hex,
       connectivity: new ProbeConnectivity(sendRequest, `${settings.catalogueApiBase}/`),
+      preferences,
     }),
     silence: new ZxSilenceControlService(new WebRinger(), preferences),
     wakeLock: new ZxWakeLockControlService(new ScreenWakeLock()),

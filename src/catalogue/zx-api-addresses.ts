@@ -1,15 +1,29 @@
 import type { AppSettings } from "../settings/app-settings";
 import { format } from "../utils/format";
-import { safeEncode } from "../utils/safe-encode";
+import { safeEncode, safeEncodeSegment } from "../utils/safe-encode";
+import type { ApiVersion } from "./http/api-version";
+import type { VersionedPath } from "./http/api-base-helper";
 import { tosecMembers, type TosecPathRule } from "./tosec-members";
 
-const SEARCH = "/search?query=%s&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=%s&offset=%s";
-const BY_LETTER = "/games/byletter/%s?mode=tiny&contenttype=SOFTWARE&size=%s&offset=%s";
+/** The requests whose paths differ between the API versions. */
+const PATHS = {
+  v3: {
+    search: "/search?query=%s&mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=%s&offset=%s",
+    byLetter: "/games/byletter/%s?mode=tiny&contenttype=SOFTWARE&size=%s&offset=%s",
+    fullDescription: "/games/%s?mode=full",
+  },
+  v5: {
+    search: "/search/%s?mode=tiny&sort=rel_desc&contenttype=SOFTWARE&size=%s&offset=%s",
+    byLetter:
+      "/entries/byletter/%s?mode=tiny&contenttype=SOFTWARE&size=%s&offset=%s&sort=title_asc",
+    fullDescription: "/entries/%s?mode=full",
+  },
+} as const;
 const TOSEC_TYPE = "&tosectype=%s";
 const SUGGEST = "/suggest/%s";
 const DOT_SEGMENTS: ReadonlySet<string> = new Set([".", ".."]);
-const FULL_DESCRIPTION = "/games/%s?mode=full";
 const FILE_CHECK = "/filecheck/%s";
+const DIGIT = /^[0-9]$/;
 const DETAIL_PAGE = "/details/%s?source=kelvora";
 const TAPE_FILE = "/download/%s/%s.zip%s";
 
@@ -23,10 +37,32 @@ export interface TapeCandidate {
 export class ZxApiAddresses {
   constructor(private readonly settings: AppSettings) {}
 
-  /** A search or by-letter page, as a path under the catalogue API base. */
-  hitsPath(query: string, size: number, offset: number, byLetter: boolean): string {
-    const page = format(byLetter ? BY_LETTER : SEARCH, [safeEncode(query), size, offset]);
-    return page + format(TOSEC_TYPE, ["tap"]) + format(TOSEC_TYPE, ["tzx"]);
+  /**
+   * A search or by-letter page. v3 takes the term as a query parameter and a letter or digit as
+   * typed; v5 takes the term as a path segment, trimmed, so that a blank term or one of only "." or
+   * ".." has no request there, and asks for "#" for the titles by a digit.
+   */
+  hitsPath(query: string, size: number, offset: number, byLetter: boolean): VersionedPath {
+    return (version) => {
+      const term = this.hitsTerm(query, byLetter, version);
+      if (term === undefined) {
+        return undefined;
+      }
+      const paths = PATHS[version];
+      const page = format(byLetter ? paths.byLetter : paths.search, [term, size, offset]);
+      return page + format(TOSEC_TYPE, ["tap"]) + format(TOSEC_TYPE, ["tzx"]);
+    };
+  }
+
+  private hitsTerm(query: string, byLetter: boolean, version: ApiVersion): string | undefined {
+    if (version === "v3") {
+      return safeEncode(query);
+    }
+    if (byLetter) {
+      return DIGIT.test(query) ? "%23" : safeEncode(query);
+    }
+    const term = safeEncodeSegment(query.trim());
+    return term === "" || DOT_SEGMENTS.has(term) ? undefined : term;
   }
 
   /**
@@ -38,12 +74,12 @@ export class ZxApiAddresses {
   }
 
   /** The identifier comes from outside, so it goes in as one path segment. */
-  fullDescription(id: string): string {
-    return this.settings.catalogueApiBase + format(FULL_DESCRIPTION, [encodeURIComponent(id)]);
+  fullDescription(id: string): VersionedPath {
+    return (version) => format(PATHS[version].fullDescription, [encodeURIComponent(id)]);
   }
 
   fileCheck(digest: string): string {
-    return this.settings.catalogueApiBase + format(FILE_CHECK, [digest]);
+    return format(FILE_CHECK, [digest]);
   }
 
   detailPage(id: string): string {

@@ -5,8 +5,10 @@ import { TermModel } from "./models/term-model";
 import type { Connectivity } from "../device/connectivity";
 import type { DigestFunction } from "../device/files/digest";
 import type { FileSystem } from "../device/files/file-system";
+import type { Preferences } from "../device/preferences/preferences";
 import type { AppSettings } from "../settings/app-settings";
-import { ApiBaseHelper } from "./http/api-base-helper";
+import { ApiBaseHelper, type VersionedPath } from "./http/api-base-helper";
+import { isJsonAnswer } from "./http/answer-kind";
 import { decodeBodyText } from "./http/decode-body-text";
 import type { FetchFunction } from "../utils/fetch-function";
 import { UserAgentClient } from "./http/user-agent-client";
@@ -30,6 +32,8 @@ export interface ZxApiDependencies {
   readonly fileSystem: FileSystem;
   readonly digest: DigestFunction;
   readonly connectivity: Connectivity;
+  /** Where the catalogue API version in use is remembered between runs. */
+  readonly preferences: Preferences;
   /** The debug log of the HTTP helper, which writes each parsed answer. */
   readonly log?: (line: string) => void;
 }
@@ -43,12 +47,13 @@ export class ZxApiService extends BackendService {
 
   constructor(private readonly dependencies: ZxApiDependencies) {
     super();
-    const { settings, fetch, log } = dependencies;
+    const { settings, fetch, log, preferences } = dependencies;
     this.apiBaseHelper = new ApiBaseHelper(
       settings.userAgent,
       settings.catalogueApiBase,
       fetch,
       log,
+      preferences,
     );
     this.addresses = new ZxApiAddresses(settings);
   }
@@ -57,10 +62,16 @@ export class ZxApiService extends BackendService {
     return new UserAgentClient(this.dependencies.settings.userAgent, this.dependencies.fetch);
   }
 
-  /** A direct request's JSON body when it answers 200; absent for any other status code. */
-  private async getJsonWhenOk(url: string): Promise<unknown> {
-    const response = await this.client().get(url);
-    if (response.status !== 200) {
+  /**
+   * A catalogue request's JSON body when it answers 200 with JSON; absent for any other answer, such
+   * as another status code or an HTML page.
+   */
+  private async getJsonWhenOk(path: string | VersionedPath): Promise<unknown> {
+    const response = await this.apiBaseHelper.send(path);
+    if (response === undefined) {
+      return undefined;
+    }
+    if (!isJsonAnswer(response)) {
       await response.body?.cancel();
       return undefined;
     }
@@ -75,6 +86,9 @@ export class ZxApiService extends BackendService {
     const json = await this.apiBaseHelper.get(
       this.addresses.hitsPath(query, size, offset, byLetter),
     );
+    if (json === undefined) {
+      return [];
+    }
     const outer = ItemsDto.fromJson(json).hits;
     if (outer === undefined) {
       throw missing("hits");

@@ -17,7 +17,7 @@ describe("readAppSettings", () => {
   it("takes the given settings, an address beginning with / on the app's origin", () => {
     const settings = readAppSettings(
       {
-        VITE_KELVORA_CATALOGUE_API_BASE: "http://127.0.0.1:9000/v3",
+        VITE_KELVORA_CATALOGUE_API_BASE: "http://127.0.0.1:9000/v5",
         VITE_KELVORA_ARCHIVE_BASE: "/archive",
         VITE_KELVORA_ARCHIVE_COLLECTION: "other_set-2024",
         VITE_KELVORA_CATALOGUE_WEB_BASE: "",
@@ -25,7 +25,7 @@ describe("readAppSettings", () => {
       origin,
     );
     expect(settings).toMatchObject({
-      catalogueApiBase: "http://127.0.0.1:9000/v3",
+      catalogueApiBase: "http://127.0.0.1:9000/v5",
       archiveBase: "https://kelvora.example/archive",
       archiveCollection: "other_set-2024",
       catalogueWebBase: "https://zxinfo.dk",
@@ -51,4 +51,13 @@ describe("readAppSettings", () => {
         'VITE_KELVORA_ARCHIVE_BASE="https://archive.example?x=1", VITE_KELVORA_ARCHIVE_COLLECTION="../etc"',
     );
   });
+
+  it.each(["https://api.example", "https://api.example/v4", "https://api.example/v3/x"])(
+    "refuses a catalogue API base %j that does not end with a version path it speaks",
+    (base) => {
+      expect(() => readAppSettings({ VITE_KELVORA_CATALOGUE_API_BASE: base }, origin)).toThrow(
+        `Bad build-time settings: VITE_KELVORA_CATALOGUE_API_BASE="${base}"`,
+      );
+    },
+  );
 });

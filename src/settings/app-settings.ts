@@ -1,6 +1,9 @@
 /** The addresses of the outside services and the user agent, fixed when the app is built. */
 export interface AppSettings {
-  /** Root of the catalogue's REST API with its version path "/v3"; no trailing "/". */
+  /**
+   * Root of the catalogue's REST API with the version path ("/v3" or "/v5") to start with when none
+   * is remembered; no trailing "/".
+   */
   readonly catalogueApiBase: string;
   /** Root of the catalogue's web site (detail pages, screenshots). */
   readonly catalogueWebBase: string;
@@ -19,6 +22,7 @@ export class SettingsError extends Error {
 type Environment = Readonly<Record<string, unknown>>;
 
 const COLLECTION = /^[A-Za-z0-9._-]+$/;
+const API_VERSION_PATH = /\/v[35]$/;
 const USER_AGENT = /^[\x21-\x7e][\x20-\x7e]*$/;
 
 /** The defaults put the catalogue API and the archive on the app's own origin, behind the server's relay. */
@@ -56,7 +60,10 @@ export function readAppSettings(environment: Environment, origin: string): AppSe
   }
   const toAddress = (value: string) => address(value, origin);
   const settings: AppSettings = {
-    catalogueApiBase: read("VITE_KELVORA_CATALOGUE_API_BASE", toAddress),
+    catalogueApiBase: read("VITE_KELVORA_CATALOGUE_API_BASE", (value) => {
+      const checked = toAddress(value);
+      return checked !== undefined && API_VERSION_PATH.test(checked) ? checked : undefined;
+    }),
     catalogueWebBase: read("VITE_KELVORA_CATALOGUE_WEB_BASE", toAddress),
     archiveBase: read("VITE_KELVORA_ARCHIVE_BASE", toAddress),
     archiveCollection: read("VITE_KELVORA_ARCHIVE_COLLECTION", (value) =>

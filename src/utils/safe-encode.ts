@@ -16,3 +16,9 @@ export function safeEncode(text: string): string {
   }
   return encoded;
 }
+
+/** Like `safeEncode`, for a path segment, where "+" is no space: a space becomes "%20". */
+export function safeEncodeSegment(text: string): string {
+  // `safeEncode` writes a "+" of the text as "%2B", so every "+" it writes stands for a space.
+  return safeEncode(text).replaceAll("+", "%20");
+}

@@ -4,6 +4,7 @@ import { readAppSettings } from "../../src/settings/app-settings";
 import { createServer } from "../../server/create-server";
 import { distFolder } from "../../server/run-server";
 import { readServerSettings } from "../../server/server-settings";
+import { MemoryPreferences } from "../../tests/memory-preferences";
 import { temporaryFileSystem } from "../standin/service-over-standin";
 import { knownDigest, runLiveSteps } from "./live-steps";
 import { meteredFetch } from "./metered-fetch";
@@ -39,6 +40,8 @@ try {
     settings,
     fetch: metered.fetch,
     fileSystem,
+    // Each check starts from the build setting's version, so it shows which one answers today.
+    preferences: new MemoryPreferences(),
     digest: () => Promise.resolve(knownDigest()),
     connectivity: new ProbeConnectivity(fetch, `${origin}/`, 3000, () => true),
   });

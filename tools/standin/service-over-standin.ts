@@ -5,6 +5,8 @@ import { ProbeConnectivity } from "../../src/device/connectivity";
 import { sha512Hex } from "../../src/device/files/digest";
 import { NodeFileSystem } from "../../src/device/files/node-file-system";
 import { ZxApiService } from "../../src/catalogue/zx-api-service";
+import type { Preferences } from "../../src/device/preferences/preferences";
+import { MemoryPreferences } from "../../tests/memory-preferences";
 import type { AppSettings } from "../../src/settings/app-settings";
 
 /** The settings of an app whose catalogue API and archive are the server at `origin`. */
@@ -32,8 +34,10 @@ export function serviceFor(
   settings: AppSettings,
   fileSystem: NodeFileSystem,
   online = true,
+  preferences: Preferences = new MemoryPreferences(),
 ): ZxApiService {
   return new ZxApiService({
+    preferences,
     settings,
     fetch,
     fileSystem,

@@ -1,11 +1,11 @@
 import { afterAll, afterEach, beforeAll } from "vitest";
-import { startStandin, type Standin } from "./standin-server";
+import { startStandin, type Standin, type StandinOptions } from "./standin-server";
 
 /** A stand-in for the tests of one file: started before them, reset after each, closed at the end. */
-export function standinForTests(): Standin {
+export function standinForTests(options?: StandinOptions): Standin {
   let started: Standin | undefined;
   beforeAll(async () => {
-    started = await startStandin();
+    started = await startStandin(options);
   });
   afterEach(() => {
     started?.setMode();

@@ -22,15 +22,26 @@ export interface SeenRequest {
   readonly userAgent: string | undefined;
 }
 
+/**
+ * Which catalogue API versions it serves: only v3 (v5 not yet there), only v5 (whose catch-all
+ * greets v3's paths with 200), or both until v3 disappears after answering `v3Lifetime` requests
+ * (and its paths answer an HTML 404).
+ */
+export type StandinApi = "v3" | "v5" | "v3-disappearing";
+
 export interface StandinOptions {
   readonly port?: number;
   readonly host?: string;
   /** The archive collection whose downloads it serves. */
   readonly collection?: string;
+  /** "v3" unless given. */
+  readonly api?: StandinApi;
+  /** With "v3-disappearing": how many requests v3 answers before it is gone; 0 unless given. */
+  readonly v3Lifetime?: number;
 }
 
 export interface Standin {
-  /** Its root address; the catalogue API lives under "/v3", the archive under "/download". */
+  /** Its root address; the catalogue API lives under "/v3" and "/v5", the archive under "/download". */
   readonly origin: string;
   /** Every request it has seen, in order. */
   readonly requests: SeenRequest[];
@@ -44,11 +55,30 @@ const HIT_WINDOW = 10_000;
 const DEFAULT_COLLECTION = "zx_spectrum_tosec_set_september_2023";
 
 type Answer =
-  | { readonly status: number; readonly json?: unknown; readonly bytes?: Uint8Array }
+  | {
+      readonly status: number;
+      readonly json?: unknown;
+      readonly bytes?: Uint8Array;
+      readonly html?: string;
+      readonly headers?: Readonly<Record<string, string>>;
+    }
   | { readonly redirect: string }
   | "stall";
 
 const empty = (status: number): Answer => ({ status });
+const unprocessable = (error: string): Answer => ({ status: 422, json: { error } });
+
+/** What an Express server answers for a path it has no route for, as a removed version does. */
+function cannotGet(pathname: string): Answer {
+  const html = `<!DOCTYPE html>\n<html lang="en">\n<head>\n<meta charset="utf-8">\n<title>Error</title>\n</head>\n<body>\n<pre>Cannot GET ${pathname}</pre>\n</body>\n</html>\n`;
+  return { status: 404, html };
+}
+
+/** v5's answer to any path it has no route for: 200 with a greeting. */
+function catchAll(pathname: string): Answer {
+  const html = `Hello World! api-v5 catch all - read more about this API here <link>: ${pathname.replace(/^\/v5/, "")}`;
+  return { status: 200, html };
+}
 
 function decodeSegment(segment: string): string | undefined {
   try {
@@ -88,12 +118,21 @@ function answerHits(hits: readonly StandinHit[], url: URL, byLetter: boolean): A
   return { status: 200, json: pageOf(hits, page.size, page.offset, byLetter) };
 }
 
-function search(data: CatalogueData, url: URL): Answer {
-  const words = (url.searchParams.get("query") ?? "").toLowerCase().split(/\s+/).filter(Boolean);
+function search(data: CatalogueData, term: string, url: URL): Answer {
+  const words = term.toLowerCase().split(/\s+/).filter(Boolean);
   const hits = data.hits.filter((hit) =>
     words.every((word) => hit.title.toLowerCase().includes(word)),
   );
   return answerHits(hits, url, false);
+}
+
+/** v5's search, with the term as a path segment; without one it lists the whole index. */
+function searchV5(data: CatalogueData, term: string | undefined, url: URL): Answer {
+  if (term === undefined) return answerHits(data.hits, url, false);
+  const trimmed = term.trim();
+  if (trimmed === "") return unprocessable("Search term must not be empty");
+  if (trimmed.length > 200) return unprocessable("Search term must not exceed 200 characters");
+  return search(data, trimmed, url);
 }
 
 function byLetter(data: CatalogueData, letter: string, url: URL): Answer {
@@ -102,6 +141,18 @@ function byLetter(data: CatalogueData, letter: string, url: URL): Answer {
     .filter((hit) => hit.title.charAt(0).toLowerCase() === letter.toLowerCase())
     .sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
   return answerHits(hits, url, true);
+}
+
+/** v5 takes one letter, or "#" for the titles by a digit. */
+function byLetterV5(data: CatalogueData, letter: string, url: URL): Answer {
+  if (letter === "#") {
+    const hits = data.hits
+      .filter((hit) => /^[0-9]/.test(hit.title))
+      .sort((a, b) => (a.title < b.title ? -1 : a.title > b.title ? 1 : 0));
+    return answerHits(hits, url, true);
+  }
+  if (!/^[a-zA-Z]$/.test(letter)) return unprocessable("Letter must be A-Z or #");
+  return byLetter(data, letter, url);
 }
 
 function suggest(data: CatalogueData, query: string): Answer {
@@ -119,6 +170,24 @@ function game(data: CatalogueData, id: string): Answer {
   if (!/^\d{1,7}$/.test(id)) return empty(400);
   const found = data.games.get(id.padStart(7, "0"));
   return found ? { status: 200, json: found } : empty(404);
+}
+
+/** v5's full description: the v3 document without the "_type" that Elasticsearch 8 leaves out. */
+function entry(data: CatalogueData, id: string): Answer {
+  const found = /^\d{1,7}$/.test(id) ? data.games.get(id.padStart(7, "0")) : undefined;
+  if (found === undefined) return game(data, id);
+  const { _type: _dropped, ...withoutType } = found;
+  return { status: 200, json: withoutType };
+}
+
+/** v5's file check takes MD5 or SHA-512 digits in either case, and refuses others with 422. */
+function fileCheckV5(data: CatalogueData, digest: string): Answer {
+  if (!/^([0-9a-fA-F]{32}|[0-9a-fA-F]{128})$/.test(digest)) {
+    return unprocessable("Hash must be a 32-char md5 or 128-char sha512 hex string");
+  }
+  const found = data.fileChecks.get(digest.toLowerCase());
+  if (found === undefined) return { status: 404, headers: { "x-total-count": "0" } };
+  return { status: 200, json: found };
 }
 
 function fileCheck(data: CatalogueData, digest: string): Answer {
@@ -148,23 +217,68 @@ function redirectDownload(raw: readonly string[]): Answer {
   return { redirect: `/serve/${raw.slice(1).join("/")}` };
 }
 
-function route(data: CatalogueData, collection: string, url: URL): Answer {
+function routeV3(data: CatalogueData, path: readonly string[], url: URL): Answer | undefined {
+  const [, first, second] = path;
+  if (first === "search" && path.length === 2) {
+    return search(data, url.searchParams.get("query") ?? "", url);
+  }
+  if (first === "games" && second === "byletter" && path.length === 4) {
+    return byLetter(data, path[3] ?? "", url);
+  }
+  if (first === "games" && second !== undefined && path.length === 3) return game(data, second);
+  if (first === "suggest" && second !== undefined && path.length === 3) {
+    return suggest(data, second);
+  }
+  if (first === "filecheck" && second !== undefined && path.length === 3) {
+    return fileCheck(data, second);
+  }
+  return undefined;
+}
+
+function routeV5(data: CatalogueData, path: readonly string[], url: URL): Answer | undefined {
+  const [, first, second] = path;
+  if (first === "search" && path.length <= 3) return searchV5(data, second, url);
+  if (first === "entries" && second === "byletter" && path.length === 3) return empty(400);
+  if (first === "entries" && second === "byletter" && path.length === 4) {
+    return byLetterV5(data, path[3] ?? "", url);
+  }
+  if (first === "entries" && second !== undefined && second !== "" && path.length === 3) {
+    return entry(data, second);
+  }
+  if (first === "suggest" && second !== undefined && second !== "" && path.length === 3) {
+    const trimmed = second.trim();
+    if (trimmed === "") return unprocessable("Query must not be empty");
+    if (trimmed.length > 100) return unprocessable("Query must not exceed 100 characters");
+    return suggest(data, second);
+  }
+  if (first === "filecheck" && second !== undefined && second !== "" && path.length === 3) {
+    return fileCheckV5(data, second);
+  }
+  return undefined;
+}
+
+/** The API versions that answer the next request. */
+interface ServedVersions {
+  readonly v3: boolean;
+  readonly v5: boolean;
+  /** The server is v5's alone, from the start. */
+  readonly v5only: boolean;
+}
+
+function route(data: CatalogueData, collection: string, url: URL, served: ServedVersions): Answer {
   const raw = url.pathname.split("/").slice(1);
   const segments = raw.map(decodeSegment);
   if (segments.some((segment) => segment === undefined)) return empty(400);
   const path = segments.filter((segment): segment is string => segment !== undefined);
-  const [root, first, second] = path;
+  const [root] = path;
   if (root === "v3") {
-    if (first === "search" && path.length === 2) return search(data, url);
-    if (first === "games" && second === "byletter" && path.length === 4) {
-      return byLetter(data, path[3] ?? "", url);
-    }
-    if (first === "games" && second !== undefined && path.length === 3) return game(data, second);
-    if (first === "suggest" && second !== undefined && path.length === 3)
-      return suggest(data, second);
-    if (first === "filecheck" && second !== undefined && path.length === 3) {
-      return fileCheck(data, second);
-    }
+    if (served.v3) return routeV3(data, path, url) ?? cannotGet(url.pathname);
+    // Where only v5 is served, its catch-all takes v3's paths; a v3 removed beside v5 is a 404 page.
+    return served.v5only ? catchAll(url.pathname) : cannotGet(url.pathname);
+  }
+  if (root === "v5") {
+    if (!served.v5) return cannotGet(url.pathname);
+    return routeV5(data, path, url) ?? catchAll(url.pathname);
   }
   // The archive sends each download on to one of its data servers; "/serve" stands for those.
   if (root === "download") return redirectDownload(raw);
@@ -176,8 +290,17 @@ function route(data: CatalogueData, collection: string, url: URL): Answer {
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const data = loadCatalogueData();
   const collection = options.collection ?? DEFAULT_COLLECTION;
+  const api = options.api ?? "v3";
   const requests: SeenRequest[] = [];
   let mode: StandinMode | undefined;
+  let v3Answered = 0;
+
+  function servedVersions(url: URL): ServedVersions {
+    const v3 =
+      api === "v3" || (api === "v3-disappearing" && v3Answered < (options.v3Lifetime ?? 0));
+    if (v3 && url.pathname.startsWith("/v3/")) v3Answered += 1;
+    return { v3, v5: api !== "v3", v5only: api === "v5" };
+  }
 
   function send(response: ServerResponse, answer: Answer): void {
     if (answer === "stall") return;
@@ -193,7 +316,12 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       response.end(answer.bytes.subarray(half));
       return;
     }
-    const headers = { "access-control-allow-origin": "*" };
+    const headers = { "access-control-allow-origin": "*", ...answer.headers };
+    if (answer.html !== undefined) {
+      response.writeHead(answer.status, { ...headers, "content-type": "text/html; charset=utf-8" });
+      response.end(answer.html);
+      return;
+    }
     if (answer.json === undefined) {
       response.writeHead(answer.status, headers).end();
       return;
@@ -223,7 +351,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     } else if (request.method !== "GET") {
       send(response, empty(405));
     } else {
-      send(response, route(data, collection, url));
+      send(response, route(data, collection, url, servedVersions(url)));
     }
   }
 

@@ -82,10 +82,20 @@ describe("ApiBaseHelper.get", () => {
     expect(error).not.toBeInstanceOf(CatalogueError);
   });
 
-  it("passes the JSON parser's error on for a 200 answer that is not JSON", async () => {
-    standin.setMode({ status: 200, body: "<html>", contentType: "text/html" });
+  it("passes the JSON parser's error on for a 200 JSON answer that is not JSON", async () => {
+    standin.setMode({ status: 200, body: "<html>", contentType: "application/json" });
     const error = await failureOf(helper().get("/suggest/manic"));
     expect(error).toBeInstanceOf(SyntaxError);
+  });
+
+  it.each([
+    ["text/html", "<html>", "Not a JSON answer: text/html"],
+    ["text/plain", "[]", "Not a JSON answer: text/plain"],
+  ])("does not read a 200 %s answer as JSON", async (contentType, body, text) => {
+    standin.setMode({ status: 200, body, contentType });
+    const error = await failureOf(helper().get("/suggest/manic"));
+    expect(error).toBeInstanceOf(FetchDataError);
+    expect(String(error)).toBe(`Error During Communication: ${text}`);
   });
 
   it.each([

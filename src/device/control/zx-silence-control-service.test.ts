@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Preferences } from "../preferences/preferences.ts";
+import { MemoryPreferences } from "../../../tests/memory-preferences.ts";
 import { Ringer } from "../ringer/ringer.ts";
 import { RingerMode } from "../ringer/ringer-mode.ts";
 import { WebRinger } from "../ringer/web-ringer.ts";
@@ -41,28 +41,6 @@ class FakeAndroidRinger extends Ringer {
     }
     this.log.push(`set ${mode}`);
     this.mode = mode;
-  }
-}
-
-/** Preferences that outlive the service, as persistent ones outlive a run of the app. */
-class MemoryPreferences extends Preferences {
-  readonly flags = new Map<string, boolean>();
-  readonly numbers = new Map<string, number>();
-
-  async getBool(key: string): Promise<boolean | undefined> {
-    return this.flags.get(key);
-  }
-
-  async setBool(key: string, value: boolean): Promise<void> {
-    this.flags.set(key, value);
-  }
-
-  async getInt(key: string): Promise<number | undefined> {
-    return this.numbers.get(key);
-  }
-
-  async setInt(key: string, value: number): Promise<void> {
-    this.numbers.set(key, value);
   }
 }
 

@@ -216,7 +216,7 @@ describe("loading the title", () => {
   );
 
   it("loads again through loading when asked again", async () => {
-    standin.setMode({ status: 200, body: "<html>", contentType: "text/html" });
+    standin.setMode({ status: 200, body: "<html>", contentType: "application/json" });
     const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
     await settled();
     standin.setMode();

@@ -1,0 +1,78 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { fixturePath } from "../../tests/fixture-path";
+import { loadCatalogueData } from "./catalogue-data";
+import { standinForTests } from "./standin-for-tests";
+import type { Standin } from "./standin-server";
+
+const standins = {
+  v3: standinForTests({ api: "v3" }),
+  v5: standinForTests({ api: "v5" }),
+  "v3-disappearing": standinForTests({ api: "v3-disappearing", v3Lifetime: 1 }),
+};
+
+/** The digest of the file-check fixture. */
+const digest =
+  "5e7b4399056dee8b987d8de1d6d91d65d3a6cd665023c8ba57ac2d61acc7dae29d8711d333903082a462d6e80bfd5d7306336d6e58243339f30165aaff9faf56";
+
+async function ask(standin: Standin, path: string) {
+  const response = await fetch(standin.origin + path);
+  return {
+    status: response.status,
+    type: (response.headers.get("content-type") ?? "").split(";")[0],
+    body: await response.text(),
+  };
+}
+
+describe("the stand-in's API versions", () => {
+  it.each<[keyof typeof standins, string, number, string]>([
+    ["v3", "/v3/games/2259?mode=full", 200, "application/json"],
+    ["v3", "/v3/games/9999999?mode=full", 404, ""],
+    ["v3", "/v3/entries/2259", 404, "text/html"],
+    ["v3", "/v5/entries/2259", 404, "text/html"],
+    ["v5", "/v5/entries/2259?mode=full", 200, "application/json"],
+    ["v5", "/v5/entries/9999999?mode=full", 404, ""],
+    ["v5", "/v5/entries/abc", 400, ""],
+    ["v5", "/v5/entries/byletter/7?size=30&offset=0", 422, "application/json"],
+    ["v5", "/v5/entries/byletter/%23?size=30&offset=0", 200, "application/json"],
+    ["v5", "/v5/search/%20", 422, "application/json"],
+    ["v5", `/v5/filecheck/${"0".repeat(40)}`, 422, "application/json"],
+    ["v5", "/v5/suggest/%20", 422, "application/json"],
+    ["v5", "/v5/games/2259", 200, "text/html"],
+    ["v5", "/v3/games/2259?mode=full", 200, "text/html"],
+  ])("on %s answers %s with %i %j", async (api, path, status, type) => {
+    expect(await ask(standins[api], path)).toMatchObject({ status, type });
+  });
+
+  it("greets an unknown v5 path as the live catalogue does", async () => {
+    const greeting = readFileSync(fixturePath("zxinfo-v5", "catch-all-games-2259.txt"), "utf8");
+    expect((await ask(standins.v5, "/v5/games/2259")).body).toBe(greeting);
+  });
+
+  it("lists the whole index for a v5 search that names its term as a query", async () => {
+    const all: unknown = JSON.parse((await ask(standins.v5, "/v5/search?query=manic")).body);
+    const total = loadCatalogueData().hits.length;
+    expect(all).toMatchObject({ hits: { total: { value: total } } });
+    expect(total).toBeGreaterThan(5);
+  });
+
+  it("finds a file check's digest in either case on v5, and knows no other", async () => {
+    const upper = await ask(standins.v5, `/v5/filecheck/${digest.toUpperCase()}`);
+    expect(upper.status).toBe(200);
+    const answer: unknown = JSON.parse(upper.body);
+    expect(answer).toMatchObject({ file: [{ sha512: digest }, { sha512: digest }] });
+    const unknown = await fetch(`${standins.v5.origin}/v5/filecheck/${"0".repeat(128)}`);
+    expect([unknown.status, unknown.headers.get("x-total-count")]).toEqual([404, "0"]);
+  });
+
+  it("serves v3 beside v5 until v3 has answered its lifetime of requests", async () => {
+    const standin = standins["v3-disappearing"];
+    expect((await ask(standin, "/v5/suggest/manic")).status).toBe(200);
+    expect((await ask(standin, "/v3/suggest/manic")).type).toBe("application/json");
+    expect(await ask(standin, "/v3/suggest/manic")).toMatchObject({
+      status: 404,
+      type: "text/html",
+    });
+    expect((await ask(standin, "/v5/suggest/manic")).type).toBe("application/json");
+  });
+});
