@@ -6,6 +6,7 @@ import { temporaryFileSystemForTests } from "../../tests/temporary-file-system";
 import { serviceFor, settingsFor } from "../../tools/standin/service-over-standin";
 import { standinForTests } from "../../tools/standin/standin-for-tests";
 import type { Standin } from "../../tools/standin/standin-server";
+import { versionsSince } from "../../tests/api-versions-seen";
 import { API_VERSION_PREFERENCE } from "./http/api-version-choice";
 import type { ZxApiService } from "./zx-api-service";
 
@@ -45,18 +46,6 @@ async function journeys(service: ZxApiService, origin: string): Promise<unknown>
   return JSON.parse(JSON.stringify(seen).replaceAll(origin, "<origin>"));
 }
 
-/**
- * The API version of each catalogue request the stand-in saw since `seen`, in order, leaving out the
- * connectivity probe, which asks the build setting's address.
- */
-function versionsSince(standin: Standin, seen: number): string[] {
-  return standin.requests
-    .slice(seen)
-    .filter((request) => request.url !== "/v3/")
-    .map((request) => request.url.split("/")[1] ?? "")
-    .filter((root) => root === "v3" || root === "v5");
-}
-
 /** Runs of equal neighbours folded into one: ["v3", "v3", "v5"] gives ["v3", "v5"]. */
 function runs(versions: readonly string[]): string[] {
   return versions.filter((version, index) => version !== versions[index - 1]);
@@ -73,12 +62,7 @@ describe("the same journeys on each catalogue", () => {
     const preferences = new CountingPreferences();
     const standin = standins.v3;
     const seen = standin.requests.length;
-    const service = serviceFor(
-      settingsFor(standin.origin),
-      temporary.fileSystem,
-      true,
-      preferences,
-    );
+    const service = serviceOn(standin, preferences);
     const seenJourneys = await journeys(service, standin.origin);
     expect(seenJourneys).toEqual(expected);
     expect(JSON.stringify(seenJourneys)).toContain("Manic Miner");
@@ -93,12 +77,7 @@ describe("the same journeys on each catalogue", () => {
     const preferences = new CountingPreferences();
     const standin = standins[api];
     const seen = standin.requests.length;
-    const service = serviceFor(
-      settingsFor(standin.origin),
-      temporary.fileSystem,
-      true,
-      preferences,
-    );
+    const service = serviceOn(standin, preferences);
     expect(await journeys(service, standin.origin)).toEqual(expected);
     expect(runs(versionsSince(standin, seen))).toEqual(["v3", "v5"]);
     expect(preferences.writes).toBe(1);
@@ -110,12 +89,7 @@ describe("the same journeys on each catalogue", () => {
     preferences.numbers.set(API_VERSION_PREFERENCE, 5);
     const standin = standins.v5;
     const seen = standin.requests.length;
-    const service = serviceFor(
-      settingsFor(standin.origin),
-      temporary.fileSystem,
-      true,
-      preferences,
-    );
+    const service = serviceOn(standin, preferences);
     expect(await journeys(service, standin.origin)).toEqual(expected);
     expect(runs(versionsSince(standin, seen))).toEqual(["v5"]);
   });
@@ -123,12 +97,7 @@ describe("the same journeys on each catalogue", () => {
   it("moves once for requests that overlap", async () => {
     const preferences = new CountingPreferences();
     const standin = standins.v5;
-    const service = serviceFor(
-      settingsFor(standin.origin),
-      temporary.fileSystem,
-      true,
-      preferences,
-    );
+    const service = serviceOn(standin, preferences);
     const seen = standin.requests.length;
     await Promise.all([
       service.fetchHitsList("manic", 30, 0),
@@ -144,11 +113,16 @@ describe("the same journeys on each catalogue", () => {
   });
 });
 
+/** A service on `standin` that keeps its choice of version in `preferences`. */
+function serviceOn(standin: Standin, preferences: MemoryPreferences): ZxApiService {
+  return serviceFor(settingsFor(standin.origin), temporary.fileSystem, true, preferences);
+}
+
 /** A service on `standin` that starts on `version`, as if it had been remembered. */
 function serviceStartingOn(standin: Standin, version: 3 | 5): ZxApiService {
   const preferences = new MemoryPreferences();
   preferences.numbers.set(API_VERSION_PREFERENCE, version);
-  return serviceFor(settingsFor(standin.origin), temporary.fileSystem, true, preferences);
+  return serviceOn(standin, preferences);
 }
 
 /** The paths and queries of the requests that `action` makes. */
@@ -200,12 +174,7 @@ describe("answers that are no reason to move", () => {
   ])("stays on v3 for %s", async (_case, mode) => {
     const standin = standins.v3;
     const preferences = new CountingPreferences();
-    const service = serviceFor(
-      settingsFor(standin.origin),
-      temporary.fileSystem,
-      true,
-      preferences,
-    );
+    const service = serviceOn(standin, preferences);
     standin.setMode(mode);
     const paths = await requestsOf(standin, () => service.fetchSoftware("9999999"));
     expect(paths).toEqual(["/v3/games/9999999?mode=full"]);

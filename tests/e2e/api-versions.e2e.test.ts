@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
+import { versionsSince } from "../api-versions-seen.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { openPlayerFor, playerScreen } from "./player-page.ts";
@@ -32,15 +33,6 @@ function catalogueForTests(options: Parameters<typeof startStandin>[0]) {
     standin: () => started.standin ?? expect.fail("no stand-in"),
     origin: () => started.server?.origin ?? expect.fail("no app server"),
   };
-}
-
-/** The API version of each catalogue request the stand-in saw since `seen`, probes left out. */
-function versionsSince(standin: Standin, seen: number): string[] {
-  return standin.requests
-    .slice(seen)
-    .filter((request) => request.url !== "/v3/")
-    .map((request) => request.url.split("/")[1] ?? "")
-    .filter((root) => root === "v3" || root === "v5");
 }
 
 async function playUntilTheTapeMoves(): Promise<void> {
