@@ -6,6 +6,10 @@ import { ZxWakeLockControlService } from "./device/control/zx-wake-lock-control-
 import { BrowserFilePicker } from "./device/file-picker/browser-file-picker.ts";
 import { sha512Hex } from "./device/files/digest.ts";
 import { OpfsFileSystem } from "./device/files/opfs-file-system.ts";
+import {
+  BrowserMediaSession,
+  browserMediaSession,
+} from "./device/media-session/browser-media-session.ts";
 import { LocalStoragePreferences } from "./device/preferences/local-storage-preferences.ts";
 import { BrowserInAppReview } from "./device/review/browser-in-app-review.ts";
 import { WebRinger } from "./device/ringer/web-ringer.ts";
@@ -20,6 +24,14 @@ import type { AppServices } from "./shell/services/app-services.ts";
 import { HtmlAudioPlayer } from "./tape-deck/audio/html-audio-player.ts";
 import { WebConversionRunner } from "./tape-deck/conversion/web-conversion-runner.ts";
 import type { FetchFunction } from "./utils/fetch-function.ts";
+
+const ICONS = `${import.meta.env.BASE_URL}assets/images/icons`;
+
+/** The cassette picture that the system's media controls show beside the title. */
+const MEDIA_ARTWORK: readonly MediaImage[] = [
+  { src: `${ICONS}/icon-192.png`, sizes: "192x192", type: "image/png" },
+  { src: `${ICONS}/icon-512.png`, sizes: "512x512", type: "image/png" },
+];
 
 /** The app's services in a browser, with the usage client that start-up starts. */
 export interface BrowserServices extends AppServices {
@@ -51,6 +63,7 @@ export function createBrowserServices(): BrowserServices {
     createAudioPlayer: () =>
       new HtmlAudioPlayer((path) => fileSystem.readBlob(path), import.meta.env.BASE_URL),
     downloads: new BrowserDownloadSaver(),
+    mediaControls: new BrowserMediaSession(MEDIA_ARTWORK, browserMediaSession()),
     preferences,
     shareSheet: new WebShareSheet(),
     urlOpener: new BrowserUrlOpener(),

@@ -1,4 +1,5 @@
 import { useEffect, useId, useRef } from "react";
+import { useTranslation } from "react-i18next";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { RangeSlider } from "./range-slider.tsx";
 import { speedText } from "./speed-text.ts";
@@ -16,10 +17,14 @@ const MAX_SPEED = 4.0;
 /** Steps of 0.5 from 1.0 to 4.0, one tick mark each in the slider's look. */
 const SPEED_STEP = 0.5;
 
-/** The dialog that sets the player's speed at every step of its slider; a tap outside closes it. */
+/**
+ * The dialog that sets the player's speed at every step of its slider; a tap outside closes it.
+ * Above 1.0x it says that standard loaders need 1.0x: they time each pulse as a real tape sends it.
+ */
 export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
   const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
+  const { t } = useTranslation();
   const speed = useStore(player.speed);
 
   useEffect(() => {
@@ -56,6 +61,9 @@ export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
             valueText={speedText(speed)}
             onChanged={(value) => void player.setSpeed(value)}
           />
+          {speed > MIN_SPEED && (
+            <p className="speed-dialog__note">{t("standard_loaders_need_normal_speed")}</p>
+          )}
         </div>
       </div>
     </dialog>

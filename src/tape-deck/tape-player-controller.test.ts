@@ -390,4 +390,40 @@ describe("TapePlayerController", () => {
     expect(player.calls.at(-1)).toEqual({ op: "dispose" });
     expect(bed.events).toEqual([]);
   });
+
+  it("puts its title on the media controls, whose buttons play, pause and stop it, until disposed", async () => {
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    const controls = bed.mediaControls;
+    expect([controls.title, controls.states]).toEqual(["Local file", ["none"]]);
+
+    controls.actions?.play();
+    await vi.waitFor(async () => {
+      expect(controls.states.at(-1)).toBe("playing");
+      expect(await playsSoundOf(player, HELLO)).toBe(true);
+    });
+    expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
+    player.advance(1000);
+    controls.actions?.pause();
+    await vi.waitFor(() => {
+      expect(controls.states.at(-1)).toBe("paused");
+    });
+    controls.actions?.stop();
+    await vi.waitFor(() => {
+      expect([player.currentPosition, bed.deviceLog.slice(-2)]).toEqual([
+        0,
+        ["silence.stop", "wakeLock.stop"],
+      ]);
+    });
+    expect(controls.states).toEqual(["none", "playing", "paused", "none"]);
+
+    await controller.dispose();
+    expect([controls.title, controls.actions, controls.states.at(-1)]).toEqual([
+      undefined,
+      undefined,
+      "none",
+    ]);
+    const cleared = controls.states.length;
+    await player.play();
+    expect(controls.states).toHaveLength(cleared);
+  });
 });

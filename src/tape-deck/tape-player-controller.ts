@@ -9,6 +9,8 @@ import type { WakeLockControlService } from "../device/control/wake-lock-control
 import { Store, type ReadonlyStore } from "../utils/store.ts";
 import { format } from "../utils/format.ts";
 import { isNullOrEmpty } from "../utils/is-null-or-empty.ts";
+import { linkMediaControls } from "./media-controls-link.ts";
+import { runOperation } from "./run-operation.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
@@ -30,6 +32,8 @@ export class TapePlayerController {
   private starting: Promise<void> | undefined;
   /** Set once the panel is gone; a tape still being readied then neither plays nor reports. */
   private disposed = false;
+  /** Takes the deck off the system's media controls; set once it is started. */
+  private unlinkMediaControls: (() => void) | undefined;
   /** The cached WAV of each file, by path or address, that this controller has prepared. */
   private readonly wavFiles = new Map<string, string>();
   private readonly backendService: BackendService;
@@ -58,9 +62,28 @@ export class TapePlayerController {
     return this.tapePlayerState;
   }
 
-  /** Readies the deck once its panel is shown: full volume, and the selected file's cached WAV. */
+  /**
+   * Readies the deck once its panel is shown: full volume, the selected file's cached WAV, and the
+   * title on the system's media controls, whose buttons press the deck's own.
+   */
   start(): void {
     void this.audioPlayer.setVolume(1.0);
+    this.unlinkMediaControls = linkMediaControls(
+      this.platform.mediaControls,
+      this.model.title,
+      this.audioPlayer,
+      {
+        play: () => {
+          runOperation(() => this.play());
+        },
+        pause: () => {
+          runOperation(() => this.pause());
+        },
+        stop: () => {
+          runOperation(() => this.stop());
+        },
+      },
+    );
     void this.prepareTapeForPlay(false);
   }
 
@@ -141,9 +164,13 @@ export class TapePlayerController {
     return true;
   }
 
-  /** Gives the device back, deletes the WAV cache and releases the player; the record stays. */
+  /**
+   * Gives the device back, takes the deck off the media controls, deletes the WAV cache and releases
+   * the player; the record stays.
+   */
   async dispose(): Promise<void> {
     this.disposed = true;
+    this.unlinkMediaControls?.();
     await this.releaseDevice();
     clearWavCache(this.platform.fileSystem).catch((failure: unknown) => {
       console.debug("the WAV cache stays:", failure);

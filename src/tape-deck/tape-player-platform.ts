@@ -7,6 +7,7 @@ import type { ConversionRunner } from "./conversion/conversion-runner.ts";
 import type { DownloadSaver } from "../device/sharing/download-saver.ts";
 import type { FileSystem } from "../device/files/file-system.ts";
 import type { EventTracker } from "../device/usage-reporting/event-tracker.ts";
+import type { MediaControls } from "../device/media-session/media-controls.ts";
 
 /** The services and platform facilities that the tape player controller works with. */
 export interface TapePlayerPlatform {
@@ -20,4 +21,6 @@ export interface TapePlayerPlatform {
   readonly usage: EventTracker;
   /** Where a catalogue tape file is saved on the phone. */
   readonly downloads: DownloadSaver;
+  /** The lock screen's and notifications' controls of what plays. */
+  readonly mediaControls: MediaControls;
 }

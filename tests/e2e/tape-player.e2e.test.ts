@@ -173,6 +173,22 @@ describe("the tape deck of a picked tape", () => {
     expect(await controls.speed.innerText()).toBe("4.0x");
   });
 
+  it("says in the speed dialog that standard loaders need 1.0x while the speed is above it", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    await deck(page).speed.click();
+    const dialog = page.getByRole("dialog", { name: "Playback speed" });
+    const note = dialog.getByText("Standard loaders need 1.0x.");
+    await dialog.getByRole("slider", { name: "Playback speed" }).focus();
+
+    expect(await note.count()).toBe(0);
+    await page.keyboard.press("ArrowRight");
+    await note.waitFor();
+    expect(await dialog.innerText()).toContain("1.5x");
+    await page.keyboard.press("Home");
+    await note.waitFor({ state: "detached" });
+    expect(await dialog.innerText()).toContain("1.0x");
+  });
+
   it("plays at a speed chosen before the first play, and again after stop and play", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);

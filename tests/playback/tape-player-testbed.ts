@@ -11,6 +11,7 @@ import { WakeLockControlService } from "../../src/device/control/wake-lock-contr
 import type { EventTracker } from "../../src/device/usage-reporting/event-tracker.ts";
 import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
 import { FakeAudioPlayer } from "./fake-audio-player.ts";
+import { RecordingMediaControls } from "./recording-media-controls.ts";
 import { InlineConversionRunner } from "./inline-conversion-runner.ts";
 
 /**
@@ -97,6 +98,7 @@ export async function tapePlayerTestbed(
     }
   })();
   const conversionRunner = new InlineConversionRunner(fileSystem);
+  const mediaControls = new RecordingMediaControls();
   const platform = {
     backend,
     ...device,
@@ -104,6 +106,7 @@ export async function tapePlayerTestbed(
     conversionRunner,
     downloads,
     usage,
+    mediaControls,
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer(fileSystem);
       players.push(player);
@@ -117,6 +120,7 @@ export async function tapePlayerTestbed(
     deviceLog,
     events,
     saved,
+    mediaControls,
     conversions: conversionRunner.jobs,
     /** The player of the controller made last. */
     player(): FakeAudioPlayer {

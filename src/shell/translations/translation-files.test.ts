@@ -43,6 +43,7 @@ const SCREEN_KEYS = [
   "open_tape_web",
   "link_copied",
   "adjust_speed",
+  "standard_loaders_need_normal_speed",
   "error_converting_tape_file",
   "tape_file_not_available",
   "download_tape_success",
