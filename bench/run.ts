@@ -5,9 +5,9 @@ import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
+import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
 import { mixedTzx, programTape } from "./bench-tapes.ts";
 
-const WAV_HEADER_BYTES = 44;
 const MB = 1024 * 1024;
 /** Runs of each converter; the best one counts, since this machine's speed wanders. */
 const RUNS = 15;
