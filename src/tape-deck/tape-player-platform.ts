@@ -8,6 +8,7 @@ import type { DownloadSaver } from "../device/sharing/download-saver.ts";
 import type { FileSystem } from "../device/files/file-system.ts";
 import type { EventTracker } from "../device/usage-reporting/event-tracker.ts";
 import type { MediaControls } from "../device/media-session/media-controls.ts";
+import type { Preferences } from "../device/preferences/preferences.ts";
 
 /** The services and platform facilities that the tape player controller works with. */
 export interface TapePlayerPlatform {
@@ -23,4 +24,6 @@ export interface TapePlayerPlatform {
   readonly downloads: DownloadSaver;
   /** The lock screen's and notifications' controls of what plays. */
   readonly mediaControls: MediaControls;
+  /** Where the deck keeps its settings and what it has told the user once. */
+  readonly preferences: Preferences;
 }
