@@ -18,12 +18,14 @@ export class TapeTooLongError extends ArgumentError {
   override name = "TapeTooLongError";
 }
 
+/** Why an entry of a ZIP archive that might hold a tape is skipped. */
+export type SkipReason = "encrypted" | "unsupportedMethod" | "tooBig" | "nestedArchive";
+
 /**
  * Why a ZIP archive, or one of its entries, is not opened: its structure is broken (`damaged`),
  * it passes the limits of what is unpacked (`tooBig`), or it uses what is not read here.
  */
-export type ArchiveProblem =
-  "damaged" | "tooBig" | "zip64" | "encrypted" | "unsupportedMethod" | "nestedArchive";
+export type ArchiveProblem = SkipReason | "damaged" | "zip64";
 
 /** A ZIP archive that is refused as a whole; `problem` says why, for a message in any language. */
 export class TapeArchiveError extends ArgumentError {

@@ -30,7 +30,7 @@ function safeCharacter(character: string): string {
 
 /**
  * A file name for an entry that no entry name can turn into a path elsewhere: the text after its
- * last "/" or "\\", control characters and punctuation unsafe in a file name replaced by "_", and
+ * last "/" or "\", control characters and punctuation unsafe in a file name replaced by "_", and
  * "tape" for a name that is left empty or only dots.
  */
 export function entryFileName(entryName: string): string {

@@ -8,7 +8,7 @@ import {
   zipOf,
   type EntryPatch,
 } from "../../../tests/zip-archives.ts";
-import { TapeArchiveError, type ArchiveProblem } from "../errors.ts";
+import { TapeArchiveError, type SkipReason } from "../errors.ts";
 import { MAX_ARCHIVE_ENTRIES, MAX_ARCHIVE_ENTRY_BYTES } from "../limits.ts";
 import { readTapeArchive } from "./read-tape-archive.ts";
 import { isZipArchive } from "./zip-signature.ts";
@@ -53,16 +53,16 @@ describe("readTapeArchive", () => {
     expect(readTapeArchive(zipOf({ "notes.txt": text }))).toEqual({ tapes: [], skipped: [] });
   });
 
-  it.each<[string, EntryPatch, ArchiveProblem]>([
+  it.each<[string, EntryPatch, SkipReason]>([
     ["an encrypted entry", { flags: 1 }, "encrypted"],
     ["an entry packed by method 12 (bzip2)", { method: 12 }, "unsupportedMethod"],
     ["an entry that states more than 16 MiB", { size: MAX_ARCHIVE_ENTRY_BYTES + 1 }, "tooBig"],
-  ])("skips %s, naming it and why, and gives the other tapes", (_case, patch, problem) => {
+  ])("skips %s, naming it and why, and gives the other tapes", (_case, patch, reason) => {
     const zip = patchEntry(zipOf({ "locked.tap": hello, "open.tzx": turbo }), 0, patch);
 
     expect(readTapeArchive(zip)).toEqual({
       tapes: [{ entryName: "open.tzx", fileName: "open.tzx", bytes: turbo }],
-      skipped: [{ entryName: "locked.tap", problem }],
+      skipped: [{ entryName: "locked.tap", reason }],
     });
   });
 
@@ -70,7 +70,7 @@ describe("readTapeArchive", () => {
     const inner = zipOf({ "hello.tap": hello });
     expect(readTapeArchive(zipOf({ "more.zip": inner, "hello.tap": hello }))).toEqual({
       tapes: [{ entryName: "hello.tap", fileName: "hello.tap", bytes: hello }],
-      skipped: [{ entryName: "more.zip", problem: "nestedArchive" }],
+      skipped: [{ entryName: "more.zip", reason: "nestedArchive" }],
     });
   });
 

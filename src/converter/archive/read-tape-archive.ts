@@ -1,5 +1,5 @@
 import { detectTapeType } from "../detect-tape-type.ts";
-import { TapeArchiveError, type ArchiveProblem } from "../errors.ts";
+import { TapeArchiveError, type SkipReason } from "../errors.ts";
 import { MAX_ARCHIVE_BYTES, MAX_ARCHIVE_ENTRY_BYTES } from "../limits.ts";
 import { TapeType } from "../tape-type.ts";
 import { entryFileName } from "./entry-name.ts";
@@ -19,7 +19,7 @@ export interface ArchivedTape {
 /** An entry that might hold a tape but was not opened, and why. */
 export interface SkippedEntry {
   readonly entryName: string;
-  readonly problem: ArchiveProblem;
+  readonly reason: SkipReason;
 }
 
 /** The tapes of a ZIP archive in the archive's order, and the entries skipped on the way. */
@@ -32,7 +32,7 @@ export interface TapeArchive {
 const ENCRYPTED_FLAG = 1 << 0;
 
 /** Why an entry is not unpacked, or undefined when it is. */
-function reasonToSkip(entry: ZipEntry): ArchiveProblem | undefined {
+function reasonToSkip(entry: ZipEntry): SkipReason | undefined {
   if ((entry.flags & ENCRYPTED_FLAG) !== 0) return "encrypted";
   if (!isSupportedMethod(entry)) return "unsupportedMethod";
   if (entry.size > MAX_ARCHIVE_ENTRY_BYTES) return "tooBig";
@@ -54,11 +54,11 @@ export function readTapeArchive(bytes: Uint8Array): TapeArchive {
   const skipped: SkippedEntry[] = [];
   const unpacked: ZipEntry[] = [];
   for (const entry of readZipDirectory(bytes).filter((entry) => !isFolder(entry))) {
-    const problem = reasonToSkip(entry);
-    if (problem === undefined) {
+    const reason = reasonToSkip(entry);
+    if (reason === undefined) {
       unpacked.push(entry);
     } else {
-      skipped.push({ entryName: entry.name, problem });
+      skipped.push({ entryName: entry.name, reason });
     }
   }
   const stated = unpacked.reduce((sum, entry) => sum + entry.size, 0);
@@ -74,7 +74,7 @@ export function readTapeArchive(bytes: Uint8Array): TapeArchive {
     const content = unpackEntry(bytes, entry, Math.min(MAX_ARCHIVE_ENTRY_BYTES, bytesLeft));
     bytesLeft -= content.length;
     if (isZipArchive(content)) {
-      skipped.push({ entryName: entry.name, problem: "nestedArchive" });
+      skipped.push({ entryName: entry.name, reason: "nestedArchive" });
     } else if (detectTapeType(content) !== TapeType.unknown) {
       tapes.push({ entryName: entry.name, fileName: entryFileName(entry.name), bytes: content });
     }
