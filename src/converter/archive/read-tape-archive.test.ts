@@ -48,6 +48,16 @@ describe("readTapeArchive", () => {
     expect(skipped).toEqual([]);
   });
 
+  it("reads an archive of Info-ZIP, with data descriptors and its extra fields", () => {
+    const { tapes, skipped } = readTapeArchive(readFixtureTape("info-zip-hello.zip"));
+
+    expect(tapes).toEqual([
+      { entryName: "zmb-hello.tap", fileName: "zmb-hello.tap", bytes: hello },
+      { entryName: "turbo-rom-hello.tzx", fileName: "turbo-rom-hello.tzx", bytes: turbo },
+    ]);
+    expect(skipped).toEqual([]);
+  });
+
   it("gives no tape for an archive without one, empty or not", () => {
     expect(readTapeArchive(zipOf({}))).toEqual({ tapes: [], skipped: [] });
     expect(readTapeArchive(zipOf({ "notes.txt": text }))).toEqual({ tapes: [], skipped: [] });
