@@ -530,14 +530,14 @@ describe("a ZIP archive of tapes", () => {
 
   it("writes the WAVs beside the archive without -o, a second of one name numbered", async () => {
     const zipPath = await archiveFile(
-      zipOf({ "a/hello.tap": readFixtureTape("zmb-hello.tap"), "b/hello.tap": turbo }),
+      zipOf({ "a/hello.tap": readFixtureTape("zmb-hello.tap"), "b/HELLO.tap": turbo }),
     );
 
     expect((await runKelvora("convert", zipPath, "--filter", "none")).status).toBe(0);
 
     const wavs = await wavsIn(dirname(zipPath));
-    expect(Object.keys(wavs).sort()).toEqual(["hello.tap (2).wav", "hello.tap.wav"]);
-    expect(wavs["hello.tap (2).wav"]).toEqual(
+    expect(Object.keys(wavs).sort()).toEqual(["HELLO.tap (2).wav", "hello.tap.wav"]);
+    expect(wavs["HELLO.tap (2).wav"]).toEqual(
       ZxTape.read(turbo).toWavBytes({ filter: AudioFilterType.none }),
     );
   });
@@ -554,16 +554,18 @@ describe("a ZIP archive of tapes", () => {
     });
   });
 
-  it("names the entries it skipped, and converts the others", async () => {
+  it("names the entries it skipped on standard error, and converts or lists the others", async () => {
     const zipPath = await archiveFile(patchEntry(twoTapes, 1, { flags: 1 }));
+    const skipped = `kelvora: ${zipPath}: disk/Side A.tap skipped: it is encrypted\n`;
 
-    const outcome = await runKelvora("convert", zipPath);
-
-    expect(outcome).toMatchObject({
-      status: 0,
-      stderr: `kelvora: ${zipPath}: disk/Side A.tap skipped: it is encrypted\n`,
-    });
+    expect(await runKelvora("convert", zipPath)).toMatchObject({ status: 0, stderr: skipped });
     expect(Object.keys(await wavsIn(dirname(zipPath)))).toEqual(["Side B.tzx.wav"]);
+    for (const args of [[], ["--json"]]) {
+      const outcome = await runKelvora("info", zipPath, ...args);
+      expect(outcome).toMatchObject({ status: 0, stderr: skipped });
+      expect(outcome.stdout).toContain("Side B.tzx");
+      expect(outcome.stdout).not.toContain("Side A");
+    }
   });
 
   it.each([

@@ -4,7 +4,7 @@ import type { WavOptions, ZxTape } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { ProgressBar } from "./progress-bar.ts";
 import { convertOrRefuse, readTapeFile, reason, type TapeFile } from "./read-tape.ts";
-import { skippedEntryLines } from "./skipped-entries.ts";
+import { reportSkippedEntries } from "./skipped-entries.ts";
 import { statOrUndefined } from "./stat-or-undefined.ts";
 import { wavNames } from "./wav-names.ts";
 import { STANDARD_OUTPUT, writeOutput } from "./write-output.ts";
@@ -115,11 +115,7 @@ export async function convertCommand(
     await refuseTapeAsOutput(tapePath, outputPath);
   }
   const file = await readTapeFile(tapePath);
-  if (file.kind === "archive") {
-    for (const line of skippedEntryLines(file.skipped)) {
-      process.stderr.write(`kelvora: ${tapePath}: ${line}\n`);
-    }
-  }
+  reportSkippedEntries(tapePath, file);
   for (const conversion of await conversionsOf(tapePath, file, outputPath)) {
     await convert(tapePath, conversion, options);
   }

@@ -2,7 +2,7 @@ import { CPU_HZ, measureWalk, type ZxTape } from "../src/converter/index.ts";
 import { summarizeBlock } from "./block-summary.ts";
 import { mapJson } from "./map-json.ts";
 import { convertOrRefuse, readTapeFile, type TapeFile } from "./read-tape.ts";
-import { skippedEntryLines } from "./skipped-entries.ts";
+import { reportSkippedEntries } from "./skipped-entries.ts";
 
 function seconds(tStates: number): string {
   return `${(tStates / CPU_HZ).toFixed(2)} s`;
@@ -41,24 +41,22 @@ function tapeLines(label: string, tape: ZxTape): string[] {
 
 /**
  * The listing of a tape; of a ZIP archive, the listing of each tape in turn, a blank line between
- * them, and the entries skipped.
+ * them, the entries skipped named on standard error.
  */
 export async function infoCommand(tapePath: string): Promise<string[]> {
   const file = await readTapeFile(tapePath);
+  reportSkippedEntries(tapePath, file);
   const listings = namedTapes(tapePath, file).map(({ label, tape }) => tapeLines(label, tape));
-  const skipped = file.kind === "archive" ? skippedEntryLines(file.skipped) : [];
-  return [
-    ...listings.flatMap((lines, i) => (i === 0 ? lines : ["", ...lines])),
-    ...skipped.map((line) => `${tapePath}: ${line}`),
-  ];
+  return listings.flatMap((lines, i) => (i === 0 ? lines : ["", ...lines]));
 }
 
 /**
  * The tape's map as played, as one line of JSON; for a ZIP archive one such line per tape, each
- * with the entry's name first.
+ * with the entry's name first, the entries skipped named on standard error.
  */
 export async function infoJsonCommand(tapePath: string): Promise<string> {
   const file = await readTapeFile(tapePath);
+  reportSkippedEntries(tapePath, file);
   return namedTapes(tapePath, file)
     .map(({ label, entryName, tape }) =>
       mapJson(

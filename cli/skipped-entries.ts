@@ -1,4 +1,5 @@
 import type { SkippedEntry } from "../src/converter/index.ts";
+import type { TapeFile } from "./read-tape.ts";
 
 /** Why an entry was skipped, as the end of a sentence about it. */
 const SKIP_REASON_TEXTS: Readonly<Record<SkippedEntry["reason"], string>> = {
@@ -13,4 +14,13 @@ export function skippedEntryLines(skipped: readonly SkippedEntry[]): string[] {
   return skipped.map(
     ({ entryName, reason }) => `${entryName} skipped: ${SKIP_REASON_TEXTS[reason]}`,
   );
+}
+
+/** Names on standard error each entry of an archive that was skipped. */
+export function reportSkippedEntries(tapePath: string, file: TapeFile): void {
+  if (file.kind === "archive") {
+    for (const line of skippedEntryLines(file.skipped)) {
+      process.stderr.write(`kelvora: ${tapePath}: ${line}\n`);
+    }
+  }
 }
