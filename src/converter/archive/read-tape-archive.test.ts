@@ -106,7 +106,7 @@ describe("readTapeArchive", () => {
 
     expect(error.problem).toBe("tooBig");
     expect(error.message).toBe(
-      `The ZIP archive's entry bomb.tap unpacks to more than ${MAX_ARCHIVE_ENTRY_BYTES} bytes, more than is unpacked.`,
+      `The ZIP archive's entry bomb.tap unpacks to more than ${MAX_ARCHIVE_ENTRY_BYTES} bytes, the most that is unpacked.`,
     );
   });
 

@@ -18,7 +18,7 @@ export function isSupportedMethod(entry: ZipEntry): boolean {
 
 function tooBig(entry: ZipEntry, limit: number): TapeArchiveError {
   return new TapeArchiveError(
-    `The ZIP archive's entry ${entry.name} unpacks to more than ${limit} bytes, more than is unpacked.`,
+    `The ZIP archive's entry ${entry.name} unpacks to more than ${limit} bytes, the most that is unpacked.`,
     "tooBig",
   );
 }
@@ -39,12 +39,12 @@ function inflateBounded(entry: ZipEntry, packed: Uint8Array, limit: number): Uin
     chunks.push(chunk);
   });
   try {
-    for (let at = 0; at < packed.length || at === 0; at += INFLATE_STEP_BYTES) {
-      inflater.push(
-        packed.subarray(at, at + INFLATE_STEP_BYTES),
-        at + INFLATE_STEP_BYTES >= packed.length,
-      );
-    }
+    let at = 0;
+    do {
+      const end = at + INFLATE_STEP_BYTES;
+      inflater.push(packed.subarray(at, end), end >= packed.length);
+      at = end;
+    } while (at < packed.length);
   } catch (error) {
     if (error instanceof TapeArchiveError) {
       throw error;

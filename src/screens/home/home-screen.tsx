@@ -64,8 +64,8 @@ export function HomeScreen() {
         void showSnackBar(messenger, message, SnackBarType.error);
         return;
       }
-      const [first = path, ...others] = tapes.paths;
-      const argument = new PlayerArgs(first, false, others.length > 0 ? tapes.paths : []);
+      const { paths } = tapes;
+      const argument = new PlayerArgs(paths[0] ?? path, false, paths.length > 1 ? paths : []);
       navigator.push({ route: "/player", argument });
     } catch {
       // A picker or a file that fails is not reported; the screen stays as it was.
