@@ -2,15 +2,16 @@ import { AudioFilterType, SAMPLE_RATE } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 
 export const USAGE = `Usage:
-  kelvora convert TAPE [-o OUT.wav|-] [--filter none|bassBoost|tapir|heuristic] [--invert]
-                  [--stereo] [--verbose]
+  kelvora convert TAPE [-o OUT.wav|FOLDER|-] [--filter none|bassBoost|tapir|heuristic]
+                  [--invert] [--stereo] [--verbose]
   kelvora info TAPE [--json]
 
 convert  renders a TAP or TZX image as a WAV file (8-bit, mono unless --stereo, ${SAMPLE_RATE} Hz);
-         by default bass-boosted, like the app, and written next to the tape as TAPE.wav
-info     lists the blocks of a tape with their durations
+         by default bass-boosted, like the app, and written next to the tape as TAPE.wav;
+         renders each tape of a ZIP archive as ENTRY.wav, beside the archive or in -o FOLDER
+info     lists the blocks of a tape, or of each tape of a ZIP archive, with their durations
 
--o -      writes the WAV to standard output
+-o -      writes the WAV to standard output (for a ZIP archive, only of one tape)
 --invert  inverts the signal's polarity, which some loaders need
 --stereo  writes two channels in antiphase, the right one the left inverted, for a lead wired
           across both channels (twice the swing of a mono lead)
@@ -23,7 +24,8 @@ export type Command =
   | {
       kind: "convert";
       tapePath: string;
-      outputPath: string;
+      /** Absent when not given: the WAV goes beside the tape. */
+      outputPath: string | undefined;
       filter: AudioFilterType;
       invert: boolean;
       stereo: boolean;
@@ -91,7 +93,7 @@ export function parseArguments(args: readonly string[]): Command {
     : {
         kind: "convert",
         tapePath,
-        outputPath: outputPath ?? `${tapePath}.wav`,
+        outputPath,
         filter,
         invert,
         stereo,

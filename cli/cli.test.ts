@@ -14,13 +14,14 @@ import {
   writeFile,
 } from "node:fs/promises";
 import { tmpdir } from "node:os";
-import { join, resolve } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AudioFilterType, ZxTape } from "../src/converter/index.ts";
 import { fixturePath } from "../tests/fixture-path.ts";
 import { makeTzx } from "../tests/tape-builders.ts";
 import { readFixtureTape } from "../tests/tapes.ts";
+import { patchEntry, zipOf } from "../tests/zip-archives.ts";
 
 const kelvora = resolve(import.meta.dirname, "..", "bin", "kelvora");
 const run = promisify(execFile);
@@ -488,5 +489,147 @@ describe("every command's standard output", () => {
 
     expect(await ended(child)).toEqual({ code: 2, signal: null });
     expect(stderr).toBe("kelvora: Cannot write standard output: write EPIPE\n");
+  });
+});
+
+describe("a ZIP archive of tapes", () => {
+  const turbo = readFixtureTape("turbo-rom-hello.tzx");
+  const twoTapes = zipOf({
+    "readme.txt": new TextEncoder().encode("Two sides.\n"),
+    "disk/Side A.tap": readFixtureTape("zmb-hello.tap"),
+    "Side B.tzx": turbo,
+  });
+
+  /** The archive written into a folder of its own, and its path. */
+  async function archiveFile(bytes: Uint8Array, name = "tapes.zip"): Promise<string> {
+    const path = join(await folderFor("zip"), name);
+    await writeFile(path, bytes);
+    return path;
+  }
+
+  async function wavsIn(folder: string): Promise<Record<string, Uint8Array>> {
+    const names = (await readdir(folder)).filter((name) => name.endsWith(".wav"));
+    const entries = await Promise.all(
+      names.map(async (name) => [name, new Uint8Array(await readFile(join(folder, name)))]),
+    );
+    return Object.fromEntries(entries) as Record<string, Uint8Array>;
+  }
+
+  it("converts each tape into a WAV of its entry's name in the folder that -o names", async () => {
+    const zipPath = await archiveFile(twoTapes);
+    const folder = join(dirname(zipPath), "out", "wavs");
+
+    const outcome = await runKelvora("convert", zipPath, "-o", folder);
+
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    expect(await wavsIn(folder)).toEqual({
+      "Side A.tap.wav": await helloWav(),
+      "Side B.tzx.wav": ZxTape.read(turbo).toWavBytes(),
+    });
+  });
+
+  it("writes the WAVs beside the archive without -o, a second of one name numbered", async () => {
+    const zipPath = await archiveFile(
+      zipOf({ "a/hello.tap": readFixtureTape("zmb-hello.tap"), "b/HELLO.tap": turbo }),
+    );
+
+    expect((await runKelvora("convert", zipPath, "--filter", "none")).status).toBe(0);
+
+    const wavs = await wavsIn(dirname(zipPath));
+    expect(Object.keys(wavs).sort()).toEqual(["HELLO.tap (2).wav", "hello.tap.wav"]);
+    expect(wavs["HELLO.tap (2).wav"]).toEqual(
+      ZxTape.read(turbo).toWavBytes({ filter: AudioFilterType.none }),
+    );
+  });
+
+  it("writes the one tape of an archive to standard output, but not two", async () => {
+    const one = await archiveFile(zipOf({ "hello.tap": readFixtureTape("zmb-hello.tap") }));
+    expect(await runKelvoraForBytes("convert", one, "-o", "-")).toEqual(await helloWav());
+
+    const two = await archiveFile(twoTapes);
+    expect(await runKelvora("convert", two, "-o", "-")).toMatchObject({
+      status: 2,
+      stdout: "",
+      stderr: `kelvora: ${two} holds 2 tapes; -o - writes one. Name a folder instead.\n`,
+    });
+  });
+
+  it("names the entries it skipped on standard error, and converts or lists the others", async () => {
+    const zipPath = await archiveFile(patchEntry(twoTapes, 1, { flags: 1 }));
+    const skipped = `kelvora: ${zipPath}: disk/Side A.tap skipped: it is encrypted\n`;
+
+    expect(await runKelvora("convert", zipPath)).toMatchObject({ status: 0, stderr: skipped });
+    expect(Object.keys(await wavsIn(dirname(zipPath)))).toEqual(["Side B.tzx.wav"]);
+    for (const args of [[], ["--json"]]) {
+      const outcome = await runKelvora("info", zipPath, ...args);
+      expect(outcome).toMatchObject({ status: 0, stderr: skipped });
+      expect(outcome.stdout).toContain("Side B.tzx");
+      expect(outcome.stdout).not.toContain("Side A");
+    }
+  });
+
+  it.each([
+    {
+      case: "an archive without a tape",
+      zip: zipOf({ "readme.txt": new Uint8Array([0x41]) }),
+      message: "the ZIP archive holds no tape.",
+    },
+    {
+      case: "an archive whose only tape is encrypted",
+      zip: patchEntry(zipOf({ "hello.tap": readFixtureTape("zmb-hello.tap") }), 0, { flags: 1 }),
+      message: "the ZIP archive holds no tape; hello.tap skipped: it is encrypted.",
+    },
+    {
+      case: "a damaged archive",
+      zip: twoTapes.subarray(0, twoTapes.length - 30),
+      message: "The ZIP archive is damaged: it has no central directory.",
+    },
+    {
+      case: "a tape of the archive that the converter refuses",
+      zip: zipOf({ "csw.tzx": readFixtureTape("libspectrum-invalid.tzx") }),
+      message: "csw.tzx: Unexpected type 0xff of block #0",
+    },
+  ])("refuses $case with status 1, writing nothing", async ({ zip, message }) => {
+    const zipPath = await archiveFile(zip);
+    for (const command of ["convert", "info"]) {
+      const outcome = await runKelvora(command, zipPath);
+      expect(outcome).toMatchObject({ status: 1, stdout: "" });
+      expect(outcome.stderr).toBe(`kelvora: ${zipPath}: ${message}\n`);
+    }
+    expect(await readdir(dirname(zipPath))).toEqual(["tapes.zip"]);
+  });
+
+  it("lists each tape in turn, named by its entry", async () => {
+    const zipPath = await archiveFile(twoTapes);
+
+    const outcome = await runKelvora("info", zipPath);
+
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    const plainListing = async (tape: string, label: string): Promise<string> => {
+      const path = fixturePath("tapes", tape);
+      return (await runKelvora("info", path)).stdout.trimEnd().replace(`${path}:`, `${label}:`);
+    };
+    expect(outcome.stdout.trimEnd().split("\n\n")).toEqual([
+      await plainListing("zmb-hello.tap", `${zipPath}: disk/Side A.tap`),
+      await plainListing("turbo-rom-hello.tzx", `${zipPath}: Side B.tzx`),
+    ]);
+  });
+
+  it("prints one line of JSON per tape, each its map with the entry's name first", async () => {
+    const zipPath = await archiveFile(twoTapes);
+
+    const outcome = await runKelvora("info", zipPath, "--json");
+
+    const lines = outcome.stdout.trimEnd().split("\n");
+    expect(lines.map((line) => Object.keys(JSON.parse(line) as object)[0])).toEqual([
+      "name",
+      "name",
+    ]);
+    const plainMap = async (tape: string): Promise<object> =>
+      JSON.parse((await runKelvora("info", fixturePath("tapes", tape), "--json")).stdout) as object;
+    expect(lines.map((line) => JSON.parse(line) as unknown)).toEqual([
+      { name: "disk/Side A.tap", ...(await plainMap("zmb-hello.tap")) },
+      { name: "Side B.tzx", ...(await plainMap("turbo-rom-hello.tzx")) },
+    ]);
   });
 });

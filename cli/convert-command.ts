@@ -1,8 +1,12 @@
-import type { WavOptions } from "../src/converter/index.ts";
+import { mkdir } from "node:fs/promises";
+import { dirname, join } from "node:path";
+import type { WavOptions, ZxTape } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { ProgressBar } from "./progress-bar.ts";
-import { convertOrRefuse, readTape } from "./read-tape.ts";
+import { convertOrRefuse, readTapeFile, reason, type TapeFile } from "./read-tape.ts";
+import { reportSkippedEntries } from "./skipped-entries.ts";
 import { statOrUndefined } from "./stat-or-undefined.ts";
+import { wavNames } from "./wav-names.ts";
 import { STANDARD_OUTPUT, writeOutput } from "./write-output.ts";
 
 /**
@@ -25,17 +29,65 @@ async function refuseTapeAsOutput(tapePath: string, outputPath: string): Promise
   }
 }
 
-/** Renders a tape as a WAV file, showing the progress on a terminal. */
-export async function convertCommand(
+/** One WAV to write: the tape, the name its refusals go under, and where it goes. */
+interface Conversion {
+  readonly tape: ZxTape;
+  readonly label: string;
+  readonly outputPath: string;
+}
+
+/** Makes the folder that an archive's WAVs go into, as `mkdir -p` does. */
+async function makeFolder(folder: string): Promise<void> {
+  try {
+    await mkdir(folder, { recursive: true });
+  } catch (error) {
+    throw new CommandError(`Cannot write ${folder}: ${reason(error)}`, ExitStatus.usageOrFile);
+  }
+}
+
+/**
+ * The WAVs of a file: a tape's goes to the output path, else beside it; an archive's go into the
+ * output folder, else beside the archive, one per tape named after its entry, or to standard
+ * output when the archive holds one tape.
+ */
+async function conversionsOf(
   tapePath: string,
-  outputPath: string,
+  file: TapeFile,
+  outputPath: string | undefined,
+): Promise<Conversion[]> {
+  if (file.kind === "tape") {
+    return [{ tape: file.tape, label: tapePath, outputPath: outputPath ?? `${tapePath}.wav` }];
+  }
+  const labels = file.tapes.map(({ entryName }) => `${tapePath}: ${entryName}`);
+  if (outputPath === STANDARD_OUTPUT) {
+    if (file.tapes.length > 1) {
+      throw new CommandError(
+        `${tapePath} holds ${file.tapes.length} tapes; -o - writes one. Name a folder instead.`,
+        ExitStatus.usageOrFile,
+      );
+    }
+    return file.tapes.map(({ tape }, i) => ({ tape, label: labels[i] ?? tapePath, outputPath }));
+  }
+  const folder = outputPath ?? dirname(tapePath);
+  await makeFolder(folder);
+  const names = wavNames(file.tapes.map(({ fileName }) => fileName));
+  return file.tapes.map(({ tape }, i) => ({
+    tape,
+    label: labels[i] ?? tapePath,
+    outputPath: join(folder, names[i] ?? ""),
+  }));
+}
+
+/** Renders the tape as a WAV file, showing the progress on a terminal. */
+async function convert(
+  tapePath: string,
+  { tape, label, outputPath }: Conversion,
   options: Omit<WavOptions, "progress">,
 ): Promise<void> {
   await refuseTapeAsOutput(tapePath, outputPath);
-  const tape = await readTape(tapePath);
   const bar = new ProgressBar(process.stderr);
   try {
-    const wav = convertOrRefuse(tapePath, () =>
+    const wav = convertOrRefuse(label, () =>
       tape.toWavBytes({
         ...options,
         progress: (percent) => {
@@ -47,5 +99,24 @@ export async function convertCommand(
     await writeOutput(outputPath, wav);
   } finally {
     bar.finish();
+  }
+}
+
+/**
+ * Renders a tape, or each tape of a ZIP archive, as a WAV file; names the entries of an archive
+ * that were skipped on standard error.
+ */
+export async function convertCommand(
+  tapePath: string,
+  outputPath: string | undefined,
+  options: Omit<WavOptions, "progress">,
+): Promise<void> {
+  if (outputPath !== undefined) {
+    await refuseTapeAsOutput(tapePath, outputPath);
+  }
+  const file = await readTapeFile(tapePath);
+  reportSkippedEntries(tapePath, file);
+  for (const conversion of await conversionsOf(tapePath, file, outputPath)) {
+    await convert(tapePath, conversion, options);
   }
 }

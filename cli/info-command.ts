@@ -1,17 +1,31 @@
-import { CPU_HZ, measureWalk } from "../src/converter/index.ts";
+import { CPU_HZ, measureWalk, type ZxTape } from "../src/converter/index.ts";
 import { summarizeBlock } from "./block-summary.ts";
 import { mapJson } from "./map-json.ts";
-import { convertOrRefuse, readTape } from "./read-tape.ts";
+import { convertOrRefuse, readTapeFile, type TapeFile } from "./read-tape.ts";
+import { reportSkippedEntries } from "./skipped-entries.ts";
 
 function seconds(tStates: number): string {
   return `${(tStates / CPU_HZ).toFixed(2)} s`;
 }
 
+/** The tapes of a file, each with the name its listing and refusals go under. */
+function namedTapes(
+  tapePath: string,
+  file: TapeFile,
+): { label: string; entryName?: string; tape: ZxTape }[] {
+  return file.kind === "tape"
+    ? [{ label: tapePath, tape: file.tape }]
+    : file.tapes.map(({ entryName, tape }) => ({
+        label: `${tapePath}: ${entryName}`,
+        entryName,
+        tape,
+      }));
+}
+
 /** Lines listing the blocks of a tape, each with its duration, and the length of the whole sound. */
-export async function infoCommand(tapePath: string): Promise<string[]> {
-  const tape = await readTape(tapePath);
-  const total = convertOrRefuse(tapePath, () => measureWalk(tape.blocks));
-  const lines = [`${tapePath}: ${tape.tapeType}, ${tape.blocks.length} blocks`];
+function tapeLines(label: string, tape: ZxTape): string[] {
+  const total = convertOrRefuse(label, () => measureWalk(tape.blocks));
+  const lines = [`${label}: ${tape.tapeType}, ${tape.blocks.length} blocks`];
   for (const block of tape.blocks) {
     const { kind, fields } = summarizeBlock(block);
     const duration = seconds(block.measure().tStates).padStart(10);
@@ -25,8 +39,30 @@ export async function infoCommand(tapePath: string): Promise<string[]> {
   return lines;
 }
 
-/** The tape's map as played, as one line of JSON. */
+/**
+ * The listing of a tape; of a ZIP archive, the listing of each tape in turn, a blank line between
+ * them, the entries skipped named on standard error.
+ */
+export async function infoCommand(tapePath: string): Promise<string[]> {
+  const file = await readTapeFile(tapePath);
+  reportSkippedEntries(tapePath, file);
+  const listings = namedTapes(tapePath, file).map(({ label, tape }) => tapeLines(label, tape));
+  return listings.flatMap((lines, i) => (i === 0 ? lines : ["", ...lines]));
+}
+
+/**
+ * The tape's map as played, as one line of JSON; for a ZIP archive one such line per tape, each
+ * with the entry's name first, the entries skipped named on standard error.
+ */
 export async function infoJsonCommand(tapePath: string): Promise<string> {
-  const tape = await readTape(tapePath);
-  return mapJson(convertOrRefuse(tapePath, () => tape.map()));
+  const file = await readTapeFile(tapePath);
+  reportSkippedEntries(tapePath, file);
+  return namedTapes(tapePath, file)
+    .map(({ label, entryName, tape }) =>
+      mapJson(
+        convertOrRefuse(label, () => tape.map()),
+        entryName,
+      ),
+    )
+    .join("\n");
 }

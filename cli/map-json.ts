@@ -13,8 +13,11 @@ function labelText(kind: SoundKind, label: BlockLabel): string {
   }
 }
 
-/** The map as JSON: the blocks, stops and texts in playing order, times in seconds. */
-export function mapJson(map: TapeMap): string {
+/**
+ * The map as JSON: the blocks, stops and texts in playing order, times in seconds; with the name of
+ * the archive's entry first, for a tape of an archive.
+ */
+export function mapJson(map: TapeMap, entryName?: string): string {
   const seconds = (sample: number): number => sample / map.sampleRate;
   const block = ({ index, kind, label, startSample, endSample }: MappedBlock) => ({
     index,
@@ -24,6 +27,7 @@ export function mapJson(map: TapeMap): string {
     end: seconds(endSample),
   });
   return JSON.stringify({
+    ...(entryName === undefined ? {} : { name: entryName }),
     duration: map.duration,
     blocks: Array.from(map.blocks(), block),
     stops: Array.from(map.stops(), ({ sample, kind, index }) => ({

@@ -1,6 +1,12 @@
 import { createReadStream } from "node:fs";
-import { ZxTape } from "../src/converter/index.ts";
+import {
+  isZipArchive,
+  readTapeArchive,
+  ZxTape,
+  type SkippedEntry,
+} from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
+import { skippedEntryLines } from "./skipped-entries.ts";
 
 /** The failure's text, without the file name that Node appends to system errors. */
 export function reason(error: unknown): string {
@@ -32,18 +38,58 @@ async function readBounded(path: string): Promise<Uint8Array> {
   return Buffer.concat(chunks, total);
 }
 
+/** A tape of a ZIP archive, read into its blocks. */
+export interface ArchivedZxTape {
+  readonly entryName: string;
+  /** The entry's base name, safe as a file name. */
+  readonly fileName: string;
+  readonly tape: ZxTape;
+}
+
+/** What a file holds: one tape, or a ZIP archive's tapes and the entries it skipped. */
+export type TapeFile =
+  | { readonly kind: "tape"; readonly tape: ZxTape }
+  | {
+      readonly kind: "archive";
+      readonly tapes: readonly ArchivedZxTape[];
+      readonly skipped: readonly SkippedEntry[];
+    };
+
+function readArchive(path: string, bytes: Uint8Array): TapeFile {
+  const { tapes, skipped } = convertOrRefuse(path, () => readTapeArchive(bytes));
+  if (tapes.length === 0) {
+    const why = skippedEntryLines(skipped).map((line) => `; ${line}`);
+    throw new CommandError(
+      `${path}: the ZIP archive holds no tape${why.join("")}.`,
+      ExitStatus.badImage,
+    );
+  }
+  return {
+    kind: "archive",
+    tapes: tapes.map(({ entryName, fileName, bytes: tapeBytes }) => ({
+      entryName,
+      fileName,
+      tape: convertOrRefuse(`${path}: ${entryName}`, () => ZxTape.read(tapeBytes)),
+    })),
+    skipped,
+  };
+}
+
 /**
- * Reads a tape image from a file into its blocks; a file that cannot be read is a usage failure,
- * an image the converter refuses a bad-image one.
+ * Reads a tape image, or the tapes of a ZIP archive, from a file into their blocks; a file that
+ * cannot be read is a usage failure, an image or archive the converter refuses a bad-image one.
  */
-export async function readTape(path: string): Promise<ZxTape> {
+export async function readTapeFile(path: string): Promise<TapeFile> {
   let bytes: Uint8Array;
   try {
     bytes = await readBounded(path);
   } catch (error) {
     throw new CommandError(`Cannot read ${path}: ${reason(error)}`, ExitStatus.usageOrFile);
   }
-  return convertOrRefuse(path, () => ZxTape.read(bytes));
+  if (isZipArchive(bytes)) {
+    return readArchive(path, bytes);
+  }
+  return { kind: "tape", tape: convertOrRefuse(path, () => ZxTape.read(bytes)) };
 }
 
 /** Runs a step of the converter, turning its refusal of the image into a bad-image failure. */

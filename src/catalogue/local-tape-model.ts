@@ -11,11 +11,5 @@ export async function localTapeModel(
   if (!(await fileSystem.fileExists(path))) {
     throw new FileSystemError("File not found.", path);
   }
-  return new SoftwareModel({
-    isRemote: false,
-    title,
-    authors: [],
-    screenShots: [],
-    files: [path],
-  });
+  return SoftwareModel.ofLocalFiles([path], title);
 }

@@ -17,3 +17,24 @@ export class TapeFlowError extends ArgumentError {
 export class TapeTooLongError extends ArgumentError {
   override name = "TapeTooLongError";
 }
+
+/** Why an entry of a ZIP archive that might hold a tape is skipped. */
+export type SkipReason = "encrypted" | "unsupportedMethod" | "tooBig" | "nestedArchive";
+
+/**
+ * Why a ZIP archive, or one of its entries, is not opened: its structure is broken (`damaged`),
+ * it passes the limits of what is unpacked (`tooBig`), or it uses what is not read here.
+ */
+export type ArchiveProblem = SkipReason | "damaged" | "zip64";
+
+/** A ZIP archive that is refused as a whole; `problem` says why, for a message in any language. */
+export class TapeArchiveError extends ArgumentError {
+  override name = "TapeArchiveError";
+
+  constructor(
+    message: string,
+    readonly problem: ArchiveProblem,
+  ) {
+    super(message);
+  }
+}

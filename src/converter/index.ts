@@ -2,7 +2,17 @@ export { ZxTape } from "./zx-tape.ts";
 export { TapeType } from "./tape-type.ts";
 export { detectTapeType } from "./detect-tape-type.ts";
 export { AudioFilterType } from "./wav/audio-filter-type.ts";
-export { ArgumentError, TapeFlowError, TapeRangeError, TapeTooLongError } from "./errors.ts";
+export {
+  ArgumentError,
+  TapeArchiveError,
+  TapeFlowError,
+  TapeRangeError,
+  TapeTooLongError,
+} from "./errors.ts";
+export type { ArchiveProblem, SkipReason } from "./errors.ts";
+export { readTapeArchive } from "./archive/read-tape-archive.ts";
+export type { ArchivedTape, SkippedEntry, TapeArchive } from "./archive/read-tape-archive.ts";
+export { isZipArchive } from "./archive/zip-signature.ts";
 export { CPU_HZ } from "./signal/clock.ts";
 export { MAX_SOUND_SECONDS } from "./limits.ts";
 export { SAMPLE_RATE } from "./wav/sample-format.ts";

@@ -25,3 +25,12 @@ export const MAX_TAPE_BLOCKS = 1 << 20;
  * need. It bounds the work of tapes whose pulses are too short to count towards the time limit.
  */
 export const MAX_PULSES = 400_000_000;
+
+/** The most entries of a ZIP archive that are looked at; an archive with more is refused. */
+export const MAX_ARCHIVE_ENTRIES = 64;
+
+/** The most bytes one entry of a ZIP archive unpacks to, well above what any tape image holds. */
+export const MAX_ARCHIVE_ENTRY_BYTES = 16 * 1024 * 1024;
+
+/** The most bytes all the entries of a ZIP archive unpack to together. */
+export const MAX_ARCHIVE_BYTES = 64 * 1024 * 1024;

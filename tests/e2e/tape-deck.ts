@@ -1,4 +1,5 @@
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
 import { readWavHeader } from "../wav-file.ts";
 import { openPlayerFor } from "./player-page.ts";
@@ -28,6 +29,14 @@ export function deck(page: Page) {
     position: async () => Number(await slider.inputValue()),
     duration: async () => Number(await slider.getAttribute("max")),
   };
+}
+
+/** Presses play and waits until the tape is under way. */
+export async function playFromStart(page: Page): Promise<void> {
+  const controls = deck(page);
+  await controls.play.click();
+  await controls.pause.waitFor();
+  await expect.poll(controls.position).toBeGreaterThan(0);
 }
 
 /** What the page's audio element reports. */

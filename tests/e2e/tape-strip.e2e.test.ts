@@ -5,8 +5,9 @@ import { startPanelServer } from "../playback/panel-server.ts";
 import { cachedWavName } from "../cached-wav.ts";
 import { readFixtureTape } from "../tapes.ts";
 import { phonePagesForTests } from "./browser.ts";
+import { shownFile, swipe } from "./file-strip.ts";
 import { saveScreenshot } from "./screenshot.ts";
-import { audioState, deck, soundSeconds, storedFileNames } from "./tape-deck.ts";
+import { audioState, deck, playFromStart, soundSeconds, storedFileNames } from "./tape-deck.ts";
 
 /** The stand-in's title with three tape files: a TAP, a TZX and a longer TZX. */
 const TITLE = "0900001";
@@ -54,71 +55,41 @@ async function longPress(): Promise<void> {
   await page.mouse.up();
 }
 
-/** The file whose page the strip shows and the position of the lit dot. */
-async function shownFile(): Promise<{ name: string; dot: number }> {
-  const name = await page.locator('.file-strip__page[aria-current="true"]').innerText();
-  const dots = await page
-    .locator(".file-dots__dot")
-    .evaluateAll((all) => all.map((dot) => dot.classList.contains("file-dots__dot--selected")));
-  return { name, dot: dots.indexOf(true) };
-}
-
-/** Drags the strip by most of its width: to the next file, or with `back` to the one before. */
-async function swipe(back = false): Promise<void> {
-  const box = await page.locator(".file-strip").boundingBox();
-  if (box === null) throw new Error("the file strip is not shown");
-  const [from, to] = back ? [0.2, 0.8] : [0.8, 0.2];
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * from, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * to, y, { steps: 10 });
-  await page.mouse.up();
-  // The strip settles on its page after the finger has gone.
-  await page.waitForTimeout(600);
-}
-
-async function playFromStart(): Promise<void> {
-  const controls = deck(page);
-  await controls.play.click();
-  await controls.pause.waitFor();
-  await expect.poll(controls.position).toBeGreaterThan(0);
-}
-
 describe("the file strip of a catalogue title", () => {
   it("shows one page and one dot per tape file, and swipes from the last file on to the first", async () => {
     expect(await page.locator(".file-dots__dot").count()).toBe(3);
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[0], dot: 0 });
     await saveScreenshot(page, "tape-deck-three-files");
 
-    await swipe();
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[1], dot: 1 });
-    await swipe();
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[2], dot: 2 });
-    await swipe();
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
-    await swipe(true);
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[2], dot: 2 });
+    await swipe(page);
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[1], dot: 1 });
+    await swipe(page);
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[2], dot: 2 });
+    await swipe(page);
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    await swipe(page, true);
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[2], dot: 2 });
   });
 
   it("holds still while a tape is away from its start, and swipes again after stop", async () => {
-    await playFromStart();
+    await playFromStart(page);
 
-    await swipe();
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    await swipe(page);
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[0], dot: 0 });
 
     await deck(page).stop.click();
     await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
-    await swipe();
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[1], dot: 1 });
+    await swipe(page);
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[1], dot: 1 });
   });
 
   it("comes back to a converted file and plays it without converting again", async () => {
-    await playFromStart();
+    await playFromStart(page);
     await deck(page).stop.click();
     await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
-    await swipe();
-    await swipe(true);
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    await swipe(page);
+    await swipe(page, true);
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[0], dot: 0 });
     await page.evaluate(() => {
       const seen = { spinner: false };
       Object.assign(window, { seen });
@@ -127,7 +98,7 @@ describe("the file strip of a catalogue title", () => {
       }).observe(document.body, { subtree: true, childList: true });
     });
 
-    await playFromStart();
+    await playFromStart(page);
 
     expect(await page.evaluate(() => JSON.stringify(Reflect.get(window, "seen")))).toBe(
       '{"spinner":false}',
@@ -155,7 +126,7 @@ describe("the file strip of a catalogue title", () => {
       return recorded;
     });
     expect(vibrations).toHaveLength(1);
-    expect(await shownFile()).toEqual({ name: FILE_NAMES[0], dot: 0 });
+    expect(await shownFile(page)).toEqual({ name: FILE_NAMES[0], dot: 0 });
   });
 });
 
@@ -166,17 +137,17 @@ describe("a title with two different tape files of the same name", () => {
   it("plays each file's own tape, downloading and converting both", async () => {
     await page.goto(panel.deckUrl("0900003"));
     await page.locator(".tape-player .control-buttons").waitFor();
-    await playFromStart();
+    await playFromStart(page);
     await deck(page).stop.click();
     await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
 
-    await swipe();
-    expect(await shownFile()).toEqual({ name: "Twin (1984)(Kelvora).tap", dot: 1 });
-    await playFromStart();
+    await swipe(page);
+    expect(await shownFile(page)).toEqual({ name: "Twin (1984)(Kelvora).tap", dot: 1 });
+    await playFromStart(page);
     expect((await audioState(page)).duration).toBeCloseTo(await soundSeconds(codeload), 3);
     await deck(page).stop.click();
     await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
-    await swipe(true);
+    await swipe(page, true);
 
     await expect
       .poll(async () => (await audioState(page)).duration)

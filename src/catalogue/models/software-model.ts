@@ -36,6 +36,17 @@ export class SoftwareModel {
     });
   }
 
+  /** The model of local tape files that the catalogue does not know, in the order given. */
+  static ofLocalFiles(paths: readonly string[], title: string): SoftwareModel {
+    return new SoftwareModel({
+      isRemote: false,
+      title,
+      authors: [],
+      screenShots: [],
+      files: paths,
+    });
+  }
+
   /** The file to prepare first: the first whose base name is the recognised name, else 0; -1 without files. */
   currentFileIndex(): number {
     if (this.files.length === 0) {

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { detectTapeType, TapeType } from "../../converter/index.ts";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { format } from "../../utils/format.ts";
@@ -9,10 +8,22 @@ import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { usePageShown } from "../../shell/navigation/page-shown-context.ts";
 import { useServices } from "../../shell/services/services-context.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
+import { pickedTapes, type PickedFileProblem } from "./picked-tapes.ts";
 import "./home-screen.css";
 
 /** The extensions named in the refusal; the file's content decides what is accepted. */
-const NAMED_EXTENSIONS = ["tap", "tzx"];
+const NAMED_EXTENSIONS = ["tap", "tzx", "pzx", "csw", "zip"];
+
+/** The text that says why a picked file opens no tape, by its translation key. */
+const REFUSAL_KEYS: Readonly<Record<PickedFileProblem, string>> = {
+  notATape: "invalid_file_format",
+  damaged: "zip_archive_damaged",
+  tooBig: "zip_archive_too_big",
+  zip64: "zip_archive_zip64",
+  encrypted: "zip_archive_encrypted",
+  unsupportedMethod: "zip_archive_unsupported_method",
+  nestedArchive: "zip_archive_nested",
+};
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/home/search-icon.svg`;
 
@@ -46,13 +57,16 @@ export function HomeScreen() {
       if (path === undefined) {
         return;
       }
-      if (detectTapeType(await fileSystem.readFile(path)) === TapeType.unknown) {
+      const tapes = await pickedTapes(fileSystem, path);
+      if (tapes.kind === "refused") {
         const extensions = NAMED_EXTENSIONS.map((name) => `.${name.toUpperCase()}`).join(", ");
-        const message = format(t("invalid_file_format"), [extensions]);
+        const message = format(t(REFUSAL_KEYS[tapes.problem]), [extensions]);
         void showSnackBar(messenger, message, SnackBarType.error);
         return;
       }
-      navigator.push({ route: "/player", argument: new PlayerArgs(path, false) });
+      const { paths } = tapes;
+      const argument = new PlayerArgs(paths[0] ?? path, false, paths.length > 1 ? paths : []);
+      navigator.push({ route: "/player", argument });
     } catch {
       // A picker or a file that fails is not reported; the screen stays as it was.
     }

@@ -178,6 +178,18 @@ describe("loading the title", () => {
     expect(dataOf(responses[1])?.files.map(baseName)).toEqual(["pulses-hello.tzx"]);
   });
 
+  it("plays the tapes of an archive as local files in its order, asking the catalogue nothing", async () => {
+    const paths = [await localTape("turbo-rom-hello.tzx"), await localTape("pulses-hello.tzx")];
+    const before = standin.requests.length;
+    const { log, responses, settled } = blocFor(new PlayerArgs(paths[0] ?? "", false, paths));
+    await settled();
+
+    expect(log).toEqual(["loading", "completed"]);
+    expect(dataOf(responses[1])).toMatchObject({ isRemote: false, title: "Local file" });
+    expect(dataOf(responses[1])?.files).toEqual(paths);
+    expect(standin.requests.length).toBe(before);
+  });
+
   it("completes without a model when the catalogue has no such entry", async () => {
     const { log, responses, settled } = blocFor(new PlayerArgs("0900999", true));
     await settled();

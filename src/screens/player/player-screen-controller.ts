@@ -1,5 +1,5 @@
 import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
-import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
+import { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
 import { ApiResponse } from "../../catalogue/responses/api-response.ts";
@@ -84,14 +84,26 @@ export class PlayerScreenController {
   private async fetchData(args: PlayerArgs): Promise<void> {
     this.softwareState.set(ApiResponse.loading());
     try {
-      const model = args.isRemote
-        ? await this.backendService.fetchSoftware(args.idOrPath)
-        : await this.backendService.recognizeTape(args.idOrPath, this.localFileTitle);
+      const model = await this.softwareOf(args);
       this.softwareState.set(ApiResponse.completed(model));
     } catch (failure) {
       this.softwareState.set(ApiResponse.failed(failure));
       await this.platform.usage.trackEvent("error");
     }
+  }
+
+  /**
+   * The catalogue's title of an entry, or of a local tape that the catalogue recognises; the tapes
+   * of an archive are played as local files, as the archive holds them.
+   */
+  private async softwareOf(args: PlayerArgs): Promise<SoftwareModel | undefined> {
+    if (args.isRemote) {
+      return this.backendService.fetchSoftware(args.idOrPath);
+    }
+    if (args.archivedTapePaths.length > 0) {
+      return SoftwareModel.ofLocalFiles(args.archivedTapePaths, this.localFileTitle);
+    }
+    return this.backendService.recognizeTape(args.idOrPath, this.localFileTitle);
   }
 
   private async requestReview(): Promise<void> {

@@ -1,0 +1,63 @@
+import {
+  detectTapeType,
+  isZipArchive,
+  readTapeArchive,
+  TapeArchiveError,
+  TapeType,
+  type ArchiveProblem,
+  type TapeArchive,
+} from "../../converter/index.ts";
+import type { FileSystem } from "../../device/files/file-system.ts";
+
+/** Why a picked file opens no tape: it is none, or it is a ZIP archive that cannot be opened. */
+export type PickedFileProblem = ArchiveProblem | "notATape";
+
+/** The tapes of a picked file, by the paths to play them from, or why there are none. */
+export type PickedTapes =
+  | { readonly kind: "tapes"; readonly paths: readonly string[] }
+  | { readonly kind: "refused"; readonly problem: PickedFileProblem };
+
+function refused(problem: PickedFileProblem): PickedTapes {
+  return { kind: "refused", problem };
+}
+
+/** The archive's tapes, or why it is refused as a whole. */
+function readArchive(bytes: Uint8Array): TapeArchive | ArchiveProblem {
+  try {
+    return readTapeArchive(bytes);
+  } catch (error) {
+    if (error instanceof TapeArchiveError) return error.problem;
+    throw error;
+  }
+}
+
+/**
+ * The tapes of a picked file: the file itself when it is a tape image. A ZIP archive's tapes are
+ * written beside it, the `n`th to `<path>.tapes/<n>/<name>`, its name the entry's base name made
+ * safe, so that no entry name can choose a path elsewhere and two of one name never meet. An
+ * archive without a tape is refused for the first entry it skipped, else as no tape.
+ */
+export async function pickedTapes(fileSystem: FileSystem, path: string): Promise<PickedTapes> {
+  const bytes = await fileSystem.readFile(path);
+  if (!isZipArchive(bytes)) {
+    return detectTapeType(bytes) === TapeType.unknown
+      ? refused("notATape")
+      : { kind: "tapes", paths: [path] };
+  }
+  const archive = readArchive(bytes);
+  if (typeof archive === "string") {
+    return refused(archive);
+  }
+  if (archive.tapes.length === 0) {
+    return refused(archive.skipped[0]?.reason ?? "notATape");
+  }
+  const paths: string[] = [];
+  for (const [index, tape] of archive.tapes.entries()) {
+    const folder = `${path}.tapes/${index + 1}`;
+    await fileSystem.createDirectory(folder);
+    const tapePath = `${folder}/${tape.fileName}`;
+    await fileSystem.writeFile(tapePath, tape.bytes);
+    paths.push(tapePath);
+  }
+  return { kind: "tapes", paths };
+}
