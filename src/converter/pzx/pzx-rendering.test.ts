@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { dataBlocksOf } from "../../../tests/data-blocks.ts";
 import { firstDifference } from "../../../tests/first-difference.ts";
 import { makePzx, romRecordBlocks, type PzxBlockSpec } from "../../../tests/pzx-builders.ts";
-import { makeTzx, packSymbols, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
+import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../../tests/tapes.ts";
 import { sampleRuns } from "../../../tests/wav-file.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
