@@ -3,7 +3,8 @@ import { makePzx, pzxBytes, type PzxBlockSpec } from "../../../tests/pzx-builder
 import { record, type LevelRun } from "../../../tests/recording-sink.ts";
 import { u16 } from "../../../tests/tape-builders.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
-import { ArgumentError, TapeRangeError } from "../errors.ts";
+import { ArgumentError, TapeRangeError, TapeTooLongError } from "../errors.ts";
+import { MAX_TAPE_BLOCKS } from "../limits.ts";
 import { TStateCounter } from "../signal/t-state-counter.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
 import { ZxTape } from "../zx-tape.ts";
@@ -314,5 +315,47 @@ describe("refusing a PZX image", () => {
 
   it("reads a later minor version", () => {
     expect(ZxTape.read(pzxBytes([{ tag: "PZXT", major: 1, minor: 9 }])).blocks).toHaveLength(2);
+  });
+});
+
+describe("the converter's limits on a PZX tape", () => {
+  /** A header, then `count` empty blocks of an unknown tag, eight bytes each. */
+  const unknownBlocksImage = (count: number): Uint8Array => {
+    const header = makePzx([]);
+    const image = new Uint8Array(header.length + 8 * count);
+    image.set(header);
+    for (let k = 0; k < count; k++) {
+      image.set([0x78, 0x78, 0x78, 0x78], header.length + 8 * k);
+    }
+    return image;
+  };
+  /** `entries` pulses of `duration` T-states, each repeated 32767 times. */
+  const repeatedPulses = (entries: number, duration: number): PzxBlockSpec =>
+    pulseWords(Array.from({ length: entries }, () => [0xffff, duration]).flat());
+
+  it("reads as many blocks as a tape may hold, and refuses one more", () => {
+    expect(ZxTape.read(unknownBlocksImage(MAX_TAPE_BLOCKS - 1)).blocks).toHaveLength(
+      MAX_TAPE_BLOCKS + 1,
+    );
+    expect(thrownBy(() => ZxTape.read(unknownBlocksImage(MAX_TAPE_BLOCKS)))).toStrictEqual(
+      new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`),
+    );
+  });
+
+  it.each<[string, PzxBlockSpec, string]>([
+    [
+      "sounds for more than two hours",
+      repeatedPulses(200, 0x7fff),
+      "The tape would sound for more than 2 hours.",
+    ],
+    [
+      "plays more than 400 million pulses",
+      repeatedPulses(13_000, 1),
+      "The tape would play more than 400000000 pulses.",
+    ],
+  ])("refuses a tape of repeated pulses that %s, before playing it", (_name, block, message) => {
+    const tape = ZxTape.read(makePzx([block]));
+
+    expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(new TapeTooLongError(message));
   });
 });
