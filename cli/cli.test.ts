@@ -21,7 +21,7 @@ import { AudioFilterType, ZxTape } from "../src/converter/index.ts";
 import { fixturePath } from "../tests/fixture-path.ts";
 import { pzxBytes, romRecordBlocks } from "../tests/pzx-builders.ts";
 import { makeTzx } from "../tests/tape-builders.ts";
-import { readFixtureTape } from "../tests/tapes.ts";
+import { readFixtureTape, wavLengthFor } from "../tests/tapes.ts";
 
 const kelvora = resolve(import.meta.dirname, "..", "bin", "kelvora");
 const run = promisify(execFile);
@@ -422,6 +422,23 @@ describe("a PZX tape on the command line", () => {
       "#8 pause 2.00 s 2000 ms",
       "total 8.09 s as played, loops included",
       "",
+    ]);
+  });
+
+  it("is mapped with its texts and its stops", async () => {
+    const tapePath = await pzxFile(image);
+
+    const outcome = await runKelvora("info", tapePath, "--json");
+
+    const map = JSON.parse(outcome.stdout) as { stops: unknown[]; texts: unknown[] };
+    const blocks = ZxTape.read(image).blocks.slice(0, 5);
+    const dataEnd = blocks.reduce((sum, block) => sum + block.measure().tStates, 0);
+    expect(map.texts).toEqual([
+      { time: 0, kind: "tapeInfo", text: "Hello\nAuthor: Ann", index: 0 },
+      { time: 0, kind: "browsePoint", text: "Program", index: 1 },
+    ]);
+    expect(map.stops).toEqual([
+      { time: (wavLengthFor(dataEnd) - 44) / 44_100, kind: "stop48k", index: 5 },
     ]);
   });
 
