@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { tape2wav } from "../../../tests/audio2tape.ts";
 import { dataBlocksOf } from "../../../tests/data-blocks.ts";
 import { firstDifference } from "../../../tests/first-difference.ts";
 import { makePzx, romRecordBlocks, type PzxBlockSpec } from "../../../tests/pzx-builders.ts";
@@ -25,17 +26,21 @@ function tzxPulseSequences(pulses: readonly number[]): TzxBlockSpec[] {
   return blocks;
 }
 
+/** ROM records as pulses, bits from a high level, and a pause of the level the last bit leaves. */
+const romPzxBlocks = helloRecords.flatMap((record): PzxBlockSpec[] => [
+  ...romRecordBlocks(record, { tail: 0, pauseMs: 0 }),
+  { tag: "PAUS", duration: PAUSE_MS * T_STATES_PER_MS, high: true },
+]);
+const romTzxBlocks = helloRecords.map((data) => ({ id: 0x10, pause: PAUSE_MS, data }) as const);
+
 const pulses = Array.from({ length: 600 }, (_, k) => 200 + ((k * 7919) % 4000));
 
 describe("a PZX tape renders the samples of the TZX tape that plays the same pulses", () => {
   it.each<[string, PzxBlockSpec[], TzxBlockSpec[]]>([
     [
       "ROM records: the pilot and sync pulses, the bits, and a pause of the last bit's level",
-      helloRecords.flatMap((record) => [
-        ...romRecordBlocks(record, { tail: 0, pauseMs: 0 }),
-        { tag: "PAUS", duration: PAUSE_MS * T_STATES_PER_MS, high: true } as const,
-      ]),
-      helloRecords.map((data) => ({ id: 0x10, pause: PAUSE_MS, data }) as const),
+      romPzxBlocks,
+      romTzxBlocks,
     ],
     [
       "ROM records as the field's tools write them: a tail pulse of 945 T-states and a low pause",
@@ -115,6 +120,23 @@ describe("a PZX tape renders the samples of the TZX tape that plays the same pul
 
     expect(pzx.length).toBe(tzx.length);
     expect(firstDifference(pzx, tzx)).toBe(-1);
+  });
+});
+
+describe("the PZX images that the tests write", () => {
+  it("sound in the field's tape2wav as the TZX blocks of the same pulses, inverted", async () => {
+    // tape2wav starts a TZX tape at the other level than a PZX tape, so its two renderings are
+    // each other's inverse where they play the same pulses.
+    const pzx = await tape2wav(makePzx(romPzxBlocks), "pzx");
+    const tzx = await tape2wav(makeTzx(romTzxBlocks), "tzx");
+
+    expect(pzx.length).toBe(tzx.length);
+    expect(
+      firstDifference(
+        pzx.subarray(44),
+        tzx.subarray(44).map((sample) => 255 - sample),
+      ),
+    ).toBe(-1);
   });
 });
 
