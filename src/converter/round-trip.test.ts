@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import { audio2tape } from "../../tests/audio2tape.ts";
-import { pzxOfTap } from "../../tests/pzx-builders.ts";
 import { makeTzx, withChecksum } from "../../tests/tape-builders.ts";
 import { dataBlocksOf } from "../../tests/data-blocks.ts";
 import { readFixtureTape } from "../../tests/tapes.ts";
@@ -37,7 +36,7 @@ describe("a rendered tape decoded by audio2tape", () => {
     ["turbo-rom-hello.tzx", readFixtureTape("turbo-rom-hello.tzx"), hello],
     ["pulses-hello.tzx", readFixtureTape("pulses-hello.tzx"), hello],
     ["gdb-hello.tzx", readFixtureTape("gdb-hello.tzx"), hello],
-    ["a PZX of zmb-hello.tap's records", pzxOfTap(hello), hello],
+    ["pzx-hello.pzx", readFixtureTape("pzx-hello.pzx"), hello],
     ["a turbo tape with bits of 650 and 1300 T-states", fasterTurbo, fasterTurbo],
   ])("gives back every data block of %s byte for byte", async (_name, image, original) => {
     const wav = ZxTape.read(image).toWavBytes();
