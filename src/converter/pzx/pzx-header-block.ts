@@ -5,7 +5,7 @@ import { TapeBlock } from "../tzx/tape-block.ts";
 import { readZeroEndedTexts } from "./utf8-text.ts";
 
 /** The major version of the format that this converter reads; minor versions add nothing it needs. */
-export const PZX_MAJOR_VERSION = 1;
+const PZX_MAJOR_VERSION = 1;
 
 /** One item of the tape's information, such as "Author" and its name. */
 export interface PzxInfo {

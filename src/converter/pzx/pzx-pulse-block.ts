@@ -11,7 +11,7 @@ import { forEachPulseRun } from "./pulse-runs.ts";
  * again as it plays, so that a block of millions of pulses costs no more memory than its bytes.
  */
 export class PzxPulseBlock extends TapeBlock {
-  body: Uint8Array = new Uint8Array(0);
+  private body: Uint8Array = new Uint8Array(0);
   /** The pulses played, every repetition counted. */
   pulseCount = 0;
   private tStates = 0;
