@@ -46,7 +46,7 @@ function utf8(text: string): number[] {
 }
 
 /** The words of one pulse: a repeat count word when needed, then one or two duration words. */
-export function pulseWords({ duration, count = 1 }: PzxPulse): number[] {
+function pulseWords({ duration, count = 1 }: PzxPulse): number[] {
   const long = duration >= REPEAT_BIT;
   // A long duration's first word would read as a repeat count unless one comes before it.
   const needsCount = count !== 1 || duration > 0xffff;

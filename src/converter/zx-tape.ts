@@ -15,8 +15,8 @@ export class ZxTape {
   ) {}
 
   /**
-   * Reads every block of a TAP, TZX or PZX image. An image of none of these kinds, or with a block that cannot
-   * be read, is refused with the converter's error.
+   * Reads every block of a TAP, TZX or PZX image. An image of none of these kinds, or with a
+   * block that cannot be read, is refused with the converter's error.
    */
   static read(bytes: Uint8Array): ZxTape {
     const tapeType = detectTapeType(bytes);

@@ -4,7 +4,10 @@ import type { ByteReader } from "../tzx/byte-reader.ts";
 import { TapeBlock } from "../tzx/tape-block.ts";
 import { splitLevelWord } from "./level-word.ts";
 
-/** PZX `PAUS`: one pulse of its level, in T-states; after it the level inverts, as after any pulse. */
+/**
+ * PZX `PAUS`: one pulse of its level, in T-states. After it the level inverts, as after any
+ * pulse, so that the pause ends with an edge and lasts exactly its length.
+ */
 export class PzxPauseBlock extends TapeBlock {
   duration = 0;
   high = false;

@@ -34,8 +34,8 @@ const BLOCK_READERS: Readonly<Record<ReadTapeType, BlockFactory>> = {
 };
 
 /**
- * Every block of a TAP, TZX or PZX image, then a closing pause of two seconds. An image of more than
- * `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
+ * Every block of a TAP, TZX or PZX image, then a closing pause of two seconds. An image of more
+ * than `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
  */
 export function readTapeBlocks(bytes: Uint8Array, tapeType: ReadTapeType): TapeBlock[] {
   const reader = new ByteReader(bytes);
