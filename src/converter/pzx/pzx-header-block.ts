@@ -4,7 +4,7 @@ import type { ByteReader } from "../tzx/byte-reader.ts";
 import { TapeBlock } from "../tzx/tape-block.ts";
 import { readZeroEndedTexts } from "./utf8-text.ts";
 
-/** The major version of the format that this converter reads; a minor version adds nothing to it. */
+/** The major version of the format that this converter reads; its minor versions add nothing. */
 const PZX_MAJOR_VERSION = 1;
 
 /** One item of the tape's information, such as "Author" and its name. */
