@@ -5,7 +5,7 @@ import { firstDifference } from "../../../tests/first-difference.ts";
 import { makePzx, romRecordBlocks, type PzxBlockSpec } from "../../../tests/pzx-builders.ts";
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../../tests/tapes.ts";
-import { sampleRuns } from "../../../tests/wav-file.ts";
+import { invertedSamples, sampleRuns } from "../../../tests/wav-file.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ZxTape } from "../zx-tape.ts";
 
@@ -131,12 +131,7 @@ describe("the PZX images that the tests write", () => {
     const tzx = await tape2wav(makeTzx(romTzxBlocks), "tzx");
 
     expect(pzx.length).toBe(tzx.length);
-    expect(
-      firstDifference(
-        pzx.subarray(44),
-        tzx.subarray(44).map((sample) => 255 - sample),
-      ),
-    ).toBe(-1);
+    expect(firstDifference(pzx.subarray(44), invertedSamples(tzx))).toBe(-1);
   });
 });
 
