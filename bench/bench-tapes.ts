@@ -1,3 +1,4 @@
+import { pzxOfTap } from "../tests/pzx-builders.ts";
 import { makeTap, makeTzx, withChecksum } from "../tests/tape-builders.ts";
 
 /** Deterministic bytes (xorshift32), so every run converts the same tape. */
@@ -84,4 +85,9 @@ export function mixedTzx(): Uint8Array {
       },
     },
   ]);
+}
+
+/** The 48K program tape as a PZX file: each record as pulses, data bits and a pause. */
+export function programPzx(): Uint8Array {
+  return pzxOfTap(programTape());
 }

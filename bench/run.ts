@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
-import { mixedTzx, programTape } from "./bench-tapes.ts";
+import { mixedTzx, programPzx, programTape } from "./bench-tapes.ts";
 
 const MB = 1024 * 1024;
 /** Runs of each converter; the best one counts, since this machine's speed wanders. */
@@ -71,6 +71,7 @@ try {
   const cases = [
     { name: "48K program tape (TAP)", file: "program.tap", bytes: programTape() },
     { name: "turbo + pure data + generalized (TZX)", file: "mixed.tzx", bytes: mixedTzx() },
+    { name: "48K program tape (PZX)", file: "program.pzx", bytes: programPzx() },
   ];
   for (const benchCase of cases) {
     const tapePath = join(folder, benchCase.file);

@@ -16,6 +16,13 @@ import {
   PulseSequenceBlock,
   PureDataBlock,
   PureToneBlock,
+  PzxBrowseBlock,
+  PzxDataBlock,
+  PzxHeaderBlock,
+  PzxPauseBlock,
+  PzxPulseBlock,
+  PzxStopBlock,
+  PzxUnknownBlock,
   SelectBlock,
   StandardSpeedDataBlock,
   TextDescriptionBlock,
@@ -46,6 +53,21 @@ function describeData(block: DataBlock): string {
     parts.push(`bits ${block.zeroLen}/${block.oneLen}`, `last byte ${block.usedBits} bits`);
   }
   parts.push(`pause ${block.pause} ms`);
+  return parts.join(", ");
+}
+
+/** The bits and their pulse sequences, and for whole bytes what the bytes hold. */
+function describePzxData(block: PzxDataBlock): string {
+  const parts =
+    block.bitCount % 8 === 0
+      ? [describeRecord(block.data), `${block.data.length} bytes`]
+      : [`${block.bitCount} bits`];
+  parts.push(
+    `from ${block.initialHigh ? "high" : "low"}`,
+    `0: ${block.zeroPulses.join(",")}`,
+    `1: ${block.onePulses.join(",")}`,
+    `tail ${block.tail}`,
+  );
   return parts.join(", ");
 }
 
@@ -92,6 +114,27 @@ const DESCRIBERS: readonly Describer[] = [
   kindOf(HardwareTypeBlock, "hardware type", (b) => `${b.entryCount} entries`),
   kindOf(CustomInfoBlock, "custom info", (b) => `${b.data.length} bytes`),
   kindOf(GlueBlock, "glue"),
+  kindOf(
+    PzxHeaderBlock,
+    "PZX header",
+    (b) => `version ${b.majorVersion}.${b.minorVersion}, ${JSON.stringify(b.title)}`,
+  ),
+  kindOf(PzxPulseBlock, SOUND_KIND_NAMES.pzxPulses, (b) => `${b.pulseCount} pulses`),
+  kindOf(PzxDataBlock, SOUND_KIND_NAMES.pzxData, describePzxData),
+  kindOf(
+    PzxPauseBlock,
+    SOUND_KIND_NAMES.pause,
+    (b) => `${b.duration} T-states ${b.high ? "high" : "low"}`,
+  ),
+  kindOf(PzxBrowseBlock, "browse point", (b) => JSON.stringify(b.text)),
+  kindOf(PzxStopBlock, "stop", (b) =>
+    b.stopsOnlyIn48kMode ? "stop the tape if in 48K mode" : "stop the tape",
+  ),
+  kindOf(
+    PzxUnknownBlock,
+    "unknown PZX block",
+    (b) => `${JSON.stringify(b.tag)}, ${b.length} bytes, skipped`,
+  ),
 ];
 
 /** A readable kind name for the block, with the fields that tell blocks apart. */

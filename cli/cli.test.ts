@@ -19,8 +19,9 @@ import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { AudioFilterType, ZxTape } from "../src/converter/index.ts";
 import { fixturePath } from "../tests/fixture-path.ts";
+import { pzxBytes, romRecordBlocks } from "../tests/pzx-builders.ts";
 import { makeTzx } from "../tests/tape-builders.ts";
-import { readFixtureTape } from "../tests/tapes.ts";
+import { readFixtureTape, wavLengthFor } from "../tests/tapes.ts";
 import { patchEntry, zipOf } from "../tests/zip-archives.ts";
 
 const kelvora = resolve(import.meta.dirname, "..", "bin", "kelvora");
@@ -384,6 +385,82 @@ describe("kelvora info", () => {
       /^#10 +standard speed data +6\.09 s {2}header Program "hello", 19 bytes/,
     );
     expect(lines.at(-1)).toMatch(/^total +14\.04 s/);
+  });
+});
+
+describe("a PZX tape on the command line", () => {
+  const image = pzxBytes([
+    { tag: "PZXT", texts: ["Hello", "Author", "Ann"] },
+    { tag: "BRWS", text: "Program" },
+    ...romRecordBlocks(readFixtureTape("zmb-hello.tap").subarray(2, 21)),
+    { tag: "STOP", flags: 1 },
+    { tag: "raw", name: "abcd", body: [1, 2, 3] },
+    { tag: "DATA", initialHigh: false, zero: [79, 0], one: [0, 79], tail: 0, data: [5], bits: 3 },
+  ]);
+
+  async function pzxFile(bytes: Uint8Array): Promise<string> {
+    const path = join(await folderFor("pzx"), "hello.pzx");
+    await writeFile(path, bytes);
+    return path;
+  }
+
+  it("is listed block by block with each block's kind and fields", async () => {
+    const tapePath = await pzxFile(image);
+
+    const outcome = await runKelvora("info", tapePath);
+
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    expect(outcome.stdout.split("\n").map((line) => line.replace(/ +/g, " "))).toEqual([
+      `${tapePath}: pzx, 9 blocks`,
+      '#0 PZX header 0.00 s version 1.0, "Hello"',
+      '#1 browse point 0.00 s "Program"',
+      "#2 PZX pulses 4.99 s 8065 pulses",
+      '#3 PZX data 0.09 s header Program "hello", 19 bytes, from high, 0: 855,855, 1: 1710,1710, tail 945',
+      "#4 pause 1.00 s 3500000 T-states low",
+      "#5 stop 0.00 s stop the tape if in 48K mode",
+      '#6 unknown PZX block 0.00 s "abcd", 3 bytes, skipped',
+      "#7 PZX data 0.00 s 3 bits, from low, 0: 79,0, 1: 0,79, tail 0",
+      "#8 pause 2.00 s 2000 ms",
+      "total 8.09 s as played, loops included",
+      "",
+    ]);
+  });
+
+  it("is mapped with its texts and its stops", async () => {
+    const tapePath = await pzxFile(image);
+
+    const outcome = await runKelvora("info", tapePath, "--json");
+
+    const map = JSON.parse(outcome.stdout) as { stops: unknown[]; texts: unknown[] };
+    const blocks = ZxTape.read(image).blocks.slice(0, 5);
+    const dataEnd = blocks.reduce((sum, block) => sum + block.measure().tStates, 0);
+    expect(map.texts).toEqual([
+      { time: 0, kind: "tapeInfo", text: "Hello\nAuthor: Ann", index: 0 },
+      { time: 0, kind: "browsePoint", text: "Program", index: 1 },
+    ]);
+    expect(map.stops).toEqual([
+      { time: (wavLengthFor(dataEnd) - 44) / 44_100, kind: "stop48k", index: 5 },
+    ]);
+  });
+
+  it("is converted to the converter's WAV", async () => {
+    const tapePath = await pzxFile(image);
+
+    const wav = await runKelvoraForBytes("convert", tapePath, "-o", "-");
+
+    expect(wav).toEqual(ZxTape.read(image).toWavBytes());
+  });
+
+  it("is refused with the converter's message when its version is not 1", async () => {
+    const tapePath = await pzxFile(pzxBytes([{ tag: "PZXT", major: 2, minor: 1 }]));
+
+    const outcome = await runKelvora("info", tapePath);
+
+    expect(outcome).toEqual({
+      status: 1,
+      stdout: "",
+      stderr: `kelvora: ${tapePath}: Block #0 is a PZX header of version 2.1; only version 1 is read.\n`,
+    });
   });
 });
 

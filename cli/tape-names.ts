@@ -18,4 +18,6 @@ export const SOUND_KIND_NAMES: Readonly<Record<SoundKind, string>> = {
   pureData: "pure data",
   generalizedData: "generalized data",
   pause: "pause",
+  pzxPulses: "PZX pulses",
+  pzxData: "PZX data",
 };

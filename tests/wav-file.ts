@@ -69,3 +69,8 @@ export function sampleRuns(samples: Uint8Array): [number, number][] {
   }
   return runs;
 }
+
+/** The samples of an 8-bit WAV file, each of the opposite level: 255 − x for a byte x. */
+export function invertedSamples(wav: Uint8Array): Uint8Array {
+  return wav.subarray(WAV_HEADER_BYTES).map((sample) => 255 - sample);
+}

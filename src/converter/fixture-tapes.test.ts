@@ -25,6 +25,7 @@ describe("the fixture tapes", () => {
     ["zesarux-saltarin.tap", 19],
     ["sjasmplus-tapout_test.tap", 20],
     ["libspectrum-invalid-archiveinfo.tzx", 2],
+    ["pzx-hello.pzx", 12],
   ])("converts %s to %i seconds of sound, as long as its blocks measure", (name, seconds) => {
     const tape = ZxTape.read(readFixtureTape(name));
 

@@ -36,6 +36,7 @@ describe("a rendered tape decoded by audio2tape", () => {
     ["turbo-rom-hello.tzx", readFixtureTape("turbo-rom-hello.tzx"), hello],
     ["pulses-hello.tzx", readFixtureTape("pulses-hello.tzx"), hello],
     ["gdb-hello.tzx", readFixtureTape("gdb-hello.tzx"), hello],
+    ["pzx-hello.pzx", readFixtureTape("pzx-hello.pzx"), hello],
     ["a turbo tape with bits of 650 and 1300 T-states", fasterTurbo, fasterTurbo],
   ])("gives back every data block of %s byte for byte", async (_name, image, original) => {
     const wav = ZxTape.read(image).toWavBytes();

@@ -3,4 +3,5 @@ export enum TapeType {
   unknown = "unknown",
   tap = "tap",
   tzx = "tzx",
+  pzx = "pzx",
 }

@@ -2,6 +2,7 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { firstDifference } from "../../tests/first-difference.ts";
 import { mutate, mutation } from "../../tests/mutations.ts";
+import { makePzx, pzxBlockBytes, pzxOfTap } from "../../tests/pzx-builders.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
@@ -63,6 +64,17 @@ const madeTapes = [
     { id: 0x33, entries: 2 },
     { id: 0x35, name: "x", data: [1, 2, 3] },
   ]),
+  makePzx([
+    { tag: "PZXT", texts: ["flow", "Author", "Ann"] },
+    { tag: "BRWS", text: "start" },
+    { tag: "PULS", pulses: [0, { duration: 2168, count: 300 }, 667, 735, 0x12345] },
+    { tag: "DATA", zero: [855, 0, 855], one: [1710, 1710], tail: 945, data: record, bits: 301 },
+    { tag: "PAUS", duration: 35_000, high: true },
+    { tag: "STOP", flags: 1 },
+    { tag: "raw", name: "abcd", body: [1, 2, 3] },
+    { tag: "DATA", initialHigh: false, zero: [], one: [79], data: record },
+    { tag: "STOP", flags: 0 },
+  ]),
 ];
 const fixtureTapes = [
   "zmb-hello.tap",
@@ -80,12 +92,14 @@ const fixtureTapes = [
   "spectnetide-Border.tzx",
   "sjasmplus-tapout_test.tap",
 ].map(readFixtureTape);
-const seeds = [...fixtureTapes, ...madeTapes];
+const seeds = [...fixtureTapes, pzxOfTap(readFixtureTape("zmb-hello.tap")), ...madeTapes];
 
 const tzxIdentifiers = [
   0x10, 0x11, 0x12, 0x13, 0x14, 0x19, 0x20, 0x21, 0x22, 0x23, 0x24, 0x25, 0x28, 0x2a, 0x30, 0x31,
   0x32, 0x33, 0x35, 0x5a,
 ];
+
+const pzxTags = ["PZXT", "PULS", "DATA", "PAUS", "BRWS", "STOP", "abcd"];
 
 const images: Record<string, [fc.Arbitrary<Uint8Array>, number]> = {
   "random bytes": [fc.uint8Array({ maxLength: 300 }), 100],
@@ -105,6 +119,26 @@ const images: Record<string, [fc.Arbitrary<Uint8Array>, number]> = {
         maxLength: 12,
       })
       .map((blocks) => makeTzx(blocks.map(([id, body]) => ({ id: "raw", bytes: [id, ...body] })))),
+    300,
+  ],
+  "random PZX blocks": [
+    fc
+      .array(
+        fc.tuple(
+          fc.constantFrom(...pzxTags),
+          fc.uint8Array({ maxLength: 24 }),
+          fc.option(fc.integer({ min: 0, max: 30 }), { nil: undefined }),
+        ),
+        { maxLength: 12 },
+      )
+      .map((blocks) =>
+        Uint8Array.from([
+          ...makePzx([]),
+          ...blocks.flatMap(([name, body, length]) =>
+            pzxBlockBytes({ tag: "raw", name, body, ...(length === undefined ? {} : { length }) }),
+          ),
+        ]),
+      ),
     300,
   ],
   "mutated tapes": [
@@ -137,7 +171,7 @@ async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
     expectRefusal(error);
     return;
   }
-  expect([TapeType.tap, TapeType.tzx]).toContain(tape.tapeType);
+  expect([TapeType.tap, TapeType.tzx, TapeType.pzx]).toContain(tape.tapeType);
   let tStates: number | undefined;
   try {
     const measure = measureWalk(tape.blocks);

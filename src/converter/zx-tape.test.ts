@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
 import { firstDifference } from "../../tests/first-difference.ts";
+import { makePzx, pzxBytes } from "../../tests/pzx-builders.ts";
 import { thrownBy } from "../../tests/thrown.ts";
 import { detectTapeType } from "./detect-tape-type.ts";
 import { DataBlock } from "./tzx/data-block.ts";
@@ -45,6 +46,18 @@ describe("detectTapeType", () => {
     ["a first record of length 1 holding 1", makeTap([[0x01], code]), TapeType.unknown],
     ["a first record longer than the image", [0x20, 0x00, ...code], TapeType.unknown],
     ["a first record of length 0", makeTap([[], code]), TapeType.unknown],
+    ["a PZX header block", makePzx([]), TapeType.pzx],
+    ["the PZX header tag alone", [0x50, 0x5a, 0x58, 0x54], TapeType.pzx],
+    [
+      "a PZX header tag in lower case",
+      [0x70, 0x7a, 0x78, 0x74, 2, 0, 0, 0, 1, 0],
+      TapeType.unknown,
+    ],
+    [
+      "a PZX file whose first block is no header",
+      pzxBytes([{ tag: "PULS", pulses: [1] }]),
+      TapeType.unknown,
+    ],
   ])("gives %s the type of its content", (_name, bytes, type) => {
     expect(detectTapeType(Uint8Array.from(bytes))).toBe(type);
   });

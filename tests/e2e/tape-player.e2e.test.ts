@@ -119,6 +119,17 @@ describe("the tape deck of a picked tape", () => {
     await saveScreenshot(page, "tape-deck-playing");
   });
 
+  it("converts a picked PZX tape in the worker to the converter's WAV, and plays it", async () => {
+    await openDeckFor(page, server.origin, "pzx-hello.pzx");
+
+    await startPlaying();
+
+    const expected = ZxTape.read(readFixtureTape("pzx-hello.pzx")).toWavBytes();
+    const stored = await storedFile(page, cachedWavPath(readFixtureTape("pzx-hello.pzx")));
+    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    expect(await audioState(page)).toMatchObject({ paused: false });
+  });
+
   it("holds the position while paused, and plays a WAV that audio2tape decodes to the tape", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);

@@ -9,12 +9,15 @@ export type SoundKind =
   | "pulseSequence"
   | "pureData"
   | "generalizedData"
-  | "pause";
+  | "pause"
+  | "pzxPulses"
+  | "pzxData";
 
 /** "stop the tape", and "stop the tape if in 48K mode". */
 export type StopKind = "stop" | "stop48k";
 
-export type TextKind = "description" | "groupStart" | "groupEnd" | "message";
+export type TextKind =
+  "description" | "groupStart" | "groupEnd" | "message" | "tapeInfo" | "browsePoint";
 
 /** What a block of sound is called in a list: its header, its length, or only its kind. */
 export type BlockLabel =

@@ -13,7 +13,7 @@ import {
 import { ArgumentError, TapeRangeError } from "../errors.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { TapeBlock } from "./tape-block.ts";
-import { readRomHeader } from "./rom-header.ts";
+import { recordLabel } from "./record-label.ts";
 import { soundEntry, type BlockLabel, type MapEntry } from "../signal/map-entry.ts";
 
 /**
@@ -64,10 +64,7 @@ export class DataBlock extends TapeBlock {
 
   /** The header the record holds, or else its length. */
   protected get recordLabel(): BlockLabel {
-    const header = readRomHeader(this.data);
-    return header === undefined
-      ? { type: "data", bytes: this.data.length }
-      : { type: "header", header };
+    return recordLabel(this.data);
   }
 
   protected get playsPilotAndSync(): boolean {

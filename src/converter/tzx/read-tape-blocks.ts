@@ -7,6 +7,7 @@ import { PauseOrStopTheTapeBlock } from "./pause-or-stop-the-tape-block.ts";
 import type { TapeBlock } from "./tape-block.ts";
 import { TZX_BLOCK_TABLE, type BlockFactory } from "./tzx-block-table.ts";
 import { TZX_HEADER_BYTES } from "./tzx-header.ts";
+import { readPzxBlock } from "../pzx/read-pzx-block.ts";
 
 /** The silence after the last block, so that the last one is not cut off where the sound ends. */
 const CLOSING_PAUSE_MS = 2000;
@@ -23,16 +24,22 @@ const readTzxBlock: BlockFactory = (index, reader) => {
 
 const readTapRecord: BlockFactory = (index, reader) => DataBlock.read(index, reader);
 
+/** The kinds of image that are read block by block. */
+export type ReadTapeType = TapeType.tap | TapeType.tzx | TapeType.pzx;
+
+const BLOCK_READERS: Readonly<Record<ReadTapeType, BlockFactory>> = {
+  [TapeType.tap]: readTapRecord,
+  [TapeType.tzx]: readTzxBlock,
+  [TapeType.pzx]: readPzxBlock,
+};
+
 /**
- * Every block of a TAP or TZX image, then a closing pause of two seconds. An image of more than
- * `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
+ * Every block of a TAP, TZX or PZX image, then a closing pause of two seconds. An image of more
+ * than `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
  */
-export function readTapeBlocks(
-  bytes: Uint8Array,
-  tapeType: TapeType.tap | TapeType.tzx,
-): TapeBlock[] {
+export function readTapeBlocks(bytes: Uint8Array, tapeType: ReadTapeType): TapeBlock[] {
   const reader = new ByteReader(bytes);
-  const readBlock = tapeType === TapeType.tap ? readTapRecord : readTzxBlock;
+  const readBlock = BLOCK_READERS[tapeType];
   if (tapeType === TapeType.tzx) {
     reader.readBytes(TZX_HEADER_BYTES);
   }

@@ -2,7 +2,12 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { firstDifference } from "../../../tests/first-difference.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
-import { expectedWavHeader, readWavHeader, sampleRuns } from "../../../tests/wav-file.ts";
+import {
+  expectedWavHeader,
+  invertedSamples,
+  readWavHeader,
+  sampleRuns,
+} from "../../../tests/wav-file.ts";
 import { amplitudeRuns, writeRuns, type AmplitudeRun } from "../../../tests/writer-runs.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";
@@ -55,12 +60,7 @@ describe("an inverted rendering", () => {
     const plain = tape.toWavBytes({ filter: AudioFilterType.none });
     const inverted = tape.toWavBytes({ filter: AudioFilterType.none, invert: true });
 
-    expect(
-      firstDifference(
-        inverted.subarray(44),
-        plain.subarray(44).map((x) => 255 - x),
-      ),
-    ).toBe(-1);
+    expect(firstDifference(inverted.subarray(44), invertedSamples(plain))).toBe(-1);
   });
 
   it("through bass-boost turns a byte x into 255 − x or 256 − x, as the rounding falls", () => {

@@ -1,0 +1,17 @@
+import type { MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../tzx/byte-reader.ts";
+import { TapeBlock } from "../tzx/tape-block.ts";
+import { readZeroEndedTexts } from "./utf8-text.ts";
+
+/** PZX `BRWS`: a point of the tape worth finding, and its name. */
+export class PzxBrowseBlock extends TapeBlock {
+  text = "";
+
+  loadData(reader: ByteReader): void {
+    this.text = readZeroEndedTexts(reader.readBytes(reader.remaining))[0] ?? "";
+  }
+
+  override mapEntry(): MapEntry {
+    return { list: "texts", kind: "browsePoint", text: this.text };
+  }
+}

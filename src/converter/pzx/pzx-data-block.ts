@@ -1,0 +1,85 @@
+import { TapeRangeError } from "../errors.ts";
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import type { SoundMeasure } from "../signal/t-state-counter.ts";
+import type { ByteReader } from "../tzx/byte-reader.ts";
+import { recordLabel } from "../tzx/record-label.ts";
+import { TapeBlock } from "../tzx/tape-block.ts";
+import { countOneBits } from "./count-one-bits.ts";
+import { splitLevelWord } from "./level-word.ts";
+
+function readDurations(reader: ByteReader, count: number): number[] {
+  return Array.from({ length: count }, () => reader.readUint16());
+}
+
+function sum(values: readonly number[]): number {
+  return values.reduce((total, value) => total + value, 0);
+}
+
+/**
+ * PZX `DATA`: bits, most significant first, each played as its own sequence of pulses (one for
+ * 0, one for 1), from the level that the block names; then a tail pulse, when it has a length.
+ * Every pulse, one of no length too, inverts the level.
+ */
+export class PzxDataBlock extends TapeBlock {
+  bitCount = 0;
+  initialHigh = false;
+  tail = 0;
+  zeroPulses: number[] = [];
+  onePulses: number[] = [];
+  data: Uint8Array = new Uint8Array(0);
+
+  loadData(reader: ByteReader): void {
+    const { value, high } = splitLevelWord(reader.readUint32());
+    this.bitCount = value;
+    this.initialHigh = high;
+    this.tail = reader.readUint16();
+    const zeroCount = reader.readUint8();
+    const oneCount = reader.readUint8();
+    this.zeroPulses = readDurations(reader, zeroCount);
+    this.onePulses = readDurations(reader, oneCount);
+    const bytes = Math.ceil(this.bitCount / 8);
+    if (bytes > reader.remaining) {
+      throw new TapeRangeError(
+        `Block #${this.index} holds ${this.bitCount} bits in ${bytes} bytes; its length leaves ${reader.remaining}.`,
+      );
+    }
+    this.data = reader.readBytes(bytes);
+  }
+
+  /** Whole bytes are labelled as a record would be; bits that end inside a byte by their kind. */
+  override mapEntry(): MapEntry {
+    return this.bitCount % 8 === 0
+      ? soundEntry("pzxData", recordLabel(this.data))
+      : soundEntry("pzxData");
+  }
+
+  override emitSound(sink: SignalSink): void {
+    sink.setLevel(0, this.initialHigh);
+    const data = this.data;
+    const zeroPulses = this.zeroPulses;
+    const onePulses = this.onePulses;
+    for (let bit = 0; bit < this.bitCount; bit++) {
+      const byte = data[bit >> 3] ?? 0;
+      const pulses = ((byte << (bit & 7)) & 0x80) === 0 ? zeroPulses : onePulses;
+      for (const pulse of pulses) {
+        sink.addEdge(pulse);
+      }
+    }
+    // A tail of no length has no effect, as the format says: the level is left as the bits left it.
+    if (this.tail > 0) {
+      sink.addEdge(this.tail);
+    }
+  }
+
+  /** Counted from the bits, without playing them; setting the level counts as a pulse. */
+  override measure(): SoundMeasure {
+    const ones = countOneBits(this.data, this.bitCount);
+    const zeros = this.bitCount - ones;
+    const tail = this.tail > 0 ? 1 : 0;
+    return {
+      tStates: zeros * sum(this.zeroPulses) + ones * sum(this.onePulses) + this.tail,
+      pulses: 1 + zeros * this.zeroPulses.length + ones * this.onePulses.length + tail,
+    };
+  }
+}

@@ -1,0 +1,32 @@
+import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import type { SignalSink } from "../signal/signal-sink.ts";
+import type { ByteReader } from "../tzx/byte-reader.ts";
+import { TapeBlock } from "../tzx/tape-block.ts";
+import { splitLevelWord } from "./level-word.ts";
+
+/**
+ * PZX `PAUS`: one pulse of its level, in T-states. After it the level inverts, as after any
+ * pulse, so that the pause ends with an edge and lasts exactly its length.
+ */
+export class PzxPauseBlock extends TapeBlock {
+  duration = 0;
+  high = false;
+
+  loadData(reader: ByteReader): void {
+    const { value, high } = splitLevelWord(reader.readUint32());
+    this.duration = value;
+    this.high = high;
+  }
+
+  override mapEntry(): MapEntry {
+    return soundEntry("pause");
+  }
+
+  /** A pause of no length plays nothing. */
+  override emitSound(sink: SignalSink): void {
+    sink.setLevel(0, this.high);
+    if (this.duration > 0) {
+      sink.addEdge(this.duration);
+    }
+  }
+}
