@@ -17,17 +17,21 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
-/** Converts the tape with the filter in the worker into `wavFile` and describes what was written. */
+/**
+ * Converts the tape with the filter, polarity and channels in the worker into `wavFile` and
+ * describes what was written.
+ */
 export async function convertInWorker(
   tapeBytes: readonly number[],
   wavFile: string,
   filter = AudioFilterType.bassBoost,
+  { invert = false, stereo = false } = {},
 ) {
   await files.createDirectory(folderOf(wavFile));
   let progressReports = 0;
   try {
     await new WebConversionRunner().convert(
-      { tapeBytes: new Uint8Array(tapeBytes), filter, wavFile },
+      { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, wavFile },
       () => {
         progressReports += 1;
       },

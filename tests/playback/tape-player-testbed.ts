@@ -10,6 +10,7 @@ import { VolumeControlService } from "../../src/device/control/volume-control-se
 import { WakeLockControlService } from "../../src/device/control/wake-lock-control-service.ts";
 import type { EventTracker } from "../../src/device/usage-reporting/event-tracker.ts";
 import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
+import { MemoryPreferences } from "../memory-preferences.ts";
 import { FakeAudioPlayer } from "./fake-audio-player.ts";
 import { RecordingMediaControls } from "./recording-media-controls.ts";
 import { InlineConversionRunner } from "./inline-conversion-runner.ts";
@@ -76,7 +77,10 @@ function recordingDevice(log: string[]) {
   };
 }
 
-/** Everything a tape player controller needs, over a real folder and the real converter. */
+/**
+ * Everything a tape player controller needs, over a real folder and the real converter. Its
+ * preferences outlive the controllers made over it, as a device's do.
+ */
 export async function tapePlayerTestbed(
   archive: ReadonlyMap<string, Uint8Array | Error> = new Map(),
 ) {
@@ -99,6 +103,7 @@ export async function tapePlayerTestbed(
   })();
   const conversionRunner = new InlineConversionRunner(fileSystem);
   const mediaControls = new RecordingMediaControls();
+  const preferences = new MemoryPreferences();
   const platform = {
     backend,
     ...device,
@@ -107,6 +112,7 @@ export async function tapePlayerTestbed(
     downloads,
     usage,
     mediaControls,
+    preferences,
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer(fileSystem);
       players.push(player);
@@ -121,6 +127,7 @@ export async function tapePlayerTestbed(
     events,
     saved,
     mediaControls,
+    preferences,
     conversions: conversionRunner.jobs,
     /** The player of the controller made last. */
     player(): FakeAudioPlayer {
