@@ -26,6 +26,11 @@ export class FakeAudioPlayer extends AudioPlayer {
     super();
   }
 
+  /** Plays to the end of the sound: the player keeps its playing flag and reports `completed`. */
+  reachEnd(): void {
+    this.observed.playerState.set({ playing: true, processingState: ProcessingState.completed });
+  }
+
   /** Moves the position on as playing would. */
   advance(milliseconds: number): void {
     this.observed.position.set(this.position.get() + milliseconds);
