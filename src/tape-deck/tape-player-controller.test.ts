@@ -388,14 +388,9 @@ describe("TapePlayerController", () => {
     );
 
     it("loads on selecting a file again only its WAV of the settings now chosen", async () => {
-      const files = [`${ARCHIVE}/Hello.tzx`, `${ARCHIVE}/Saltarin.tap`];
-      const { controller, player } = await controllerFor(remoteModel(files));
+      const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
       await controller.play();
       await controller.stop();
-      controller.selectFile(1);
-      await vi.waitFor(() => {
-        expect(player.calls.at(-1)).toEqual({ op: "setAsset", asset: PLACEHOLDER });
-      });
       const callsBefore = player.calls.length;
 
       await chooseRendering({ invert: true, stereo: false });

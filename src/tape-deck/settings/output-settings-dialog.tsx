@@ -1,7 +1,8 @@
-import { useCallback, useEffect, useId, useRef, useState, type ReactNode } from "react";
+import { useCallback, useId, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { AudioPlayer } from "../audio/audio-player.ts";
 import { runOperation } from "../run-operation.ts";
+import { DeckDialog } from "../deck-dialog.tsx";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { useServices } from "../../shell/services/services-context.ts";
 import type { ReadonlyStore } from "../../utils/store.ts";
@@ -81,8 +82,7 @@ export function OutputSettingsDialog({
   initialSettings,
   onClose,
 }: OutputSettingsDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const titleId = useId();
+  const machinesName = useId();
   const cableCheckId = useId();
   const machineDescriptionId = useId();
   const { t } = useTranslation();
@@ -94,14 +94,6 @@ export function OutputSettingsDialog({
   );
   const cableCheck = useOwnedResource(createCableCheck, disposeCableCheck);
   const toneSounding = useStore(cableCheck?.sounding ?? NEVER_SOUNDING);
-
-  useEffect(() => {
-    const element = dialog.current;
-    element?.showModal();
-    return () => {
-      element?.close();
-    };
-  }, []);
 
   function change(changes: Partial<DeckSettings>): void {
     const next = { ...settings, ...changes };
@@ -118,84 +110,65 @@ export function OutputSettingsDialog({
   }
 
   return (
-    <dialog
-      ref={dialog}
-      className="output-settings"
-      aria-labelledby={titleId}
-      onClose={onClose}
-      onClick={(event) => {
-        if (event.target === dialog.current) dialog.current.close();
-      }}
-    >
-      <div className="output-settings__body">
-        <h2 id={titleId} className="output-settings__title">
-          {t("output_settings")}
-        </h2>
-        <SettingSwitch
-          label={t("invert_polarity")}
-          description={t("invert_polarity_description")}
-          checked={settings.invert}
-          onChange={(invert) => {
-            change({ invert });
-          }}
-        />
-        <SettingSwitch
-          label={t("stereo_antiphase")}
-          description={t("stereo_antiphase_description")}
-          checked={settings.stereo}
-          onChange={(stereo) => {
-            change({ stereo });
-          }}
-        />
-        <p className="output-settings__note">{t("output_applies_from_start")}</p>
-        <fieldset
-          className="output-settings__setting output-settings__machines"
-          aria-describedby={machineDescriptionId}
-        >
-          <legend className="output-settings__label">{t("machine")}</legend>
-          <div className="output-settings__choices">
-            {MACHINES.map(({ machine, labelKey }) => (
-              <label key={machine} className="output-settings__choice">
-                <input
-                  type="radio"
-                  name={`${titleId}-machine`}
-                  checked={settings.machine === machine}
-                  onChange={() => {
-                    change({ machine });
-                  }}
-                />
-                {t(labelKey)}
-              </label>
-            ))}
-          </div>
-          <p id={machineDescriptionId} className="output-settings__description">
-            {t("machine_description")}
-          </p>
-        </fieldset>
-        <section className="output-settings__setting" aria-labelledby={cableCheckId}>
-          <h3 id={cableCheckId} className="output-settings__label">
-            {t("cable_check")}
-          </h3>
-          <p className="output-settings__description">{t("cable_check_instructions")}</p>
-          <button
-            type="button"
-            className="primary-button output-settings__tone"
-            disabled={cableCheck === undefined}
-            onClick={toggleTone}
-          >
-            {toneSounding ? t("stop_tone") : t("start_tone")}
-          </button>
-        </section>
+    <DeckDialog className="output-settings" title={t("output_settings")} onClose={onClose}>
+      <SettingSwitch
+        label={t("invert_polarity")}
+        description={t("invert_polarity_description")}
+        checked={settings.invert}
+        onChange={(invert) => {
+          change({ invert });
+        }}
+      />
+      <SettingSwitch
+        label={t("stereo_antiphase")}
+        description={t("stereo_antiphase_description")}
+        checked={settings.stereo}
+        onChange={(stereo) => {
+          change({ stereo });
+        }}
+      />
+      <p className="output-settings__note">{t("output_applies_from_start")}</p>
+      <fieldset
+        className="output-settings__setting output-settings__machines"
+        aria-describedby={machineDescriptionId}
+      >
+        <legend className="output-settings__label">{t("machine")}</legend>
+        <div className="output-settings__choices">
+          {MACHINES.map(({ machine, labelKey }) => (
+            <label key={machine} className="output-settings__choice">
+              <input
+                type="radio"
+                name={machinesName}
+                checked={settings.machine === machine}
+                onChange={() => {
+                  change({ machine });
+                }}
+              />
+              {t(labelKey)}
+            </label>
+          ))}
+        </div>
+        <p id={machineDescriptionId} className="output-settings__description">
+          {t("machine_description")}
+        </p>
+      </fieldset>
+      <section className="output-settings__setting" aria-labelledby={cableCheckId}>
+        <h3 id={cableCheckId} className="output-settings__label">
+          {t("cable_check")}
+        </h3>
+        <p className="output-settings__description">{t("cable_check_instructions")}</p>
         <button
           type="button"
-          className="output-settings__close"
-          onClick={() => {
-            dialog.current?.close();
-          }}
+          className="primary-button output-settings__tone"
+          disabled={cableCheck === undefined}
+          onClick={toggleTone}
         >
-          {t("close")}
+          {toneSounding ? t("stop_tone") : t("start_tone")}
         </button>
-      </div>
-    </dialog>
+      </section>
+      <button type="button" className="output-settings__close" onClick={onClose}>
+        {t("close")}
+      </button>
+    </DeckDialog>
   );
 }
