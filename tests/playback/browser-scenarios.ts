@@ -83,7 +83,15 @@ export function snapshot() {
 /** Runs one operation of the player and yields the duration it loaded, or the failure's text. */
 export async function operate(
   operation:
-    "setFilePath" | "setAsset" | "play" | "pause" | "stop" | "seek" | "setSpeed" | "dispose",
+    | "setFilePath"
+    | "setAsset"
+    | "play"
+    | "pause"
+    | "stop"
+    | "seek"
+    | "setSpeed"
+    | "setLooping"
+    | "dispose",
   argument?: string | number,
 ): Promise<{ duration?: number; failure?: string }> {
   const target = currentPlayer();
@@ -98,6 +106,9 @@ export async function operate(
         return {};
       case "setSpeed":
         await target.setSpeed(Number(argument));
+        return {};
+      case "setLooping":
+        await target.setLooping(argument === 1);
         return {};
       default:
         await target[operation]();
