@@ -10,10 +10,10 @@ import { VolumeControlService } from "../../src/device/control/volume-control-se
 import { WakeLockControlService } from "../../src/device/control/wake-lock-control-service.ts";
 import type { EventTracker } from "../../src/device/usage-reporting/event-tracker.ts";
 import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts";
-import { MemoryPreferences } from "../memory-preferences.ts";
 import { FakeAudioPlayer } from "./fake-audio-player.ts";
 import { RecordingMediaControls } from "./recording-media-controls.ts";
 import { InlineConversionRunner } from "./inline-conversion-runner.ts";
+import { MemoryPreferences } from "../memory-preferences.ts";
 
 /**
  * A catalogue service that serves downloads from a table, failing with the table's errors, and
@@ -77,10 +77,7 @@ function recordingDevice(log: string[]) {
   };
 }
 
-/**
- * Everything a tape player controller needs, over a real folder and the real converter. Its
- * preferences outlive the controllers made over it, as a device's do.
- */
+/** Everything a tape player controller needs, over a real folder and the real converter. */
 export async function tapePlayerTestbed(
   archive: ReadonlyMap<string, Uint8Array | Error> = new Map(),
 ) {
