@@ -20,6 +20,7 @@ export { measureWalk } from "./signal/measure-walk.ts";
 export type { SoundMeasure } from "./signal/t-state-counter.ts";
 export type { TapeMeasure } from "./signal/measure-walk.ts";
 export type { ProgressCallback, TapeRendering, WavOptions } from "./wav/wav-builder.ts";
+export { pilotToneWav, type PilotToneOptions } from "./wav/pilot-tone.ts";
 export type { MappedBlock, MappedStop, MappedText, TapeMap } from "./signal/tape-map.ts";
 export type { BlockLabel, SoundKind, StopKind, TextKind } from "./signal/map-entry.ts";
 export type { RomFileType, RomHeader } from "./tzx/rom-header.ts";

@@ -1,6 +1,6 @@
-import { useEffect, useId, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { AudioPlayer } from "./audio/audio-player.ts";
+import { DeckDialog } from "./deck-dialog.tsx";
 import { RangeSlider } from "./range-slider.tsx";
 import { speedText } from "./speed-text.ts";
 import { useStore } from "../utils/use-store.ts";
@@ -22,50 +22,27 @@ const SPEED_STEP = 0.5;
  * Above 1.0x it says that standard loaders need 1.0x: they time each pulse as a real tape sends it.
  */
 export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
-  const titleId = useId();
   const { t } = useTranslation();
   const speed = useStore(player.speed);
 
-  useEffect(() => {
-    const element = dialog.current;
-    element?.showModal();
-    return () => {
-      element?.close();
-    };
-  }, []);
-
   return (
-    <dialog
-      ref={dialog}
-      className="speed-dialog"
-      aria-labelledby={titleId}
-      onClose={onClose}
-      onClick={(event) => {
-        if (event.target === dialog.current) dialog.current.close();
-      }}
-    >
-      <div className="speed-dialog__body">
-        <h2 id={titleId} className="speed-dialog__title">
-          {title}
-        </h2>
-        <div className="speed-dialog__content">
-          <span className="speed-dialog__speed">{speedText(speed)}</span>
-          <RangeSlider
-            className="speed-dialog__slider"
-            labelledBy={titleId}
-            min={MIN_SPEED}
-            max={MAX_SPEED}
-            step={SPEED_STEP}
-            value={speed}
-            valueText={speedText(speed)}
-            onChanged={(value) => void player.setSpeed(value)}
-          />
-          {speed > MIN_SPEED && (
-            <p className="speed-dialog__note">{t("standard_loaders_need_normal_speed")}</p>
-          )}
-        </div>
+    <DeckDialog className="speed-dialog" title={title} onClose={onClose}>
+      <div className="speed-dialog__content">
+        <span className="speed-dialog__speed">{speedText(speed)}</span>
+        <RangeSlider
+          className="speed-dialog__slider"
+          label={title}
+          min={MIN_SPEED}
+          max={MAX_SPEED}
+          step={SPEED_STEP}
+          value={speed}
+          valueText={speedText(speed)}
+          onChanged={(value) => void player.setSpeed(value)}
+        />
+        {speed > MIN_SPEED && (
+          <p className="speed-dialog__note">{t("standard_loaders_need_normal_speed")}</p>
+        )}
       </div>
-    </dialog>
+    </DeckDialog>
   );
 }

@@ -9,6 +9,7 @@ import {
   remoteModel,
   tapePlayerTestbed,
 } from "../../tests/playback/tape-player-testbed.ts";
+import { DEFAULT_DECK_SETTINGS, saveDeckSettings } from "./settings/deck-settings.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import type { TapePlayerData } from "./tape-player-data.ts";
@@ -327,6 +328,107 @@ describe("TapePlayerController", () => {
       { state: TapePlayerState.IndexChanged, failure: undefined, filePath: files[0] },
     ]);
     expect(bed.conversions).toEqual([cachedWavPath(SALTARIN), cachedWavPath(HELLO)]);
+  });
+
+  describe("with output settings", () => {
+    const RENDERINGS = [
+      { invert: true, stereo: false },
+      { invert: false, stereo: true },
+      { invert: true, stereo: true },
+    ];
+
+    async function chooseRendering(rendering: { invert: boolean; stereo: boolean }) {
+      await saveDeckSettings(bed.preferences, { ...DEFAULT_DECK_SETTINGS, ...rendering });
+    }
+
+    async function playedSound(player: { source: string | undefined }): Promise<Buffer> {
+      return Buffer.from(await bed.fileSystem.readFile(player.source ?? PLACEHOLDER));
+    }
+
+    it.each(RENDERINGS)(
+      "plays the converter's rendering of %o, in the WAV named by it",
+      async (rendering) => {
+        await chooseRendering(rendering);
+        const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+        await controller.play();
+
+        expect(bed.conversions).toEqual([cachedWavPath(HELLO, rendering)]);
+        expect(player.source).toBe(cachedWavPath(HELLO, rendering));
+        const expected = ZxTape.read(HELLO).toWavBytes(rendering);
+        expect((await playedSound(player)).equals(expected)).toBe(true);
+      },
+    );
+
+    it.each(RENDERINGS)(
+      "renders %o when it is chosen between plays from the start, and resumes the WAV it was playing",
+      async (rendering) => {
+        const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+        await controller.play();
+        player.advance(1500);
+        await controller.pause();
+
+        await chooseRendering(rendering);
+        await controller.play();
+        expect(player.source).toBe(cachedWavPath(HELLO));
+        await controller.stop();
+        await controller.play();
+
+        expect(bed.conversions).toEqual([cachedWavPath(HELLO), cachedWavPath(HELLO, rendering)]);
+        expect(player.source).toBe(cachedWavPath(HELLO, rendering));
+        const expected = ZxTape.read(HELLO).toWavBytes(rendering);
+        expect((await playedSound(player)).equals(expected)).toBe(true);
+
+        await chooseRendering(DEFAULT_DECK_SETTINGS);
+        await controller.stop();
+        await controller.play();
+        expect(player.source).toBe(cachedWavPath(HELLO));
+        expect(bed.conversions).toHaveLength(2);
+      },
+    );
+
+    it("loads on selecting a file again only its WAV of the settings now chosen", async () => {
+      const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+      await controller.play();
+      await controller.stop();
+      const callsBefore = player.calls.length;
+
+      await chooseRendering({ invert: true, stereo: false });
+      controller.selectFile(0);
+
+      await vi.waitFor(() => {
+        expect(player.calls.length).toBeGreaterThan(callsBefore);
+      });
+      expect(player.calls.slice(callsBefore)).toEqual([{ op: "setAsset", asset: PLACEHOLDER }]);
+    });
+  });
+
+  describe("volume advice", () => {
+    it("is due on the first play on the device, once, and never for a later deck", async () => {
+      const first = await controllerFor(await localTape("game.tzx", HELLO));
+      const advice = statesOf(first.controller.volumeAdvice);
+
+      await first.controller.play();
+      await first.controller.stop();
+      await first.controller.play();
+      const later = await controllerFor(await localTape("game.tzx", HELLO));
+      await later.controller.play();
+
+      expect(advice).toEqual([false, true]);
+      expect(later.controller.volumeAdvice.get()).toBe(false);
+    });
+
+    it("waits for a play that starts the tape: not at start, nor after a tape that fails", async () => {
+      const { controller } = await controllerFor(await localTape("broken.tzx", BROKEN));
+      expect(controller.volumeAdvice.get()).toBe(false);
+
+      await controller.play();
+
+      expect(controller.volumeAdvice.get()).toBe(false);
+      const later = await controllerFor(await localTape("game.tzx", HELLO));
+      await later.controller.play();
+      expect(later.controller.volumeAdvice.get()).toBe(true);
+    });
   });
 
   describe("downloadSelectedTape", () => {

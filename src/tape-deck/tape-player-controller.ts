@@ -16,14 +16,24 @@ import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 import { clearWavCache, DECK_FILTER, wavCacheDirectory, wavFileName } from "./wav-cache.ts";
+import { loadDeckSettings, type OutputRendering } from "./settings/deck-settings.ts";
 
 const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
+/** Set once the deck has told, on its first play on this device, how to set the volume and lead. */
+const VOLUME_ADVICE_GIVEN = "deckVolumeAdviceGiven";
+
+/** A WAV that this controller made or found for a file, and how it was rendered. */
+interface PreparedWav {
+  readonly wavFile: string;
+  readonly rendering: OutputRendering;
+}
 
 /**
  * The controller behind the tape player panel: it finds or makes the WAV of the selected tape file,
  * keeps converted WAVs in a cache for its own life, runs the transport and takes the device while a
  * tape plays from its start. A WAV in the cache is named by what decides its sound, so a file
- * reaches one only through its own bytes: this controller notes the WAV of each file it prepared.
+ * reaches one only through its own bytes: this controller notes the WAV of each file it prepared,
+ * and plays it only while the output settings are still those it was rendered with.
  */
 export class TapePlayerController {
   readonly audioPlayer: AudioPlayer;
@@ -35,7 +45,9 @@ export class TapePlayerController {
   /** Takes the deck off the system's media controls; set once it is started. */
   private unlinkMediaControls: (() => void) | undefined;
   /** The cached WAV of each file, by path or address, that this controller has prepared. */
-  private readonly wavFiles = new Map<string, string>();
+  private readonly wavFiles = new Map<string, PreparedWav>();
+  /** Becomes true on the first play on this device, when the deck is to give its volume advice. */
+  private readonly volumeAdviceDue = new Store(false);
   private readonly backendService: BackendService;
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
@@ -60,6 +72,14 @@ export class TapePlayerController {
   /** The latest record for the panel: at first, the selection of the title's current file. */
   get tapePlayerRecord(): ReadonlyStore<TapePlayerData> {
     return this.tapePlayerState;
+  }
+
+  /**
+   * True once the tape first plays on this device: then the panel says that the phone's media
+   * volume belongs at or near its maximum and the lead in the Spectrum's EAR socket.
+   */
+  get volumeAdvice(): ReadonlyStore<boolean> {
+    return this.volumeAdviceDue;
   }
 
   /**
@@ -130,8 +150,18 @@ export class TapePlayerController {
     }
     if (fromStart) {
       await this.takeDevice();
+      await this.adviseVolumeOnce();
     }
     await this.audioPlayer.play();
+  }
+
+  private async adviseVolumeOnce(): Promise<void> {
+    const preferences = this.platform.preferences;
+    if ((await preferences.getBool(VOLUME_ADVICE_GIVEN)) === true) {
+      return;
+    }
+    await preferences.setBool(VOLUME_ADVICE_GIVEN, true);
+    this.volumeAdviceDue.set(true);
   }
 
   async pause(): Promise<void> {
@@ -177,23 +207,29 @@ export class TapePlayerController {
     });
     await this.audioPlayer.dispose();
     this.tapePlayerState.close();
+    this.volumeAdviceDue.close();
   }
 
-  /** Yields true when the selected file's WAV is loaded; converts only when `force` is set. */
+  /**
+   * Yields true when the selected file's WAV, rendered with the output settings now in the
+   * preferences, is loaded; converts only when `force` is set.
+   */
   private async prepareTapeForPlay(force = true): Promise<boolean> {
     const path = this.filePath;
     try {
+      const { invert, stereo } = await loadDeckSettings(this.platform.preferences);
+      const rendering = { invert, stereo };
       await this.platform.fileSystem.createDirectory(
         await wavCacheDirectory(this.platform.fileSystem),
       );
-      let wavFile = await this.preparedWav(path);
+      let wavFile = await this.preparedWav(path, rendering);
       if (wavFile === undefined) {
         if (!force) {
           await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
           return false;
         }
         this.send(TapePlayerState.Loading, path);
-        wavFile = await this.getAndConvertImage(path);
+        wavFile = await this.getAndConvertImage(path, rendering);
         this.send(TapePlayerState.Idle, path);
       }
       await this.audioPlayer.setFilePath(wavFile);
@@ -208,11 +244,17 @@ export class TapePlayerController {
     }
   }
 
-  /** The WAV that this controller made or found for the file, while it is still in the cache. */
-  private async preparedWav(path: string): Promise<string | undefined> {
-    const wavFile = this.wavFiles.get(path);
-    return wavFile !== undefined && (await this.platform.fileSystem.fileExists(wavFile))
-      ? wavFile
+  /**
+   * The WAV that this controller made or found for the file with this rendering, while it is still
+   * in the cache.
+   */
+  private async preparedWav(path: string, rendering: OutputRendering): Promise<string | undefined> {
+    const prepared = this.wavFiles.get(path);
+    return prepared !== undefined &&
+      prepared.rendering.invert === rendering.invert &&
+      prepared.rendering.stereo === rendering.stereo &&
+      (await this.platform.fileSystem.fileExists(prepared.wavFile))
+      ? prepared.wavFile
       : undefined;
   }
 
@@ -221,21 +263,24 @@ export class TapePlayerController {
    * the cache's WAV of them, having the background worker convert them and write it unless the
    * cache already holds it.
    */
-  private async getAndConvertImage(path: string): Promise<string> {
+  private async getAndConvertImage(path: string, rendering: OutputRendering): Promise<string> {
     const tapeBytes = this.model.isRemote
       ? await this.downloadTape(path)
       : await this.platform.fileSystem.readFile(path);
     const fileSystem = this.platform.fileSystem;
     const cacheDirectory = await wavCacheDirectory(fileSystem);
-    const wavFile = format("%s/%s", [cacheDirectory, await wavFileName(tapeBytes, DECK_FILTER)]);
+    const wavFile = format("%s/%s", [
+      cacheDirectory,
+      await wavFileName(tapeBytes, DECK_FILTER, rendering),
+    ]);
     if (!(await fileSystem.fileExists(wavFile))) {
       // The deck shows a spinner while it converts, not how far the conversion has come.
       await this.platform.conversionRunner.convert(
-        { tapeBytes, filter: DECK_FILTER, wavFile },
+        { tapeBytes, filter: DECK_FILTER, ...rendering, wavFile },
         () => undefined,
       );
     }
-    this.wavFiles.set(path, wavFile);
+    this.wavFiles.set(path, { wavFile, rendering });
     return wavFile;
   }
 

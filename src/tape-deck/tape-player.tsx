@@ -9,6 +9,7 @@ import { SnackBarHost } from "../shell/views/snack-bar-host.tsx";
 import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
+import { OutputSettingsButton } from "./settings/output-settings-button.tsx";
 import { runOperation } from "./run-operation.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
@@ -20,6 +21,8 @@ import { useServices } from "../shell/services/services-context.ts";
 import "./tape-player.css";
 
 const VIBRATION_MS = 50;
+/** Long enough to read the advice on the volume and the lead. */
+const VOLUME_ADVICE_MS = 8000;
 
 function selectFile(controller: TapePlayerController, index: number): void {
   if (index !== controller.currentFileIndex) controller.selectFile(index);
@@ -46,6 +49,7 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
   const record = useStore(controller.tapePlayerRecord);
+  const volumeAdviceDue = useStore(controller.volumeAdvice);
   const playerState = useStore(player.playerState);
   const atStart = useStorePart(player.position, (position) => position === 0);
   const loading = record.state === TapePlayerState.Loading;
@@ -57,6 +61,12 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
       void showSnackBar(messenger, t(failureMessageKey(record.failure)), SnackBarType.error);
     }
   }, [failedHere, record, playerState, atStart, messenger, t]);
+
+  useEffect(() => {
+    if (volumeAdviceDue) {
+      void showSnackBar(messenger, t("volume_advice"), SnackBarType.info, VOLUME_ADVICE_MS);
+    }
+  }, [volumeAdviceDue, messenger, t]);
 
   function saveSelectedTape() {
     if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
@@ -88,12 +98,15 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
       />
       <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
       <TapeSeekBar player={player} />
-      <ControlButtons
-        controller={controller}
-        playerState={playerState}
-        loading={loading}
-        atStart={atStart}
-      />
+      <div className="tape-player__transport">
+        <ControlButtons
+          controller={controller}
+          playerState={playerState}
+          loading={loading}
+          atStart={atStart}
+        />
+        <OutputSettingsButton deckPlayer={player} />
+      </div>
     </>
   );
 }

@@ -2,6 +2,7 @@ import { AudioFilterType } from "../converter/index.ts";
 import { sha512Hex } from "../device/files/digest.ts";
 import type { FileSystem } from "../device/files/file-system.ts";
 import { format } from "../utils/format.ts";
+import type { OutputRendering } from "./settings/deck-settings.ts";
 
 /** The filter that the tape deck renders every tape with. */
 export const DECK_FILTER = AudioFilterType.bassBoost;
@@ -11,13 +12,27 @@ export async function wavCacheDirectory(fileSystem: FileSystem): Promise<string>
   return format("%s/tapes", [await fileSystem.temporaryDirectory()]);
 }
 
+/** The end of a WAV's name that says how it is rendered: the filter, then any inversion or stereo. */
+function renderingSuffix(filter: AudioFilterType, { invert, stereo }: OutputRendering): string {
+  return [filter, invert ? "-inverted" : "", stereo ? "-stereo" : "", ".wav"].join("");
+}
+
 /**
  * The name of a tape's WAV in the cache, made of everything that decides its sound: the digest of
- * the tape's bytes and the filter. Two tapes share a WAV only when they sound the same, whatever
- * their files are called.
+ * the tape's bytes, the filter, the polarity and the channels. Two tapes share a WAV only when they
+ * sound the same, whatever their files are called.
  */
-export async function wavFileName(tapeBytes: Uint8Array, filter: AudioFilterType): Promise<string> {
-  return format("%s-%s.wav", [await sha512Hex(tapeBytes), filter]);
+export async function wavFileName(
+  tapeBytes: Uint8Array,
+  filter: AudioFilterType,
+  rendering: OutputRendering,
+): Promise<string> {
+  return format("%s-%s", [await sha512Hex(tapeBytes), renderingSuffix(filter, rendering)]);
+}
+
+/** The name of the cable check's pilot tone in the cache, rendered as the deck's tapes are. */
+export function pilotToneFileName(rendering: OutputRendering): string {
+  return format("pilot-tone-%s", [renderingSuffix(DECK_FILTER, rendering)]);
 }
 
 /** Deletes the cache folder with every WAV in it; a missing folder is no failure. */

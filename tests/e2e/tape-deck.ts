@@ -39,19 +39,59 @@ export async function playFromStart(page: Page): Promise<void> {
   await expect.poll(controls.position).toBeGreaterThan(0);
 }
 
-/** What the page's audio element reports. */
-export function audioState(page: Page) {
-  return page.evaluate(() => {
-    const audio = document.querySelector("audio");
+/**
+ * What an audio element of the page reports: by default the first, the deck's; the cable check's
+ * tone has the second.
+ */
+export function audioState(page: Page, index = 0) {
+  return page.evaluate((at) => {
+    const audio = document.querySelectorAll("audio")[at];
     return {
       source: audio?.src ?? "",
       duration: audio?.duration ?? Number.NaN,
       currentTime: audio?.currentTime ?? Number.NaN,
       paused: audio?.paused ?? true,
+      loop: audio?.loop ?? false,
+      volume: audio?.volume ?? Number.NaN,
       playbackRate: audio?.playbackRate ?? Number.NaN,
       preservesPitch: audio?.preservesPitch ?? true,
     };
+  }, index);
+}
+
+/**
+ * Has every page that the page opens from now on keep the blob behind each object URL it makes,
+ * for `loadedSound`: the page's own rules let it fetch no blob URL.
+ */
+export async function keepObjectUrlBlobs(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const blobs = new Map<string, Blob>();
+    Object.assign(window, { kelvoraObjectUrlBlobs: blobs });
+    const createObjectURL = URL.createObjectURL.bind(URL);
+    URL.createObjectURL = (object: Blob | MediaSource) => {
+      const url = createObjectURL(object);
+      if (object instanceof Blob) blobs.set(url, object);
+      return url;
+    };
   });
+}
+
+/**
+ * The bytes of the sound that an audio element of the page has loaded, as it plays them; the page
+ * must have been opened after `keepObjectUrlBlobs`.
+ */
+export async function loadedSound(page: Page, index = 0): Promise<Uint8Array> {
+  const base64 = await page.evaluate(async (at) => {
+    const source = document.querySelectorAll("audio")[at]?.src ?? "";
+    const blobs = Reflect.get(window, "kelvoraObjectUrlBlobs") as Map<string, Blob>;
+    const blob = blobs.get(source);
+    if (blob === undefined) throw new Error(`No blob is kept for ${source}`);
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let text = "";
+    for (const byte of bytes) text += String.fromCharCode(byte);
+    return btoa(text);
+  }, index);
+  return new Uint8Array(Buffer.from(base64, "base64"));
 }
 
 /** The bytes of a file in the page's private file system, absent when there is none. */

@@ -14,6 +14,7 @@ import {
   audioState,
   deck,
   openDeckFor,
+  playFromStart,
   soundSeconds,
   storedFile,
   storedFileNames,
@@ -84,14 +85,6 @@ async function seen(): Promise<unknown> {
   return page.evaluate(() => JSON.parse(JSON.stringify(Reflect.get(window, "seen"))) as unknown);
 }
 
-/** Plays the deck's tape from its start and waits until it has left position zero. */
-async function startPlaying(): Promise<void> {
-  const controls = deck(page);
-  await controls.play.click();
-  await controls.pause.waitFor();
-  await expect.poll(controls.position).toBeGreaterThan(0);
-}
-
 describe("the tape deck of a picked tape", () => {
   it("converts the tape in the worker on play, plays it, and keeps the converter's WAV", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
@@ -104,7 +97,7 @@ describe("the tape deck of a picked tape", () => {
     expect(dots).toEqual(["rgb(216, 220, 224)"]);
     await watchSpinnerAndWorkers();
 
-    await startPlaying();
+    await playFromStart(page);
 
     expect(await seen()).toEqual({
       spinner: true,
@@ -122,7 +115,7 @@ describe("the tape deck of a picked tape", () => {
   it("converts a picked PZX tape in the worker to the converter's WAV, and plays it", async () => {
     await openDeckFor(page, server.origin, "pzx-hello.pzx");
 
-    await startPlaying();
+    await playFromStart(page);
 
     const expected = ZxTape.read(readFixtureTape("pzx-hello.pzx")).toWavBytes();
     const stored = await storedFile(page, cachedWavPath(readFixtureTape("pzx-hello.pzx")));
@@ -133,7 +126,7 @@ describe("the tape deck of a picked tape", () => {
   it("holds the position while paused, and plays a WAV that audio2tape decodes to the tape", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
-    await startPlaying();
+    await playFromStart(page);
 
     await controls.pause.click();
     await controls.play.waitFor();
@@ -153,7 +146,7 @@ describe("the tape deck of a picked tape", () => {
   it("plays twice as fast at speed 2.0, and the far right of the speed slider is 4.0", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
-    await startPlaying();
+    await playFromStart(page);
     const normal = await playbackRate();
 
     await controls.speed.click();
@@ -206,11 +199,11 @@ describe("the tape deck of a picked tape", () => {
     await chooseSpeed(4);
     expect(await controls.speed.innerText()).toBe("3.0x");
 
-    await startPlaying();
+    await playFromStart(page);
     const first = await playbackRate();
     await controls.stop.click();
     await controls.play.waitFor();
-    await startPlaying();
+    await playFromStart(page);
     const again = await playbackRate();
     await chooseSpeed(0);
     const normal = await playbackRate();
@@ -226,7 +219,7 @@ describe("the tape deck of a picked tape", () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
     await watchSpinnerAndWorkers();
-    await startPlaying();
+    await playFromStart(page);
 
     await controls.stop.click();
 
@@ -234,14 +227,14 @@ describe("the tape deck of a picked tape", () => {
     expect(await controls.position()).toBe(0);
     expect(await controls.stop.isDisabled()).toBe(true);
     expect(await controls.positionText.innerText()).toBe("00:00");
-    await startPlaying();
+    await playFromStart(page);
     expect(await seen()).toMatchObject({ workers: [expect.any(String)] });
   });
 
   it("lands on the released position of a drag, with the time texts of that position", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
-    await startPlaying();
+    await playFromStart(page);
     await controls.pause.click();
     const duration = await controls.duration();
     const box = await controls.seekBar.boundingBox();
@@ -268,7 +261,7 @@ describe("the tape deck of a picked tape", () => {
   it("follows the tape again after a drag let go where it began", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
-    await startPlaying();
+    await playFromStart(page);
     await controls.stop.click();
     await expect.poll(controls.position).toBe(0);
     const box = await controls.seekBar.boundingBox();
@@ -285,14 +278,14 @@ describe("the tape deck of a picked tape", () => {
 
     expect(await controls.position()).toBe(0);
     await controls.play.waitFor();
-    await startPlaying();
+    await playFromStart(page);
     expect((await audioState(page)).paused).toBe(false);
   });
 
   it("shows replay at the end of the tape, and replay plays it again from the start", async () => {
     await openDeckFor(page, server.origin, "libspectrum-jump.tzx");
     const controls = deck(page);
-    await startPlaying();
+    await playFromStart(page);
 
     await controls.replay.waitFor({ timeout: 15_000 });
     expect(await controls.position()).toBe(await controls.duration());
@@ -356,7 +349,7 @@ describe("the tape deck of a picked tape", () => {
     };
     await openApp(page, server.origin);
     await pickGameTap(first);
-    await startPlaying();
+    await playFromStart(page);
 
     await page.goto(server.origin);
     await page.locator(".splash-screen").waitFor();
@@ -364,7 +357,7 @@ describe("the tape deck of a picked tape", () => {
 
     // Start-up has removed the WAV that the page before the reload left behind.
     expect(await storedFileNames(page, "/tmp/tapes")).toEqual([]);
-    await startPlaying();
+    await playFromStart(page);
     expect(await storedFileNames(page, "/tmp/tapes")).toEqual([cachedWavName(second)]);
     expect((await audioState(page)).duration).toBeCloseTo(await soundSeconds(second), 3);
     expect(await soundSeconds(second)).not.toBeCloseTo(await soundSeconds(first), 0);
@@ -372,7 +365,7 @@ describe("the tape deck of a picked tape", () => {
 
   it("leaves the WAVs of another open page of the app at start-up", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
-    await startPlaying();
+    await playFromStart(page);
 
     const other = await page.context().newPage();
     await other.goto(server.origin);

@@ -17,17 +17,21 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
-/** Converts the tape with the filter in the worker into `wavFile` and describes what was written. */
+/**
+ * Converts the tape with the filter, polarity and channels in the worker into `wavFile` and
+ * describes what was written.
+ */
 export async function convertInWorker(
   tapeBytes: readonly number[],
   wavFile: string,
   filter = AudioFilterType.bassBoost,
+  { invert = false, stereo = false } = {},
 ) {
   await files.createDirectory(folderOf(wavFile));
   let progressReports = 0;
   try {
     await new WebConversionRunner().convert(
-      { tapeBytes: new Uint8Array(tapeBytes), filter, wavFile },
+      { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, wavFile },
       () => {
         progressReports += 1;
       },
@@ -79,7 +83,15 @@ export function snapshot() {
 /** Runs one operation of the player and yields the duration it loaded, or the failure's text. */
 export async function operate(
   operation:
-    "setFilePath" | "setAsset" | "play" | "pause" | "stop" | "seek" | "setSpeed" | "dispose",
+    | "setFilePath"
+    | "setAsset"
+    | "play"
+    | "pause"
+    | "stop"
+    | "seek"
+    | "setSpeed"
+    | "setLooping"
+    | "dispose",
   argument?: string | number,
 ): Promise<{ duration?: number; failure?: string }> {
   const target = currentPlayer();
@@ -94,6 +106,9 @@ export async function operate(
         return {};
       case "setSpeed":
         await target.setSpeed(Number(argument));
+        return {};
+      case "setLooping":
+        await target.setLooping(argument === 1);
         return {};
       default:
         await target[operation]();

@@ -10,7 +10,8 @@ export type PlayerCall =
   | { readonly op: "setAsset"; readonly asset: string }
   | { readonly op: "play" | "pause" | "stop" | "dispose" }
   | { readonly op: "seek"; readonly position: number }
-  | { readonly op: "setSpeed"; readonly speed: number };
+  | { readonly op: "setSpeed"; readonly speed: number }
+  | { readonly op: "setLooping"; readonly looping: boolean };
 
 /**
  * An audio player without sound, for Node: it loads only files of the file system that begin like a
@@ -23,6 +24,11 @@ export class FakeAudioPlayer extends AudioPlayer {
 
   constructor(private readonly fileSystem: FileSystem) {
     super();
+  }
+
+  /** Plays to the end of the sound: the player keeps its playing flag and reports `completed`. */
+  reachEnd(): void {
+    this.observed.playerState.set({ playing: true, processingState: ProcessingState.completed });
   }
 
   /** Moves the position on as playing would. */
@@ -82,6 +88,10 @@ export class FakeAudioPlayer extends AudioPlayer {
   async setSpeed(speed: number): Promise<void> {
     this.calls.push({ op: "setSpeed", speed });
     this.observed.speed.set(speed);
+  }
+
+  async setLooping(looping: boolean): Promise<void> {
+    this.calls.push({ op: "setLooping", looping });
   }
 
   async dispose(): Promise<void> {

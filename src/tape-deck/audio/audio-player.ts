@@ -64,5 +64,7 @@ export abstract class AudioPlayer {
   /** Moves to `position` of the item at `index`; this player holds one item, so `index` is 0. */
   abstract seek(position: number, index?: number): Promise<void>;
   abstract setSpeed(speed: number): Promise<void>;
+  /** Plays the loaded sound again from its start whenever it ends, while set, instead of ending. */
+  abstract setLooping(looping: boolean): Promise<void>;
   abstract dispose(): Promise<void>;
 }

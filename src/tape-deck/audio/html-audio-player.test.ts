@@ -59,6 +59,35 @@ describe("HtmlAudioPlayer in Chromium", () => {
     });
   });
 
+  it("plays a looping sound on past its end, from its start, until looping is turned off", async () => {
+    await browser.run("operate", "setFilePath", WAV);
+    await browser.run("operate", "setSpeed", 4);
+    await browser.run("operate", "setLooping", 1);
+
+    await browser.run("operate", "play");
+    const positions: number[] = [];
+    await expect
+      .poll(
+        async () => {
+          positions.push((await snapshot()).position);
+          return positions.some((position, at) => position < (positions[at - 1] ?? 0));
+        },
+        { timeout: 10_000, interval: 100 },
+      )
+      .toBe(true);
+    expect(await snapshot()).toMatchObject({
+      playing: true,
+      processingState: ProcessingState.ready,
+      elementPaused: false,
+    });
+
+    await browser.run("operate", "setLooping", 0);
+    await expect
+      .poll(async () => (await snapshot()).processingState, { timeout: 10_000 })
+      .toBe(ProcessingState.completed);
+    await browser.run("operate", "stop");
+  });
+
   it("keeps the chosen speed through every later load", async () => {
     await browser.run("operate", "setSpeed", 3);
 

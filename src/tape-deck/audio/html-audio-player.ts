@@ -202,6 +202,10 @@ export class HtmlAudioPlayer extends AudioPlayer {
     this.observed.speed.set(speed);
   }
 
+  async setLooping(looping: boolean): Promise<void> {
+    this.element.loop = looping;
+  }
+
   async dispose(): Promise<void> {
     this.stopListening();
     this.element.pause();

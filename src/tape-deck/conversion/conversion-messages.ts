@@ -5,6 +5,8 @@ import type { WorkerOutcome } from "../../device/worker/worker-outcome.ts";
 export interface ConversionRequest {
   readonly tapeBuffer: ArrayBuffer;
   readonly filter: AudioFilterType;
+  readonly invert: boolean;
+  readonly stereo: boolean;
   readonly wavFile: string;
 }
 

@@ -10,8 +10,8 @@ function report(message: ConversionReport): void {
 }
 
 addEventListener("message", (event: MessageEvent<ConversionRequest>) => {
-  const { tapeBuffer, filter, wavFile } = event.data;
-  const job = { tapeBytes: new Uint8Array(tapeBuffer), filter, wavFile };
+  const { tapeBuffer, ...settings } = event.data;
+  const job = { tapeBytes: new Uint8Array(tapeBuffer), ...settings };
   postOutcome(
     convertTapeToWavFile(job, new OpfsFileSystem(), () => {
       report({ kind: "progress" });

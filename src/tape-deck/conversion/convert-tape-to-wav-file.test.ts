@@ -27,17 +27,24 @@ afterEach(async () => {
 });
 
 describe("convertTapeToWavFile", () => {
-  it.each([AudioFilterType.bassBoost, AudioFilterType.tapir])(
-    "writes the converter's WAV with the %s filter under its name, reporting progress, and leaves nothing else",
-    async (filter) => {
+  it.each([
+    [AudioFilterType.bassBoost, false, false],
+    [AudioFilterType.tapir, false, false],
+    [AudioFilterType.bassBoost, true, false],
+    [AudioFilterType.bassBoost, false, true],
+    [AudioFilterType.tapir, true, true],
+  ])(
+    "writes the converter's WAV with the %s filter, inverted %s, stereo %s, under its name, reporting progress, and leaves nothing else",
+    async (filter, invert, stereo) => {
       const tape = readFixtureTape("zmb-hello.tap");
       let reports = 0;
+      const job = { tapeBytes: tape, filter, invert, stereo, wavFile: WAV };
 
-      await convertTapeToWavFile({ tapeBytes: tape, filter, wavFile: WAV }, fileSystem, () => {
+      await convertTapeToWavFile(job, fileSystem, () => {
         reports += 1;
       });
 
-      const expected = ZxTape.read(tape).toWavBytes({ filter });
+      const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
       expect(Buffer.from(await fileSystem.readFile(WAV)).equals(expected)).toBe(true);
       expect(reports).toBeGreaterThan(0);
       expect(await nodeFiles.readdir(`${folder}/tmp/tapes`)).toEqual(["hello.tap.wav"]);
@@ -47,7 +54,13 @@ describe("convertTapeToWavFile", () => {
   it("leaves no WAV under its name when the write stops halfway", async () => {
     const interrupted = new InterruptedFileSystem(nodeFiles, folder);
     const tapeBytes = readFixtureTape("zmb-hello.tap");
-    const job = { tapeBytes, filter: AudioFilterType.bassBoost, wavFile: WAV };
+    const job = {
+      tapeBytes,
+      filter: AudioFilterType.bassBoost,
+      invert: false,
+      stereo: false,
+      wavFile: WAV,
+    };
 
     await expect(convertTapeToWavFile(job, interrupted, () => undefined)).rejects.toThrow(
       "The page went away.",

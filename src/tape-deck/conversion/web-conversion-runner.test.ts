@@ -14,17 +14,23 @@ afterAll(async () => {
 });
 
 describe("WebConversionRunner in Chromium", () => {
-  it.each([AudioFilterType.bassBoost, AudioFilterType.none])(
-    "converts in a module worker with the %s filter, reporting progress, and writes the converter's WAV",
-    async (filter) => {
+  it.each([
+    [AudioFilterType.bassBoost, false, false],
+    [AudioFilterType.none, false, false],
+    [AudioFilterType.bassBoost, true, false],
+    [AudioFilterType.bassBoost, true, true],
+  ])(
+    "converts in a module worker with the %s filter, inverted %s, stereo %s, reporting progress, and writes the converter's WAV",
+    async (filter, invert, stereo) => {
       const tape = readFixtureTape("zmb-codeload.tap");
-      const expected = ZxTape.read(tape).toWavBytes({ filter });
+      const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
 
       const outcome = await browser.run(
         "convertInWorker",
         [...tape],
-        `/tmp/tapes/codeload-${filter}.wav`,
+        `/tmp/tapes/codeload-${filter}-${invert}-${stereo}.wav`,
         filter,
+        { invert, stereo },
       );
 
       expect(outcome).toEqual({

@@ -34,8 +34,9 @@ export class WebConversionRunner extends ConversionRunner {
         worker.terminate();
         reject(new WorkerFailure("Error", event.message || "The conversion worker failed."));
       });
-      const tapeBuffer = new Uint8Array(job.tapeBytes).buffer;
-      const request: ConversionRequest = { tapeBuffer, filter: job.filter, wavFile: job.wavFile };
+      const { tapeBytes, ...settings } = job;
+      const tapeBuffer = new Uint8Array(tapeBytes).buffer;
+      const request: ConversionRequest = { tapeBuffer, ...settings };
       worker.postMessage(request, [tapeBuffer]);
     });
   }

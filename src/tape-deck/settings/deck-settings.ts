@@ -12,6 +12,9 @@ export interface DeckSettings {
   readonly machine: Machine;
 }
 
+/** The settings that change the rendered sound, and so the WAV. */
+export type OutputRendering = Pick<DeckSettings, "invert" | "stereo">;
+
 export const DEFAULT_DECK_SETTINGS: DeckSettings = { invert: false, stereo: false, machine: "48k" };
 
 const INVERT = "deckInvertPolarity";

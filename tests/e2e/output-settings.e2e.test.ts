@@ -1,0 +1,259 @@
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { pilotToneWav, ZxTape } from "../../src/converter/index.ts";
+import { audio2tape } from "../audio2tape.ts";
+import { cachedWavName, cachedWavPath } from "../cached-wav.ts";
+import { dataBlocksOf } from "../data-blocks.ts";
+import { readFixtureTape } from "../tapes.ts";
+import { readWavHeader } from "../wav-file.ts";
+import { startAppServer, type AppServer } from "./app-server.ts";
+import { phonePagesForTests } from "./browser.ts";
+import { saveScreenshot } from "./screenshot.ts";
+import {
+  audioState,
+  deck,
+  keepObjectUrlBlobs,
+  loadedSound,
+  openDeckFor,
+  playFromStart,
+  storedFile,
+  storedFileNames,
+} from "./tape-deck.ts";
+
+const HELLO = "zmb-hello.tap";
+const HELLO_BYTES = readFixtureTape(HELLO);
+const VOLUME_ADVICE =
+  "Set the phone's media volume at or near its maximum, and plug the lead into the Spectrum's EAR socket.";
+/** The cable check's tone plays in the page's second audio element, after the deck's. */
+const TONE = 1;
+
+let server: AppServer;
+let page: Page;
+
+phonePagesForTests(async (opened) => {
+  ({ page } = opened);
+  await keepObjectUrlBlobs(page);
+});
+beforeAll(async () => {
+  server = await startAppServer();
+});
+afterAll(async () => {
+  await server.close();
+});
+
+/** The settings sheet and its controls, found by role and accessible name. */
+function settingsSheet() {
+  const dialog = page.getByRole("dialog", { name: "Output settings" });
+  return {
+    open: page.getByRole("button", { name: "Output settings" }),
+    dialog,
+    invert: dialog.getByRole("switch", { name: "Invert polarity" }),
+    stereo: dialog.getByRole("switch", { name: "Stereo, channels in antiphase" }),
+    machine48k: dialog.getByRole("radio", { name: "48K" }),
+    machine128k: dialog.getByRole("radio", { name: "128K, +2, +3" }),
+    startTone: dialog.getByRole("button", { name: "Start tone" }),
+    stopTone: dialog.getByRole("button", { name: "Stop tone" }),
+    close: dialog.getByRole("button", { name: "Close" }),
+  };
+}
+
+/** Opens the settings sheet, turns on the switches named, and closes it. */
+async function turnOn(...names: ("invert" | "stereo")[]): Promise<void> {
+  const sheet = settingsSheet();
+  await sheet.open.click();
+  for (const name of names) await sheet[name].check();
+  await sheet.close.click();
+  await sheet.dialog.waitFor({ state: "hidden" });
+}
+
+/** The text of the element that describes a control, by its `aria-describedby`. */
+async function descriptionOf(control: ReturnType<Page["locator"]>): Promise<string> {
+  const id = (await control.getAttribute("aria-describedby")) ?? "";
+  return page.locator(`[id="${id}"]`).innerText();
+}
+
+/** Has the page count every message bar that shows the text, from now on. */
+async function countBars(text: string): Promise<void> {
+  await page.evaluate((message) => {
+    const seen = { bars: 0 };
+    Object.assign(window, { seen });
+    new MutationObserver((changes) => {
+      for (const change of changes) {
+        for (const node of change.addedNodes) {
+          if (node instanceof HTMLElement && node.matches(".snack-bar")) {
+            if (node.textContent === message) seen.bars += 1;
+          }
+        }
+      }
+    }).observe(document.body, { subtree: true, childList: true });
+  }, text);
+}
+
+function barsSeen(): Promise<number> {
+  return page.evaluate(() => (Reflect.get(window, "seen") as { bars: number }).bars);
+}
+
+describe("the deck's output settings", () => {
+  it("open from the deck by keyboard, say what each does, and are kept over a reload", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    const sheet = settingsSheet();
+
+    await sheet.open.focus();
+    await page.keyboard.press("Enter");
+    await sheet.dialog.waitFor();
+    expect(await sheet.invert.isChecked()).toBe(false);
+    expect(await sheet.stereo.isChecked()).toBe(false);
+    expect(await sheet.machine48k.isChecked()).toBe(true);
+    expect(await descriptionOf(sheet.stereo)).toMatch(/twice the swing .* needs such a lead/i);
+    expect(await descriptionOf(sheet.stereo)).toContain("plain mono lead, leave it off");
+    expect(await descriptionOf(sheet.machine48k.locator("xpath=ancestor::fieldset"))).toContain(
+      "“stop the tape if in 48K mode”",
+    );
+    await saveScreenshot(page, "output-settings");
+    await sheet.invert.focus();
+    await page.keyboard.press("Space");
+    await sheet.machine48k.focus();
+    await page.keyboard.press("ArrowRight");
+    expect(await sheet.machine128k.isChecked()).toBe(true);
+    await page.keyboard.press("Escape");
+    await sheet.dialog.waitFor({ state: "hidden" });
+
+    await openDeckFor(page, server.origin, HELLO);
+    await sheet.open.click();
+
+    expect(await sheet.invert.isChecked()).toBe(true);
+    expect(await sheet.stereo.isChecked()).toBe(false);
+    expect(await sheet.machine128k.isChecked()).toBe(true);
+  });
+
+  it("with Invert on, play the converter's inverted rendering, which audio2tape decodes to the tape", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    await turnOn("invert");
+
+    await playFromStart(page);
+
+    const expected = ZxTape.read(HELLO_BYTES).toWavBytes({ invert: true });
+    const stored = await storedFile(page, cachedWavPath(HELLO_BYTES, { invert: true }));
+    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
+    expect(dataBlocksOf(await audio2tape(expected))).toEqual(dataBlocksOf(HELLO_BYTES));
+  });
+
+  it("changed between plays, give the new rendering: stereo is a two-channel WAV", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    await playFromStart(page);
+    const mono = await loadedSound(page);
+    await deck(page).stop.click();
+
+    await turnOn("invert", "stereo");
+    await playFromStart(page);
+
+    const tape = ZxTape.read(HELLO_BYTES);
+    expect(Buffer.from(mono).equals(tape.toWavBytes())).toBe(true);
+    const stereo = await loadedSound(page);
+    expect(readWavHeader(stereo)).toMatchObject({ channels: 2, blockAlign: 2, byteRate: 88_200 });
+    expect(Buffer.from(stereo).equals(tape.toWavBytes({ invert: true, stereo: true }))).toBe(true);
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual(
+      [
+        cachedWavName(HELLO_BYTES),
+        cachedWavName(HELLO_BYTES, { invert: true, stereo: true }),
+      ].sort(),
+    );
+  });
+});
+
+describe("the cable check", () => {
+  it("plays the pilot tone of the current settings until stopped, leaving the deck at rest", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    await turnOn("stereo");
+    const sheet = settingsSheet();
+    await sheet.open.click();
+    expect(await sheet.dialog.innerText()).toContain(
+      'Type LOAD "" on the Spectrum and press ENTER. Start the tone, then raise the phone\'s volume until the border shows steady red and cyan stripes.',
+    );
+
+    await sheet.startTone.click();
+    await sheet.stopTone.waitFor();
+
+    await expect.poll(async () => (await audioState(page, TONE)).currentTime).toBeGreaterThan(0.3);
+    expect(await audioState(page, TONE)).toMatchObject({ paused: false, loop: true, volume: 1 });
+    const tone = await loadedSound(page, TONE);
+    expect(Buffer.from(tone).equals(pilotToneWav({ stereo: true }))).toBe(true);
+    expect(await audioState(page)).toMatchObject({ paused: true, currentTime: 0 });
+    expect(await deck(page).position()).toBe(0);
+
+    await sheet.stopTone.click();
+    await sheet.startTone.waitFor();
+    expect((await audioState(page, TONE)).paused).toBe(true);
+  });
+
+  it("renders the sounding tone anew when a setting changes", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    const sheet = settingsSheet();
+    await sheet.open.click();
+    await sheet.startTone.click();
+    await sheet.stopTone.waitFor();
+
+    await sheet.invert.check();
+
+    await expect
+      .poll(async () =>
+        Buffer.from(await loadedSound(page, TONE)).equals(pilotToneWav({ invert: true })),
+      )
+      .toBe(true);
+    await expect.poll(async () => (await audioState(page, TONE)).paused).toBe(false);
+  });
+
+  it.each([
+    ["closing the sheet", () => page.keyboard.press("Escape")],
+    ["leaving the screen", () => page.goBack()],
+  ])("stops on %s", async (_case, leave) => {
+    await openDeckFor(page, server.origin, HELLO);
+    const sheet = settingsSheet();
+    await sheet.open.click();
+    await sheet.startTone.click();
+    await sheet.stopTone.waitFor();
+    await expect.poll(async () => (await audioState(page, TONE)).paused).toBe(false);
+
+    await leave();
+
+    await expect.poll(async () => (await audioState(page, TONE)).paused).toBe(true);
+  });
+
+  it("pauses a deck that plays when the tone starts, and the deck goes on from there", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    await playFromStart(page);
+    const sheet = settingsSheet();
+    await sheet.open.click();
+
+    await sheet.startTone.click();
+    await sheet.stopTone.waitFor();
+
+    expect((await audioState(page)).paused).toBe(true);
+    const held = await deck(page).position();
+    expect(held).toBeGreaterThan(0);
+    await sheet.close.click();
+    await deck(page).play.click();
+    await expect.poll(async () => (await audioState(page, TONE)).paused).toBe(true);
+    await expect.poll(deck(page).position).toBeGreaterThan(held);
+  });
+});
+
+describe("the volume advice", () => {
+  it("shows on the first play on the device, and neither on the next play nor after a reload", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    await countBars(VOLUME_ADVICE);
+
+    await playFromStart(page);
+    await page.getByRole("status").filter({ hasText: VOLUME_ADVICE }).waitFor();
+    await deck(page).stop.click();
+    await playFromStart(page);
+    expect(await barsSeen()).toBe(1);
+
+    await openDeckFor(page, server.origin, HELLO);
+    await countBars(VOLUME_ADVICE);
+    await playFromStart(page);
+    await page.waitForTimeout(500);
+    expect(await barsSeen()).toBe(0);
+  });
+});
