@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
+import { searchFor } from "./search-page.ts";
 
 const CHOOSE_FILE = "Choose a file";
 
@@ -9,6 +10,17 @@ export async function openPlayerFor(page: Page, origin: string, tape: string): P
   await openApp(page, origin);
   await passSplash(page);
   await pickFile(page, CHOOSE_FILE, fixturePath("tapes", tape));
+  await page.waitForURL((url) => url.pathname === "/player");
+}
+
+/** Searches for `typed` and opens the hit named `title` in the player. */
+export async function openTitleFromSearch(
+  page: Page,
+  origin: string,
+  typed: string,
+  title: string,
+): Promise<void> {
+  await (await searchFor(page, origin, typed, title)).click();
   await page.waitForURL((url) => url.pathname === "/player");
 }
 

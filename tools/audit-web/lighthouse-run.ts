@@ -1,0 +1,39 @@
+import lighthouse from "lighthouse";
+
+/** The four category scores of one page, out of 100, and its first contentful paint. */
+export interface LighthouseScores {
+  readonly performance: number;
+  readonly accessibility: number;
+  readonly bestPractices: number;
+  readonly seo: number;
+  readonly firstContentfulPaintMs: number;
+}
+
+const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
+
+/**
+ * Lighthouse's mobile run of `url` in the Chromium whose debugging port is `port`. The catalogue's
+ * web site is out of reach, so its pictures are blocked, which Lighthouse does not count as errors.
+ * The run goes on for a while after the load, so the audited page is the screen after the splash.
+ */
+export async function runLighthouse(url: string, port: number): Promise<LighthouseScores> {
+  const result = await lighthouse(url, {
+    port,
+    output: "json",
+    logLevel: "error",
+    onlyCategories: CATEGORIES,
+    blockedUrlPatterns: ["https://zxinfo.dk/*"],
+    pauseAfterLoadMs: 4000,
+  });
+  if (result === undefined) throw new Error(`Lighthouse gave no result for ${url}`);
+  const { categories, audits, runtimeError } = result.lhr;
+  if (runtimeError !== undefined) throw new Error(`Lighthouse failed: ${runtimeError.message}`);
+  const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  return {
+    performance: score("performance"),
+    accessibility: score("accessibility"),
+    bestPractices: score("best-practices"),
+    seo: score("seo"),
+    firstContentfulPaintMs: audits["first-contentful-paint"]?.numericValue ?? Number.NaN,
+  };
+}
