@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { precompressFolder } from "../../tools/build/precompress.ts";
 import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { DIST_FOLDER, startAppServer } from "./app-server.ts";
@@ -17,7 +18,8 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
 
 /**
  * Turns the built app in `folder` into the next version as a new build would: its conversion
- * worker gets a new name, which the new service worker and pages refer to, and the old one is gone.
+ * worker gets a new name, which the new service worker and pages refer to, and the old one is gone;
+ * the files' stored encodings are made anew.
  */
 async function publishNextVersion(folder: string): Promise<void> {
   const assets = join(folder, "assets");
@@ -35,6 +37,7 @@ async function publishNextVersion(folder: string): Promise<void> {
   for (const file of referring) {
     await writeFile(file, (await readFile(file, "utf8")).replaceAll(worker, nextWorker));
   }
+  await precompressFolder(folder);
 }
 
 describe("installed web app", () => {
