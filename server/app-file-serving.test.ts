@@ -94,7 +94,8 @@ describe("the stored encodings", () => {
     ["br;q=0, gzip;q=0", "none"],
     [undefined, "none"],
   ])("for Accept-Encoding %s are %s", async (acceptEncoding, encoding) => {
-    const headers = acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
+    const headers: Record<string, string> =
+      acceptEncoding === undefined ? {} : { "accept-encoding": acceptEncoding };
     const answer = await exchange("/assets/index-Bx7_k-9Q.js", headers);
 
     expect(answer.status).toBe(200);
