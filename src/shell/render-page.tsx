@@ -16,13 +16,13 @@ const PlayerScreen = lazy(async () => ({
 export function renderPage(page: Page) {
   switch (page.route) {
     case "splash":
-      return <SplashScreen />;
+      return <SplashScreen linked={page.linked} />;
     case "home":
       return <HomeScreen />;
     case "/search":
       return (
         <Suspense>
-          <SearchScreen text={page.argument} />
+          <SearchScreen text={page.argument} searchAtOnce={page.fromAddress === true} />
         </Suspense>
       );
     case "/player":

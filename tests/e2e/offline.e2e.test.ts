@@ -41,7 +41,7 @@ async function publishNextVersion(folder: string): Promise<void> {
 }
 
 describe("installed web app", () => {
-  it("opens a second time and opens a local tape with its server gone", async () => {
+  it("opens a second time, a local tape and a link into the app with its server gone", async () => {
     const server = await startAppServer();
     const browser = await launchBrowser();
     try {
@@ -72,6 +72,11 @@ describe("installed web app", () => {
       await pickFile(page, "Choose a file", fixturePath("tapes", "zmb-hello.tap"));
       await page.waitForURL((url) => url.pathname === "/player");
       await saveScreenshot(page, "offline-player");
+
+      // A link into the app opens it from the offline copy too.
+      await openApp(page, `${server.origin}/search?text=manic`);
+      await page.clock.runFor(3000);
+      await page.locator(".search-screen").waitFor();
     } finally {
       await browser.close();
     }

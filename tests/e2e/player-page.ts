@@ -31,7 +31,7 @@ export function playerScreen(page: Page) {
     title: page.getByRole("heading", { level: 1 }),
     back: page.getByRole("button", { name: "Back" }),
     menu: page.getByRole("button", { name: "Menu" }),
-    menuItem: (name: string) => page.getByRole("menuitem", { name }),
+    menuItem: (name: string) => page.getByRole("menuitem", { name, exact: true }),
     yearAndGenre: details.locator(".details-view__year-genre"),
     numbers: details.locator(".details-view__numbers"),
     remarks: details.locator(".details-view__remarks"),
