@@ -27,12 +27,15 @@ async function auditLighthouse(origin: string, port: number): Promise<void> {
   print("Lighthouse (mobile): performance, accessibility, best practices, SEO; first paint");
   for (const [name, path] of LIGHTHOUSE_PAGES) {
     const scores = await runLighthouse(`${origin}${path}`, port);
-    const paint = (scores.firstContentfulPaintMs / 1000).toFixed(1);
+    const numbers = [scores.performance, scores.accessibility, scores.bestPractices, scores.seo];
+    const paint = (scores.firstContentfulPaintMs / 1000).toFixed(2);
     print(
-      `  ${name.padEnd(7)} ${String(scores.performance).padStart(3)} ` +
-        `${String(scores.accessibility).padStart(3)} ${String(scores.bestPractices).padStart(3)} ` +
-        `${String(scores.seo).padStart(3)}  FCP ${paint} s  ${path}`,
+      `  ${name.padEnd(7)} ${numbers.map((score) => String(score).padStart(3)).join(" ")}` +
+        `  FCP ${paint} s  ${path}`,
     );
+    if (scores.failedAudits.length > 0) {
+      print(`          failed: ${scores.failedAudits.join(", ")}`);
+    }
   }
 }
 

@@ -7,6 +7,8 @@ export interface LighthouseScores {
   readonly bestPractices: number;
   readonly seo: number;
   readonly firstContentfulPaintMs: number;
+  /** The audits of the categories other than performance that the page fails, by id. */
+  readonly failedAudits: readonly string[];
 }
 
 const CATEGORIES = ["performance", "accessibility", "best-practices", "seo"];
@@ -29,11 +31,16 @@ export async function runLighthouse(url: string, port: number): Promise<Lighthou
   const { categories, audits, runtimeError } = result.lhr;
   if (runtimeError !== undefined) throw new Error(`Lighthouse failed: ${runtimeError.message}`);
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const failedAudits = CATEGORIES.filter((id) => id !== "performance")
+    .flatMap((id) => categories[id]?.auditRefs ?? [])
+    .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
+    .map((ref) => ref.id);
   return {
     performance: score("performance"),
     accessibility: score("accessibility"),
     bestPractices: score("best-practices"),
     seo: score("seo"),
     firstContentfulPaintMs: audits["first-contentful-paint"]?.numericValue ?? Number.NaN,
+    failedAudits,
   };
 }
