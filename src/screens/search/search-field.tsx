@@ -43,7 +43,7 @@ function keepChoiceToUser(
 /**
  * The type-ahead search field: a combobox whose options are the suggestions for its text, with a
  * clear button before the text and a search button after it. It takes the focus whenever its
- * screen is shown.
+ * screen is shown, but for the first time when it searches at once.
  */
 export function SearchField({
   text,
