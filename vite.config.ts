@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import react from "@vitejs/plugin-react";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { precompress } from "./tools/build/precompress.ts";
 
 const SCREEN_BACKGROUND = "#546B7F";
 
@@ -54,10 +55,12 @@ export default defineConfig({
       workbox: {
         globPatterns: ["**/*.{js,css,html,svg,png,woff2,json,wav}"],
         clientsClaim: true,
+        // Every address of the app, a link to a search or a title among them, opens the app.
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/^\/relay\//],
       },
     }),
+    precompress(),
   ],
   define: {
     "import.meta.env.VITE_KELVORA_VERSION": JSON.stringify(version),

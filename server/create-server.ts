@@ -3,6 +3,7 @@ import { answerClientError, answerFailure, refuseMethod } from "./framework-answ
 import { createRelay, RELAY_ROOT } from "./relay";
 import { APP_SECURITY_HEADERS } from "./security-headers";
 import { DEFAULT_ARCHIVE_TIMEOUT_SECONDS } from "./server-settings";
+import { answerStaticFile } from "./static-answer";
 import { findStaticFile } from "./static-files";
 
 export interface ServerOptions {
@@ -60,7 +61,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
     clientErrorHandler: answerClientError,
   });
   app.setErrorHandler(answerFailure);
-  app.setNotFoundHandler((_request, reply) => refuseMethod(reply));
+  app.setNotFoundHandler((_request, reply) => refuseMethod(reply, "GET, HEAD"));
 
   app.addHook("onResponse", async (request, reply) => {
     const milliseconds = Math.round(reply.elapsedTime);
@@ -70,10 +71,18 @@ export function createServer(options: ServerOptions): FastifyInstance {
   });
 
   app.all("/*", async (request, reply) => {
-    if (request.method !== "GET") return refuseMethod(reply);
     const url = request.url;
-    if (url.startsWith(RELAY_ROOT)) return relay(url, reply);
-    const file = await findStaticFile(options.distFolder, url.split("?")[0] ?? "/");
+    if (url.startsWith(RELAY_ROOT)) {
+      return request.method === "GET" ? relay(url, reply) : refuseMethod(reply, "GET");
+    }
+    if (request.method !== "GET" && request.method !== "HEAD") {
+      return refuseMethod(reply, "GET, HEAD");
+    }
+    const file = await findStaticFile(
+      options.distFolder,
+      url.split("?")[0] ?? "/",
+      request.headers["accept-encoding"],
+    );
     if (file === undefined) {
       return reply
         .code(404)
@@ -81,11 +90,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
         .type("text/plain; charset=utf-8")
         .send("Not found\n");
     }
-    return reply
-      .headers(APP_SECURITY_HEADERS)
-      .header("cache-control", "no-cache")
-      .type(file.contentType)
-      .send(Buffer.from(file.body));
+    return answerStaticFile(reply.headers(APP_SECURITY_HEADERS), file, request.headers);
   });
 
   return app;

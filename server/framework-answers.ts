@@ -23,9 +23,12 @@ export function answerFailure(error: unknown, _request: unknown, reply: FastifyR
   plainAnswer(reply, status, STATUS_CODES[status] ?? "Error");
 }
 
-/** Every path is served, so a request that no route takes has a method that is not GET. */
-export function refuseMethod(reply: FastifyReply): FastifyReply {
-  return plainAnswer(reply.header("allow", "GET"), 405, "Only GET is served");
+/**
+ * Refuses a method that a path is not served with; every path is served, so a request that no
+ * route takes is refused so too.
+ */
+export function refuseMethod(reply: FastifyReply, allowed: "GET" | "GET, HEAD"): FastifyReply {
+  return plainAnswer(reply.header("allow", allowed), 405, `Only ${allowed} is served`);
 }
 
 function clientErrorStatus(code: string): number {

@@ -9,15 +9,19 @@ import type { ServerSettings } from "./server-settings";
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const distFolder = join(repositoryRoot, "dist");
 
-/** Builds the app into `dist/` when it has not been built yet. */
-export function ensureAppBuilt(): void {
-  if (existsSync(join(distFolder, "index.html"))) {
-    return;
-  }
+/** Builds the app into `dist/`. */
+export function buildApp(): void {
   process.stdout.write("Building the app into dist/ ...\n");
   const build = spawnSync("npm", ["run", "build"], { cwd: repositoryRoot, stdio: "inherit" });
   if (build.status !== 0) {
     throw new Error("Building the app failed");
+  }
+}
+
+/** Builds the app into `dist/` when it has not been built yet. */
+export function ensureAppBuilt(): void {
+  if (!existsSync(join(distFolder, "index.html"))) {
+    buildApp();
   }
 }
 

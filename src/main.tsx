@@ -6,6 +6,7 @@ import { createBrowserServices, type BrowserServices } from "./browser-services.
 import { startUsageReporting } from "./device/usage-reporting/start-usage-reporting.ts";
 import { lockPortrait } from "./shell/orientation.ts";
 import { NavigationHost } from "./shell/navigation/navigation-host.tsx";
+import { pageAt } from "./shell/navigation/page-url.ts";
 import { renderPage } from "./shell/render-page.tsx";
 import { SecureConnectionNotice } from "./shell/secure-connection/secure-connection-notice.tsx";
 import type { AppServices } from "./shell/services/app-services.ts";
@@ -37,7 +38,10 @@ function Kelvora({ translations, services }: KelvoraProps) {
         {services !== undefined ? (
           <ServicesContext value={services}>
             <SnackBarHost>
-              <NavigationHost initialPage={{ route: "splash" }} renderPage={renderPage} />
+              <NavigationHost
+                initialPage={{ route: "splash", linked: pageAt(new URL(window.location.href)) }}
+                renderPage={renderPage}
+              />
             </SnackBarHost>
           </ServicesContext>
         ) : (

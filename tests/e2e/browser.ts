@@ -28,13 +28,14 @@ export function launchBrowser(extraFlags: readonly string[] = []): Promise<Brows
   });
 }
 
-/** A page of a new phone-sized context whose device speaks `locale`. */
+/** A page of a new phone-sized context (`viewport`, upright) whose device speaks `locale`. */
 export async function openPhonePage(
   browser: Browser,
   locale = "en-US",
+  viewport = PHONE_VIEWPORT,
 ): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: PHONE_VIEWPORT,
+    viewport,
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,

@@ -3,6 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
+import { precompressFolder } from "../../tools/build/precompress.ts";
 import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { DIST_FOLDER, startAppServer } from "./app-server.ts";
@@ -17,7 +18,8 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
 
 /**
  * Turns the built app in `folder` into the next version as a new build would: its conversion
- * worker gets a new name, which the new service worker and pages refer to, and the old one is gone.
+ * worker gets a new name, which the new service worker and pages refer to, and the old one is gone;
+ * the files' stored encodings are made anew.
  */
 async function publishNextVersion(folder: string): Promise<void> {
   const assets = join(folder, "assets");
@@ -35,10 +37,11 @@ async function publishNextVersion(folder: string): Promise<void> {
   for (const file of referring) {
     await writeFile(file, (await readFile(file, "utf8")).replaceAll(worker, nextWorker));
   }
+  await precompressFolder(folder);
 }
 
 describe("installed web app", () => {
-  it("opens a second time and opens a local tape with its server gone", async () => {
+  it("opens a second time, a local tape and a link into the app with its server gone", async () => {
     const server = await startAppServer();
     const browser = await launchBrowser();
     try {
@@ -69,6 +72,11 @@ describe("installed web app", () => {
       await pickFile(page, "Choose a file", fixturePath("tapes", "zmb-hello.tap"));
       await page.waitForURL((url) => url.pathname === "/player");
       await saveScreenshot(page, "offline-player");
+
+      // A link into the app opens it from the offline copy too.
+      await openApp(page, `${server.origin}/search?text=manic`);
+      await page.clock.runFor(3000);
+      await page.locator(".search-screen").waitFor();
     } finally {
       await browser.close();
     }

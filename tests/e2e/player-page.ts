@@ -1,6 +1,7 @@
 import type { Page } from "playwright-core";
 import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
+import { searchFor } from "./search-page.ts";
 
 const CHOOSE_FILE = "Choose a file";
 
@@ -12,6 +13,17 @@ export async function openPlayerFor(page: Page, origin: string, tape: string): P
   await page.waitForURL((url) => url.pathname === "/player");
 }
 
+/** Searches for `typed` and opens the hit named `title` in the player. */
+export async function openTitleFromSearch(
+  page: Page,
+  origin: string,
+  typed: string,
+  title: string,
+): Promise<void> {
+  await (await searchFor(page, origin, typed, title)).click();
+  await page.waitForURL((url) => url.pathname === "/player");
+}
+
 /** The parts of the player screen, found by role, name or the view they belong to. */
 export function playerScreen(page: Page) {
   const details = page.locator(".details-view");
@@ -19,7 +31,7 @@ export function playerScreen(page: Page) {
     title: page.getByRole("heading", { level: 1 }),
     back: page.getByRole("button", { name: "Back" }),
     menu: page.getByRole("button", { name: "Menu" }),
-    menuItem: (name: string) => page.getByRole("menuitem", { name }),
+    menuItem: (name: string) => page.getByRole("menuitem", { name, exact: true }),
     yearAndGenre: details.locator(".details-view__year-genre"),
     numbers: details.locator(".details-view__numbers"),
     remarks: details.locator(".details-view__remarks"),

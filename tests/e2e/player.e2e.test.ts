@@ -5,9 +5,9 @@ import { fixturePath } from "../fixture-path.ts";
 import { pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
-import { openPlayerFor, playerScreen } from "./player-page.ts";
+import { openPlayerFor, openTitleFromSearch, playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
-import { openSearchFor, searchScreen } from "./search-page.ts";
+import { searchFor, searchScreen } from "./search-page.ts";
 import { deck } from "./tape-deck.ts";
 
 const KNOWN_TZX = "turbo-rom-hello.tzx";
@@ -67,27 +67,11 @@ async function playUntilTheTapeMoves(): Promise<void> {
   await expect.poll(controls.position).toBeGreaterThan(0);
 }
 
-/** Searches for `typed` and shows the hits; the hit named `title` is returned, not yet opened. */
-async function searchFor(typed: string, title: string) {
-  await openSearchFor(page, server.origin, typed);
-  const search = searchScreen(page);
-  await search.field.press("Enter");
-  const hit = search.hit(title);
-  await hit.waitFor();
-  return hit;
-}
-
-/** Searches for `typed` and opens the hit named `title` in the player. */
-async function openTitleFromSearch(typed: string, title: string): Promise<void> {
-  await (await searchFor(typed, title)).click();
-  await page.waitForURL((url) => url.pathname === "/player");
-}
-
 describe("a catalogue title", () => {
   it("shows its details, then plays its tape file from the panel", async () => {
     const screen = playerScreen(page);
     const seen = standin.requests.length;
-    await openTitleFromSearch("alien", "Alien Hello");
+    await openTitleFromSearch(page, server.origin, "alien", "Alien Hello");
 
     await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
     expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900002");
@@ -123,7 +107,7 @@ describe("a catalogue title", () => {
 
   it("downloads its tape file again on the next press of play after a failed download", async () => {
     const screen = playerScreen(page);
-    await openTitleFromSearch("alien", "Alien Hello");
+    await openTitleFromSearch(page, server.origin, "alien", "Alien Hello");
     await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
     const seen = standin.requests.length;
     standin.setMode({ status: 503 });
@@ -140,7 +124,7 @@ describe("a catalogue title", () => {
 
   it("opens an entry its remarks link to in place of itself, so back returns to the search", async () => {
     const screen = playerScreen(page);
-    await openTitleFromSearch("alien", "Alien Hello");
+    await openTitleFromSearch(page, server.origin, "alien", "Alien Hello");
     await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
 
     await screen.remarks.getByRole("link", { name: "Kelvora Test Tapes" }).click();
@@ -159,7 +143,7 @@ describe("a catalogue title", () => {
 
   it("shows the details and the no-tapes note for a title without tape files", async () => {
     const screen = playerScreen(page);
-    await openTitleFromSearch("manic", "Manic Miner ZX81");
+    await openTitleFromSearch(page, server.origin, "manic", "Manic Miner ZX81");
 
     await screen.title.filter({ hasText: "Manic Miner ZX81" }).waitFor();
     await screen.noTapes.waitFor();
@@ -172,7 +156,7 @@ describe("a catalogue title", () => {
 
   it("shows the error view when the catalogue has no such entry, and retry loads it", async () => {
     const screen = playerScreen(page);
-    const hit = await searchFor("alien", "Alien Hello");
+    const hit = await searchFor(page, server.origin, "alien", "Alien Hello");
     standin.setMode({ status: 404 });
     await hit.click();
 

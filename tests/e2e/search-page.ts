@@ -17,6 +17,16 @@ export async function openSearchFor(page: Page, origin: string, typed: string): 
   await page.locator(".search-screen").waitFor();
 }
 
+/** Searches for `typed` and shows the hits; the hit named `title` is returned, not yet opened. */
+export async function searchFor(page: Page, origin: string, typed: string, title: string) {
+  await openSearchFor(page, origin, typed);
+  const search = searchScreen(page);
+  await search.field.press("Enter");
+  const hit = search.hit(title);
+  await hit.waitFor();
+  return hit;
+}
+
 /** The parts of the search screen, found by role and accessible name. */
 export function searchScreen(page: Page) {
   const list = page.locator(".hits-list");

@@ -81,6 +81,28 @@ describe("splash screen", () => {
   });
 });
 
+describe("the start", () => {
+  it("loads the search and player screens' code only when they are first opened", async () => {
+    const screenCode: string[] = [];
+    page.on("request", (request) => {
+      const name = new URL(request.url()).pathname.match(/^\/assets\/(\w+)-screen-.*\.js$/);
+      if (name?.[1] !== undefined) screenCode.push(name[1]);
+    });
+    await openApp(page, server.origin);
+    await passSplash(page);
+    expect(screenCode).toEqual([]);
+
+    await page.keyboard.type("m");
+    await searchScreenField().waitFor();
+    expect(screenCode).toEqual(["search"]);
+
+    await page.goBack();
+    await pickFile(page, CHOOSE_FILE, fixturePath("tapes", "zmb-hello.tap"));
+    await page.getByRole("heading", { name: "Local file" }).waitFor();
+    expect(screenCode).toEqual(["search", "player"]);
+  });
+});
+
 describe("home screen", () => {
   beforeEach(async () => {
     await openApp(page, server.origin);

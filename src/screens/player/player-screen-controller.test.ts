@@ -266,6 +266,16 @@ describe("the title's web page", () => {
     expect(await controller.shareExternalUrl(model)).toBe("copied");
     expect(log).toContain(`copy ${ALIEN_HELLO_PAGE}`);
   });
+
+  it("shares the app's own link to the title, which opens its player", async () => {
+    const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    await settled();
+    const model = dataOf(responses[1]);
+    if (model === undefined) throw new Error("no model");
+
+    expect(await controller.shareAppLink(model, "https://kelvora.example")).toBe("copied");
+    expect(log).toContain("copy https://kelvora.example/player?idOrPath=0900002&isRemote=true");
+  });
 });
 
 describe("the review request when the screen closes", () => {

@@ -1,8 +1,9 @@
-import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
 import { ApiResponse } from "../../catalogue/responses/api-response.ts";
+import { pageLink } from "../../shell/navigation/page-url.ts";
 import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import type { PlayerScreenPlatform } from "./player-screen-platform.ts";
@@ -22,6 +23,14 @@ function isReviewDue(lastReviewDate: number | undefined, now: number): boolean {
     lastReviewDate === undefined ||
     Math.floor((now - lastReviewDate) / DAY_MS) > REVIEW_INTERVAL_DAYS
   );
+}
+
+/** The catalogue entry of a title; a local file the catalogue does not know has none. */
+function catalogueIdOf(model: SoftwareModel): string {
+  if (model.id === undefined) {
+    throw new Error("A local file has no catalogue page.");
+  }
+  return model.id;
 }
 
 /**
@@ -55,7 +64,20 @@ export class PlayerScreenController {
 
   /** Offers the title's web page to the share sheet, with the title as its subject. */
   async shareExternalUrl(model: SoftwareModel): Promise<ShareOutcome> {
-    return this.platform.shareSheet.share(this.externalUrlOf(model), model.title);
+    const url = this.backendService.getExternalUrl(catalogueIdOf(model));
+    return this.platform.shareSheet.share(url, model.title);
+  }
+
+  /**
+   * Offers the app's own link to the title, on the app's `origin`, to the share sheet, with the
+   * title as its subject: the link opens the title's player screen.
+   */
+  async shareAppLink(model: SoftwareModel, origin: string): Promise<ShareOutcome> {
+    const page = {
+      route: "/player",
+      argument: new PlayerArgs(catalogueIdOf(model), true),
+    } as const;
+    return this.platform.shareSheet.share(pageLink(page, origin), model.title);
   }
 
   /** Opens the web page of the catalogue entry `id` in the browser. */
@@ -72,13 +94,6 @@ export class PlayerScreenController {
   dispose(): void {
     this.requestReview().catch(logPlayerScreenFailure);
     this.softwareState.close();
-  }
-
-  private externalUrlOf(model: SoftwareModel): string {
-    if (model.id === undefined) {
-      throw new Error("A local file has no catalogue page.");
-    }
-    return this.backendService.getExternalUrl(model.id);
   }
 
   private async fetchData(args: PlayerArgs): Promise<void> {

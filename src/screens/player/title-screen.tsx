@@ -1,6 +1,7 @@
-import { ExternalLink, Share2 } from "lucide-react";
+import { ExternalLink, Link, Share2 } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
+import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
 import { TapePlayer } from "../../tape-deck/tape-player.tsx";
@@ -23,19 +24,25 @@ export function TitleScreen({ controller, model }: TitleScreenProps) {
   const choices: readonly Choice[] = [
     { title: t("open_tape_web"), icon: ExternalLink },
     { title: t("share_tape"), icon: Share2 },
+    { title: t("share_app_link"), icon: Link },
   ];
+
+  function noteShare(sharing: Promise<ShareOutcome>) {
+    sharing
+      .then(async (outcome) => {
+        if (outcome === "copied") await showSnackBar(messenger, t("link_copied"));
+      })
+      .catch(logPlayerScreenFailure);
+  }
 
   function onSelected(choice: Choice) {
     const id = model.id;
     if (choice.title === t("open_tape_web") && id !== undefined) {
       controller.openExternalUrl(id).catch(logPlayerScreenFailure);
     } else if (choice.title === t("share_tape")) {
-      controller
-        .shareExternalUrl(model)
-        .then(async (outcome) => {
-          if (outcome === "copied") await showSnackBar(messenger, t("link_copied"));
-        })
-        .catch(logPlayerScreenFailure);
+      noteShare(controller.shareExternalUrl(model));
+    } else if (choice.title === t("share_app_link")) {
+      noteShare(controller.shareAppLink(model, window.location.origin));
     }
   }
 

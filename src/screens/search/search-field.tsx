@@ -1,6 +1,6 @@
 import { useCombobox, type UseComboboxState, type UseComboboxStateChangeOptions } from "downshift";
 import { Search, X } from "lucide-react";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { TermModel } from "../../catalogue/models/term-model.ts";
 import { usePageShown } from "../../shell/navigation/page-shown-context.ts";
@@ -16,6 +16,8 @@ interface SearchFieldProps {
   readonly onTextChange: (text: string) => void;
   /** Runs a new search for the text, which the field then holds. */
   readonly onSearch: (text: string) => void;
+  /** True when the field searches for its text as it is first shown, instead of taking the focus. */
+  readonly searchAtOnce: boolean;
   readonly fetchSuggestions: (text: string) => Promise<readonly TermModel[]>;
 }
 
@@ -41,9 +43,15 @@ function keepChoiceToUser(
 /**
  * The type-ahead search field: a combobox whose options are the suggestions for its text, with a
  * clear button before the text and a search button after it. It takes the focus whenever its
- * screen is shown.
+ * screen is shown, but for the first time when it searches at once.
  */
-export function SearchField({ text, onTextChange, onSearch, fetchSuggestions }: SearchFieldProps) {
+export function SearchField({
+  text,
+  onTextChange,
+  onSearch,
+  searchAtOnce,
+  fetchSuggestions,
+}: SearchFieldProps) {
   const { t } = useTranslation();
   const [input, setInput] = useState<HTMLInputElement | null>(null);
   const [isOpen, setIsOpen] = useState(false);
@@ -55,8 +63,18 @@ export function SearchField({ text, onTextChange, onSearch, fetchSuggestions }: 
   /** True while the field takes the focus back on a screen shown again, which opens no box. */
   const refocusing = useRef(false);
 
-  // The first time, the cursor goes after the text and the box opens; shown again, as from the
-  // player, the results stay in view and typing goes on in the field.
+  const showFirstTime = useEffectEvent((field: HTMLInputElement) => {
+    if (searchAtOnce) {
+      onSearch(text);
+      return;
+    }
+    field.focus();
+    field.setSelectionRange(field.value.length, field.value.length);
+  });
+
+  // The first time, the cursor goes after the text and the box opens, unless the results of the
+  // text are shown at once; shown again, as from the player, the results stay in view and typing
+  // goes on in the field.
   useEffect(() => {
     if (input === null || !shown) {
       return;
@@ -68,8 +86,7 @@ export function SearchField({ text, onTextChange, onSearch, fetchSuggestions }: 
       return;
     }
     shownBefore.current = true;
-    input.focus();
-    input.setSelectionRange(input.value.length, input.value.length);
+    showFirstTime(input);
   }, [input, shown]);
 
   function search(searched: string) {

@@ -12,13 +12,17 @@ function disposeController(controller: SearchScreenController): void {
   controller.dispose();
 }
 
+interface SearchScreenProps {
+  readonly text: string;
+  /** True when the screen searches for its text at once, as when opened from its address. */
+  readonly searchAtOnce: boolean;
+}
+
 function SearchScreenBody({
   controller,
   text,
-}: {
-  readonly controller: SearchScreenController;
-  readonly text: string;
-}) {
+  searchAtOnce,
+}: SearchScreenProps & { readonly controller: SearchScreenController }) {
   const navigator = useNavigator();
   const [fieldText, setFieldText] = useState(text);
   const loadMore = useLoadMore(controller);
@@ -29,6 +33,8 @@ function SearchScreenBody({
 
   function search(searched: string) {
     setFieldText(searched);
+    // The address follows the text searched, so a reload or a link shows the same search.
+    navigator.update({ route: "/search", argument: searched });
     void controller.fetchHitsList(searched);
   }
 
@@ -45,6 +51,7 @@ function SearchScreenBody({
         text={fieldText}
         onTextChange={changeText}
         onSearch={search}
+        searchAtOnce={searchAtOnce}
         fetchSuggestions={fetchSuggestions}
       />
       <ResultArea
@@ -58,14 +65,17 @@ function SearchScreenBody({
   );
 }
 
-/** Searches the catalogue, starting from the text typed on home, and opens the hit the user taps. */
-export function SearchScreen({ text }: { readonly text: string }) {
+/**
+ * Searches the catalogue, starting from the text typed on home or named by the screen's address,
+ * and opens the hit the user taps.
+ */
+export function SearchScreen({ text, searchAtOnce }: SearchScreenProps) {
   const { backend, usage } = useServices();
   const create = useCallback(() => new SearchScreenController(backend, usage), [backend, usage]);
   const controller = useOwnedResource(create, disposeController);
   return controller === undefined ? (
     <div className="search-screen" />
   ) : (
-    <SearchScreenBody controller={controller} text={text} />
+    <SearchScreenBody controller={controller} text={text} searchAtOnce={searchAtOnce} />
   );
 }

@@ -46,10 +46,25 @@ function SplashPage() {
 let searchPageFails = false;
 
 function SearchPage({ text }: { readonly text: string }) {
+  const navigator = useNavigator();
+  const [typed] = useState(text);
   if (searchPageFails) {
     throw new Error("The search page failed to render.");
   }
-  return <p>Searching {text}</p>;
+  return (
+    <>
+      <p>
+        Searching {text}, first {typed}
+      </p>
+      <button
+        onClick={() => {
+          navigator.update({ route: "/search", argument: "manic miner" });
+        }}
+      >
+        Search again
+      </button>
+    </>
+  );
 }
 
 function renderPage(page: Page) {
@@ -77,7 +92,7 @@ describe("NavigationHost", () => {
 
     fireEvent.click(screen.getByText("Open"));
 
-    expect(screen.getByText("Searching jet set")).toBeDefined();
+    expect(screen.getByText("Searching jet set, first jet set")).toBeDefined();
     expect(window.location.pathname).toBe("/search");
     expect(new URLSearchParams(window.location.search).get("text")).toBe("jet set");
     expect(screen.queryByRole("textbox", { name: "Field" })).toBeNull();
@@ -87,10 +102,29 @@ describe("NavigationHost", () => {
     });
 
     await waitFor(() => {
-      expect(screen.queryByText("Searching jet set")).toBeNull();
+      expect(screen.queryByText("Searching jet set, first jet set")).toBeNull();
     });
     expect(window.location.pathname).toBe("/");
     expect(screen.getByRole<HTMLInputElement>("textbox", { name: "Field" }).value).toBe("kept");
+  });
+
+  it("updates the top page's argument and address in place, keeping its state and history", async () => {
+    render(<NavigationHost initialPage={{ route: "home" }} renderPage={renderPage} />);
+    fireEvent.click(screen.getByText("Open"));
+    const entries = history.length;
+
+    fireEvent.click(screen.getByText("Search again"));
+
+    expect(screen.getByText("Searching manic miner, first jet set")).toBeDefined();
+    expect(new URLSearchParams(window.location.search).get("text")).toBe("manic miner");
+    expect(history.length).toBe(entries);
+    act(() => {
+      history.back();
+    });
+    await waitFor(() => {
+      expect(window.location.pathname).toBe("/");
+    });
+    expect(screen.getByText("Open")).toBeDefined();
   });
 
   it("replaces the splash page without a history entry of its own", () => {
@@ -132,6 +166,6 @@ describe("NavigationHost", () => {
 
     fireEvent.click(screen.getByRole("button", { name: "retry" }));
 
-    expect(screen.getByText("Searching jet set")).toBeDefined();
+    expect(screen.getByText("Searching jet set, first jet set")).toBeDefined();
   });
 });

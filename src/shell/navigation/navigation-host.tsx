@@ -71,8 +71,13 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
     };
   }, [show]);
 
-  const navigator = useMemo<Navigator>(
-    () => ({
+  const navigator = useMemo<Navigator>(() => {
+    /** Shows `next`, whose top page takes the place of the shown one in the browser's history. */
+    const showInPlace = (next: NavigationStack) => {
+      history.replaceState(historyState(next), "", pageUrl(next.top.page));
+      show(next);
+    };
+    return {
       push: (page) => {
         const next = stackRef.current.push(page);
         history.pushState(historyState(next), "", pageUrl(page));
@@ -82,13 +87,13 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
         history.back();
       },
       replace: (page) => {
-        const next = stackRef.current.replaceTop(page);
-        history.replaceState(historyState(next), "", pageUrl(page));
-        show(next);
+        showInPlace(stackRef.current.replaceTop(page));
       },
-    }),
-    [show],
-  );
+      update: (page) => {
+        showInPlace(stackRef.current.updateTop(page));
+      },
+    };
+  }, [show]);
 
   const popPage = () => {
     navigator.pop();

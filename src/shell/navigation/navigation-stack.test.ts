@@ -53,6 +53,16 @@ describe("NavigationStack", () => {
     expect(replaced.top.key).not.toBe(splash.top.key);
   });
 
+  it("updates the top page in place, keeping its key and the pages below", () => {
+    const stack = NavigationStack.start(home).push(search);
+    const searched: Page = { route: "/search", argument: "manic miner" };
+    const updated = stack.updateTop(searched);
+    expect(updated.top).toEqual({ key: stack.top.key, page: searched });
+    expect(updated.entries[0]).toBe(stack.entries[0]);
+    expect(updated.push(player).top.key).toBe(stack.push(player).top.key);
+    expect(() => updated.updateTop(player)).toThrow('"/search" cannot be updated to "/player".');
+  });
+
   it("gives a page opened again a fresh key, so it starts with fresh state", () => {
     const first = NavigationStack.start(home).push(search);
     const again = first.popTo(0).push(search);

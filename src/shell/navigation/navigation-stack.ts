@@ -50,12 +50,24 @@ export class NavigationStack {
     return new NavigationStack([bottom, ...rest.slice(0, depth)], this.nextKey);
   }
 
+  /** A stack whose top page shows `page`, of the same route, and stays the page it was. */
+  updateTop(page: Page): NavigationStack {
+    const { key, page: shown } = this.top;
+    if (page.route !== shown.route) {
+      throw new Error(`"${shown.route}" cannot be updated to "${page.route}".`);
+    }
+    return this.withTop({ key, page }, this.nextKey);
+  }
+
   /** A stack whose top page is replaced by a fresh `page`. */
   replaceTop(page: Page): NavigationStack {
-    const entry = { key: this.nextKey, page };
+    return this.withTop({ key: this.nextKey, page }, this.nextKey + 1);
+  }
+
+  private withTop(entry: StackEntry, nextKey: number): NavigationStack {
     const [bottom, ...above] = this.entries;
     const entries: readonly [StackEntry, ...StackEntry[]] =
       this.depth === 0 ? [entry] : [bottom, ...above.slice(0, -1), entry];
-    return new NavigationStack(entries, this.nextKey + 1);
+    return new NavigationStack(entries, nextKey);
   }
 }

@@ -8,6 +8,11 @@ export interface Navigator {
   pop(): void;
   /** Replaces the top page with a fresh one, as the splash screen does with home. */
   replace(page: Page): void;
+  /**
+   * Gives the top page a new argument of its route, and its address, while it stays the page it
+   * was with its state: a search that changes its text.
+   */
+  update(page: RoutePage): void;
 }
 
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);

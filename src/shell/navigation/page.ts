@@ -10,8 +10,19 @@ export type RouteName = keyof RouteArguments;
 
 /** A named route with its argument. */
 export type RoutePage = {
-  [R in RouteName]: { readonly route: R; readonly argument: RouteArguments[R] };
+  [R in RouteName]: {
+    readonly route: R;
+    readonly argument: RouteArguments[R];
+    /** True for the page of the address the app was opened at, which shows what it names at once. */
+    readonly fromAddress?: boolean;
+  };
 }[RouteName];
 
-/** What one place in the navigation stack shows: the splash or home screen, or a named route. */
-export type Page = { readonly route: "splash" } | { readonly route: "home" } | RoutePage;
+/**
+ * What one place in the navigation stack shows: the splash screen, which leads to home and then to
+ * the page of the address the app was opened at (`linked`), if any; home; or a named route.
+ */
+export type Page =
+  | { readonly route: "splash"; readonly linked?: RoutePage }
+  | { readonly route: "home" }
+  | RoutePage;

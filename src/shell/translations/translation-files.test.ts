@@ -70,6 +70,8 @@ const SCREEN_KEYS = [
   "tape_file_not_available",
   "download_tape_success",
   "secure_connection_needed",
+  "share_app_link",
+  "local_file_link_note",
 ];
 const CONTROL_NAME_KEYS = [
   "play",
