@@ -123,6 +123,66 @@ const NO_STREAMS_SCENARIO = `(async () => {
 })()`;
 
 /**
+ * Writes five bytes from the middle of a larger buffer (3 to 7) along every path: writable
+ * streams, a page's worker keeping or taking the buffer, and a worker's synchronous access.
+ */
+const VIEW_SCENARIO = `(async () => {
+  const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  const folder = "/tmp/views";
+  await files.createDirectory(folder);
+  const middleBytes = () => new Uint8Array(16).map((_, k) => k).subarray(3, 8);
+  const written = async (name) => Array.from(await files.readFile(folder + "/" + name));
+
+  const chunks = [];
+  const write = FileSystemWritableFileStream.prototype.write;
+  FileSystemWritableFileStream.prototype.write = function (chunk) {
+    chunks.push(chunk);
+    return write.call(this, chunk);
+  };
+  const streamed = middleBytes();
+  await files.writeFile(folder + "/streamed.wav", streamed);
+  FileSystemWritableFileStream.prototype.write = write;
+
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  delete FileSystemFileHandle.prototype.createWritable;
+  const kept = middleBytes();
+  await files.writeFile(folder + "/kept.wav", kept);
+  const given = middleBytes();
+  await files.writeFile(folder + "/given.wav", given, { transfer: true });
+  FileSystemFileHandle.prototype.createWritable = createWritable;
+
+  const inWorker = \`
+    delete FileSystemFileHandle.prototype.createWritable;
+    const { OpfsFileSystem } = await import("\${location.origin}/src/device/files/opfs-file-system.ts");
+    const bytes = new Uint8Array(16).map((_, k) => k).subarray(3, 8);
+    await new OpfsFileSystem().writeFile("\${folder}/synchronous.wav", bytes);
+    postMessage("written");
+  \`;
+  const worker = new Worker(URL.createObjectURL(new Blob([inWorker], { type: "text/javascript" })), {
+    type: "module",
+  });
+  const answer = await new Promise((resolve) => {
+    worker.onmessage = (event) => resolve(event.data);
+    worker.onerror = (event) => resolve("worker failed: " + event.message);
+  });
+  worker.terminate();
+
+  const result = {
+    streamed: await written("streamed.wav"),
+    streamedAsGiven: chunks.length === 1 && chunks[0] === streamed,
+    kept: await written("kept.wav"),
+    keptAfter: Array.from(kept),
+    given: await written("given.wav"),
+    givenBufferLeft: given.buffer.byteLength,
+    answer,
+    synchronous: await written("synchronous.wav"),
+  };
+  await files.deleteRecursively(folder);
+  return result;
+})()`;
+
+/**
  * A page of the origin that runs nothing but what a test evaluates in it: the app's own page would
  * start up and clear the WAV folder of earlier runs under the test's files.
  */
@@ -154,6 +214,22 @@ describe("OpfsFileSystem in Chromium", () => {
       page: [4],
       answer: "written",
       worker: [5, 4],
+    });
+    await page.close();
+  });
+
+  it("writes the bytes of a view into a larger buffer, without copying what it may keep", async () => {
+    const page = await blankPage();
+    const middle = [3, 4, 5, 6, 7];
+    expect(await page.evaluate(VIEW_SCENARIO)).toEqual({
+      streamed: middle,
+      streamedAsGiven: true,
+      kept: middle,
+      keptAfter: middle,
+      given: middle,
+      givenBufferLeft: 0,
+      answer: "written",
+      synchronous: middle,
     });
     await page.close();
   });
