@@ -84,11 +84,25 @@ const MOVE_SCENARIO = `(async () => {
   };
 })()`;
 
+/** Page code: a function that runs module code in a fresh worker and gives its first message. */
+const RUN_IN_WORKER = `async (code) => {
+  const worker = new Worker(URL.createObjectURL(new Blob([code], { type: "text/javascript" })), {
+    type: "module",
+  });
+  const answer = await new Promise((resolve) => {
+    worker.onmessage = (event) => resolve(event.data);
+    worker.onerror = (event) => resolve("worker failed: " + event.message);
+  });
+  worker.terminate();
+  return answer;
+}`;
+
 /**
  * Writes as a browser without writable streams must (Safari before 2025): a page through a
  * worker, and a worker through a synchronous access handle, each over a longer older file.
  */
 const NO_STREAMS_SCENARIO = `(async () => {
+  const runInWorker = ${RUN_IN_WORKER};
   const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
   const files = new OpfsFileSystem();
   await files.createDirectory("/tmp/no-streams");
@@ -105,14 +119,7 @@ const NO_STREAMS_SCENARIO = `(async () => {
     await files.writeFile("/tmp/no-streams/worker.wav", new Uint8Array([5, 4]));
     postMessage("written");
   \`;
-  const worker = new Worker(URL.createObjectURL(new Blob([inWorker], { type: "text/javascript" })), {
-    type: "module",
-  });
-  const answer = await new Promise((resolve) => {
-    worker.onmessage = (event) => resolve(event.data);
-    worker.onerror = (event) => resolve("worker failed: " + event.message);
-  });
-  worker.terminate();
+  const answer = await runInWorker(inWorker);
   const result = {
     page: Array.from(await files.readFile("/tmp/no-streams/page.wav")),
     answer,
@@ -127,6 +134,7 @@ const NO_STREAMS_SCENARIO = `(async () => {
  * streams, a page's worker keeping or taking the buffer, and a worker's synchronous access.
  */
 const VIEW_SCENARIO = `(async () => {
+  const runInWorker = ${RUN_IN_WORKER};
   const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
   const files = new OpfsFileSystem();
   const folder = "/tmp/views";
@@ -159,14 +167,7 @@ const VIEW_SCENARIO = `(async () => {
     await new OpfsFileSystem().writeFile("\${folder}/synchronous.wav", bytes);
     postMessage("written");
   \`;
-  const worker = new Worker(URL.createObjectURL(new Blob([inWorker], { type: "text/javascript" })), {
-    type: "module",
-  });
-  const answer = await new Promise((resolve) => {
-    worker.onmessage = (event) => resolve(event.data);
-    worker.onerror = (event) => resolve("worker failed: " + event.message);
-  });
-  worker.terminate();
+  const answer = await runInWorker(inWorker);
 
   const result = {
     streamed: await written("streamed.wav"),
