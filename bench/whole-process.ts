@@ -71,6 +71,10 @@ function megabytes(value: number | undefined): string {
   return value === undefined ? "not measured" : `${(value / MB).toFixed(1)} MB`;
 }
 
+function runsText(runs: number): string {
+  return runs === 1 ? "1 run" : `${runs} runs`;
+}
+
 function ratio(ours: number | undefined, theirs: number | undefined): string {
   return ours === undefined || theirs === undefined ? "–" : `${(ours / theirs).toFixed(2)}×`;
 }
@@ -83,7 +87,7 @@ function startUpLines(): string[] {
   wallMilliseconds(help);
   const [ours, theirs] = medianWallTimes([help, bare], START_UP_RUNS);
   return [
-    `  ${`start-up, ${START_UP_RUNS} runs`.padEnd(24)} ${help.label} ${milliseconds(ours)}, ${bare.label} ${milliseconds(theirs)}: ${ratio(ours, theirs)}; target at most 1.5×`,
+    `  ${`start-up, ${runsText(START_UP_RUNS)}`.padEnd(24)} ${help.label} ${milliseconds(ours)}, ${bare.label} ${milliseconds(theirs)}: ${ratio(ours, theirs)}; target at most 1.5×`,
   ];
 }
 
@@ -91,7 +95,8 @@ interface ConversionCase {
   readonly name: string;
   readonly copies: number;
   readonly runs: number;
-  readonly targetRatio: number;
+  /** The most time it may take against tape2wav's; the longest tape is there for its memory. */
+  readonly targetRatio?: number;
 }
 
 /** `kelvora convert` (bass-boosted, the default) against `tape2wav` on the same tape. */
@@ -113,7 +118,7 @@ async function conversionLines(conversion: ConversionCase, folder: string): Prom
   const ourPeak = await peakMemoryBytes(kelvora, folder);
   const theirPeak = await peakMemoryBytes(tape2wav, folder);
   return [
-    `  ${`${conversion.name}, ${conversion.runs} runs`.padEnd(24)} ${kelvora.label} ${milliseconds(ours)}, ${tape2wav.label} ${milliseconds(theirs)}: ${ratio(ours, theirs)}; target at most ${conversion.targetRatio.toFixed(1)}×`,
+    `  ${`${conversion.name}, ${runsText(conversion.runs)}`.padEnd(24)} ${kelvora.label} ${milliseconds(ours)}, ${tape2wav.label} ${milliseconds(theirs)}: ${ratio(ours, theirs)}${conversion.targetRatio === undefined ? "" : `; target at most ${conversion.targetRatio.toFixed(1)}×`}`,
     `  ${"".padEnd(24)} peak memory ${megabytes(ourPeak)}, tape2wav's ${megabytes(theirPeak)}; target at most 64 MB`,
   ];
 }
@@ -121,6 +126,8 @@ async function conversionLines(conversion: ConversionCase, folder: string): Prom
 const CONVERSIONS: readonly ConversionCase[] = [
   { name: "5-minute tape", copies: 1, runs: 5, targetRatio: 1 },
   { name: "30-minute tape", copies: 6, runs: 3, targetRatio: 0.8 },
+  // 23 copies play for 6,921 s, just under the two hours that the converter allows.
+  { name: "2-hour tape", copies: 23, runs: 1 },
 ];
 
 /** The command line's start-up and whole conversions, side by side with their peers. */
