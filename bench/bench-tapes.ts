@@ -28,16 +28,20 @@ function dataRecord(payload: readonly number[]): number[] {
   return withChecksum([0xff, ...payload]);
 }
 
-/** A 48K program tape: a screen of 6912 bytes and 40 KB of code, each behind its header. */
-export function programTape(): Uint8Array {
+/**
+ * A 48K program tape of five minutes: a screen of 6912 bytes and 40 KB of code, each behind its
+ * header; `copies` of it one after another make a longer tape.
+ */
+export function programTape(copies = 1): Uint8Array {
   const screen = pseudoRandomBytes(6912, 1);
   const code = pseudoRandomBytes(40 * 1024, 2);
-  return makeTap([
+  const records = [
     codeHeader("screen", screen.length, 16384),
     dataRecord(screen),
     codeHeader("code", code.length, 24576),
     dataRecord(code),
-  ]);
+  ];
+  return makeTap(Array.from({ length: copies }, () => records).flat());
 }
 
 /** A TZX mixing turbo, pure data and generalized data blocks with tones and pulses. */

@@ -8,6 +8,7 @@ import { ZxTape } from "../src/converter/index.ts";
 import { startAppServer } from "../tests/e2e/app-server.ts";
 import { launchBrowser, openPhonePage } from "../tests/e2e/browser.ts";
 import { programTape } from "./bench-tapes.ts";
+import { median } from "./median.ts";
 
 const RUNS = 5;
 const MB = 1024 * 1024;
@@ -52,11 +53,6 @@ const WATCH_NEXT_PLAY = `(() => {
     }, { capture: true, once: true });
   });
 })()`;
-
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? Number.NaN;
-}
 
 /** Builds the app, plays the 48K program tape from a fresh start a few times, and reports. */
 export async function playToSoundReport(): Promise<string> {

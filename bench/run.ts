@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
 import { mixedTzx, programPzx, programTape } from "./bench-tapes.ts";
+import { wholeProcessReport } from "./whole-process.ts";
 
 const MB = 1024 * 1024;
 /** Runs of each converter; the best one counts, since this machine's speed wanders. */
@@ -95,6 +96,8 @@ try {
 } finally {
   rmSync(folder, { recursive: true, force: true });
 }
+
+process.stdout.write(await wholeProcessReport());
 
 // The tape deck: press play to first sound in headless Chromium.
 const { playToSoundReport } = await import("./play-to-sound.ts");

@@ -25,7 +25,9 @@ export class BrowserFilePicker extends FilePicker {
     const folder = await this.pickedFolder();
     await this.fileSystem.createDirectory(folder);
     const path = `${folder}/${file.name}`;
-    await this.fileSystem.writeFile(path, new Uint8Array(await file.arrayBuffer()));
+    await this.fileSystem.writeFile(path, new Uint8Array(await file.arrayBuffer()), {
+      transfer: true,
+    });
     return path;
   }
 

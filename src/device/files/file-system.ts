@@ -1,3 +1,12 @@
+/** How `writeFile` may treat the bytes it is given. */
+export interface WriteOptions {
+  /**
+   * The caller gives up the bytes' buffer: where the bytes must reach another thread, the whole
+   * buffer moves there instead of being copied, which leaves the caller's buffer detached (empty).
+   */
+  readonly transfer?: boolean;
+}
+
 /**
  * The files of the application: "/"-separated absolute paths inside one private root, with a temporary
  * and a documents directory.
@@ -13,7 +22,7 @@ export abstract class FileSystem {
   /** The file's content as a blob that is read from storage when used; fails like `readFile`. */
   abstract readBlob(path: string): Promise<Blob>;
   /** Creates or replaces the file; its directory must exist. */
-  abstract writeFile(path: string, bytes: Uint8Array): Promise<void>;
+  abstract writeFile(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
   /** Moves a file to another path, replacing any file there; the target's directory must exist. */
   abstract moveFile(from: string, to: string): Promise<void>;
   /** Creates the directory and every missing parent; an existing one is left as it is. */

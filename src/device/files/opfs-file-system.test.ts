@@ -84,11 +84,25 @@ const MOVE_SCENARIO = `(async () => {
   };
 })()`;
 
+/** Page code: a function that runs module code in a fresh worker and gives its first message. */
+const RUN_IN_WORKER = `async (code) => {
+  const worker = new Worker(URL.createObjectURL(new Blob([code], { type: "text/javascript" })), {
+    type: "module",
+  });
+  const answer = await new Promise((resolve) => {
+    worker.onmessage = (event) => resolve(event.data);
+    worker.onerror = (event) => resolve("worker failed: " + event.message);
+  });
+  worker.terminate();
+  return answer;
+}`;
+
 /**
  * Writes as a browser without writable streams must (Safari before 2025): a page through a
  * worker, and a worker through a synchronous access handle, each over a longer older file.
  */
 const NO_STREAMS_SCENARIO = `(async () => {
+  const runInWorker = ${RUN_IN_WORKER};
   const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
   const files = new OpfsFileSystem();
   await files.createDirectory("/tmp/no-streams");
@@ -105,20 +119,67 @@ const NO_STREAMS_SCENARIO = `(async () => {
     await files.writeFile("/tmp/no-streams/worker.wav", new Uint8Array([5, 4]));
     postMessage("written");
   \`;
-  const worker = new Worker(URL.createObjectURL(new Blob([inWorker], { type: "text/javascript" })), {
-    type: "module",
-  });
-  const answer = await new Promise((resolve) => {
-    worker.onmessage = (event) => resolve(event.data);
-    worker.onerror = (event) => resolve("worker failed: " + event.message);
-  });
-  worker.terminate();
+  const answer = await runInWorker(inWorker);
   const result = {
     page: Array.from(await files.readFile("/tmp/no-streams/page.wav")),
     answer,
     worker: Array.from(await files.readFile("/tmp/no-streams/worker.wav")),
   };
   await files.deleteRecursively("/tmp/no-streams");
+  return result;
+})()`;
+
+/**
+ * Writes five bytes from the middle of a larger buffer (3 to 7) along every path: writable
+ * streams, a page's worker keeping or taking the buffer, and a worker's synchronous access.
+ */
+const VIEW_SCENARIO = `(async () => {
+  const runInWorker = ${RUN_IN_WORKER};
+  const { OpfsFileSystem } = await import("/src/device/files/opfs-file-system.ts");
+  const files = new OpfsFileSystem();
+  const folder = "/tmp/views";
+  await files.createDirectory(folder);
+  const middleBytes = () => new Uint8Array(16).map((_, k) => k).subarray(3, 8);
+  const written = async (name) => Array.from(await files.readFile(folder + "/" + name));
+
+  const chunks = [];
+  const write = FileSystemWritableFileStream.prototype.write;
+  FileSystemWritableFileStream.prototype.write = function (chunk) {
+    chunks.push(chunk);
+    return write.call(this, chunk);
+  };
+  const streamed = middleBytes();
+  await files.writeFile(folder + "/streamed.wav", streamed);
+  FileSystemWritableFileStream.prototype.write = write;
+
+  const createWritable = FileSystemFileHandle.prototype.createWritable;
+  delete FileSystemFileHandle.prototype.createWritable;
+  const kept = middleBytes();
+  await files.writeFile(folder + "/kept.wav", kept);
+  const given = middleBytes();
+  await files.writeFile(folder + "/given.wav", given, { transfer: true });
+  FileSystemFileHandle.prototype.createWritable = createWritable;
+
+  const inWorker = \`
+    delete FileSystemFileHandle.prototype.createWritable;
+    const { OpfsFileSystem } = await import("\${location.origin}/src/device/files/opfs-file-system.ts");
+    const bytes = new Uint8Array(16).map((_, k) => k).subarray(3, 8);
+    await new OpfsFileSystem().writeFile("\${folder}/synchronous.wav", bytes);
+    postMessage("written");
+  \`;
+  const answer = await runInWorker(inWorker);
+
+  const result = {
+    streamed: await written("streamed.wav"),
+    streamedAsGiven: chunks.length === 1 && chunks[0] === streamed,
+    kept: await written("kept.wav"),
+    keptAfter: Array.from(kept),
+    given: await written("given.wav"),
+    givenBufferLeft: given.buffer.byteLength,
+    answer,
+    synchronous: await written("synchronous.wav"),
+  };
+  await files.deleteRecursively(folder);
   return result;
 })()`;
 
@@ -154,6 +215,22 @@ describe("OpfsFileSystem in Chromium", () => {
       page: [4],
       answer: "written",
       worker: [5, 4],
+    });
+    await page.close();
+  });
+
+  it("writes the bytes of a view into a larger buffer, without copying what it may keep", async () => {
+    const page = await blankPage();
+    const middle = [3, 4, 5, 6, 7];
+    expect(await page.evaluate(VIEW_SCENARIO)).toEqual({
+      streamed: middle,
+      streamedAsGiven: true,
+      kept: middle,
+      keptAfter: middle,
+      given: middle,
+      givenBufferLeft: 0,
+      answer: "written",
+      synchronous: middle,
     });
     await page.close();
   });

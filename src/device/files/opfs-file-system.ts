@@ -1,4 +1,4 @@
-import { FileSystem } from "./file-system";
+import { FileSystem, type WriteOptions } from "./file-system";
 import { FileSystemError } from "./file-system-error";
 import { pathSegments } from "./path-segments";
 import { writeFileInWorker } from "./write-file-in-worker";
@@ -33,6 +33,11 @@ async function writeThroughSyncAccess(access: FileSystemSyncAccessHandle, bytes:
   } finally {
     await access.close();
   }
+}
+
+/** Whether the bytes lie in an ordinary buffer: writable streams refuse shared memory. */
+function isInArrayBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer;
 }
 
 function isNotFound(error: unknown): boolean {
@@ -115,7 +120,7 @@ export class OpfsFileSystem extends FileSystem {
     return (await this.existingFile(path)).getFile();
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, bytes: Uint8Array, options: WriteOptions = {}): Promise<void> {
     let handle: FileSystemFileHandle;
     try {
       handle = await this.fileHandle(path, true);
@@ -128,14 +133,14 @@ export class OpfsFileSystem extends FileSystem {
     const streams: Partial<Pick<FileSystemFileHandle, "createWritable">> = handle;
     if (streams.createWritable === undefined) {
       if (handle.createSyncAccessHandle === undefined) {
-        await writeFileInWorker(path, bytes);
+        await writeFileInWorker(path, bytes, options);
       } else {
         await writeThroughSyncAccess(await handle.createSyncAccessHandle(), bytes);
       }
       return;
     }
     const writable = await handle.createWritable();
-    await writable.write(new Uint8Array(bytes));
+    await writable.write(isInArrayBuffer(bytes) ? bytes : new Uint8Array(bytes));
     await writable.close();
   }
 
@@ -154,7 +159,7 @@ export class OpfsFileSystem extends FileSystem {
       throw error;
     }
     if (source.move === undefined) {
-      await this.writeFile(to, await this.readFile(from));
+      await this.writeFile(to, await this.readFile(from), { transfer: true });
       await this.deleteRecursively(from);
       return;
     }

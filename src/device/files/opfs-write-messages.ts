@@ -1,5 +1,5 @@
 /** What the page asks the file-writing worker: the bytes of one file, moved into the worker. */
 export interface FileWriteRequest {
   readonly path: string;
-  readonly buffer: ArrayBuffer;
+  readonly bytes: Uint8Array;
 }

@@ -5,6 +5,6 @@ import { OpfsFileSystem } from "./opfs-file-system.ts";
 import { postOutcome } from "../worker/worker-outcome.ts";
 
 addEventListener("message", (event: MessageEvent<FileWriteRequest>) => {
-  const { path, buffer } = event.data;
-  postOutcome(new OpfsFileSystem().writeFile(path, new Uint8Array(buffer)));
+  const { path, bytes } = event.data;
+  postOutcome(new OpfsFileSystem().writeFile(path, bytes));
 });

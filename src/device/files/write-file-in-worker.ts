@@ -1,14 +1,20 @@
 import { FileSystemError } from "./file-system-error.ts";
+import type { WriteOptions } from "./file-system.ts";
 import type { FileWriteRequest } from "./opfs-write-messages.ts";
 import { WorkerFailure } from "../worker/worker-failure.ts";
 import type { WorkerOutcome } from "../worker/worker-outcome.ts";
 
 /**
  * Writes a file of the Origin Private File System from a fresh worker, which ends when it
- * answers; the bytes are copied once and the copy moved there. A failure of the file system comes
- * back as the `FileSystemError` it was in the worker.
+ * answers. The bytes' buffer moves there when the caller gives it up (`transfer`); otherwise the
+ * bytes are copied once and the copy moved. A failure of the file system comes back as the
+ * `FileSystemError` it was in the worker.
  */
-export function writeFileInWorker(path: string, bytes: Uint8Array): Promise<void> {
+export function writeFileInWorker(
+  path: string,
+  bytes: Uint8Array,
+  { transfer = false }: WriteOptions = {},
+): Promise<void> {
   const worker = new Worker(new URL("./opfs-write-worker.ts", import.meta.url), {
     type: "module",
   });
@@ -24,8 +30,8 @@ export function writeFileInWorker(path: string, bytes: Uint8Array): Promise<void
       worker.terminate();
       reject(new WorkerFailure("Error", event.message || "The file-writing worker failed."));
     });
-    const buffer = new Uint8Array(bytes).buffer;
-    const request: FileWriteRequest = { path, buffer };
-    worker.postMessage(request, [buffer]);
+    const moved = transfer ? bytes : bytes.slice();
+    const request: FileWriteRequest = { path, bytes: moved };
+    worker.postMessage(request, moved.buffer instanceof ArrayBuffer ? [moved.buffer] : []);
   });
 }
