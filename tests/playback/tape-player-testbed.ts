@@ -13,6 +13,7 @@ import { temporaryFileSystem } from "../../tools/standin/service-over-standin.ts
 import { FakeAudioPlayer } from "./fake-audio-player.ts";
 import { RecordingMediaControls } from "./recording-media-controls.ts";
 import { InlineConversionRunner } from "./inline-conversion-runner.ts";
+import { MemoryPreferences } from "../memory-preferences.ts";
 
 /**
  * A catalogue service that serves downloads from a table, failing with the table's errors, and
@@ -99,6 +100,7 @@ export async function tapePlayerTestbed(
   })();
   const conversionRunner = new InlineConversionRunner(fileSystem);
   const mediaControls = new RecordingMediaControls();
+  const preferences = new MemoryPreferences();
   const platform = {
     backend,
     ...device,
@@ -107,6 +109,7 @@ export async function tapePlayerTestbed(
     downloads,
     usage,
     mediaControls,
+    preferences,
     createAudioPlayer: () => {
       const player = new FakeAudioPlayer(fileSystem);
       players.push(player);
@@ -121,6 +124,7 @@ export async function tapePlayerTestbed(
     events,
     saved,
     mediaControls,
+    preferences,
     conversions: conversionRunner.jobs,
     /** The player of the controller made last. */
     player(): FakeAudioPlayer {
