@@ -16,14 +16,26 @@ import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 import { clearWavCache, DECK_FILTER, wavCacheDirectory, wavFileName } from "./wav-cache.ts";
+import { ZxTape } from "../converter/index.ts";
+import { deckMapOf, type DeckMap, type DeckStop } from "./map/deck-map.ts";
+import { loadDeckSettings } from "./settings/deck-settings.ts";
+import { stopsForMachine } from "./stops/stops-for-machine.ts";
+import { TapeStopWatcher } from "./stops/tape-stop-watcher.ts";
 
 const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
+
+/** A file's WAV in the cache and the map of the sound in it. */
+interface PreparedTape {
+  readonly wavFile: string;
+  readonly map: DeckMap;
+}
 
 /**
  * The controller behind the tape player panel: it finds or makes the WAV of the selected tape file,
  * keeps converted WAVs in a cache for its own life, runs the transport and takes the device while a
  * tape plays from its start. A WAV in the cache is named by what decides its sound, so a file
- * reaches one only through its own bytes: this controller notes the WAV of each file it prepared.
+ * reaches one only through its own bytes: this controller notes the WAV of each file it prepared,
+ * with its map. While a tape plays, it pauses the tape at each stop that the tape asks for.
  */
 export class TapePlayerController {
   readonly audioPlayer: AudioPlayer;
@@ -34,8 +46,12 @@ export class TapePlayerController {
   private disposed = false;
   /** Takes the deck off the system's media controls; set once it is started. */
   private unlinkMediaControls: (() => void) | undefined;
-  /** The cached WAV of each file, by path or address, that this controller has prepared. */
-  private readonly wavFiles = new Map<string, string>();
+  /** The cached WAV and map of each file, by path or address, that this controller has prepared. */
+  private readonly preparedTapes = new Map<string, PreparedTape>();
+  private readonly stopWatcher: TapeStopWatcher;
+  private readonly selectedMap = new Store<DeckMap | undefined>(undefined);
+  private readonly percent = new Store<number | undefined>(undefined);
+  private readonly reachedStop = new Store<DeckStop | undefined>(undefined);
   private readonly backendService: BackendService;
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
@@ -55,6 +71,9 @@ export class TapePlayerController {
     this.tapePlayerState = new Store(
       new TapePlayerData(TapePlayerState.IndexChanged, this.filePath),
     );
+    this.stopWatcher = new TapeStopWatcher(this.audioPlayer, (stop) => {
+      runOperation(() => this.stopAt(stop));
+    });
   }
 
   /** The latest record for the panel: at first, the selection of the title's current file. */
@@ -87,6 +106,24 @@ export class TapePlayerController {
     void this.prepareTapeForPlay(false);
   }
 
+  /**
+   * The map of the selected file's sound: known once its conversion has measured it, or when its
+   * WAV is ready; absent while the file has none.
+   */
+  get tapeMap(): ReadonlyStore<DeckMap | undefined> {
+    return this.selectedMap;
+  }
+
+  /** How far the selected file's conversion has come, in percent; absent when none runs. */
+  get conversionPercent(): ReadonlyStore<number | undefined> {
+    return this.percent;
+  }
+
+  /** The stop that the tape has been paused at, until it plays or moves again. */
+  get stoppedAt(): ReadonlyStore<DeckStop | undefined> {
+    return this.reachedStop;
+  }
+
   /** The local path or download address of the selected file. */
   get filePath(): string {
     const path = this.model.files[this.selectedIndex];
@@ -103,6 +140,7 @@ export class TapePlayerController {
   /** Selects another file: loads its WAV if the cache has one, else the placeholder, and says so. */
   selectFile(index: number): void {
     this.selectedIndex = index;
+    this.reachedStop.set(undefined);
     void this.prepareTapeForPlay(false);
     this.send(TapePlayerState.IndexChanged, this.filePath);
   }
@@ -131,6 +169,10 @@ export class TapePlayerController {
     if (fromStart) {
       await this.takeDevice();
     }
+    // The machine is read at every play: the settings may have changed since the last one.
+    const { machine } = await loadDeckSettings(this.platform.preferences);
+    this.stopWatcher.watch(stopsForMachine(this.selectedMap.get()?.stops ?? [], machine));
+    this.reachedStop.set(undefined);
     await this.audioPlayer.play();
   }
 
@@ -139,6 +181,7 @@ export class TapePlayerController {
   }
 
   async stop(): Promise<void> {
+    this.reachedStop.set(undefined);
     await this.audioPlayer.stop();
     await this.audioPlayer.seek(0, 0);
     await this.releaseDevice();
@@ -146,7 +189,21 @@ export class TapePlayerController {
 
   /** Plays a tape that has reached its end again from the start. */
   async replay(): Promise<void> {
-    await this.audioPlayer.seek(0, 0);
+    await this.seek(0);
+  }
+
+  /** Moves the tape to `position` in milliseconds, playing or paused as it was. */
+  async seek(position: number): Promise<void> {
+    this.reachedStop.set(undefined);
+    await this.audioPlayer.seek(position, 0);
+    this.stopWatcher.moved();
+  }
+
+  /** Pauses the tape at a stop it asks for, right at the stop's time, and says so. */
+  private async stopAt(stop: DeckStop): Promise<void> {
+    await this.audioPlayer.pause();
+    await this.audioPlayer.seek(stop.time, 0);
+    this.reachedStop.set(stop);
   }
 
   /** Saves the selected catalogue file on the phone; yields false for a local file. */
@@ -171,12 +228,15 @@ export class TapePlayerController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.unlinkMediaControls?.();
+    this.stopWatcher.dispose();
     await this.releaseDevice();
     clearWavCache(this.platform.fileSystem).catch((failure: unknown) => {
       console.debug("the WAV cache stays:", failure);
     });
     await this.audioPlayer.dispose();
-    this.tapePlayerState.close();
+    for (const store of [this.tapePlayerState, this.selectedMap, this.percent, this.reachedStop]) {
+      store.close();
+    }
   }
 
   /** Yields true when the selected file's WAV is loaded; converts only when `force` is set. */
@@ -186,22 +246,26 @@ export class TapePlayerController {
       await this.platform.fileSystem.createDirectory(
         await wavCacheDirectory(this.platform.fileSystem),
       );
-      let wavFile = await this.preparedWav(path);
-      if (wavFile === undefined) {
+      let tape = await this.preparedTape(path);
+      if (tape === undefined) {
+        this.showMap(path, undefined);
         if (!force) {
           await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
           return false;
         }
         this.send(TapePlayerState.Loading, path);
-        wavFile = await this.getAndConvertImage(path);
+        tape = await this.getAndConvertImage(path);
         this.send(TapePlayerState.Idle, path);
       }
-      await this.audioPlayer.setFilePath(wavFile);
+      this.showMap(path, tape.map);
+      await this.audioPlayer.setFilePath(tape.wavFile);
       return true;
     } catch (failure) {
+      this.percent.set(undefined);
       if (this.disposed) {
         return false;
       }
+      this.showMap(path, undefined);
       this.tapePlayerState.set(new TapePlayerData(TapePlayerState.Error, path, failure));
       await this.platform.usage.trackEvent("error");
       return false;
@@ -209,34 +273,52 @@ export class TapePlayerController {
   }
 
   /** The WAV that this controller made or found for the file, while it is still in the cache. */
-  private async preparedWav(path: string): Promise<string | undefined> {
-    const wavFile = this.wavFiles.get(path);
-    return wavFile !== undefined && (await this.platform.fileSystem.fileExists(wavFile))
-      ? wavFile
+  private async preparedTape(path: string): Promise<PreparedTape | undefined> {
+    const tape = this.preparedTapes.get(path);
+    return tape !== undefined && (await this.platform.fileSystem.fileExists(tape.wavFile))
+      ? tape
       : undefined;
+  }
+
+  /** Shows the map of a file while it is the selected one. */
+  private showMap(path: string, map: DeckMap | undefined): void {
+    if (path === this.filePath) this.selectedMap.set(map);
   }
 
   /**
    * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and yields
-   * the cache's WAV of them, having the background worker convert them and write it unless the
-   * cache already holds it.
+   * the cache's WAV of them with its map, having the background worker convert them and write it
+   * unless the cache already holds it. The map and the percentages are shown as the worker tells
+   * them; a WAV already in the cache is only measured, on the page.
    */
-  private async getAndConvertImage(path: string): Promise<string> {
+  private async getAndConvertImage(path: string): Promise<PreparedTape> {
     const tapeBytes = this.model.isRemote
       ? await this.downloadTape(path)
       : await this.platform.fileSystem.readFile(path);
     const fileSystem = this.platform.fileSystem;
     const cacheDirectory = await wavCacheDirectory(fileSystem);
     const wavFile = format("%s/%s", [cacheDirectory, await wavFileName(tapeBytes, DECK_FILTER)]);
-    if (!(await fileSystem.fileExists(wavFile))) {
-      // The deck shows a spinner while it converts, not how far the conversion has come.
-      await this.platform.conversionRunner.convert(
+    let map: DeckMap;
+    if (await fileSystem.fileExists(wavFile)) {
+      map = deckMapOf(ZxTape.read(tapeBytes).map());
+    } else {
+      this.percent.set(0);
+      map = await this.platform.conversionRunner.convert(
         { tapeBytes, filter: DECK_FILTER, wavFile },
-        () => undefined,
+        {
+          measured: (measured) => {
+            this.showMap(path, measured);
+          },
+          progress: (percent) => {
+            this.percent.set(percent);
+          },
+        },
       );
+      this.percent.set(undefined);
     }
-    this.wavFiles.set(path, wavFile);
-    return wavFile;
+    const tape = { wavFile, map };
+    this.preparedTapes.set(path, tape);
+    return tape;
   }
 
   /**

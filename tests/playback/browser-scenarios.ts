@@ -5,6 +5,7 @@ import { HtmlAudioPlayer } from "../../src/tape-deck/audio/html-audio-player.ts"
 import { sha512Hex } from "../../src/device/files/digest.ts";
 import { OpfsFileSystem } from "../../src/device/files/opfs-file-system.ts";
 import { WebConversionRunner } from "../../src/tape-deck/conversion/web-conversion-runner.ts";
+import type { DeckMap } from "../../src/tape-deck/map/deck-map.ts";
 
 const files = new OpfsFileSystem();
 let player: HtmlAudioPlayer | undefined;
@@ -17,30 +18,31 @@ function failureText(failure: unknown): string {
   return failure instanceof Error ? `${failure.name}: ${failure.message}` : String(failure);
 }
 
-/** Converts the tape with the filter in the worker into `wavFile` and describes what was written. */
+/**
+ * Converts the tape with the filter in the worker into `wavFile` and describes what was written,
+ * what the worker told on the way (the map once, then percentages) and the map it yielded.
+ */
 export async function convertInWorker(
   tapeBytes: readonly number[],
   wavFile: string,
   filter = AudioFilterType.bassBoost,
 ) {
   await files.createDirectory(folderOf(wavFile));
-  let progressReports = 0;
+  const told: (number | DeckMap)[] = [];
+  let map: DeckMap;
   try {
-    await new WebConversionRunner().convert(
+    map = await new WebConversionRunner().convert(
       { tapeBytes: new Uint8Array(tapeBytes), filter, wavFile },
-      () => {
-        progressReports += 1;
+      {
+        measured: (measured) => told.push(measured),
+        progress: (percent) => told.push(percent),
       },
     );
   } catch (failure) {
-    return {
-      failure: failureText(failure),
-      progressReports,
-      written: await files.fileExists(wavFile),
-    };
+    return { failure: failureText(failure), told, written: await files.fileExists(wavFile) };
   }
   const wav = await files.readFile(wavFile);
-  return { digest: await sha512Hex(wav), bytes: wav.length, progressReports };
+  return { digest: await sha512Hex(wav), bytes: wav.length, told, map };
 }
 
 /** Writes bytes into the file system, for a file the player should refuse. */
