@@ -11,6 +11,7 @@ import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
 import { runOperation } from "./run-operation.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
+import { TapeNotes } from "./tape-notes.tsx";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
@@ -87,7 +88,8 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
         label={controller.model.title}
       />
       <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
-      <TapeSeekBar player={player} />
+      <TapeSeekBar controller={controller} loading={loading} />
+      <TapeNotes controller={controller} loading={loading} />
       <ControlButtons
         controller={controller}
         playerState={playerState}

@@ -52,8 +52,9 @@ describe("blockPlayingAt", () => {
 
   it.each([
     ["its start", 0, 0],
-    ["just before the next block", pause.start - 0.01, 0],
+    ["just before the next block", pause.start - 0.05, 0],
     ["the next block's start", pause.start, 1],
+    ["that start gone through seconds and back", pause.start - 0.001, 1],
     ["the middle of the last block", (last.start + last.end) / 2, 2],
     ["the end of the sound", map.duration, 3],
   ])("finds the block playing at %s", (_name, position, place) => {
@@ -101,6 +102,12 @@ describe("textsShownAt", () => {
   it.each([
     ["the start", 0, "Level 1", undefined],
     ["the message", pause.start, "Level 1", "Stop the tape"],
+    [
+      "the message's time gone through seconds and back",
+      pause.start - 0.001,
+      "Level 1",
+      "Stop the tape",
+    ],
     ["the message's two seconds", pause.start + 1999, "Level 1", "Stop the tape"],
     ["the end of its seconds", pause.start + 2000, "Level 1", undefined],
     ["the group's end and a message of 0 seconds", last.start, undefined, "Press a key"],

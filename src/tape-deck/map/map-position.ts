@@ -1,5 +1,12 @@
 import type { DeckMap, DeckStop } from "./deck-map.ts";
 
+/**
+ * Milliseconds within which a position is at a time of the map, under half a sample: a position goes
+ * through the audio element's seconds, which Chromium keeps to the microsecond, and back, and a tape
+ * moved to a block's start must be in that block.
+ */
+const SAME_TIME_MS = 0.01;
+
 /** How many of the items, which are in order of time, come at or before `time`. */
 function countUpTo<T>(items: readonly T[], time: number, timeOf: (item: T) => number): number {
   let low = 0;
@@ -13,13 +20,13 @@ function countUpTo<T>(items: readonly T[], time: number, timeOf: (item: T) => nu
   return low;
 }
 
-/** The place in the map's list of the block playing at `position`; the last one at the end. */
+/**
+ * The place in the map's list of the block playing at `position`: the last one begun, as each block
+ * ends where the next begins; the last one at the end of the sound.
+ */
 export function blockPlayingAt(map: DeckMap, position: number): number | undefined {
-  const place = countUpTo(map.blocks, position, (block) => block.start) - 1;
-  const block = map.blocks[place];
-  return block !== undefined && (position < block.end || place === map.blocks.length - 1)
-    ? place
-    : undefined;
+  const place = countUpTo(map.blocks, position + SAME_TIME_MS, (block) => block.start) - 1;
+  return place >= 0 ? place : undefined;
 }
 
 /** The first of the stops that lies ahead of `position`; one right at it is behind the tape. */
@@ -43,7 +50,8 @@ export interface ShownTexts {
 export function textsShownAt(map: DeckMap, position: number): ShownTexts {
   let group: string | null | undefined;
   let message: string | null | undefined;
-  for (let place = countUpTo(map.texts, position, (text) => text.time) - 1; place >= 0; place--) {
+  const reached = countUpTo(map.texts, position + SAME_TIME_MS, (text) => text.time);
+  for (let place = reached - 1; place >= 0; place--) {
     const text = map.texts[place];
     if (text === undefined) break;
     if (group === undefined && (text.kind === "groupStart" || text.kind === "groupEnd")) {

@@ -1,0 +1,89 @@
+import { useEffect, useId, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { getTimeString } from "./get-time-string.ts";
+import { blockLabelText } from "./map/block-label-text.ts";
+import type { DeckMap } from "./map/deck-map.ts";
+import { blockPlayingAt } from "./map/map-position.ts";
+import { runOperation } from "./run-operation.ts";
+import type { TapePlayerController } from "./tape-player-controller.ts";
+import { useStorePart } from "../utils/use-store.ts";
+import "./block-list-dialog.css";
+
+interface BlockListDialogProps {
+  readonly controller: TapePlayerController;
+  readonly map: DeckMap;
+  readonly onClose: () => void;
+}
+
+/**
+ * The sheet of the tape's blocks in playing order: number, label and start time of each, the one
+ * playing marked and kept in view. Choosing one moves the tape to its start, playing or paused as it
+ * was, and closes the sheet; so do Escape, the close button and a tap outside.
+ */
+export function BlockListDialog({ controller, map, onClose }: BlockListDialogProps) {
+  const dialog = useRef<HTMLDialogElement>(null);
+  const current = useRef<HTMLButtonElement>(null);
+  const titleId = useId();
+  const { t } = useTranslation();
+  const playing = useStorePart(controller.audioPlayer.position, (position) =>
+    blockPlayingAt(map, position),
+  );
+
+  useEffect(() => {
+    const element = dialog.current;
+    element?.showModal();
+    current.current?.focus();
+    return () => {
+      element?.close();
+    };
+  }, []);
+
+  useEffect(() => {
+    current.current?.scrollIntoView({ block: "nearest" });
+  }, [playing]);
+
+  function close() {
+    dialog.current?.close();
+  }
+
+  return (
+    <dialog
+      ref={dialog}
+      className="block-list"
+      aria-labelledby={titleId}
+      onClose={onClose}
+      onClick={(event) => {
+        if (event.target === dialog.current) close();
+      }}
+    >
+      <div className="block-list__body">
+        <h2 id={titleId} className="block-list__title">
+          {t("tape_blocks")}
+        </h2>
+        <ol className="block-list__items">
+          {map.blocks.map((block, place) => (
+            <li key={place}>
+              <button
+                type="button"
+                className="block-list__item"
+                ref={place === playing ? current : undefined}
+                aria-current={place === playing ? "true" : undefined}
+                onClick={() => {
+                  runOperation(() => controller.seek(block.start));
+                  close();
+                }}
+              >
+                <span className="block-list__number">{block.index + 1}</span>
+                <span className="block-list__label">{blockLabelText(t, block)}</span>
+                <span className="block-list__time">{getTimeString(block.start)}</span>
+              </button>
+            </li>
+          ))}
+        </ol>
+        <button type="button" className="block-list__close" onClick={close}>
+          {t("close_tape_blocks")}
+        </button>
+      </div>
+    </dialog>
+  );
+}
