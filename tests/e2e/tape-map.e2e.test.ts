@@ -204,6 +204,16 @@ describe("the deck's block list", () => {
   });
 });
 
+/** What the page saw while the tape converted and began to sound. */
+interface ConversionSeen {
+  /** Each percentage the main button showed. */
+  readonly percents: number[];
+  /** The remaining and total time texts at each of them. */
+  readonly lengths: string[];
+  /** How many percentages had been shown when the sound began. */
+  readonly atFirstSound: number;
+}
+
 describe("the deck while it converts", () => {
   it("shows the tape's length, and the conversion's percentage rising to 100 before the first sound", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
@@ -227,11 +237,7 @@ describe("the deck while it converts", () => {
     await controls.pause.waitFor();
     await expect.poll(controls.position).toBeGreaterThan(0);
 
-    const seen = (await page.evaluate(() => Reflect.get(window, "seen"))) as {
-      percents: number[];
-      lengths: string[];
-      atFirstSound: number;
-    };
+    const seen = await page.evaluate(() => Reflect.get(window, "seen") as ConversionSeen);
     expect(seen.percents.length).toBeGreaterThan(1);
     expect(seen.percents).toEqual([...seen.percents].sort((a, b) => a - b));
     expect(seen.percents.at(-1)).toBe(100);
