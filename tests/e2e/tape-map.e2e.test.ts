@@ -93,30 +93,41 @@ async function positionIsNear(milliseconds: number): Promise<void> {
 describe("the deck's stops", () => {
   if (STOP === undefined || STOP_48K === undefined) throw new Error("the tape has two stops");
 
-  it("pauses right at a stop block, says why, and plays on from there when play is pressed", async () => {
-    await openDeckFor(page, server.origin, STOPPING);
-    const controls = deck(page);
-    await controls.play.click();
-    await controls.pause.waitFor();
-    await watchPauses();
-    expect(await controls.tapeText.innerText()).toBe("Side A");
+  it.each([
+    ["1.0x", "Home"],
+    ["4.0x", "End"],
+  ])(
+    "at %s pauses right at a stop block, says why, and plays on from there when play is pressed",
+    async (speed, key) => {
+      await openDeckFor(page, server.origin, STOPPING);
+      const controls = deck(page);
+      await controls.speed.click();
+      await page.getByRole("slider", { name: "Playback speed" }).focus();
+      await page.keyboard.press(key);
+      await page.keyboard.press("Escape");
+      expect(await controls.speed.innerText()).toBe(speed);
+      await controls.play.click();
+      await controls.pause.waitFor();
+      await watchPauses();
+      expect(await controls.tapeText.innerText()).toBe("Side A");
 
-    await waitForStop();
+      await waitForStop();
 
-    await positionIsNear(STOP.time);
-    const { furthest } = await heard();
-    expect(furthest).toBeLessThanOrEqual(STOP.time + 20);
-    expect(await controls.stopNotice.innerText()).toBe(STOPPED_HERE);
-    expect(await controls.tapeText.innerText()).toBe("Stop the tape now");
-    await saveScreenshot(page, "tape-deck-stopped");
-    await controls.play.click();
-    await controls.pause.waitFor();
-    await expect
-      .poll(async () => (await audioState(page)).currentTime * 1000)
-      .toBeGreaterThan(STOP.time + 100);
-    expect(await controls.stopNotice.innerText()).toBe("");
-    expect((await heard()).pauses).toHaveLength(1);
-  });
+      await positionIsNear(STOP.time);
+      const { furthest } = await heard();
+      expect(furthest).toBeLessThanOrEqual(STOP.time + 20);
+      expect(await controls.stopNotice.innerText()).toBe(STOPPED_HERE);
+      expect(await controls.tapeText.innerText()).toBe("Stop the tape now");
+      await saveScreenshot(page, `tape-deck-stopped-${speed}`);
+      await controls.play.click();
+      await controls.pause.waitFor();
+      await expect
+        .poll(async () => (await audioState(page)).currentTime * 1000)
+        .toBeGreaterThan(STOP.time + 100);
+      expect(await controls.stopNotice.innerText()).toBe("");
+      expect((await heard()).pauses).toHaveLength(1);
+    },
+  );
 
   it.each<[string, string | undefined, number[]]>([
     ["48K", undefined, [STOP.time, STOP_48K.time]],
