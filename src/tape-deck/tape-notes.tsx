@@ -54,7 +54,7 @@ export function TapeNotes({ controller, loading }: TapeNotesProps) {
       <p className="tape-notes__text" aria-live="polite">
         {message ?? group}
       </p>
-      <p className="tape-notes__stop" role="status">
+      <p className="tape-notes__stop" aria-live="polite">
         {stoppedAt && t("tape_stopped_here")}
       </p>
       {listing && map !== undefined && (
