@@ -7,6 +7,7 @@ import { blockPlayingAt } from "./map/map-position.ts";
 import { runOperation } from "./run-operation.ts";
 import type { TapePlayerController } from "./tape-player-controller.ts";
 import { useStorePart } from "../utils/use-store.ts";
+import { ModalDialog } from "./modal-dialog.tsx";
 import "./block-list-dialog.css";
 
 interface BlockListDialogProps {
@@ -21,7 +22,6 @@ interface BlockListDialogProps {
  * was, and closes the sheet; so do Escape, the close button and a tap outside.
  */
 export function BlockListDialog({ controller, map, onClose }: BlockListDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
   const current = useRef<HTMLButtonElement>(null);
   const titleId = useId();
   const { t } = useTranslation();
@@ -29,33 +29,17 @@ export function BlockListDialog({ controller, map, onClose }: BlockListDialogPro
     blockPlayingAt(map, position),
   );
 
+  // After the dialog's own effect has shown it, the block playing takes the focus.
   useEffect(() => {
-    const element = dialog.current;
-    element?.showModal();
     current.current?.focus();
-    return () => {
-      element?.close();
-    };
   }, []);
 
   useEffect(() => {
     current.current?.scrollIntoView({ block: "nearest" });
   }, [playing]);
 
-  function close() {
-    dialog.current?.close();
-  }
-
   return (
-    <dialog
-      ref={dialog}
-      className="block-list"
-      aria-labelledby={titleId}
-      onClose={onClose}
-      onClick={(event) => {
-        if (event.target === dialog.current) close();
-      }}
-    >
+    <ModalDialog className="block-list" labelledBy={titleId} onClose={onClose}>
       <div className="block-list__body">
         <h2 id={titleId} className="block-list__title">
           {t("tape_blocks")}
@@ -70,7 +54,7 @@ export function BlockListDialog({ controller, map, onClose }: BlockListDialogPro
                 aria-current={place === playing ? "true" : undefined}
                 onClick={() => {
                   runOperation(() => controller.seek(block.start));
-                  close();
+                  onClose();
                 }}
               >
                 <span className="block-list__number">{block.index + 1}</span>
@@ -80,10 +64,10 @@ export function BlockListDialog({ controller, map, onClose }: BlockListDialogPro
             </li>
           ))}
         </ol>
-        <button type="button" className="block-list__close" onClick={close}>
+        <button type="button" className="block-list__close" onClick={onClose}>
           {t("close_tape_blocks")}
         </button>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }

@@ -1,9 +1,10 @@
-import { useEffect, useId, useRef } from "react";
+import { useId } from "react";
 import { useTranslation } from "react-i18next";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { RangeSlider } from "./range-slider.tsx";
 import { speedText } from "./speed-text.ts";
 import { useStore } from "../utils/use-store.ts";
+import { ModalDialog } from "./modal-dialog.tsx";
 import "./speed-dialog.css";
 
 interface SpeedDialogProps {
@@ -22,29 +23,12 @@ const SPEED_STEP = 0.5;
  * Above 1.0x it says that standard loaders need 1.0x: they time each pulse as a real tape sends it.
  */
 export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
-  const dialog = useRef<HTMLDialogElement>(null);
   const titleId = useId();
   const { t } = useTranslation();
   const speed = useStore(player.speed);
 
-  useEffect(() => {
-    const element = dialog.current;
-    element?.showModal();
-    return () => {
-      element?.close();
-    };
-  }, []);
-
   return (
-    <dialog
-      ref={dialog}
-      className="speed-dialog"
-      aria-labelledby={titleId}
-      onClose={onClose}
-      onClick={(event) => {
-        if (event.target === dialog.current) dialog.current.close();
-      }}
-    >
+    <ModalDialog className="speed-dialog" labelledBy={titleId} onClose={onClose}>
       <div className="speed-dialog__body">
         <h2 id={titleId} className="speed-dialog__title">
           {title}
@@ -66,6 +50,6 @@ export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
           )}
         </div>
       </div>
-    </dialog>
+    </ModalDialog>
   );
 }
