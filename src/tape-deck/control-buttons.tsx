@@ -8,7 +8,6 @@ import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
 import type { TapePlayerController } from "./tape-player-controller.ts";
 import { useStore } from "../utils/use-store.ts";
-import { format } from "../utils/format.ts";
 import "./control-buttons.css";
 
 interface ControlButtonsProps {
@@ -36,7 +35,7 @@ function Spinner({ label }: { readonly label: string }) {
 /** The circumference of the ring that fills as the conversion goes on. */
 const RING_LENGTH = 2 * Math.PI * 19;
 
-/** How far the conversion has come: a ring that fills, with the percentage in it. */
+/** How far the conversion has come: a ring that fills, with the percentage in it as the language writes it. */
 function ConversionProgress({
   label,
   percent,
@@ -44,7 +43,8 @@ function ConversionProgress({
   readonly label: string;
   readonly percent: number;
 }) {
-  const text = format("%s%", [percent]);
+  const { i18n } = useTranslation();
+  const text = new Intl.NumberFormat(i18n.language, { style: "percent" }).format(percent / 100);
   return (
     <div
       className="control-buttons__progress"

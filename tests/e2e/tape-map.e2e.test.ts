@@ -212,6 +212,21 @@ describe("the deck's block list", () => {
     await sheet.waitFor({ state: "hidden" });
     await positionIsNear(MAP.blocks[0]?.start ?? -1);
     expect((await audioState(page)).paused).toBe(true);
+
+    // Past the last stop, a block chosen while the tape plays goes on playing.
+    await controls.blockList.click();
+    await sheet.getByRole("button", { name: /^8/ }).click();
+    await controls.play.click();
+    await controls.pause.waitFor();
+    await controls.blockList.click();
+    await sheet.getByRole("button", { name: /^9/ }).click();
+    await sheet.waitFor({ state: "hidden" });
+    const closing = MAP.blocks[3]?.start ?? -1;
+    await expect
+      .poll(async () => (await audioState(page)).currentTime * 1000)
+      .toBeGreaterThan(closing + 100);
+    expect((await audioState(page)).paused).toBe(false);
+    expect(await controls.blockLabel.innerText()).toBe("Pause");
   });
 });
 
