@@ -70,6 +70,9 @@ export function snapshot() {
     playing,
     processingState,
     position: currentPlayer().position.get(),
+    /** The position as the player reads it now, and its element's at the same moment. */
+    currentPosition: currentPlayer().currentPosition,
+    elementPosition: audio.currentTime * 1000,
     duration: currentPlayer().duration.get(),
     speed: currentPlayer().speed.get(),
     elementPaused: audio.paused,
