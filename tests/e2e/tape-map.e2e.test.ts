@@ -232,8 +232,9 @@ describe("the deck's block list", () => {
 
 /** What the page saw while the tape converted and began to sound. */
 interface ConversionSeen {
-  /** Each percentage the main button showed. */
+  /** Each percentage the main button showed, and its text and accessible name then. */
   readonly percents: number[];
+  readonly shown: string[];
   /** The remaining and total time texts at each of them. */
   readonly lengths: string[];
   /** How many percentages had been shown when the sound began. */
@@ -244,13 +245,21 @@ describe("the deck while it converts", () => {
   it("shows the tape's length, and the conversion's percentage rising to 100 before the first sound", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     await page.evaluate(() => {
-      const seen = { percents: [] as number[], lengths: [] as string[], atFirstSound: -1 };
+      const seen = {
+        percents: [] as number[],
+        shown: [] as string[],
+        lengths: [] as string[],
+        atFirstSound: -1,
+      };
       Object.assign(window, { seen });
       new MutationObserver(() => {
-        const progress = document.querySelector("[aria-valuenow]");
+        const progress = document.querySelector('[role="progressbar"][aria-valuenow]');
         if (progress === null) return;
         const percent = Number(progress.getAttribute("aria-valuenow"));
-        if (seen.percents.at(-1) !== percent) seen.percents.push(percent);
+        if (seen.percents.at(-1) !== percent) {
+          seen.percents.push(percent);
+          seen.shown.push(`${progress.textContent} ${progress.getAttribute("aria-label")}`);
+        }
         seen.lengths.push(document.querySelector(".seek-bar__time--remaining")?.textContent ?? "");
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
       document.querySelector("audio")?.addEventListener("playing", () => {
@@ -267,6 +276,7 @@ describe("the deck while it converts", () => {
     expect(seen.percents.length).toBeGreaterThan(1);
     expect(seen.percents).toEqual([...seen.percents].sort((a, b) => a - b));
     expect(seen.percents.at(-1)).toBe(100);
+    expect(seen.shown).toEqual(seen.percents.map((percent) => `${percent}% Converting the tape`));
     expect(seen.atFirstSound).toBe(seen.percents.length);
     const length = getTimeString(deckMapOf(ZxTape.read(readFixtureTape(CODELOAD)).map()).duration);
     expect(seen.lengths).toContain(`${length}/${length}`);
