@@ -32,17 +32,73 @@ function Spinner({ label }: { readonly label: string }) {
   );
 }
 
-/** Speed, the main button (play, pause, replay, or a spinner while converting) and stop. */
+/** The circumference of the ring that fills as the conversion goes on. */
+const RING_LENGTH = 2 * Math.PI * 19;
+
+/** How far the conversion has come: a ring that fills, with the percentage in it as the language writes it. */
+function ConversionProgress({
+  label,
+  percent,
+}: {
+  readonly label: string;
+  readonly percent: number;
+}) {
+  const { i18n } = useTranslation();
+  const text = new Intl.NumberFormat(i18n.language, { style: "percent" }).format(percent / 100);
+  return (
+    <div
+      className="control-buttons__progress"
+      role="progressbar"
+      aria-label={label}
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={percent}
+      aria-valuetext={text}
+    >
+      <svg viewBox="0 0 40 40" aria-hidden="true">
+        <circle
+          cx="20"
+          cy="20"
+          r="19"
+          fill="none"
+          stroke="var(--screen-background)"
+          strokeWidth="2"
+        />
+        <circle
+          className="control-buttons__progress-ring"
+          cx="20"
+          cy="20"
+          r="19"
+          fill="none"
+          stroke={WHITE}
+          strokeWidth="2"
+          strokeDasharray={`${(RING_LENGTH * percent) / 100} ${RING_LENGTH}`}
+        />
+      </svg>
+      <span aria-hidden="true">{text}</span>
+    </div>
+  );
+}
+
+/**
+ * Speed, the main button (play, pause, replay; while converting, how far it has come, or a spinner
+ * while the tape is fetched) and stop.
+ */
 export function ControlButtons({ controller, playerState, loading, atStart }: ControlButtonsProps) {
   const { t } = useTranslation();
   const speed = useStore(controller.audioPlayer.speed);
+  const percent = useStore(controller.conversionPercent);
   const [choosingSpeed, setChoosingSpeed] = useState(false);
   const playing = playerState?.playing ?? false;
   const completed = playerState?.processingState === ProcessingState.completed;
 
   function mainButton() {
     if (loading) {
-      return <Spinner label={t("loading")} />;
+      return percent === undefined ? (
+        <Spinner label={t("loading")} />
+      ) : (
+        <ConversionProgress label={t("converting_tape")} percent={percent} />
+      );
     }
     const [label, Icon, operation] = !playing
       ? [t("play"), Play, () => controller.play()]

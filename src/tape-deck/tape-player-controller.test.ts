@@ -9,11 +9,13 @@ import {
   remoteModel,
   tapePlayerTestbed,
 } from "../../tests/playback/tape-player-testbed.ts";
-import { DEFAULT_DECK_SETTINGS, saveDeckSettings } from "./settings/deck-settings.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import type { TapePlayerData } from "./tape-player-data.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
+import { makeTzx, type TzxBlockSpec } from "../../tests/tape-builders.ts";
+import { deckMapOf, type DeckStop } from "./map/deck-map.ts";
+import { DEFAULT_DECK_SETTINGS, saveDeckSettings, type Machine } from "./settings/deck-settings.ts";
 
 const PLACEHOLDER = "asset:///assets/sounds/empty.wav";
 const ARCHIVE = "https://archive.example/download/tosec/Games.zip/Games";
@@ -21,6 +23,9 @@ const HELLO = readFixtureTape("turbo-rom-hello.tzx");
 const SALTARIN = readFixtureTape("zesarux-saltarin.tap");
 const BROKEN = readFixtureTape("libspectrum-invalid.tzx");
 const CODELOAD = readFixtureTape("zmb-codeload.tap");
+const TONE: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 2000 };
+/** Tones between a "stop the tape" and a "stop the tape if in 48K mode". */
+const STOPPING = makeTzx([TONE, { id: 0x20, duration: 0 }, TONE, { id: 0x2a }, TONE]);
 /**
  * Downloads that bring no tape: the archive's answer for a file missing inside its ZIP, an error
  * page it may send, and no answer at all.
@@ -527,5 +532,114 @@ describe("TapePlayerController", () => {
     const cleared = controls.states.length;
     await player.play();
     expect(controls.states).toHaveLength(cleared);
+  });
+
+  describe("the map, the progress and the stops", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("shows the map once measured, while converting, and the rising percentages, and keeps each file's map", async () => {
+      const files = [`${ARCHIVE}/Hello.tzx`, `${ARCHIVE}/Saltarin.tap`];
+      const { controller, player } = await controllerFor(remoteModel(files));
+      const maps = statesOf(controller.tapeMap);
+      const percents = statesOf(controller.conversionPercent);
+      const recordsWhenMapped: TapePlayerState[] = [];
+      controller.tapeMap.subscribe(() => {
+        recordsWhenMapped.push(controller.tapePlayerRecord.get().state);
+      });
+
+      await controller.play();
+
+      const helloMap = deckMapOf(ZxTape.read(HELLO).map());
+      expect(maps).toEqual([undefined, helloMap]);
+      expect(recordsWhenMapped).toEqual([TapePlayerState.Loading]);
+      expect(percents.at(0)).toBeUndefined();
+      expect(percents.at(-1)).toBeUndefined();
+      const told = percents.slice(1, -1);
+      expect(told).toEqual([...told].sort((a, b) => Number(a) - Number(b)));
+      expect([told.at(0), told.at(-1)]).toEqual([0, 100]);
+
+      await controller.stop();
+      controller.selectFile(1);
+      await vi.waitFor(() => {
+        expect([player.source, controller.tapeMap.get()]).toEqual([PLACEHOLDER, undefined]);
+      });
+      await controller.play();
+      expect(controller.tapeMap.get()).toEqual(deckMapOf(ZxTape.read(SALTARIN).map()));
+      await controller.stop();
+      controller.selectFile(0);
+      await vi.waitFor(() => {
+        expect(controller.tapeMap.get()).toBe(maps[1]);
+      });
+      expect(bed.conversions).toHaveLength(2);
+    });
+
+    it("measures on the page the map of a WAV that the cache holds already", async () => {
+      const files = [`${ARCHIVE}/One/Twin.tap`, `${ARCHIVE}/Hello.tzx`];
+      const { controller } = await controllerFor(remoteModel(files));
+      await controller.play();
+      await controller.stop();
+      controller.selectFile(1);
+
+      await controller.play();
+
+      expect(bed.conversions).toHaveLength(1);
+      expect(controller.tapeMap.get()).toEqual(deckMapOf(ZxTape.read(HELLO).map()));
+    });
+
+    it.each<[Machine, DeckStop["kind"][]]>([
+      ["48k", ["stop", "stop48k"]],
+      ["128k", ["stop"]],
+    ])(
+      "on a %s machine pauses right at each of the stops %j, and plays on from there when play is pressed",
+      async (machine, kinds) => {
+        await saveDeckSettings(bed.preferences, { ...DEFAULT_DECK_SETTINGS, machine });
+        const { controller, player } = await controllerFor(await localTape("stops.tzx", STOPPING));
+        const map = deckMapOf(ZxTape.read(STOPPING).map());
+        vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+        await controller.play();
+
+        const stopped: (DeckStop | undefined)[] = [];
+        for (const stop of map.stops) {
+          // The tape plays on to 5 ms before the stop, and the watcher's timer runs.
+          player.advance(stop.time - 5 - player.currentPosition);
+          await vi.advanceTimersByTimeAsync(stop.time);
+          stopped.push(controller.stoppedAt.get());
+          if (controller.stoppedAt.get() === undefined) continue;
+          expect(player.calls.slice(-2)).toEqual([
+            { op: "pause" },
+            { op: "seek", position: stop.time },
+          ]);
+          expect(player.playerState.get().playing).toBe(false);
+
+          await controller.play();
+          await vi.advanceTimersByTimeAsync(100);
+          expect([controller.stoppedAt.get(), player.playerState.get().playing]).toEqual([
+            undefined,
+            true,
+          ]);
+        }
+
+        expect(stopped.filter((stop) => stop !== undefined).map(({ kind }) => kind)).toEqual(kinds);
+        expect(map.stops.map(({ kind }) => kind)).toEqual(["stop", "stop48k"]);
+      },
+    );
+
+    it("does not stop at a stop that a seek has gone past, and forgets the stop on stop", async () => {
+      const { controller, player } = await controllerFor(await localTape("stops.tzx", STOPPING));
+      const [first, second] = deckMapOf(ZxTape.read(STOPPING).map()).stops;
+      if (first === undefined || second === undefined) throw new Error("two stops");
+      vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+      await controller.play();
+
+      await controller.seek(first.time + 10);
+      player.advance(second.time - 5 - player.currentPosition);
+      await vi.advanceTimersByTimeAsync(second.time);
+      expect(controller.stoppedAt.get()).toEqual(second);
+      await controller.stop();
+
+      expect(controller.stoppedAt.get()).toBeUndefined();
+    });
   });
 });

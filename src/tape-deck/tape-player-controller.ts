@@ -16,16 +16,21 @@ import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 import { clearWavCache, DECK_FILTER, wavCacheDirectory, wavFileName } from "./wav-cache.ts";
+import { ZxTape } from "../converter/index.ts";
+import { deckMapOf, type DeckMap, type DeckStop } from "./map/deck-map.ts";
 import { loadDeckSettings, type OutputRendering } from "./settings/deck-settings.ts";
+import { stopsForMachine } from "./stops/stops-for-machine.ts";
+import { TapeStopWatcher } from "./stops/tape-stop-watcher.ts";
 
 const PLACEHOLDER_SOUND = "asset:///assets/sounds/empty.wav";
 /** Set once the deck has told, on its first play on this device, how to set the volume and lead. */
 const VOLUME_ADVICE_GIVEN = "deckVolumeAdviceGiven";
 
-/** A WAV that this controller made or found for a file, and how it was rendered. */
-interface PreparedWav {
+/** A file's WAV in the cache, how it was rendered, and the map of the sound in it. */
+interface PreparedTape {
   readonly wavFile: string;
   readonly rendering: OutputRendering;
+  readonly map: DeckMap;
 }
 
 /**
@@ -33,7 +38,8 @@ interface PreparedWav {
  * keeps converted WAVs in a cache for its own life, runs the transport and takes the device while a
  * tape plays from its start. A WAV in the cache is named by what decides its sound, so a file
  * reaches one only through its own bytes: this controller notes the WAV of each file it prepared,
- * and plays it only while the output settings are still those it was rendered with.
+ * with its map and how it was rendered, and plays it only while the output settings are still those
+ * it was rendered with. While a tape plays, it pauses the tape at each stop that the tape asks for.
  */
 export class TapePlayerController {
   readonly audioPlayer: AudioPlayer;
@@ -44,10 +50,14 @@ export class TapePlayerController {
   private disposed = false;
   /** Takes the deck off the system's media controls; set once it is started. */
   private unlinkMediaControls: (() => void) | undefined;
-  /** The cached WAV of each file, by path or address, that this controller has prepared. */
-  private readonly wavFiles = new Map<string, PreparedWav>();
+  /** The cached WAV and map of each file, by path or address, that this controller has prepared. */
+  private readonly preparedTapes = new Map<string, PreparedTape>();
   /** Becomes true on the first play on this device, when the deck is to give its volume advice. */
   private readonly volumeAdviceDue = new Store(false);
+  private readonly stopWatcher: TapeStopWatcher;
+  private readonly selectedMap = new Store<DeckMap | undefined>(undefined);
+  private readonly percent = new Store<number | undefined>(undefined);
+  private readonly reachedStop = new Store<DeckStop | undefined>(undefined);
   private readonly backendService: BackendService;
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
@@ -67,6 +77,9 @@ export class TapePlayerController {
     this.tapePlayerState = new Store(
       new TapePlayerData(TapePlayerState.IndexChanged, this.filePath),
     );
+    this.stopWatcher = new TapeStopWatcher(this.audioPlayer, (stop) => {
+      runOperation(() => this.stopAt(stop));
+    });
   }
 
   /** The latest record for the panel: at first, the selection of the title's current file. */
@@ -107,6 +120,24 @@ export class TapePlayerController {
     void this.prepareTapeForPlay(false);
   }
 
+  /**
+   * The map of the selected file's sound: known once its conversion has measured it, or when its
+   * WAV is ready; absent while the file has none.
+   */
+  get tapeMap(): ReadonlyStore<DeckMap | undefined> {
+    return this.selectedMap;
+  }
+
+  /** How far the selected file's conversion has come, in percent; absent when none runs. */
+  get conversionPercent(): ReadonlyStore<number | undefined> {
+    return this.percent;
+  }
+
+  /** The stop that the tape has been paused at, until it plays or moves again. */
+  get stoppedAt(): ReadonlyStore<DeckStop | undefined> {
+    return this.reachedStop;
+  }
+
   /** The local path or download address of the selected file. */
   get filePath(): string {
     const path = this.model.files[this.selectedIndex];
@@ -123,6 +154,7 @@ export class TapePlayerController {
   /** Selects another file: loads its WAV if the cache has one, else the placeholder, and says so. */
   selectFile(index: number): void {
     this.selectedIndex = index;
+    this.reachedStop.set(undefined);
     void this.prepareTapeForPlay(false);
     this.send(TapePlayerState.IndexChanged, this.filePath);
   }
@@ -152,6 +184,10 @@ export class TapePlayerController {
       await this.takeDevice();
       await this.adviseVolumeOnce();
     }
+    // The machine is read at every play: the settings may have changed since the last one.
+    const { machine } = await loadDeckSettings(this.platform.preferences);
+    this.stopWatcher.watch(stopsForMachine(this.selectedMap.get()?.stops ?? [], machine));
+    this.reachedStop.set(undefined);
     await this.audioPlayer.play();
   }
 
@@ -169,6 +205,7 @@ export class TapePlayerController {
   }
 
   async stop(): Promise<void> {
+    this.reachedStop.set(undefined);
     await this.audioPlayer.stop();
     await this.audioPlayer.seek(0, 0);
     await this.releaseDevice();
@@ -176,7 +213,21 @@ export class TapePlayerController {
 
   /** Plays a tape that has reached its end again from the start. */
   async replay(): Promise<void> {
-    await this.audioPlayer.seek(0, 0);
+    await this.seek(0);
+  }
+
+  /** Moves the tape to `position` in milliseconds, playing or paused as it was. */
+  async seek(position: number): Promise<void> {
+    this.reachedStop.set(undefined);
+    await this.audioPlayer.seek(position, 0);
+    this.stopWatcher.moved();
+  }
+
+  /** Pauses the tape at a stop it asks for, right at the stop's time, and says so. */
+  private async stopAt(stop: DeckStop): Promise<void> {
+    await this.audioPlayer.pause();
+    await this.audioPlayer.seek(stop.time, 0);
+    this.reachedStop.set(stop);
   }
 
   /** Saves the selected catalogue file on the phone; yields false for a local file. */
@@ -201,13 +252,21 @@ export class TapePlayerController {
   async dispose(): Promise<void> {
     this.disposed = true;
     this.unlinkMediaControls?.();
+    this.stopWatcher.dispose();
     await this.releaseDevice();
     clearWavCache(this.platform.fileSystem).catch((failure: unknown) => {
       console.debug("the WAV cache stays:", failure);
     });
     await this.audioPlayer.dispose();
-    this.tapePlayerState.close();
-    this.volumeAdviceDue.close();
+    for (const store of [
+      this.tapePlayerState,
+      this.volumeAdviceDue,
+      this.selectedMap,
+      this.percent,
+      this.reachedStop,
+    ]) {
+      store.close();
+    }
   }
 
   /**
@@ -222,22 +281,26 @@ export class TapePlayerController {
       await this.platform.fileSystem.createDirectory(
         await wavCacheDirectory(this.platform.fileSystem),
       );
-      let wavFile = await this.preparedWav(path, rendering);
-      if (wavFile === undefined) {
+      let tape = await this.preparedTape(path, rendering);
+      if (tape === undefined) {
+        this.showMap(path, undefined);
         if (!force) {
           await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
           return false;
         }
         this.send(TapePlayerState.Loading, path);
-        wavFile = await this.getAndConvertImage(path, rendering);
+        tape = await this.getAndConvertImage(path, rendering);
         this.send(TapePlayerState.Idle, path);
       }
-      await this.audioPlayer.setFilePath(wavFile);
+      this.showMap(path, tape.map);
+      await this.audioPlayer.setFilePath(tape.wavFile);
       return true;
     } catch (failure) {
+      this.percent.set(undefined);
       if (this.disposed) {
         return false;
       }
+      this.showMap(path, undefined);
       this.tapePlayerState.set(new TapePlayerData(TapePlayerState.Error, path, failure));
       await this.platform.usage.trackEvent("error");
       return false;
@@ -245,25 +308,37 @@ export class TapePlayerController {
   }
 
   /**
-   * The WAV that this controller made or found for the file with this rendering, while it is still
-   * in the cache.
+   * The WAV and map that this controller made or found for the file with this rendering, while the
+   * WAV is still in the cache.
    */
-  private async preparedWav(path: string, rendering: OutputRendering): Promise<string | undefined> {
-    const prepared = this.wavFiles.get(path);
-    return prepared !== undefined &&
-      prepared.rendering.invert === rendering.invert &&
-      prepared.rendering.stereo === rendering.stereo &&
-      (await this.platform.fileSystem.fileExists(prepared.wavFile))
-      ? prepared.wavFile
+  private async preparedTape(
+    path: string,
+    rendering: OutputRendering,
+  ): Promise<PreparedTape | undefined> {
+    const tape = this.preparedTapes.get(path);
+    return tape !== undefined &&
+      tape.rendering.invert === rendering.invert &&
+      tape.rendering.stereo === rendering.stereo &&
+      (await this.platform.fileSystem.fileExists(tape.wavFile))
+      ? tape
       : undefined;
+  }
+
+  /** Shows the map of a file while it is the selected one. */
+  private showMap(path: string, map: DeckMap | undefined): void {
+    if (path === this.filePath) this.selectedMap.set(map);
   }
 
   /**
    * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and yields
-   * the cache's WAV of them, having the background worker convert them and write it unless the
-   * cache already holds it.
+   * the cache's WAV of them with its map, having the background worker convert them and write it
+   * unless the cache already holds it. The map and the percentages are shown as the worker tells
+   * them; a WAV already in the cache is only measured, on the page.
    */
-  private async getAndConvertImage(path: string, rendering: OutputRendering): Promise<string> {
+  private async getAndConvertImage(
+    path: string,
+    rendering: OutputRendering,
+  ): Promise<PreparedTape> {
     const tapeBytes = this.model.isRemote
       ? await this.downloadTape(path)
       : await this.platform.fileSystem.readFile(path);
@@ -273,15 +348,27 @@ export class TapePlayerController {
       cacheDirectory,
       await wavFileName(tapeBytes, DECK_FILTER, rendering),
     ]);
-    if (!(await fileSystem.fileExists(wavFile))) {
-      // The deck shows a spinner while it converts, not how far the conversion has come.
-      await this.platform.conversionRunner.convert(
+    let map: DeckMap;
+    if (await fileSystem.fileExists(wavFile)) {
+      map = deckMapOf(ZxTape.read(tapeBytes).map());
+    } else {
+      this.percent.set(0);
+      map = await this.platform.conversionRunner.convert(
         { tapeBytes, filter: DECK_FILTER, ...rendering, wavFile },
-        () => undefined,
+        {
+          measured: (measured) => {
+            this.showMap(path, measured);
+          },
+          progress: (percent) => {
+            this.percent.set(percent);
+          },
+        },
       );
+      this.percent.set(undefined);
     }
-    this.wavFiles.set(path, { wavFile, rendering });
-    return wavFile;
+    const tape = { wavFile, map, rendering };
+    this.preparedTapes.set(path, tape);
+    return tape;
   }
 
   /**

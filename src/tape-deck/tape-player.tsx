@@ -12,6 +12,7 @@ import { FileStrip } from "./file-strip.tsx";
 import { OutputSettingsButton } from "./settings/output-settings-button.tsx";
 import { runOperation } from "./run-operation.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
+import { TapeNotes } from "./tape-notes.tsx";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
@@ -97,7 +98,8 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
         label={controller.model.title}
       />
       <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
-      <TapeSeekBar player={player} />
+      <TapeSeekBar controller={controller} loading={loading} />
+      <TapeNotes controller={controller} loading={loading} />
       <div className="tape-player__transport">
         <ControlButtons
           controller={controller}

@@ -1,13 +1,25 @@
 import { useTranslation } from "react-i18next";
-import type { AudioPlayer } from "./audio/audio-player.ts";
 import { runOperation } from "./run-operation.ts";
 import { SeekBar } from "./seek-bar.tsx";
+import type { TapePlayerController } from "./tape-player-controller.ts";
 import { useStore } from "../utils/use-store.ts";
 
-/** The seek bar over the player's duration, position and buffered position. */
-export function TapeSeekBar({ player }: { readonly player: AudioPlayer }) {
+interface TapeSeekBarProps {
+  readonly controller: TapePlayerController;
+  /** The selected file is being converted: the player does not hold its sound yet. */
+  readonly loading: boolean;
+}
+
+/**
+ * The seek bar over the player's duration, position and buffered position. While the tape converts,
+ * its length is the tape's as soon as the conversion has measured it, before the sound exists.
+ */
+export function TapeSeekBar({ controller, loading }: TapeSeekBarProps) {
   const { t } = useTranslation();
-  const duration = useStore(player.duration) ?? 0;
+  const player = controller.audioPlayer;
+  const measured = useStore(controller.tapeMap)?.duration;
+  const playerDuration = useStore(player.duration);
+  const duration = (loading ? measured : playerDuration) ?? 0;
   const position = useStore(player.position);
   const bufferedPosition = useStore(player.bufferedPosition);
   return (
@@ -17,7 +29,7 @@ export function TapeSeekBar({ player }: { readonly player: AudioPlayer }) {
       position={Math.min(position, duration)}
       bufferedPosition={Math.min(bufferedPosition, duration)}
       onChangeEnd={(released) => {
-        runOperation(() => player.seek(released));
+        runOperation(() => controller.seek(released));
       }}
     />
   );

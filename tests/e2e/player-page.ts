@@ -5,11 +5,28 @@ import { searchFor } from "./search-page.ts";
 
 const CHOOSE_FILE = "Choose a file";
 
-/** Opens the app and picks a fixture tape on home, which opens the player screen for it. */
-export async function openPlayerFor(page: Page, origin: string, tape: string): Promise<void> {
+/** A tape made by a test, picked as a file of that name. */
+export interface MadeTape {
+  readonly name: string;
+  readonly bytes: Uint8Array;
+}
+
+/**
+ * Opens the app and picks a tape on home, a fixture by its name or one that the test made, which
+ * opens the player screen for it.
+ */
+export async function openPlayerFor(
+  page: Page,
+  origin: string,
+  tape: string | MadeTape,
+): Promise<void> {
   await openApp(page, origin);
   await passSplash(page);
-  await pickFile(page, CHOOSE_FILE, fixturePath("tapes", tape));
+  const file =
+    typeof tape === "string"
+      ? fixturePath("tapes", tape)
+      : { name: tape.name, mimeType: "application/octet-stream", buffer: Buffer.from(tape.bytes) };
+  await pickFile(page, CHOOSE_FILE, file);
   await page.waitForURL((url) => url.pathname === "/player");
 }
 

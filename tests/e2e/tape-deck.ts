@@ -2,10 +2,14 @@ import type { Page } from "playwright-core";
 import { expect } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
 import { readWavHeader } from "../wav-file.ts";
-import { openPlayerFor } from "./player-page.ts";
+import { openPlayerFor, type MadeTape } from "./player-page.ts";
 
-/** Opens the app, picks a fixture tape on home and waits for the tape deck of the player page. */
-export async function openDeckFor(page: Page, origin: string, tape: string): Promise<void> {
+/** Opens the app, picks a tape on home and waits for the tape deck of the player page. */
+export async function openDeckFor(
+  page: Page,
+  origin: string,
+  tape: string | MadeTape,
+): Promise<void> {
   await openPlayerFor(page, origin, tape);
   await page.locator(".tape-player .control-buttons").waitFor();
 }
@@ -20,6 +24,13 @@ export function deck(page: Page) {
     stop: page.getByRole("button", { name: "Stop" }),
     speed: page.getByRole("button", { name: "Speed" }),
     spinner: page.getByRole("progressbar", { name: "Loading…" }),
+    progress: page.getByRole("progressbar", { name: "Converting the tape" }),
+    blockList: page.getByRole("button", { name: "Tape blocks" }),
+    /** The label of the block playing, under the time texts. */
+    blockLabel: page.locator(".tape-notes__block"),
+    /** The group the tape is in, or the message it has passed. */
+    tapeText: page.locator(".tape-notes__text"),
+    stopNotice: page.locator(".tape-notes__stop"),
     slider,
     /** The seek bar, whose width the slider's track spans. */
     seekBar: page.locator(".seek-bar"),

@@ -5,6 +5,7 @@ import { HtmlAudioPlayer } from "../../src/tape-deck/audio/html-audio-player.ts"
 import { sha512Hex } from "../../src/device/files/digest.ts";
 import { OpfsFileSystem } from "../../src/device/files/opfs-file-system.ts";
 import { WebConversionRunner } from "../../src/tape-deck/conversion/web-conversion-runner.ts";
+import type { DeckMap } from "../../src/tape-deck/map/deck-map.ts";
 
 const files = new OpfsFileSystem();
 let player: HtmlAudioPlayer | undefined;
@@ -19,7 +20,8 @@ function failureText(failure: unknown): string {
 
 /**
  * Converts the tape with the filter, polarity and channels in the worker into `wavFile` and
- * describes what was written.
+ * describes what was written, what the worker told on the way (the map once, then percentages)
+ * and the map it yielded.
  */
 export async function convertInWorker(
   tapeBytes: readonly number[],
@@ -28,23 +30,21 @@ export async function convertInWorker(
   { invert = false, stereo = false } = {},
 ) {
   await files.createDirectory(folderOf(wavFile));
-  let progressReports = 0;
+  const told: (number | DeckMap)[] = [];
+  let map: DeckMap;
   try {
-    await new WebConversionRunner().convert(
+    map = await new WebConversionRunner().convert(
       { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, wavFile },
-      () => {
-        progressReports += 1;
+      {
+        measured: (measured) => told.push(measured),
+        progress: (percent) => told.push(percent),
       },
     );
   } catch (failure) {
-    return {
-      failure: failureText(failure),
-      progressReports,
-      written: await files.fileExists(wavFile),
-    };
+    return { failure: failureText(failure), told, written: await files.fileExists(wavFile) };
   }
   const wav = await files.readFile(wavFile);
-  return { digest: await sha512Hex(wav), bytes: wav.length, progressReports };
+  return { digest: await sha512Hex(wav), bytes: wav.length, told, map };
 }
 
 /** Writes bytes into the file system, for a file the player should refuse. */
@@ -72,6 +72,9 @@ export function snapshot() {
     playing,
     processingState,
     position: currentPlayer().position.get(),
+    /** The position as the player reads it now, and its element's at the same moment. */
+    currentPosition: currentPlayer().currentPosition,
+    elementPosition: audio.currentTime * 1000,
     duration: currentPlayer().duration.get(),
     speed: currentPlayer().speed.get(),
     elementPaused: audio.paused,

@@ -1,7 +1,8 @@
 import type {
   ConversionJob,
-  ProgressListener,
+  ConversionListener,
 } from "../../src/tape-deck/conversion/conversion-job.ts";
+import type { DeckMap } from "../../src/tape-deck/map/deck-map.ts";
 import { ConversionRunner } from "../../src/tape-deck/conversion/conversion-runner.ts";
 import { convertTapeToWavFile } from "../../src/tape-deck/conversion/convert-tape-to-wav-file.ts";
 import type { FileSystem } from "../../src/device/files/file-system.ts";
@@ -14,8 +15,8 @@ export class InlineConversionRunner extends ConversionRunner {
     super();
   }
 
-  async convert(job: ConversionJob, onProgress: ProgressListener): Promise<void> {
+  async convert(job: ConversionJob, listener: ConversionListener): Promise<DeckMap> {
     this.jobs.push(job.wavFile);
-    await convertTapeToWavFile(job, this.fileSystem, onProgress);
+    return convertTapeToWavFile(job, this.fileSystem, listener);
   }
 }

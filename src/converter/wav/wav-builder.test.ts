@@ -184,6 +184,27 @@ describe("WavBuilder progress", () => {
     expect(await reportsOf(specs)).toEqual(reports);
   });
 
+  it("hands over the map it returns once, before the first progress report and any sample", () => {
+    const tape = ZxTape.read(makeTzx([tone, tone]));
+    const events: string[] = [];
+    let samplesWhenMeasured: number | undefined;
+    const builder = new WavBuilder(tape.blocks, {
+      measured: (map) => {
+        events.push(`measured ${map.sampleCount}`);
+        samplesWhenMeasured = builder.writer.samples.sampleCount;
+      },
+      progress: (percent) => events.push(`progress ${percent}`),
+    });
+
+    const { map } = builder.render();
+
+    expect(events.filter((event) => event.startsWith("measured"))).toEqual([
+      `measured ${map.sampleCount}`,
+    ]);
+    expect(events.slice(0, 2)).toEqual([`measured ${map.sampleCount}`, "progress 0"]);
+    expect(samplesWhenMeasured).toBe(0);
+  });
+
   it("stops rendering with the error of a failing progress callback", () => {
     const tape = ZxTape.read(makeTzx([tone, tone]));
     const failure = new Error("cancelled");

@@ -25,6 +25,8 @@ export interface TapeRendering {
 export interface WavOptions {
   /** Receives percentages up to 100 as the blocks are played. */
   readonly progress?: ProgressCallback;
+  /** Receives the map once the walk has measured the tape, before any sample is rendered. */
+  readonly measured?: (map: TapeMap) => void;
   /** The sound's filter; bass-boost when none is named. */
   readonly filter?: AudioFilterType;
   /** Receives the converter's debug lines, such as the filter it used. */
@@ -52,11 +54,13 @@ export class WavBuilder implements SignalSink {
   readonly highAmplitude: number;
 
   private readonly progress: ProgressCallback | undefined;
+  private readonly measured: ((map: TapeMap) => void) | undefined;
 
   constructor(
     readonly blocks: readonly TapeBlock[],
     {
       progress,
+      measured,
       filter = AudioFilterType.bassBoost,
       log,
       invert = false,
@@ -64,6 +68,7 @@ export class WavBuilder implements SignalSink {
     }: WavOptions = {},
   ) {
     this.progress = progress;
+    this.measured = measured;
     this.writer = stereo
       ? new StereoWriter(writerForFilter(filter, blocks), writerForFilter(filter, blocks))
       : writerForFilter(filter, blocks);
@@ -89,6 +94,7 @@ export class WavBuilder implements SignalSink {
   render(): TapeRendering {
     // One byte spare: the tapir writer writes one sample more than it is given.
     const { map } = measureWalk(this.blocks);
+    this.measured?.(map);
     this.writer.samples.expect((map.sampleCount + 1) * this.channels);
     const count = this.blocks.length;
     walkBlocks(this.blocks, (position) => {

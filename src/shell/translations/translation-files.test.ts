@@ -10,6 +10,11 @@ const FILLED_VALUES: Readonly<Record<string, number>> = {
   version: 2,
   invalid_file_format: 1,
   all_tapes_by_letter: 1,
+  block_program: 1,
+  block_number_array: 1,
+  block_character_array: 1,
+  block_bytes: 1,
+  block_data: 1,
 };
 
 function readTranslation(locale: string): Record<string, string> {
@@ -86,11 +91,31 @@ const CONTROL_NAME_KEYS = [
   "clear",
 ];
 
+/** The deck's texts of the tape's map: its progress, its stops, its blocks and their labels. */
+const TAPE_MAP_KEYS = [
+  "converting_tape",
+  "tape_blocks",
+  "close_tape_blocks",
+  "tape_stopped_here",
+  "block_program",
+  "block_number_array",
+  "block_character_array",
+  "block_bytes",
+  "block_data",
+  "block_standard_data",
+  "block_turbo_data",
+  "block_pure_tone",
+  "block_pulses",
+  "block_pure_data",
+  "block_generalized_data",
+  "block_pause",
+];
+
 const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
-    expect(englishKeys).toEqual(SCREEN_KEYS.concat(CONTROL_NAME_KEYS).sort());
+    expect(englishKeys).toEqual(SCREEN_KEYS.concat(CONTROL_NAME_KEYS, TAPE_MAP_KEYS).sort());
   });
 
   it.each(SUPPORTED_LOCALES)("%s has every key, each with its values to fill in", (locale) => {

@@ -46,6 +46,9 @@ describe("HtmlAudioPlayer in Chromium", () => {
       elementPaused: false,
     });
     await expect.poll(async () => (await snapshot()).position).toBeGreaterThan(0);
+    // Read from the element at once, not at its last time update, which may lag 250 ms behind.
+    const playing = await snapshot();
+    expect(playing.currentPosition).toBe(playing.elementPosition);
 
     await browser.run("operate", "pause");
     const paused = await snapshot();

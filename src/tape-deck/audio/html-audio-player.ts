@@ -110,6 +110,11 @@ export class HtmlAudioPlayer extends AudioPlayer {
     };
   }
 
+  /** Read from the element itself: the position store follows it only at its time updates. */
+  override get currentPosition(): number {
+    return this.element.currentTime * 1000;
+  }
+
   async setVolume(volume: number): Promise<void> {
     this.element.volume = volume;
   }

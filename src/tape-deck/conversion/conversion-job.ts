@@ -1,4 +1,5 @@
 import type { AudioFilterType } from "../../converter/index.ts";
+import type { DeckMap } from "../map/deck-map.ts";
 
 /**
  * One background conversion: the tape image's bytes, how to render it (the filter, the polarity
@@ -12,5 +13,10 @@ export interface ConversionJob {
   readonly wavFile: string;
 }
 
-/** Told once for every progress report of the converter; carries no value. */
-export type ProgressListener = () => void;
+/** What a conversion tells while it runs: the tape's map once it is measured, then its progress. */
+export interface ConversionListener {
+  /** Told once, before any sample is rendered. */
+  readonly measured: (map: DeckMap) => void;
+  /** Percentages that only rise, the last one 100 once every sample is rendered. */
+  readonly progress: (percent: number) => void;
+}

@@ -1,5 +1,6 @@
 import type { AudioFilterType } from "../../converter/index.ts";
 import type { WorkerOutcome } from "../../device/worker/worker-outcome.ts";
+import type { DeckMap } from "../map/deck-map.ts";
 
 /** What the page sends the conversion worker: the tape's bytes travel as a transferred buffer. */
 export interface ConversionRequest {
@@ -10,5 +11,8 @@ export interface ConversionRequest {
   readonly wavFile: string;
 }
 
-/** What the conversion worker sends back: progress, then its outcome. */
-export type ConversionReport = { readonly kind: "progress" } | WorkerOutcome;
+/** What the conversion worker sends back: the tape's map, progress, then its outcome. */
+export type ConversionReport =
+  | { readonly kind: "measured"; readonly map: DeckMap }
+  | { readonly kind: "progress"; readonly percent: number }
+  | WorkerOutcome;

@@ -3,6 +3,7 @@ import { openPlaybackPage, type PlaybackPage } from "../../../tests/playback/pla
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { AudioFilterType, ZxTape } from "../../converter/index.ts";
 import { sha512Hex } from "../../device/files/digest.ts";
+import { deckMapOf } from "../map/deck-map.ts";
 
 let browser: PlaybackPage;
 
@@ -20,10 +21,11 @@ describe("WebConversionRunner in Chromium", () => {
     [AudioFilterType.bassBoost, true, false],
     [AudioFilterType.bassBoost, true, true],
   ])(
-    "converts in a module worker with the %s filter, inverted %s, stereo %s, reporting progress, and writes the converter's WAV",
+    "converts in a module worker with the %s filter, inverted %s, stereo %s, telling the map, then rising progress, and writes the converter's WAV",
     async (filter, invert, stereo) => {
       const tape = readFixtureTape("zmb-codeload.tap");
       const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
+      const map = deckMapOf(ZxTape.read(tape).map());
 
       const outcome = await browser.run(
         "convertInWorker",
@@ -36,9 +38,15 @@ describe("WebConversionRunner in Chromium", () => {
       expect(outcome).toEqual({
         digest: await sha512Hex(expected),
         bytes: expected.length,
-        progressReports: expect.any(Number) as number,
+        told: expect.any(Array) as unknown[],
+        map,
       });
-      expect(outcome.progressReports).toBeGreaterThan(1);
+      const [measured, ...percents] = outcome.told;
+      expect(measured).toEqual(map);
+      expect(percents.length).toBeGreaterThan(1);
+      expect(percents).toEqual([...percents].sort((a, b) => Number(a) - Number(b)));
+      expect(new Set(percents).size).toBe(percents.length);
+      expect(percents.at(-1)).toBe(100);
     },
   );
 
@@ -51,7 +59,7 @@ describe("WebConversionRunner in Chromium", () => {
 
     expect(outcome).toEqual({
       failure: "ArgumentError: Unexpected type 0xff of block #0",
-      progressReports: 0,
+      told: [],
       written: false,
     });
   });

@@ -1,0 +1,67 @@
+import { useEffect, useRef } from "react";
+import { useTranslation } from "react-i18next";
+import { getTimeString } from "./get-time-string.ts";
+import { blockLabelText } from "./map/block-label-text.ts";
+import type { DeckMap } from "./map/deck-map.ts";
+import { blockPlayingAt } from "./map/map-position.ts";
+import { runOperation } from "./run-operation.ts";
+import type { TapePlayerController } from "./tape-player-controller.ts";
+import { useStorePart } from "../utils/use-store.ts";
+import { DeckDialog } from "./deck-dialog.tsx";
+import "./block-list-dialog.css";
+
+interface BlockListDialogProps {
+  readonly controller: TapePlayerController;
+  readonly map: DeckMap;
+  readonly onClose: () => void;
+}
+
+/**
+ * The sheet of the tape's blocks in playing order: number, label and start time of each, the one
+ * playing marked and kept in view. Choosing one moves the tape to its start, playing or paused as it
+ * was, and closes the sheet; so do Escape, the close button and a tap outside.
+ */
+export function BlockListDialog({ controller, map, onClose }: BlockListDialogProps) {
+  const current = useRef<HTMLButtonElement>(null);
+  const { t } = useTranslation();
+  const playing = useStorePart(controller.audioPlayer.position, (position) =>
+    blockPlayingAt(map, position),
+  );
+
+  // After the dialog's own effect has shown it, the block playing takes the focus.
+  useEffect(() => {
+    current.current?.focus();
+  }, []);
+
+  useEffect(() => {
+    current.current?.scrollIntoView({ block: "nearest" });
+  }, [playing]);
+
+  return (
+    <DeckDialog className="block-list" title={t("tape_blocks")} onClose={onClose}>
+      <ol className="block-list__items">
+        {map.blocks.map((block, place) => (
+          <li key={place}>
+            <button
+              type="button"
+              className="block-list__item"
+              ref={place === playing ? current : undefined}
+              aria-current={place === playing ? "true" : undefined}
+              onClick={() => {
+                runOperation(() => controller.seek(block.start));
+                onClose();
+              }}
+            >
+              <span className="block-list__number">{block.index + 1}</span>
+              <span className="block-list__label">{blockLabelText(t, block)}</span>
+              <span className="block-list__time">{getTimeString(block.start)}</span>
+            </button>
+          </li>
+        ))}
+      </ol>
+      <button type="button" className="block-list__close" onClick={onClose}>
+        {t("close_tape_blocks")}
+      </button>
+    </DeckDialog>
+  );
+}

@@ -1,0 +1,40 @@
+import { describe, expect, it } from "vitest";
+import type { BlockLabel, RomFileType, SoundKind } from "../../converter/index.ts";
+import english from "../../../public/assets/translations/en-US.json";
+import { blockLabelText } from "./block-label-text.ts";
+
+function translate(key: string): string {
+  const text = (english as Record<string, string>)[key];
+  if (text === undefined) throw new Error(`no text for ${key}`);
+  return text;
+}
+
+function labelOf(kind: SoundKind, label: BlockLabel): string {
+  return blockLabelText(translate, { index: 0, kind, label, start: 0, end: 0 });
+}
+
+describe("blockLabelText", () => {
+  it.each<[RomFileType, string, string]>([
+    ["program", "HELLO     ", "Program: HELLO"],
+    ["numberArray", "scores", "Number array: scores"],
+    ["characterArray", " names  ", "Character array:  names"],
+    ["bytes", "screen$", "Bytes: screen$"],
+  ])("names a %s header by its type and name, without its padding", (fileType, name, text) => {
+    expect(labelOf("standardSpeedData", { type: "header", header: { fileType, name } })).toBe(text);
+  });
+
+  it("gives data its length", () => {
+    expect(labelOf("tapRecord", { type: "data", bytes: 6914 })).toBe("Data, 6914 bytes");
+  });
+
+  it.each<[SoundKind, string]>([
+    ["turboSpeedData", "Turbo data"],
+    ["pureTone", "Pure tone"],
+    ["pulseSequence", "Pulses"],
+    ["pureData", "Pure data"],
+    ["generalizedData", "Generalized data"],
+    ["pause", "Pause"],
+  ])("names a %s block by its kind", (kind, text) => {
+    expect(labelOf(kind, { type: "kind" })).toBe(text);
+  });
+});

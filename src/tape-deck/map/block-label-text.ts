@@ -1,0 +1,41 @@
+import type { RomFileType, SoundKind } from "../../converter/index.ts";
+import { format } from "../../utils/format.ts";
+import type { DeckBlock } from "./deck-map.ts";
+
+/** The translation key of a header's label, by the type of file it announces; it takes the name. */
+const HEADER_KEYS: Readonly<Record<RomFileType, string>> = {
+  program: "block_program",
+  numberArray: "block_number_array",
+  characterArray: "block_character_array",
+  bytes: "block_bytes",
+};
+
+/** The translation key of a block's label when only its kind names it. */
+const KIND_KEYS: Readonly<Record<SoundKind, string>> = {
+  tapRecord: "block_standard_data",
+  standardSpeedData: "block_standard_data",
+  turboSpeedData: "block_turbo_data",
+  pureTone: "block_pure_tone",
+  pulseSequence: "block_pulses",
+  pureData: "block_pure_data",
+  generalizedData: "block_generalized_data",
+  pause: "block_pause",
+  pzxPulses: "block_pulses",
+  pzxData: "block_pure_data",
+};
+
+/**
+ * A block's label in the user's language: a header's file type and name ("Program: HELLO"), the
+ * length of data ("Data, 6914 bytes"), else its kind. A name's padding spaces are left off.
+ */
+export function blockLabelText(translate: (key: string) => string, block: DeckBlock): string {
+  const { label } = block;
+  switch (label.type) {
+    case "header":
+      return format(translate(HEADER_KEYS[label.header.fileType]), [label.header.name.trimEnd()]);
+    case "data":
+      return format(translate("block_data"), [String(label.bytes)]);
+    case "kind":
+      return translate(KIND_KEYS[block.kind]);
+  }
+}

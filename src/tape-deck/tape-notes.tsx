@@ -1,0 +1,71 @@
+import { ListOrdered } from "lucide-react";
+import { useState } from "react";
+import { useTranslation } from "react-i18next";
+import { BlockListDialog } from "./block-list-dialog.tsx";
+import { blockLabelText } from "./map/block-label-text.ts";
+import { blockPlayingAt, textsShownAt } from "./map/map-position.ts";
+import type { TapePlayerController } from "./tape-player-controller.ts";
+import { useStore, useStorePart } from "../utils/use-store.ts";
+import "./tape-notes.css";
+
+interface TapeNotesProps {
+  readonly controller: TapePlayerController;
+  /** The selected file is being converted: its blocks cannot be played yet. */
+  readonly loading: boolean;
+}
+
+/**
+ * What the tape says at the position, under the time texts: the label of the block playing, with
+ * the button of the block list; the group it is in or the message it has passed; and, when the
+ * tape has stopped where it asks to, why it has.
+ */
+export function TapeNotes({ controller, loading }: TapeNotesProps) {
+  const { t } = useTranslation();
+  const map = useStore(controller.tapeMap);
+  const stoppedAt = useStore(controller.stoppedAt);
+  const position = controller.audioPlayer.position;
+  const block = useStorePart(position, (at) =>
+    map === undefined ? undefined : map.blocks[blockPlayingAt(map, at) ?? -1],
+  );
+  const message = useStorePart(position, (at) =>
+    map === undefined ? undefined : textsShownAt(map, at).message,
+  );
+  const group = useStorePart(position, (at) =>
+    map === undefined ? undefined : textsShownAt(map, at).group,
+  );
+  const [listing, setListing] = useState(false);
+
+  return (
+    <div className="tape-notes">
+      <div className="tape-notes__line">
+        <span className="tape-notes__block">{block && blockLabelText(t, block)}</span>
+        <button
+          type="button"
+          className="icon-button tape-notes__list"
+          aria-label={t("tape_blocks")}
+          disabled={loading || map === undefined || map.blocks.length === 0}
+          onClick={() => {
+            setListing(true);
+          }}
+        >
+          <ListOrdered size={20} aria-hidden="true" />
+        </button>
+      </div>
+      <p className="tape-notes__text" aria-live="polite">
+        {message ?? group}
+      </p>
+      <p className="tape-notes__stop" aria-live="polite">
+        {stoppedAt && t("tape_stopped_here")}
+      </p>
+      {listing && map !== undefined && (
+        <BlockListDialog
+          controller={controller}
+          map={map}
+          onClose={() => {
+            setListing(false);
+          }}
+        />
+      )}
+    </div>
+  );
+}
