@@ -1,10 +1,10 @@
-import { CPU_HZ, measureWalk } from "../src/converter/index.ts";
+import { UNITS_PER_SECOND, measureWalk } from "../src/converter/index.ts";
 import { summarizeBlock } from "./block-summary.ts";
 import { mapJson } from "./map-json.ts";
 import { convertOrRefuse, readTape } from "./read-tape.ts";
 
-function seconds(tStates: number): string {
-  return `${(tStates / CPU_HZ).toFixed(2)} s`;
+function seconds(units: number): string {
+  return `${(units / UNITS_PER_SECOND).toFixed(2)} s`;
 }
 
 /** Lines listing the blocks of a tape, each with its duration, and the length of the whole sound. */
@@ -14,13 +14,13 @@ export async function infoCommand(tapePath: string): Promise<string[]> {
   const lines = [`${tapePath}: ${tape.tapeType}, ${tape.blocks.length} blocks`];
   for (const block of tape.blocks) {
     const { kind, fields } = summarizeBlock(block);
-    const duration = seconds(block.measure().tStates).padStart(10);
+    const duration = seconds(block.measure().units).padStart(10);
     lines.push(
       `#${String(block.index).padEnd(4)} ${kind.padEnd(20)} ${duration}  ${fields}`.trimEnd(),
     );
   }
   lines.push(
-    `total${" ".repeat(21)} ${seconds(total.tStates).padStart(10)}  as played, loops included`,
+    `total${" ".repeat(21)} ${seconds(total.units).padStart(10)}  as played, loops included`,
   );
   return lines;
 }

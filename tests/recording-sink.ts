@@ -6,10 +6,12 @@ export type Level = "high" | "low";
 export type LevelRun = readonly [Level, number];
 
 const T_STATES_PER_MS = 3500;
+const UNITS_PER_T_STATE = 63;
 
 /**
- * A sink that records every primitive call ("edge 2168", "keep 500", "set 500 high",
- * "pause 1000") and the signal it makes as runs of one level, starting low.
+ * A sink that records every primitive call ("edge 2168", "edge 5000 units", "keep 500",
+ * "set 500 high", "pause 1000") and the signal it makes as runs of one level in T-states (a
+ * fraction for a pulse that is not whole T-states), starting low.
  */
 export class RecordingSink implements SignalSink {
   readonly calls: string[] = [];
@@ -19,6 +21,12 @@ export class RecordingSink implements SignalSink {
   addEdge(duration: number): void {
     this.calls.push(`edge ${duration}`);
     this.hold(duration);
+    this.level = this.level === "high" ? "low" : "high";
+  }
+
+  addEdgeInUnits(units: number): void {
+    this.calls.push(`edge ${units} units`);
+    this.hold(units / UNITS_PER_T_STATE);
     this.level = this.level === "high" ? "low" : "high";
   }
 

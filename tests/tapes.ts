@@ -6,7 +6,7 @@ export function readFixtureTape(name: string): Uint8Array {
   return new Uint8Array(readFileSync(fixturePath("tapes", name)));
 }
 
-/** The WAV length that `tStates` of sound gives: 63 clock units per T-state, 5000 per sample. */
-export function wavLengthFor(tStates: number): number {
-  return 44 + Math.ceil((63 * tStates) / 5000);
+/** The WAV length that `units` clock units of sound give: 5000 units per sample. */
+export function wavLengthFor(units: number): number {
+  return 44 + Math.ceil(units / 5000);
 }

@@ -33,7 +33,7 @@ describe("the fixture tapes", () => {
     const samples = wav.length - 44;
     expect(Math.floor(samples / 44100)).toBe(seconds);
     expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));
-    expect(wav.length).toBe(wavLengthFor(measureWalk(tape.blocks).tStates));
+    expect(wav.length).toBe(wavLengthFor(measureWalk(tape.blocks).units));
   });
 
   it.each<[string, Error]>([

@@ -11,7 +11,7 @@ import { TapeType } from "./tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 /** Tapes longer than this are measured but not rendered, to keep every run small. */
-const RENDER_LIMIT_TSTATES = 40 * 3_500_000;
+const RENDER_LIMIT_UNITS = 40 * 220_500_000;
 const RENDER_LIMIT_PULSES = 2_000_000;
 
 const record = withChecksum([0xff, ...Array.from({ length: 40 }, (_, k) => (k * 37) & 0xff)]);
@@ -138,23 +138,23 @@ async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
     return;
   }
   expect([TapeType.tap, TapeType.tzx]).toContain(tape.tapeType);
-  let tStates: number | undefined;
+  let units: number | undefined;
   try {
     const measure = measureWalk(tape.blocks);
-    if (measure.tStates > RENDER_LIMIT_TSTATES || measure.pulses > RENDER_LIMIT_PULSES) {
+    if (measure.units > RENDER_LIMIT_UNITS || measure.pulses > RENDER_LIMIT_PULSES) {
       return;
     }
-    tStates = measure.tStates;
+    units = measure.units;
   } catch (error) {
     expectRefusal(error);
   }
   try {
     const wav = tape.toWavBytes();
-    if (tStates === undefined) {
+    if (units === undefined) {
       throw new Error("the tape converted although its measure was refused");
     }
     expect(readWavHeader(wav)).toEqual(expectedWavHeader(wav.length - 44));
-    expect(wav.length).toBe(wavLengthFor(tStates));
+    expect(wav.length).toBe(wavLengthFor(units));
   } catch (error) {
     expectRefusal(error);
   }

@@ -1,6 +1,6 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { TStateCounter, type SoundMeasure } from "../signal/t-state-counter.ts";
+import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
 import type { MapEntry } from "../signal/map-entry.ts";
 
 /** One block of a tape: a TAP record or a TZX block. */
@@ -33,8 +33,8 @@ export abstract class TapeBlock {
 
   /** How long the block sounds and how many pulses it plays. */
   measure(): SoundMeasure {
-    const counter = new TStateCounter();
+    const counter = new SoundCounter();
     this.emitSound(counter);
-    return { tStates: counter.tStates, pulses: counter.pulses };
+    return { units: counter.units, pulses: counter.pulses };
   }
 }
