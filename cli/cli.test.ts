@@ -134,9 +134,9 @@ describe("kelvora convert", () => {
   it.each([
     {
       case: "a refused image",
-      args: ["convert", fixturePath("tapes", "csw-hello.tzx")],
+      args: ["convert", fixturePath("tapes", "libspectrum-invalid.tzx")],
       status: 1,
-      message: "Unexpected type 0x18 of block #0",
+      message: "Unexpected type 0xff of block #0",
     },
     {
       case: "an image of unknown type",

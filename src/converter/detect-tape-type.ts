@@ -1,16 +1,20 @@
+import { hasCswSignature } from "./csw/csw-signature.ts";
 import { ByteReader } from "./tzx/byte-reader.ts";
 import { DataBlock } from "./tzx/data-block.ts";
 import { TZX_SIGNATURE } from "./tzx/tzx-header.ts";
 import { TapeType } from "./tape-type.ts";
 
 /**
- * The kind of a tape image, from its first bytes: TZX by its signature, TAP when its first record
+ * The kind of a tape image, from its first bytes: TZX and CSW by their signatures, TAP when its first record
  * has a right checksum, `unknown` otherwise. Reads nothing past the first record.
  */
 export function detectTapeType(bytes: Uint8Array): TapeType {
   try {
     if (new ByteReader(bytes).readInt64() === TZX_SIGNATURE) {
       return TapeType.tzx;
+    }
+    if (hasCswSignature(bytes)) {
+      return TapeType.csw;
     }
     return DataBlock.read(0, new ByteReader(bytes)).isCheckSumValid
       ? TapeType.tap

@@ -25,6 +25,9 @@ describe("the fixture tapes", () => {
     ["zesarux-saltarin.tap", 19],
     ["sjasmplus-tapout_test.tap", 20],
     ["libspectrum-invalid-archiveinfo.tzx", 2],
+    ["csw-hello.tzx", 13],
+    ["direct-recording-hello.tzx", 13],
+    ["tapeconv-hello.csw", 12],
   ])("converts %s to %i seconds of sound, as long as its blocks measure", (name, seconds) => {
     const tape = ZxTape.read(readFixtureTape(name));
 
@@ -39,8 +42,6 @@ describe("the fixture tapes", () => {
   it.each<[string, Error]>([
     ["libspectrum-turbo-zeropilot.tzx", new TapeRangeError("Block #0 has no data bytes.")],
     ["libspectrum-complete-tzx.tzx", new ArgumentError("Unexpected type 0x72 of block #17")],
-    ["csw-hello.tzx", new ArgumentError("Unexpected type 0x18 of block #0")],
-    ["direct-recording-hello.tzx", new ArgumentError("Unexpected type 0x15 of block #0")],
     ["libspectrum-invalid.tzx", new ArgumentError("Unexpected type 0xff of block #0")],
     [
       "libspectrum-invalid-custominfo.tzx",

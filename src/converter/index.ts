@@ -1,5 +1,5 @@
 export { ZxTape } from "./zx-tape.ts";
-export { TapeType } from "./tape-type.ts";
+export { TapeType, type TapeImageType } from "./tape-type.ts";
 export { detectTapeType } from "./detect-tape-type.ts";
 export { AudioFilterType } from "./wav/audio-filter-type.ts";
 export { ArgumentError, TapeFlowError, TapeRangeError, TapeTooLongError } from "./errors.ts";
@@ -36,3 +36,10 @@ export { GroupEndBlock } from "./tzx/group-end-block.ts";
 export { GroupStartBlock } from "./tzx/group-start-block.ts";
 export { LoopEndBlock } from "./tzx/loop-end-block.ts";
 export { TextDescriptionBlock } from "./tzx/text-description-block.ts";
+export { DirectRecordingBlock } from "./tzx/direct-recording-block.ts";
+export { CswRecordingBlock } from "./tzx/csw-recording-block.ts";
+export { CallSequenceBlock } from "./tzx/call-sequence-block.ts";
+export { ReturnFromSequenceBlock } from "./tzx/return-from-sequence-block.ts";
+export { SetSignalLevelBlock } from "./tzx/set-signal-level-block.ts";
+export { CswFileBlock } from "./csw/csw-file-block.ts";
+export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";

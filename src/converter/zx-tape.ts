@@ -1,6 +1,6 @@
 import { detectTapeType } from "./detect-tape-type.ts";
 import { ArgumentError } from "./errors.ts";
-import { TapeType } from "./tape-type.ts";
+import { TapeType, type TapeImageType } from "./tape-type.ts";
 import { readTapeBlocks } from "./tzx/read-tape-blocks.ts";
 import type { TapeBlock } from "./tzx/tape-block.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
@@ -10,12 +10,12 @@ import { WavBuilder, type TapeRendering, type WavOptions } from "./wav/wav-build
 /** One tape image, read into its blocks, which it renders as a WAV file. */
 export class ZxTape {
   private constructor(
-    readonly tapeType: TapeType.tap | TapeType.tzx,
+    readonly tapeType: TapeImageType,
     readonly blocks: readonly TapeBlock[],
   ) {}
 
   /**
-   * Reads every block of a TAP or TZX image. An image of neither kind, or with a block that cannot
+   * Reads every block of a TAP, TZX or CSW image. An image of none of these kinds, or with a block that cannot
    * be read, is refused with the converter's error.
    */
   static read(bytes: Uint8Array): ZxTape {

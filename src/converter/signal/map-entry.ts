@@ -9,6 +9,8 @@ export type SoundKind =
   | "pulseSequence"
   | "pureData"
   | "generalizedData"
+  | "directRecording"
+  | "cswRecording"
   | "pause";
 
 /** "stop the tape", and "stop the tape if in 48K mode". */

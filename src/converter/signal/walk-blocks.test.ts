@@ -41,7 +41,7 @@ describe("walkBlocks", () => {
     expect(await playedPositions(specs)).toEqual(positions);
   });
 
-  const endless = /^The tape's loops and jumps repeat without end \(at block #\d+\)\.$/;
+  const endless = /^The tape's loops, jumps and calls repeat without end \(at block #\d+\)\.$/;
 
   it.each<[string, TzxBlockSpec[], string | RegExp]>([
     ["a jump of 0", [T, jump(0)], endless],

@@ -1,6 +1,7 @@
+import { CswFileBlock } from "../csw/csw-file-block.ts";
 import { ArgumentError } from "../errors.ts";
 import { MAX_TAPE_BLOCKS } from "../limits.ts";
-import { TapeType } from "../tape-type.ts";
+import { TapeType, type TapeImageType } from "../tape-type.ts";
 import { ByteReader } from "./byte-reader.ts";
 import { DataBlock } from "./data-block.ts";
 import { PauseOrStopTheTapeBlock } from "./pause-or-stop-the-tape-block.ts";
@@ -23,16 +24,22 @@ const readTzxBlock: BlockFactory = (index, reader) => {
 
 const readTapRecord: BlockFactory = (index, reader) => DataBlock.read(index, reader);
 
+/** A CSW file reads as one block, which takes the whole image. */
+const readCswFile: BlockFactory = (index, reader) => CswFileBlock.read(index, reader);
+
+const BLOCK_READERS: Readonly<Record<TapeImageType, BlockFactory>> = {
+  [TapeType.tap]: readTapRecord,
+  [TapeType.tzx]: readTzxBlock,
+  [TapeType.csw]: readCswFile,
+};
+
 /**
- * Every block of a TAP or TZX image, then a closing pause of two seconds. An image of more than
+ * Every block of a TAP, TZX or CSW image, then a closing pause of two seconds. An image of more than
  * `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
  */
-export function readTapeBlocks(
-  bytes: Uint8Array,
-  tapeType: TapeType.tap | TapeType.tzx,
-): TapeBlock[] {
+export function readTapeBlocks(bytes: Uint8Array, tapeType: TapeImageType): TapeBlock[] {
   const reader = new ByteReader(bytes);
-  const readBlock = tapeType === TapeType.tap ? readTapRecord : readTzxBlock;
+  const readBlock = BLOCK_READERS[tapeType];
   if (tapeType === TapeType.tzx) {
     reader.readBytes(TZX_HEADER_BYTES);
   }
