@@ -319,6 +319,23 @@ export function rleBytes(pulses: readonly number[]): number[] {
   );
 }
 
+/** The pulses, in samples, of CSW run-length bytes: what `rleBytes` writes, read back. */
+export function rlePulses(rle: Uint8Array): number[] {
+  const pulses: number[] = [];
+  for (let at = 0; at < rle.length;) {
+    const byte = rle[at] ?? 0;
+    if (byte === 0) {
+      const [a = 0, b = 0, c = 0, d = 0] = rle.subarray(at + 1, at + 5);
+      pulses.push(a + b * 0x100 + c * 0x10000 + d * 0x1000000);
+      at += 5;
+    } else {
+      pulses.push(byte);
+      at += 1;
+    }
+  }
+  return pulses;
+}
+
 export interface CswFileSpec {
   readonly version: 1 | 2;
   readonly sampleRate: number;

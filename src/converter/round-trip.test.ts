@@ -1,6 +1,7 @@
+import { unzlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { audio2tape } from "../../tests/audio2tape.ts";
-import { makeTzx, withChecksum } from "../../tests/tape-builders.ts";
+import { makeCsw, makeTzx, withChecksum } from "../../tests/tape-builders.ts";
 import { dataBlocksOf } from "../../tests/data-blocks.ts";
 import { readFixtureTape } from "../../tests/tapes.ts";
 import { ZxTape } from "./zx-tape.ts";
@@ -28,6 +29,13 @@ const fasterTurbo = makeTzx(
 );
 
 const hello = readFixtureTape("zmb-hello.tap");
+const tapeconvHello = readFixtureTape("tapeconv-hello.csw");
+/** The pulses of tapeconv's CSW file (Z-RLE after a 52-byte header) as a version 1.01 file. */
+const version1Hello = makeCsw({
+  version: 1,
+  sampleRate: 44100,
+  data: unzlibSync(tapeconvHello.subarray(0x34)),
+});
 
 describe("a rendered tape decoded by audio2tape", () => {
   it.each<[string, Uint8Array, Uint8Array]>([
@@ -36,6 +44,9 @@ describe("a rendered tape decoded by audio2tape", () => {
     ["turbo-rom-hello.tzx", readFixtureTape("turbo-rom-hello.tzx"), hello],
     ["pulses-hello.tzx", readFixtureTape("pulses-hello.tzx"), hello],
     ["gdb-hello.tzx", readFixtureTape("gdb-hello.tzx"), hello],
+    ["csw-hello.tzx", readFixtureTape("csw-hello.tzx"), hello],
+    ["tapeconv-hello.csw", tapeconvHello, hello],
+    ["zmb-hello.tap as a CSW file of version 1.01", version1Hello, hello],
     ["a turbo tape with bits of 650 and 1300 T-states", fasterTurbo, fasterTurbo],
   ])("gives back every data block of %s byte for byte", async (_name, image, original) => {
     const wav = ZxTape.read(image).toWavBytes();
@@ -43,6 +54,16 @@ describe("a rendered tape decoded by audio2tape", () => {
     const decoded = dataBlocksOf(await audio2tape(wav));
 
     expect(decoded).toEqual(dataBlocksOf(original));
+  });
+
+  it("gives back the header of direct-recording-hello.tzx byte for byte", async () => {
+    const wav = ZxTape.read(readFixtureTape("direct-recording-hello.tzx")).toWavBytes();
+
+    const decoded = dataBlocksOf(await audio2tape(wav));
+
+    // audio2tape misses the data block of this recording, whose samples of 79 T-states fall
+    // unevenly on 44100 Hz, in tape2wav's rendering as well; its samples are checked one by one.
+    expect(decoded[0]).toEqual(dataBlocksOf(hello)[0]);
   });
 
   it("gives back every data block of zmb-codeload.tap rendered with its polarity inverted", async () => {

@@ -2,7 +2,14 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { firstDifference } from "../../tests/first-difference.ts";
 import { mutate, mutation } from "../../tests/mutations.ts";
-import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
+import {
+  makeCsw,
+  makeTap,
+  makeTzx,
+  rleBytes,
+  withChecksum,
+  type TzxBlockSpec,
+} from "../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
 import { ArgumentError, TapeRangeError } from "./errors.ts";
@@ -63,6 +70,16 @@ const madeTapes = [
     { id: 0x33, entries: 2 },
     { id: 0x35, name: "x", data: [1, 2, 3] },
   ]),
+  makeTzx([
+    { id: 0x26, calls: [2, 4] },
+    { id: 0x23, jump: 5 },
+    { id: 0x15, tStatesPerSample: 79, pause: 5, samples: [1, 1, 0, 1, 0, 0, 0, 1, 1, 1, 0] },
+    { id: 0x27 },
+    { id: 0x2b, high: true },
+    { id: 0x18, sampleRate: 48000, pause: 3, data: rleBytes([12, 300, 7, 70_000, 9]) },
+    { id: 0x27 },
+  ]),
+  makeCsw({ version: 1, sampleRate: 22050, initialHigh: true, data: rleBytes([5, 9, 260, 4]) }),
 ];
 const fixtureTapes = [
   "zmb-hello.tap",
@@ -75,6 +92,9 @@ const fixtureTapes = [
   "libspectrum-jump.tzx",
   "libspectrum-loop2.tzx",
   "libspectrum-complete-tzx.tzx",
+  "csw-hello.tzx",
+  "direct-recording-hello.tzx",
+  "tapeconv-hello.csw",
   "libspectrum-invalid-gdb.tzx",
   "libspectrum-turbo-zeropilot.tzx",
   "spectnetide-Border.tzx",
@@ -83,8 +103,8 @@ const fixtureTapes = [
 const seeds = [...fixtureTapes, ...madeTapes];
 
 const tzxIdentifiers = [
-  0x10, 0x11, 0x12, 0x13, 0x14, 0x19, 0x20, 0x21, 0x22, 0x23, 0x24, 0x25, 0x28, 0x2a, 0x30, 0x31,
-  0x32, 0x33, 0x35, 0x5a,
+  0x10, 0x11, 0x12, 0x13, 0x14, 0x15, 0x16, 0x17, 0x18, 0x19, 0x20, 0x21, 0x22, 0x23, 0x24, 0x25,
+  0x26, 0x27, 0x28, 0x2a, 0x2b, 0x30, 0x31, 0x32, 0x33, 0x35, 0x5a,
 ];
 
 const images: Record<string, [fc.Arbitrary<Uint8Array>, number]> = {
@@ -106,6 +126,17 @@ const images: Record<string, [fc.Arbitrary<Uint8Array>, number]> = {
       })
       .map((blocks) => makeTzx(blocks.map(([id, body]) => ({ id: "raw", bytes: [id, ...body] })))),
     300,
+  ],
+  "random CSW files": [
+    fc
+      .tuple(fc.constantFrom(1, 2), fc.uint8Array({ maxLength: 300 }))
+      .map(([version, body]) =>
+        Uint8Array.from([
+          ...makeCsw({ version, sampleRate: 44100, data: [] }).subarray(0, 25),
+          ...body,
+        ]),
+      ),
+    200,
   ],
   "mutated tapes": [
     fc
@@ -137,7 +168,7 @@ async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
     expectRefusal(error);
     return;
   }
-  expect([TapeType.tap, TapeType.tzx]).toContain(tape.tapeType);
+  expect([TapeType.tap, TapeType.tzx, TapeType.csw]).toContain(tape.tapeType);
   let units: number | undefined;
   try {
     const measure = measureWalk(tape.blocks);
