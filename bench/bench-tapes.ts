@@ -1,4 +1,6 @@
-import { makeTap, makeTzx, withChecksum } from "../tests/tape-builders.ts";
+import { zlibSync } from "fflate";
+import { AudioFilterType, ZxTape } from "../src/converter/index.ts";
+import { makeCsw, makeTap, makeTzx, rleBytes, withChecksum } from "../tests/tape-builders.ts";
 
 /** Deterministic bytes (xorshift32), so every run converts the same tape. */
 function pseudoRandomBytes(count: number, seed: number): number[] {
@@ -84,4 +86,29 @@ export function mixedTzx(): Uint8Array {
       },
     },
   ]);
+}
+
+/**
+ * The sound of a tape as a CSW file (version 2, Z-RLE, 44100 Hz): each run of equal samples of
+ * its unfiltered WAV is one pulse, so the file sounds as the tape does.
+ */
+export function cswOf(image: Uint8Array): Uint8Array {
+  const samples = ZxTape.read(image).toWavBytes({ filter: AudioFilterType.none }).subarray(44);
+  const pulses: number[] = [];
+  let run = 0;
+  for (let at = 0; at < samples.length; at++) {
+    run += 1;
+    if (samples[at + 1] !== samples[at]) {
+      pulses.push(run);
+      run = 0;
+    }
+  }
+  return makeCsw({
+    version: 2,
+    sampleRate: 44100,
+    compression: 2,
+    initialHigh: samples[0] === 255,
+    statedPulses: pulses.length,
+    data: zlibSync(Uint8Array.from(rleBytes(pulses))),
+  });
 }

@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
-import { mixedTzx, programTape } from "./bench-tapes.ts";
+import { cswOf, mixedTzx, programTape } from "./bench-tapes.ts";
 
 const MB = 1024 * 1024;
 /** Runs of each converter; the best one counts, since this machine's speed wanders. */
@@ -71,6 +71,11 @@ try {
   const cases = [
     { name: "48K program tape (TAP)", file: "program.tap", bytes: programTape() },
     { name: "turbo + pure data + generalized (TZX)", file: "mixed.tzx", bytes: mixedTzx() },
+    {
+      name: "the 48K program tape recorded (CSW, Z-RLE)",
+      file: "program.csw",
+      bytes: cswOf(programTape()),
+    },
   ];
   for (const benchCase of cases) {
     const tapePath = join(folder, benchCase.file);

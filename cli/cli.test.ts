@@ -384,6 +384,42 @@ describe("kelvora info", () => {
     );
     expect(lines.at(-1)).toMatch(/^total +14\.04 s/);
   });
+
+  it.each([
+    [
+      "csw-hello.tzx",
+      /^#0 +CSW recording +11\.48 s {2}44100 Hz, RLE, 15931 pulses \(15931 stated\), pause 2000 ms$/,
+    ],
+    [
+      "direct-recording-hello.tzx",
+      /^#0 +direct recording +11\.44 s {2}418234 samples of 79 T-states, last byte 2 bits, pause 2000 ms$/,
+    ],
+    [
+      "tapeconv-hello.csw",
+      /^#0 +CSW recording +10\.53 s {2}version 2\.0, 44100 Hz, Z-RLE, 15932 pulses \(15940 stated\), starts low$/,
+    ],
+  ])("lists the recording of %s with its fields", async (name, line) => {
+    const outcome = await runKelvora("info", fixturePath("tapes", name));
+
+    expect(outcome.status).toBe(0);
+    expect(outcome.stdout.split("\n")[1]).toMatch(line);
+  });
+
+  it("lists call sequences, returns and signal levels", async () => {
+    const tapePath = join(await folderFor("calls"), "calls.tzx");
+    await writeFile(
+      tapePath,
+      makeTzx([{ id: 0x26, calls: [2, 0xfffe] }, { id: 0x27 }, { id: 0x2b, high: true }]),
+    );
+
+    const outcome = await runKelvora("info", tapePath);
+
+    expect(outcome.stdout.split("\n").slice(1, 4)).toEqual([
+      "#0    call sequence            0.00 s  calls +2, -2",
+      "#1    return                   0.00 s",
+      "#2    signal level             0.00 s  high",
+    ]);
+  });
 });
 
 describe("kelvora info --json", () => {

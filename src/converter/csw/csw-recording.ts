@@ -28,9 +28,9 @@ export const MAX_SAMPLE_RATE = 0xff_ff_ff;
 /**
  * Compressed data is inflated in pieces of this size, so that a small stream that inflates to a
  * huge one is refused by the limits before memory is spent on all of it: deflate expands a byte
- * at most 1032 times.
+ * at most 1032 times, so a piece gives at most 17 MB. Smaller pieces leave more garbage behind.
  */
-const INFLATE_PIECE_BYTES = 4096;
+const INFLATE_PIECE_BYTES = 16_384;
 
 /**
  * The pulses of a CSW recording at its sample rate, from its stored data. The data is checked,
