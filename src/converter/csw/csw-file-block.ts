@@ -1,6 +1,7 @@
 import { ArgumentError } from "../errors.ts";
 import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
+import { SoundBudget } from "../signal/sound-budget.ts";
 import type { SoundMeasure } from "../signal/sound-counter.ts";
 import type { ByteReader } from "../tzx/byte-reader.ts";
 import { decodeLatin1 } from "../tzx/length-prefixed-text.ts";
@@ -27,6 +28,14 @@ export class CswFileBlock extends TapeBlock {
   statedPulses: number | undefined;
   encoder = "";
   recording: CswRecording | undefined;
+
+  /** `budget` is what the image's recordings may still hold; a block read alone has all of it. */
+  constructor(
+    index: number,
+    private readonly budget = new SoundBudget(),
+  ) {
+    super(index);
+  }
 
   loadData(reader: ByteReader): void {
     reader.readBytes(CSW_SIGNATURE_BYTES);
@@ -59,6 +68,7 @@ export class CswFileBlock extends TapeBlock {
       reader.readBytes(reader.remaining),
       compression,
       sampleRate,
+      this.budget,
     );
   }
 

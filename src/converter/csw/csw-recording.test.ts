@@ -1,10 +1,12 @@
 import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { recordPlay } from "../../../tests/recording-sink.ts";
-import { rleBytes } from "../../../tests/tape-builders.ts";
+import { makeTzx, rleBytes } from "../../../tests/tape-builders.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { ArgumentError, TapeRangeError, TapeTooLongError } from "../errors.ts";
+import { SoundBudget } from "../signal/sound-budget.ts";
 import { CswCompression, CswRecording } from "./csw-recording.ts";
+import { ZxTape } from "../zx-tape.ts";
 import { RleDecoder } from "./rle-decoder.ts";
 
 const OWNER = "The recording";
@@ -15,7 +17,7 @@ function recording(
   compression = CswCompression.rle,
   sampleRate = 44100,
 ): CswRecording {
-  return new CswRecording(OWNER, Uint8Array.from(data), compression, sampleRate);
+  return new CswRecording(OWNER, Uint8Array.from(data), compression, sampleRate, new SoundBudget());
 }
 
 function playedCalls(played: CswRecording): string[] {
@@ -98,10 +100,25 @@ describe("a CSW recording", () => {
     [
       "Z-RLE data that inflates to more than two hours (a zip bomb)",
       () => recording(zlibSync(new Uint8Array(2_000_000).fill(255)), CswCompression.zrle),
-      new TapeTooLongError("The recording would sound for more than 2 hours."),
+      new TapeTooLongError("The recording makes the tape sound for more than 2 hours."),
     ],
   ])("refuses %s", (_name, make, error) => {
     expect(thrownBy(make)).toStrictEqual(error);
+  });
+
+  it("refuses the recording that takes a tape's recordings together past two hours", () => {
+    // 75 minutes of pulses of 250 samples at 44100 Hz, twice.
+    const data = zlibSync(new Uint8Array((75 * 60 * 44100) / 250).fill(250));
+    const image = makeTzx([
+      { id: 0x18, compression: 2, data },
+      { id: 0x18, compression: 2, data },
+    ]);
+
+    expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
+      new TapeTooLongError(
+        "The CSW recording of block #1 makes the tape sound for more than 2 hours.",
+      ),
+    );
   });
 
   it.each([0, 3, 255])("refuses compression %i", (value) => {

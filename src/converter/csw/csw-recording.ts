@@ -1,6 +1,8 @@
 import { Unzlib } from "fflate";
 import { ArgumentError, TapeRangeError, TapeTooLongError } from "../errors.ts";
 import { MAX_PULSES, MAX_SOUND_SECONDS } from "../limits.ts";
+import type { SoundBudget } from "../signal/sound-budget.ts";
+import { UNITS_PER_SECOND } from "../signal/sample-clock.ts";
 import { RecordingClock, unitsAtSample } from "../signal/recording-clock.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import type { SoundMeasure } from "../signal/sound-counter.ts";
@@ -34,8 +36,8 @@ const INFLATE_PIECE_BYTES = 16_384;
 
 /**
  * The pulses of a CSW recording at its sample rate, from its stored data. The data is checked,
- * counted and held to the converter's limits when the recording is made, and decoded again,
- * piece by piece, each time it plays.
+ * counted and held to what the image's budget has left of the converter's limits when the
+ * recording is made, and decoded again, piece by piece, each time it plays.
  */
 export class CswRecording {
   readonly pulseCount: number;
@@ -47,13 +49,16 @@ export class CswRecording {
     readonly data: Uint8Array,
     readonly compression: CswCompression,
     readonly sampleRate: number,
+    budget: SoundBudget,
   ) {
     if (sampleRate === 0 || sampleRate > MAX_SAMPLE_RATE) {
       throw new ArgumentError(
         `${owner} has a sample rate of ${sampleRate} Hz; it must be 1 to ${MAX_SAMPLE_RATE}.`,
       );
     }
-    const maxSamples = MAX_SOUND_SECONDS * sampleRate;
+    // A bound on the work, a sample over for rounding: the walk checks the exact length.
+    const maxSamples = Math.floor((budget.units * sampleRate) / UNITS_PER_SECOND) + 1;
+    const maxPulses = budget.pulses;
     let pulses = 0;
     let samples = 0;
     this.forEachPulse((pulse) => {
@@ -61,15 +66,16 @@ export class CswRecording {
       samples += pulse;
       if (samples > maxSamples) {
         throw new TapeTooLongError(
-          `${owner} would sound for more than ${MAX_SOUND_SECONDS / 3600} hours.`,
+          `${owner} makes the tape sound for more than ${MAX_SOUND_SECONDS / 3600} hours.`,
         );
       }
-      if (pulses > MAX_PULSES) {
-        throw new TapeTooLongError(`${owner} holds more than ${MAX_PULSES} pulses.`);
+      if (pulses > maxPulses) {
+        throw new TapeTooLongError(`${owner} makes the tape play more than ${MAX_PULSES} pulses.`);
       }
     });
     this.pulseCount = pulses;
     this.sampleCount = samples;
+    budget.spend(this.measure);
   }
 
   /** Reads the compression byte of a recording, refusing any other kind. */

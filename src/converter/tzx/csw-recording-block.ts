@@ -2,6 +2,7 @@ import type { ByteReader } from "./byte-reader.ts";
 import { CswRecording } from "../csw/csw-recording.ts";
 import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
+import { SoundBudget } from "../signal/sound-budget.ts";
 import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
 import { TapeBlock } from "./tape-block.ts";
 
@@ -12,6 +13,14 @@ export class CswRecordingBlock extends TapeBlock {
   statedPulses = 0;
   recording: CswRecording | undefined;
 
+  /** `budget` is what the image's recordings may still hold; a block read alone has all of it. */
+  constructor(
+    index: number,
+    private readonly budget = new SoundBudget(),
+  ) {
+    super(index);
+  }
+
   loadData(reader: ByteReader): void {
     reader.readWithin(reader.readUint32(), () => {
       this.pause = reader.readUint16();
@@ -20,7 +29,7 @@ export class CswRecordingBlock extends TapeBlock {
       const compression = CswRecording.compressionOf(owner, reader.readUint8());
       this.statedPulses = reader.readUint32();
       const data = reader.readBytes(reader.remaining);
-      this.recording = new CswRecording(owner, data, compression, sampleRate);
+      this.recording = new CswRecording(owner, data, compression, sampleRate, this.budget);
     });
   }
 

@@ -7,13 +7,17 @@ import type { MapEntry } from "../signal/map-entry.ts";
 export abstract class TapeBlock {
   constructor(readonly index: number) {}
 
-  /** Makes a block of this kind and reads its body, which starts at the reader's position. */
-  static read<B extends TapeBlock>(
-    this: new (index: number) => B,
+  /**
+   * Makes a block of this kind, with the further arguments its constructor takes, and reads its
+   * body, which starts at the reader's position.
+   */
+  static read<B extends TapeBlock, Options extends unknown[]>(
+    this: new (index: number, ...options: Options) => B,
     index: number,
     reader: ByteReader,
+    ...options: Options
   ): B {
-    const block = new this(index);
+    const block = new this(index, ...options);
     block.loadData(reader);
     return block;
   }

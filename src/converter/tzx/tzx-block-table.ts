@@ -1,5 +1,6 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { ArgumentError } from "../errors.ts";
+import type { SoundBudget } from "../signal/sound-budget.ts";
 import { ArchiveInfoBlock } from "./archive-info-block.ts";
 import { CallSequenceBlock } from "./call-sequence-block.ts";
 import { CswRecordingBlock } from "./csw-recording-block.ts";
@@ -26,7 +27,8 @@ import { StandardSpeedDataBlock } from "./standard-speed-data-block.ts";
 import { TextDescriptionBlock } from "./text-description-block.ts";
 import { TurboSpeedDataBlock } from "./turbo-speed-data-block.ts";
 
-export type BlockFactory = (index: number, reader: ByteReader) => TapeBlock;
+/** Reads one block; `budget` is what the image's recordings may still hold of the limits. */
+export type BlockFactory = (index: number, reader: ByteReader, budget: SoundBudget) => TapeBlock;
 
 /** Refuses a block that only another machine loads, naming what it holds. */
 function otherMachinesBlock(id: number, contents: string): BlockFactory {
@@ -47,7 +49,7 @@ export const TZX_BLOCK_TABLE: ReadonlyMap<number, BlockFactory> = new Map<number
   [0x15, (index, reader) => DirectRecordingBlock.read(index, reader)],
   [0x16, otherMachinesBlock(0x16, "C64 ROM type data")],
   [0x17, otherMachinesBlock(0x17, "C64 turbo tape data")],
-  [0x18, (index, reader) => CswRecordingBlock.read(index, reader)],
+  [0x18, (index, reader, budget) => CswRecordingBlock.read(index, reader, budget)],
   [0x19, (index, reader) => GeneralizedDataBlock.read(index, reader)],
   [0x20, (index, reader) => PauseOrStopTheTapeBlock.read(index, reader)],
   [0x21, (index, reader) => GroupStartBlock.read(index, reader)],
