@@ -8,7 +8,7 @@ export const MAX_SOUND_SECONDS = 2 * 60 * 60;
 export const MAX_SOUND_UNITS = MAX_SOUND_SECONDS * UNITS_PER_SECOND;
 
 /**
- * The most blocks a walk through loops and jumps may visit. A loop of the largest count
+ * The most blocks a walk through loops, jumps and calls may visit. A loop of the largest count
  * (65535) over a body of 250 blocks still fits; a bigger number is a corrupt or hostile tape.
  */
 export const MAX_VISITED_BLOCKS = 1 << 24;

@@ -36,9 +36,9 @@ function addToMap(
 }
 
 /**
- * Measures the whole tape as it plays, loops and jumps included, without making a sound, and maps
- * it on the way. Refuses a tape that would sound too long, before any memory is spent on its
- * samples.
+ * Measures the whole tape as it plays, loops, jumps and calls included, without making a sound,
+ * and maps it on the way. Refuses a tape that would sound too long, before any memory is spent on
+ * its samples.
  */
 export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
   const facts = new Map<number, BlockFacts>();
