@@ -3,15 +3,8 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { promisify } from "node:util";
-import { withLeadIn } from "./wav-file.ts";
 
 const run = promisify(execFile);
-
-/**
- * audio2tape drops a block whose pilot starts at the very first sample, as a recording's may:
- * a tenth of a second of that sample's level in front keeps it.
- */
-const LEAD_IN_FRAMES = 4410;
 
 /**
  * Decodes a WAV file into a TZX image with `audio2tape` of Debian's fuse-emulator-utils, in a
@@ -20,7 +13,7 @@ const LEAD_IN_FRAMES = 4410;
 export async function audio2tape(wav: Uint8Array): Promise<Uint8Array> {
   const folder = await mkdtemp(join(tmpdir(), "kelvora-audio2tape-"));
   try {
-    await writeFile(join(folder, "sound.wav"), withLeadIn(wav, LEAD_IN_FRAMES));
+    await writeFile(join(folder, "sound.wav"), wav);
     try {
       await run("audio2tape", ["sound.wav", "decoded.tzx"], { cwd: folder });
     } catch (error) {

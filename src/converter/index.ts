@@ -1,5 +1,5 @@
 export { ZxTape } from "./zx-tape.ts";
-export { TapeType, type TapeImageType } from "./tape-type.ts";
+export { TapeType } from "./tape-type.ts";
 export { detectTapeType } from "./detect-tape-type.ts";
 export { AudioFilterType } from "./wav/audio-filter-type.ts";
 export { ArgumentError, TapeFlowError, TapeRangeError, TapeTooLongError } from "./errors.ts";

@@ -5,6 +5,3 @@ export enum TapeType {
   tzx = "tzx",
   csw = "csw",
 }
-
-/** The kinds of image that the converter reads. */
-export type TapeImageType = Exclude<TapeType, TapeType.unknown>;

@@ -1,7 +1,7 @@
 import { detectTapeType } from "./detect-tape-type.ts";
 import { ArgumentError } from "./errors.ts";
-import { TapeType, type TapeImageType } from "./tape-type.ts";
-import { readTapeBlocks } from "./tzx/read-tape-blocks.ts";
+import { TapeType } from "./tape-type.ts";
+import { readTapeBlocks, type ReadTapeType } from "./tzx/read-tape-blocks.ts";
 import type { TapeBlock } from "./tzx/tape-block.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
 import type { TapeMap } from "./signal/tape-map.ts";
@@ -10,7 +10,7 @@ import { WavBuilder, type TapeRendering, type WavOptions } from "./wav/wav-build
 /** One tape image, read into its blocks, which it renders as a WAV file. */
 export class ZxTape {
   private constructor(
-    readonly tapeType: TapeImageType,
+    readonly tapeType: ReadTapeType,
     readonly blocks: readonly TapeBlock[],
   ) {}
 

@@ -2,7 +2,7 @@ import { CswFileBlock } from "../csw/csw-file-block.ts";
 import { ArgumentError } from "../errors.ts";
 import { SoundBudget } from "../signal/sound-budget.ts";
 import { MAX_TAPE_BLOCKS } from "../limits.ts";
-import { TapeType, type TapeImageType } from "../tape-type.ts";
+import { TapeType } from "../tape-type.ts";
 import { ByteReader } from "./byte-reader.ts";
 import { DataBlock } from "./data-block.ts";
 import { PauseOrStopTheTapeBlock } from "./pause-or-stop-the-tape-block.ts";
@@ -29,17 +29,20 @@ const readTapRecord: BlockFactory = (index, reader) => DataBlock.read(index, rea
 const readCswFile: BlockFactory = (index, reader, budget) =>
   CswFileBlock.read(index, reader, budget);
 
-const BLOCK_READERS: Readonly<Record<TapeImageType, BlockFactory>> = {
+/** The kinds of image that are read block by block. */
+export type ReadTapeType = TapeType.tap | TapeType.tzx | TapeType.csw;
+
+const BLOCK_READERS: Readonly<Record<ReadTapeType, BlockFactory>> = {
   [TapeType.tap]: readTapRecord,
   [TapeType.tzx]: readTzxBlock,
   [TapeType.csw]: readCswFile,
 };
 
 /**
- * Every block of a TAP, TZX or CSW image, then a closing pause of two seconds. An image of more than
- * `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
+ * Every block of a TAP, TZX or CSW image, then a closing pause of two seconds. An image of more
+ * than `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
  */
-export function readTapeBlocks(bytes: Uint8Array, tapeType: TapeImageType): TapeBlock[] {
+export function readTapeBlocks(bytes: Uint8Array, tapeType: ReadTapeType): TapeBlock[] {
   const reader = new ByteReader(bytes);
   const readBlock = BLOCK_READERS[tapeType];
   if (tapeType === TapeType.tzx) {
