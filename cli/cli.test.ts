@@ -93,6 +93,17 @@ describe("kelvora convert", () => {
     expect(await readdir(workFolder)).toEqual(["hello.wav"]);
   });
 
+  it.each(["tapeconv-hello.csw", "direct-recording-hello.tzx"])(
+    "converts the recording %s to the converter's WAV",
+    async (name) => {
+      const out = join(await folderFor("recording"), "recording.wav");
+      const outcome = await runKelvora("convert", fixturePath("tapes", name), "-o", out);
+      expect(outcome).toMatchObject({ status: 0, stderr: "" });
+      const expected = ZxTape.read(readFixtureTape(name)).toWavBytes();
+      expect(new Uint8Array(await readFile(out))).toEqual(expected);
+    },
+  );
+
   it.each([
     { flags: ["--invert"], options: { invert: true } },
     { flags: ["--stereo"], options: { stereo: true } },
