@@ -88,12 +88,17 @@ export function mixedTzx(): Uint8Array {
   ]);
 }
 
+/** The unfiltered samples of a tape's sound, 255 high and 0 low, at 44100 Hz. */
+function levelsOf(image: Uint8Array): Uint8Array {
+  return ZxTape.read(image).toWavBytes({ filter: AudioFilterType.none }).subarray(44);
+}
+
 /**
  * The sound of a tape as a CSW file (version 2, Z-RLE, 44100 Hz): each run of equal samples of
  * its unfiltered WAV is one pulse, so the file sounds as the tape does.
  */
 export function cswOf(image: Uint8Array): Uint8Array {
-  const samples = ZxTape.read(image).toWavBytes({ filter: AudioFilterType.none }).subarray(44);
+  const samples = levelsOf(image);
   const pulses: number[] = [];
   let run = 0;
   for (let at = 0; at < samples.length; at++) {
@@ -111,4 +116,14 @@ export function cswOf(image: Uint8Array): Uint8Array {
     statedPulses: pulses.length,
     data: zlibSync(Uint8Array.from(rleBytes(pulses))),
   });
+}
+
+/**
+ * The sound of a tape as one direct recording (0x15) of 79 T-states a sample, near 44.3 kHz:
+ * a sample of its unfiltered WAV each, so it sounds as the tape does, a little faster.
+ */
+export function directRecordingOf(image: Uint8Array): Uint8Array {
+  return makeTzx([
+    { id: 0x15, tStatesPerSample: 79, samples: Array.from(levelsOf(image), (level) => level & 1) },
+  ]);
 }

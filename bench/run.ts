@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
-import { cswOf, mixedTzx, programTape } from "./bench-tapes.ts";
+import { cswOf, directRecordingOf, mixedTzx, programTape } from "./bench-tapes.ts";
 
 const MB = 1024 * 1024;
 /** Runs of each converter; the best one counts, since this machine's speed wanders. */
@@ -75,6 +75,11 @@ try {
       name: "the 48K program tape recorded (CSW, Z-RLE)",
       file: "program.csw",
       bytes: cswOf(programTape()),
+    },
+    {
+      name: "the 48K program tape recorded (TZX direct recording)",
+      file: "program-direct.tzx",
+      bytes: directRecordingOf(programTape()),
     },
   ];
   for (const benchCase of cases) {

@@ -1,8 +1,17 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { ArgumentError } from "../errors.ts";
 import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
 import { TapeBlock } from "./tape-block.ts";
+
+/** The number of bits set in a byte. */
+function bitCount(byte: number): number {
+  let bits = byte - ((byte >> 1) & 0x55);
+  bits = (bits & 0x33) + ((bits >> 2) & 0x33);
+  return (bits + (bits >> 4)) & 0x0f;
+}
 
 /**
  * TZX 0x15: the signal sampled every `tStatesPerSample` T-states, one bit a sample (1 high),
@@ -37,38 +46,78 @@ export class DirectRecordingBlock extends TapeBlock {
     return soundEntry("directRecording");
   }
 
-  override emitSound(sink: SignalSink): void {
+  /** The measure of what `emitSound` plays, from the count of level changes, without playing it. */
+  override measure(): SoundMeasure {
+    const pause = new SoundCounter();
+    pause.addPause(this.pause);
     const count = this.sampleCount;
-    if (count > 0) {
-      this.playSamples(sink, count);
+    if (count === 0) {
+      return { units: pause.units, pulses: pause.pulses };
+    }
+    // The level set, a pulse a change of level, the last pulse, then the pause.
+    return {
+      units: count * this.tStatesPerSample * UNITS_PER_T_STATE + pause.units,
+      pulses: 1 + this.levelChanges() + 1 + pause.pulses,
+    };
+  }
+
+  /** How many samples differ from the one before. */
+  private levelChanges(): number {
+    const data = this.data;
+    const lastIndex = data.length - 1;
+    let changes = 0;
+    let previous = (data[0] ?? 0) >> 7;
+    for (let index = 0; index <= lastIndex; index++) {
+      const bits = index === lastIndex ? this.usedBits : 8;
+      const byte = data[index] ?? 0;
+      // Bit k of the exclusive-or is set where the sample at bit k differs from the one before it.
+      const withPrevious = (byte >> 1) | (previous << 7);
+      changes += bitCount((byte ^ withPrevious) & ((0xff << (8 - bits)) & 0xff));
+      previous = byte & 1;
+    }
+    return changes;
+  }
+
+  override emitSound(sink: SignalSink): void {
+    if (this.sampleCount > 0) {
+      this.playSamples(sink);
     }
     if (this.pause > 0) {
       sink.addPause(this.pause);
     }
   }
 
-  private playSamples(sink: SignalSink, count: number): void {
+  /** Plays the samples run by run, finding each change of level in a byte by its leading bits. */
+  private playSamples(sink: SignalSink): void {
     const data = this.data;
     const tStates = this.tStatesPerSample;
+    const lastIndex = data.length - 1;
     let runHigh = ((data[0] ?? 0) & 0x80) !== 0;
     let run = 0;
     sink.setLevel(0, runHigh);
-    for (let sample = 0; sample < count; sample++) {
-      const byte = data[sample >> 3] ?? 0;
-      // A whole byte of the run's level continues it: most bytes of a recording do.
-      if ((sample & 7) === 0 && sample + 8 <= count && byte === (runHigh ? 0xff : 0x00)) {
+    for (let index = 0; index <= lastIndex; index++) {
+      // Most bytes of a recording are all of the run's level and only lengthen it.
+      const uniform = runHigh ? 0xff : 0x00;
+      while (index < lastIndex && data[index] === uniform) {
         run += 8;
-        sample += 7;
-        continue;
+        index += 1;
       }
-      const high = ((byte << (sample & 7)) & 0x80) !== 0;
-      if (high === runHigh) {
-        run += 1;
-      } else {
+      const bits = index === lastIndex ? this.usedBits : 8;
+      const samplesMask = (0xff << (8 - bits)) & 0xff;
+      const byte = data[index] ?? 0;
+      // A bit set for each sample, first at bit 7, whose level is not the run's.
+      let changes = (runHigh ? ~byte : byte) & samplesMask;
+      let used = 0;
+      while (changes !== 0) {
+        const next = Math.clz32(changes) - 24;
+        run += next - used;
         sink.addEdge(run * tStates);
-        runHigh = high;
-        run = 1;
+        runHigh = !runHigh;
+        run = 0;
+        used = next;
+        changes = ~changes & (0xff >> used) & samplesMask;
       }
+      run += bits - used;
     }
     sink.addEdge(run * tStates);
   }

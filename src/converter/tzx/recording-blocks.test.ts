@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { samplesOnClock, type UnitRun } from "../../../tests/clock-samples.ts";
 import { firstDifference } from "../../../tests/first-difference.ts";
@@ -6,6 +7,7 @@ import { makeTzx, rleBytes, rlePulses, type TzxBlockSpec } from "../../../tests/
 import { thrownBy } from "../../../tests/thrown.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { ArgumentError } from "../errors.ts";
+import { SoundCounter } from "../signal/sound-counter.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { DirectRecordingBlock } from "./direct-recording-block.ts";
@@ -51,6 +53,25 @@ describe("a direct recording (0x15)", () => {
 
     // The pause holds the level after the last pulse, the opposite of the last sample's.
     expect(firstDifference(wav, samplesOnClock([...runs, [!last, 3 * MS], CLOSING]))).toBe(-1);
+  });
+
+  it("measures what it plays, without playing it", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom(0, 1), { maxLength: 70 }),
+        fc.integer({ min: 0, max: 300 }),
+        fc.constantFrom(0, 7),
+        (samples, tStatesPerSample, pause) => {
+          const [block] = ZxTape.read(
+            makeTzx([{ id: 0x15, tStatesPerSample, pause, samples }]),
+          ).blocks;
+          const counter = new SoundCounter();
+          block?.emitSound(counter);
+
+          expect(block?.measure()).toEqual({ units: counter.units, pulses: counter.pulses });
+        },
+      ),
+    );
   });
 
   it("plays only its pause when it holds no samples", () => {
