@@ -1,4 +1,5 @@
 import type { SignalSink } from "../src/converter/signal/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../src/converter/signal/sound-counter.ts";
 
 export type Level = "high" | "low";
 
@@ -79,4 +80,11 @@ export function recordPlay(play: (sink: SignalSink) => void): RecordingSink {
   const sink = new RecordingSink();
   play(sink);
   return sink;
+}
+
+/** The measure of what a block plays, counted by playing it, to hold its own measure against. */
+export function playedMeasure(block: { emitSound(sink: SignalSink): void }): SoundMeasure {
+  const counter = new SoundCounter();
+  block.emitSound(counter);
+  return { units: counter.units, pulses: counter.pulses };
 }

@@ -2,7 +2,9 @@ import { zlibSync } from "fflate";
 import { describe, expect, it } from "vitest";
 import { samplesOnClock, type UnitRun } from "../../../tests/clock-samples.ts";
 import { firstDifference } from "../../../tests/first-difference.ts";
+import { playedMeasure } from "../../../tests/recording-sink.ts";
 import { makeCsw, rleBytes, type CswFileSpec } from "../../../tests/tape-builders.ts";
+import { firstBlock } from "../../../tests/tapes.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { detectTapeType } from "../detect-tape-type.ts";
 import { ArgumentError, TapeRangeError } from "../errors.ts";
@@ -60,6 +62,12 @@ describe("a CSW file", () => {
     expect(tape.tapeType).toBe(TapeType.csw);
     expect(tape.blocks).toHaveLength(2);
     expect(firstDifference(wav, expectedSamples(spec.initialHigh === true))).toBe(-1);
+  });
+
+  it("measures what it plays, without playing it", () => {
+    const block = firstBlock(makeCsw({ version: 2, sampleRate: 48000, data: rle }));
+
+    expect(block.measure()).toEqual(playedMeasure(block));
   });
 
   it("keeps the header's fields", () => {

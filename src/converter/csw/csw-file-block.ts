@@ -81,7 +81,9 @@ export class CswFileBlock extends TapeBlock {
     this.recording?.play(sink);
   }
 
+  /** The recording's measure, and the setting of its polarity as one pulse of no length. */
   override measure(): SoundMeasure {
-    return this.recording?.measure ?? { units: 0, pulses: 0 };
+    const { units, pulses } = this.recording?.measure ?? { units: 0, pulses: 0 };
+    return { units, pulses: pulses + 1 };
   }
 }

@@ -2,12 +2,11 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { samplesOnClock, type UnitRun } from "../../../tests/clock-samples.ts";
 import { firstDifference } from "../../../tests/first-difference.ts";
-import { record } from "../../../tests/recording-sink.ts";
+import { playedMeasure, record } from "../../../tests/recording-sink.ts";
 import { makeTzx, rleBytes, rlePulses, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
-import { readFixtureTape } from "../../../tests/tapes.ts";
+import { firstBlock, readFixtureTape } from "../../../tests/tapes.ts";
 import { ArgumentError } from "../errors.ts";
-import { SoundCounter } from "../signal/sound-counter.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { DirectRecordingBlock } from "./direct-recording-block.ts";
@@ -27,10 +26,10 @@ describe("a direct recording (0x15)", () => {
     const image = makeTzx([
       { id: 0x15, tStatesPerSample: 79, pause: 0, samples: [1, 1, 0, 0, 0, 1, 0, 0, 0, 0, 0, 1] },
     ]);
-    const block = ZxTape.read(image).blocks[0];
+    const block = firstBlock(image);
 
     expect(block).toBeInstanceOf(DirectRecordingBlock);
-    expect(block === undefined ? [] : record(block).calls).toEqual([
+    expect(record(block).calls).toEqual([
       "set 0 high",
       "edge 158",
       "edge 237",
@@ -62,13 +61,9 @@ describe("a direct recording (0x15)", () => {
         fc.integer({ min: 0, max: 300 }),
         fc.constantFrom(0, 7),
         (samples, tStatesPerSample, pause) => {
-          const [block] = ZxTape.read(
-            makeTzx([{ id: 0x15, tStatesPerSample, pause, samples }]),
-          ).blocks;
-          const counter = new SoundCounter();
-          block?.emitSound(counter);
+          const block = firstBlock(makeTzx([{ id: 0x15, tStatesPerSample, pause, samples }]));
 
-          expect(block?.measure()).toEqual({ units: counter.units, pulses: counter.pulses });
+          expect(block.measure()).toEqual(playedMeasure(block));
         },
       ),
     );
@@ -76,9 +71,8 @@ describe("a direct recording (0x15)", () => {
 
   it("plays only its pause when it holds no samples", () => {
     const image = makeTzx([{ id: 0x15, tStatesPerSample: 79, pause: 5, samples: [] }]);
-    const [block] = ZxTape.read(image).blocks;
 
-    expect(block === undefined ? [] : record(block).calls).toEqual(["pause 5"]);
+    expect(record(firstBlock(image)).calls).toEqual(["pause 5"]);
   });
 
   it("refuses a last byte of more than 8 samples", () => {
@@ -130,6 +124,14 @@ describe("a CSW recording (0x18)", () => {
       );
     },
   );
+
+  it("measures what it plays, without playing it", () => {
+    const block = firstBlock(
+      makeTzx([{ id: 0x18, sampleRate: 32000, pause: 3, data: rleBytes([9, 70_000, 4]) }]),
+    );
+
+    expect(block.measure()).toEqual(playedMeasure(block));
+  });
 
   it.each([48000, 32000, 96000])(
     "puts each edge of a recording at %i Hz on the sample clock without drift",
