@@ -1,11 +1,9 @@
 import { ArgumentError } from "../errors.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { SoundBudget } from "../signal/sound-budget.ts";
 import type { SoundMeasure } from "../signal/sound-counter.ts";
 import type { ByteReader } from "../tzx/byte-reader.ts";
 import { decodeLatin1 } from "../tzx/length-prefixed-text.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { CswBlock } from "./csw-block.ts";
 import { CswCompression, CswRecording } from "./csw-recording.ts";
 import { CSW_SIGNATURE_BYTES } from "./csw-signature.ts";
 
@@ -21,21 +19,12 @@ const INITIAL_HIGH_FLAG = 0x01;
  * initial polarity its header gives. The pulse count a version 2 header states is kept but not
  * held against the data, since tools write other counts there.
  */
-export class CswFileBlock extends TapeBlock {
+export class CswFileBlock extends CswBlock {
   majorVersion = 0;
   minorVersion = 0;
   initialHigh = false;
   statedPulses: number | undefined;
   encoder = "";
-  recording: CswRecording | undefined;
-
-  /** `budget` is what the image's recordings may still hold; a block read alone has all of it. */
-  constructor(
-    index: number,
-    private readonly budget = new SoundBudget(),
-  ) {
-    super(index);
-  }
 
   loadData(reader: ByteReader): void {
     reader.readBytes(CSW_SIGNATURE_BYTES);
@@ -70,10 +59,6 @@ export class CswFileBlock extends TapeBlock {
       sampleRate,
       this.budget,
     );
-  }
-
-  override mapEntry(): MapEntry {
-    return soundEntry("cswRecording");
   }
 
   override emitSound(sink: SignalSink): void {

@@ -1,25 +1,14 @@
 import type { ByteReader } from "./byte-reader.ts";
 import { CswRecording } from "../csw/csw-recording.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { SoundBudget } from "../signal/sound-budget.ts";
 import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
-import { TapeBlock } from "./tape-block.ts";
+import { CswBlock } from "../csw/csw-block.ts";
 
 /** TZX 0x18: pulses recorded at a sample rate, stored as CSW data, from the current level. */
-export class CswRecordingBlock extends TapeBlock {
+export class CswRecordingBlock extends CswBlock {
   pause = 0;
   /** The pulse count the block states; the pulses played are those its data holds. */
   statedPulses = 0;
-  recording: CswRecording | undefined;
-
-  /** `budget` is what the image's recordings may still hold; a block read alone has all of it. */
-  constructor(
-    index: number,
-    private readonly budget = new SoundBudget(),
-  ) {
-    super(index);
-  }
 
   loadData(reader: ByteReader): void {
     reader.readWithin(reader.readUint32(), () => {
@@ -31,10 +20,6 @@ export class CswRecordingBlock extends TapeBlock {
       const data = reader.readBytes(reader.remaining);
       this.recording = new CswRecording(owner, data, compression, sampleRate, this.budget);
     });
-  }
-
-  override mapEntry(): MapEntry {
-    return soundEntry("cswRecording");
   }
 
   override emitSound(sink: SignalSink): void {
