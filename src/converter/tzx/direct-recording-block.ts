@@ -4,14 +4,8 @@ import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
+import { bitCount, leadingMask, sampleWord, WORD_SAMPLES } from "./sample-words.ts";
 import { TapeBlock } from "./tape-block.ts";
-
-/** The number of bits set in a byte. */
-function bitCount(byte: number): number {
-  let bits = byte - ((byte >> 1) & 0x55);
-  bits = (bits & 0x33) + ((bits >> 2) & 0x33);
-  return (bits + (bits >> 4)) & 0x0f;
-}
 
 /**
  * TZX 0x15: the signal sampled every `tStatesPerSample` T-states, one bit a sample (1 high),
@@ -64,16 +58,16 @@ export class DirectRecordingBlock extends TapeBlock {
   /** How many samples differ from the one before. */
   private levelChanges(): number {
     const data = this.data;
-    const lastIndex = data.length - 1;
+    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    const count = this.sampleCount;
     let changes = 0;
     let previous = (data[0] ?? 0) >> 7;
-    for (let index = 0; index <= lastIndex; index++) {
-      const bits = index === lastIndex ? this.usedBits : 8;
-      const byte = data[index] ?? 0;
+    for (let first = 0; first < count; first += WORD_SAMPLES) {
+      const word = sampleWord(data, view, first);
+      const mask = leadingMask(Math.min(WORD_SAMPLES, count - first));
       // Bit k of the exclusive-or is set where the sample at bit k differs from the one before it.
-      const withPrevious = (byte >> 1) | (previous << 7);
-      changes += bitCount((byte ^ withPrevious) & ((0xff << (8 - bits)) & 0xff));
-      previous = byte & 1;
+      changes += bitCount((word ^ ((word >>> 1) | (previous << 31))) & mask);
+      previous = word & 1;
     }
     return changes;
   }
@@ -87,37 +81,32 @@ export class DirectRecordingBlock extends TapeBlock {
     }
   }
 
-  /** Plays the samples run by run, finding each change of level in a byte by its leading bits. */
+  /** Plays the samples run by run, finding each change of level in a word by its leading bits. */
   private playSamples(sink: SignalSink): void {
     const data = this.data;
+    const view = new DataView(data.buffer, data.byteOffset, data.byteLength);
+    const count = this.sampleCount;
     const tStates = this.tStatesPerSample;
-    const lastIndex = data.length - 1;
     let runHigh = ((data[0] ?? 0) & 0x80) !== 0;
     let run = 0;
     sink.setLevel(0, runHigh);
-    for (let index = 0; index <= lastIndex; index++) {
-      // Most bytes of a recording are all of the run's level and only lengthen it.
-      const uniform = runHigh ? 0xff : 0x00;
-      while (index < lastIndex && data[index] === uniform) {
-        run += 8;
-        index += 1;
-      }
-      const bits = index === lastIndex ? this.usedBits : 8;
-      const samplesMask = (0xff << (8 - bits)) & 0xff;
-      const byte = data[index] ?? 0;
-      // A bit set for each sample, first at bit 7, whose level is not the run's.
-      let changes = (runHigh ? ~byte : byte) & samplesMask;
+    for (let first = 0; first < count; first += WORD_SAMPLES) {
+      const samples = Math.min(WORD_SAMPLES, count - first);
+      const mask = leadingMask(samples);
+      const word = sampleWord(data, view, first);
+      // A bit set for each sample whose level is not the run's.
+      let changes = (runHigh ? ~word : word) & mask;
       let used = 0;
       while (changes !== 0) {
-        const next = Math.clz32(changes) - 24;
+        const next = Math.clz32(changes);
         run += next - used;
         sink.addEdge(run * tStates);
         runHigh = !runHigh;
         run = 0;
         used = next;
-        changes = ~changes & (0xff >> used) & samplesMask;
+        changes = ~changes & (-1 >>> used) & mask;
       }
-      run += bits - used;
+      run += samples - used;
     }
     sink.addEdge(run * tStates);
   }

@@ -57,7 +57,7 @@ describe("a direct recording (0x15)", () => {
   it("measures what it plays, without playing it", () => {
     fc.assert(
       fc.property(
-        fc.array(fc.constantFrom(0, 1), { maxLength: 70 }),
+        fc.array(fc.constantFrom(0, 1), { maxLength: 200 }),
         fc.integer({ min: 0, max: 300 }),
         fc.constantFrom(0, 7),
         (samples, tStatesPerSample, pause) => {
