@@ -1,5 +1,7 @@
+import { zlibSync } from "fflate";
+import { AudioFilterType, ZxTape } from "../src/converter/index.ts";
 import { pzxOfTap } from "../tests/pzx-builders.ts";
-import { makeTap, makeTzx, withChecksum } from "../tests/tape-builders.ts";
+import { makeCsw, makeTap, makeTzx, rleBytes, withChecksum } from "../tests/tape-builders.ts";
 
 /** Deterministic bytes (xorshift32), so every run converts the same tape. */
 function pseudoRandomBytes(count: number, seed: number): number[] {
@@ -94,4 +96,44 @@ export function mixedTzx(): Uint8Array {
 /** The 48K program tape as a PZX file: each record as pulses, data bits and a pause. */
 export function programPzx(): Uint8Array {
   return pzxOfTap(programTape());
+}
+
+/** The unfiltered samples of a tape's sound, 255 high and 0 low, at 44100 Hz. */
+function levelsOf(image: Uint8Array): Uint8Array {
+  return ZxTape.read(image).toWavBytes({ filter: AudioFilterType.none }).subarray(44);
+}
+
+/**
+ * The sound of a tape as a CSW file (version 2, Z-RLE, 44100 Hz): each run of equal samples of
+ * its unfiltered WAV is one pulse, so the file sounds as the tape does.
+ */
+export function cswOf(image: Uint8Array): Uint8Array {
+  const samples = levelsOf(image);
+  const pulses: number[] = [];
+  let run = 0;
+  for (let at = 0; at < samples.length; at++) {
+    run += 1;
+    if (samples[at + 1] !== samples[at]) {
+      pulses.push(run);
+      run = 0;
+    }
+  }
+  return makeCsw({
+    version: 2,
+    sampleRate: 44100,
+    compression: 2,
+    initialHigh: samples[0] === 255,
+    statedPulses: pulses.length,
+    data: zlibSync(Uint8Array.from(rleBytes(pulses))),
+  });
+}
+
+/**
+ * The sound of a tape as one direct recording (0x15) of 79 T-states a sample, near 44.3 kHz:
+ * a sample of its unfiltered WAV each, so it sounds as the tape does, a little faster.
+ */
+export function directRecordingOf(image: Uint8Array): Uint8Array {
+  return makeTzx([
+    { id: 0x15, tStatesPerSample: 79, samples: Array.from(levelsOf(image), (level) => level & 1) },
+  ]);
 }

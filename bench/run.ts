@@ -6,7 +6,7 @@ import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
-import { mixedTzx, programPzx, programTape } from "./bench-tapes.ts";
+import { cswOf, directRecordingOf, mixedTzx, programPzx, programTape } from "./bench-tapes.ts";
 import { wholeProcessReport } from "./whole-process.ts";
 
 const MB = 1024 * 1024;
@@ -73,6 +73,16 @@ try {
     { name: "48K program tape (TAP)", file: "program.tap", bytes: programTape() },
     { name: "turbo + pure data + generalized (TZX)", file: "mixed.tzx", bytes: mixedTzx() },
     { name: "48K program tape (PZX)", file: "program.pzx", bytes: programPzx() },
+    {
+      name: "the 48K program tape recorded (CSW, Z-RLE)",
+      file: "program.csw",
+      bytes: cswOf(programTape()),
+    },
+    {
+      name: "the 48K program tape recorded (TZX direct recording)",
+      file: "program-direct.tzx",
+      bytes: directRecordingOf(programTape()),
+    },
   ];
   for (const benchCase of cases) {
     const tapePath = join(folder, benchCase.file);

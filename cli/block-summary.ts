@@ -1,5 +1,13 @@
 import {
   ArchiveInfoBlock,
+  CallSequenceBlock,
+  CswCompression,
+  CswFileBlock,
+  type CswRecording,
+  CswRecordingBlock,
+  DirectRecordingBlock,
+  ReturnFromSequenceBlock,
+  SetSignalLevelBlock,
   type TapeBlock,
   CustomInfoBlock,
   DataBlock,
@@ -71,6 +79,32 @@ function describePzxData(block: PzxDataBlock): string {
   return parts.join(", ");
 }
 
+/** The rate, compression and pulses of a recording, with the count its header states if any. */
+function describeRecording(recording: CswRecording | undefined, statedPulses?: number): string {
+  if (recording === undefined) {
+    return "";
+  }
+  const compression = recording.compression === CswCompression.zrle ? "Z-RLE" : "RLE";
+  const stated = statedPulses === undefined ? "" : ` (${statedPulses} stated)`;
+  return `${recording.sampleRate} Hz, ${compression}, ${recording.pulseCount} pulses${stated}`;
+}
+
+function describeCswFile(file: CswFileBlock): string {
+  const parts = [
+    `version ${file.majorVersion}.${file.minorVersion}`,
+    describeRecording(file.recording, file.statedPulses),
+    `starts ${file.initialHigh ? "high" : "low"}`,
+  ];
+  if (file.encoder !== "") {
+    parts.push(`written by ${JSON.stringify(file.encoder)}`);
+  }
+  return parts.join(", ");
+}
+
+function signed(offset: number): string {
+  return offset > 0 ? `+${offset}` : String(offset);
+}
+
 export interface BlockSummary {
   kind: string;
   fields: string;
@@ -99,12 +133,29 @@ const DESCRIBERS: readonly Describer[] = [
     SOUND_KIND_NAMES.generalizedData,
     (b) => `${b.symbols.length} symbols, pause ${b.pause} ms`,
   ),
+  kindOf(
+    DirectRecordingBlock,
+    SOUND_KIND_NAMES.directRecording,
+    (b) =>
+      `${b.sampleCount} samples of ${b.tStatesPerSample} T-states, last byte ${b.usedBits} bits, pause ${b.pause} ms`,
+  ),
+  kindOf(
+    CswRecordingBlock,
+    SOUND_KIND_NAMES.cswRecording,
+    (b) => `${describeRecording(b.recording, b.statedPulses)}, pause ${b.pause} ms`,
+  ),
+  kindOf(CswFileBlock, SOUND_KIND_NAMES.cswRecording, describeCswFile),
   kindOf(PauseOrStopTheTapeBlock, SOUND_KIND_NAMES.pause, (b) =>
     b.duration === 0 ? "stop the tape" : `${b.duration} ms`,
   ),
   kindOf(JumpToBlock, "jump", (b) => `by ${b.jump}`),
   kindOf(LoopStartBlock, "loop start", (b) => `${b.repetitions} repetitions`),
   kindOf(LoopEndBlock, "loop end"),
+  kindOf(CallSequenceBlock, "call sequence", (b) =>
+    b.calls.length === 0 ? "no calls" : `calls ${b.calls.map(signed).join(", ")}`,
+  ),
+  kindOf(ReturnFromSequenceBlock, "return"),
+  kindOf(SetSignalLevelBlock, "signal level", (b) => (b.high ? "high" : "low")),
   kindOf(GroupStartBlock, "group start"),
   kindOf(GroupEndBlock, "group end"),
   kindOf(TextDescriptionBlock, "text description"),

@@ -95,6 +95,17 @@ describe("kelvora convert", () => {
     expect(await readdir(workFolder)).toEqual(["hello.wav"]);
   });
 
+  it.each(["tapeconv-hello.csw", "direct-recording-hello.tzx"])(
+    "converts the recording %s to the converter's WAV",
+    async (name) => {
+      const out = join(await folderFor("recording"), "recording.wav");
+      const outcome = await runKelvora("convert", fixturePath("tapes", name), "-o", out);
+      expect(outcome).toMatchObject({ status: 0, stderr: "" });
+      const expected = ZxTape.read(readFixtureTape(name)).toWavBytes();
+      expect(new Uint8Array(await readFile(out))).toEqual(expected);
+    },
+  );
+
   it.each([
     { flags: ["--invert"], options: { invert: true } },
     { flags: ["--stereo"], options: { stereo: true } },
@@ -136,9 +147,9 @@ describe("kelvora convert", () => {
   it.each([
     {
       case: "a refused image",
-      args: ["convert", fixturePath("tapes", "csw-hello.tzx")],
+      args: ["convert", fixturePath("tapes", "libspectrum-invalid.tzx")],
       status: 1,
-      message: "Unexpected type 0x18 of block #0",
+      message: "Unexpected type 0xff of block #0",
     },
     {
       case: "an image of unknown type",
@@ -386,6 +397,42 @@ describe("kelvora info", () => {
     );
     expect(lines.at(-1)).toMatch(/^total +14\.04 s/);
   });
+
+  it.each([
+    [
+      "csw-hello.tzx",
+      /^#0 +CSW recording +11\.48 s {2}44100 Hz, RLE, 15931 pulses \(15931 stated\), pause 2000 ms$/,
+    ],
+    [
+      "direct-recording-hello.tzx",
+      /^#0 +direct recording +11\.44 s {2}418234 samples of 79 T-states, last byte 2 bits, pause 2000 ms$/,
+    ],
+    [
+      "tapeconv-hello.csw",
+      /^#0 +CSW recording +10\.53 s {2}version 2\.0, 44100 Hz, Z-RLE, 15932 pulses \(15940 stated\), starts low$/,
+    ],
+  ])("lists the recording of %s with its fields", async (name, line) => {
+    const outcome = await runKelvora("info", fixturePath("tapes", name));
+
+    expect(outcome.status).toBe(0);
+    expect(outcome.stdout.split("\n")[1]).toMatch(line);
+  });
+
+  it("lists call sequences, returns and signal levels", async () => {
+    const tapePath = join(await folderFor("calls"), "calls.tzx");
+    await writeFile(
+      tapePath,
+      makeTzx([{ id: 0x26, calls: [2, 0xfffe] }, { id: 0x27 }, { id: 0x2b, high: true }]),
+    );
+
+    const outcome = await runKelvora("info", tapePath);
+
+    expect(outcome.stdout.split("\n").slice(1, 4)).toEqual([
+      "#0    call sequence            0.00 s  calls +2, -2",
+      "#1    return                   0.00 s",
+      "#2    signal level             0.00 s  high",
+    ]);
+  });
 });
 
 describe("a PZX tape on the command line", () => {
@@ -433,7 +480,7 @@ describe("a PZX tape on the command line", () => {
 
     const map = JSON.parse(outcome.stdout) as { stops: unknown[]; texts: unknown[] };
     const blocks = ZxTape.read(image).blocks.slice(0, 5);
-    const dataEnd = blocks.reduce((sum, block) => sum + block.measure().tStates, 0);
+    const dataEnd = blocks.reduce((sum, block) => sum + block.measure().units, 0);
     expect(map.texts).toEqual([
       { time: 0, kind: "tapeInfo", text: "Hello\nAuthor: Ann", index: 0 },
       { time: 0, kind: "browsePoint", text: "Program", index: 1 },

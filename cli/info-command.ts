@@ -1,11 +1,11 @@
-import { CPU_HZ, measureWalk, type ZxTape } from "../src/converter/index.ts";
+import { UNITS_PER_SECOND, measureWalk, type ZxTape } from "../src/converter/index.ts";
 import { summarizeBlock } from "./block-summary.ts";
 import { mapJson } from "./map-json.ts";
 import { convertOrRefuse, readTapeFile, type TapeFile } from "./read-tape.ts";
 import { reportSkippedEntries } from "./skipped-entries.ts";
 
-function seconds(tStates: number): string {
-  return `${(tStates / CPU_HZ).toFixed(2)} s`;
+function seconds(units: number): string {
+  return `${(units / UNITS_PER_SECOND).toFixed(2)} s`;
 }
 
 /** The tapes of a file, each with the name its listing and refusals go under. */
@@ -28,13 +28,13 @@ function tapeLines(label: string, tape: ZxTape): string[] {
   const lines = [`${label}: ${tape.tapeType}, ${tape.blocks.length} blocks`];
   for (const block of tape.blocks) {
     const { kind, fields } = summarizeBlock(block);
-    const duration = seconds(block.measure().tStates).padStart(10);
+    const duration = seconds(block.measure().units).padStart(10);
     lines.push(
       `#${String(block.index).padEnd(4)} ${kind.padEnd(20)} ${duration}  ${fields}`.trimEnd(),
     );
   }
   lines.push(
-    `total${" ".repeat(21)} ${seconds(total.tStates).padStart(10)}  as played, loops included`,
+    `total${" ".repeat(21)} ${seconds(total.units).padStart(10)}  as played, loops included`,
   );
   return lines;
 }

@@ -17,6 +17,8 @@ export const SOUND_KIND_NAMES: Readonly<Record<SoundKind, string>> = {
   pulseSequence: "pulse sequence",
   pureData: "pure data",
   generalizedData: "generalized data",
+  directRecording: "direct recording",
+  cswRecording: "CSW recording",
   pause: "pause",
   pzxPulses: "PZX pulses",
   pzxData: "PZX data",

@@ -1,4 +1,5 @@
 import type { SignalSink } from "../src/converter/signal/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../src/converter/signal/sound-counter.ts";
 
 export type Level = "high" | "low";
 
@@ -6,10 +7,12 @@ export type Level = "high" | "low";
 export type LevelRun = readonly [Level, number];
 
 const T_STATES_PER_MS = 3500;
+const UNITS_PER_T_STATE = 63;
 
 /**
- * A sink that records every primitive call ("edge 2168", "keep 500", "set 500 high",
- * "pause 1000") and the signal it makes as runs of one level, starting low.
+ * A sink that records every primitive call ("edge 2168", "edge 5000 units", "keep 500",
+ * "set 500 high", "pause 1000") and the signal it makes as runs of one level in T-states (a
+ * fraction for a pulse that is not whole T-states), starting low.
  */
 export class RecordingSink implements SignalSink {
   readonly calls: string[] = [];
@@ -19,6 +22,12 @@ export class RecordingSink implements SignalSink {
   addEdge(duration: number): void {
     this.calls.push(`edge ${duration}`);
     this.hold(duration);
+    this.level = this.level === "high" ? "low" : "high";
+  }
+
+  addEdgeInUnits(units: number): void {
+    this.calls.push(`edge ${units} units`);
+    this.hold(units / UNITS_PER_T_STATE);
     this.level = this.level === "high" ? "low" : "high";
   }
 
@@ -71,4 +80,11 @@ export function recordPlay(play: (sink: SignalSink) => void): RecordingSink {
   const sink = new RecordingSink();
   play(sink);
   return sink;
+}
+
+/** The measure of what a block plays, counted by playing it, to hold its own measure against. */
+export function playedMeasure(block: { emitSound(sink: SignalSink): void }): SoundMeasure {
+  const counter = new SoundCounter();
+  block.emitSound(counter);
+  return { units: counter.units, pulses: counter.pulses };
 }

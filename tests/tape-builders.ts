@@ -53,6 +53,24 @@ export type TzxBlockSpec =
       readonly data: Bytes;
     }
   | {
+      readonly id: 0x15;
+      readonly tStatesPerSample: number;
+      readonly pause?: number;
+      /** One level a sample, 1 high; packed most significant bit first. */
+      readonly samples: readonly number[];
+    }
+  | {
+      readonly id: 0x18;
+      readonly pause?: number;
+      readonly sampleRate?: number;
+      /** 1 RLE, 2 Z-RLE. */
+      readonly compression?: number;
+      /** The CSW data as stored (see `rleBytes`). */
+      readonly data: Bytes;
+      /** The pulse count written in the header; 0 unless given. */
+      readonly statedPulses?: number;
+    }
+  | {
       readonly id: 0x19;
       readonly pause?: number;
       readonly pilot?: GdbPilot;
@@ -66,6 +84,9 @@ export type TzxBlockSpec =
   | { readonly id: 0x23; readonly jump: number }
   | { readonly id: 0x24; readonly repetitions: number }
   | { readonly id: 0x25 }
+  | { readonly id: 0x26; readonly calls: readonly number[] }
+  | { readonly id: 0x27 }
+  | { readonly id: 0x2b; readonly high: boolean }
   | {
       readonly id: 0x28;
       readonly selections: readonly string[];
@@ -164,6 +185,28 @@ export function tzxBlockBytes(block: TzxBlockSpec): number[] {
         ...u24(block.data.length),
         ...block.data,
       ];
+    case 0x15: {
+      const packed = packSymbols(block.samples, 1);
+      const usedBits = block.samples.length % 8 === 0 ? 8 : block.samples.length % 8;
+      return [
+        0x15,
+        ...u16(block.tStatesPerSample),
+        ...u16(block.pause ?? 0),
+        usedBits,
+        ...u24(packed.length),
+        ...packed,
+      ];
+    }
+    case 0x18: {
+      const body = [
+        ...u16(block.pause ?? 0),
+        ...u24(block.sampleRate ?? 44100),
+        block.compression ?? 1,
+        ...u32(block.statedPulses ?? 0),
+        ...block.data,
+      ];
+      return [0x18, ...u32(body.length), ...body];
+    }
     case 0x19: {
       const body = generalizedBody(block.pause ?? 0, block.pilot, block.data);
       const length = block.declaredLength ?? body.length;
@@ -177,9 +220,14 @@ export function tzxBlockBytes(block: TzxBlockSpec): number[] {
       return [0x23, ...u16(block.jump)];
     case 0x24:
       return [0x24, ...u16(block.repetitions)];
+    case 0x26:
+      return [0x26, ...u16(block.calls.length), ...block.calls.flatMap(u16)];
     case 0x22:
     case 0x25:
+    case 0x27:
       return [block.id];
+    case 0x2b:
+      return [0x2b, ...u32(1), block.high ? 1 : 0];
     case 0x28: {
       const entries = block.selections.flatMap((text, k) => [...u16(k + 1), ...shortText(text)]);
       const body = [block.selections.length, ...entries];
@@ -262,4 +310,64 @@ function generalizedBody(pause: number, pilot?: GdbPilot, data?: GdbData): numbe
     body.push(...(data.packed ?? packSymbols(data.sequence, bitsFor(data.symbols.length))));
   }
   return body;
+}
+
+/** CSW run-length bytes of pulses given in samples: one byte each, or 0 and 32 bits when long. */
+export function rleBytes(pulses: readonly number[]): number[] {
+  return pulses.flatMap((samples) =>
+    samples > 0 && samples < 256 ? [samples] : [0, ...u32(samples)],
+  );
+}
+
+/** The pulses, in samples, of CSW run-length bytes: what `rleBytes` writes, read back. */
+export function rlePulses(rle: Uint8Array): number[] {
+  const pulses: number[] = [];
+  for (let at = 0; at < rle.length;) {
+    const byte = rle[at] ?? 0;
+    if (byte === 0) {
+      const [a = 0, b = 0, c = 0, d = 0] = rle.subarray(at + 1, at + 5);
+      pulses.push(a + b * 0x100 + c * 0x10000 + d * 0x1000000);
+      at += 5;
+    } else {
+      pulses.push(byte);
+      at += 1;
+    }
+  }
+  return pulses;
+}
+
+export interface CswFileSpec {
+  readonly version: 1 | 2;
+  readonly sampleRate: number;
+  /** 1 RLE, 2 Z-RLE (version 2 only). */
+  readonly compression?: number;
+  readonly initialHigh?: boolean;
+  /** The pulse count a version 2 header states; 0 unless given. */
+  readonly statedPulses?: number;
+  readonly encoder?: string;
+  /** Bytes of a version 2 header's extension. */
+  readonly extension?: Bytes;
+  /** The CSW data as stored. */
+  readonly data: Bytes;
+}
+
+/** A CSW file: signature, the header of its version, and its data. */
+export function makeCsw(file: CswFileSpec): Uint8Array {
+  const flags = file.initialHigh === true ? 1 : 0;
+  const compression = file.compression ?? 1;
+  const header =
+    file.version === 1
+      ? [1, 1, ...u16(file.sampleRate), compression, flags, 0, 0, 0]
+      : [
+          2,
+          0,
+          ...u32(file.sampleRate),
+          ...u32(file.statedPulses ?? 0),
+          compression,
+          flags,
+          file.extension?.length ?? 0,
+          ...latin1((file.encoder ?? "").padEnd(16, "\0").slice(0, 16)),
+          ...(file.extension ?? []),
+        ];
+  return Uint8Array.from([...latin1("Compressed Square Wave"), 0x1a, ...header, ...file.data]);
 }

@@ -74,3 +74,20 @@ export function sampleRuns(samples: Uint8Array): [number, number][] {
 export function invertedSamples(wav: Uint8Array): Uint8Array {
   return wav.subarray(WAV_HEADER_BYTES).map((sample) => 255 - sample);
 }
+
+/** The WAV with `frames` copies of its first frame in front, its header's lengths grown to fit. */
+export function withLeadIn(wav: Uint8Array, frames: number): Uint8Array {
+  const { blockAlign } = readWavHeader(wav);
+  const firstFrame = wav.subarray(WAV_HEADER_BYTES, WAV_HEADER_BYTES + blockAlign);
+  const leadBytes = frames * blockAlign;
+  const result = new Uint8Array(wav.length + leadBytes);
+  result.set(wav.subarray(0, WAV_HEADER_BYTES));
+  for (let at = WAV_HEADER_BYTES; at < WAV_HEADER_BYTES + leadBytes; at += blockAlign) {
+    result.set(firstFrame, at);
+  }
+  result.set(wav.subarray(WAV_HEADER_BYTES), WAV_HEADER_BYTES + leadBytes);
+  const view = new DataView(result.buffer);
+  view.setUint32(4, result.length - 8, true);
+  view.setUint32(40, result.length - WAV_HEADER_BYTES, true);
+  return result;
+}

@@ -26,6 +26,9 @@ describe("the fixture tapes", () => {
     ["sjasmplus-tapout_test.tap", 20],
     ["libspectrum-invalid-archiveinfo.tzx", 2],
     ["pzx-hello.pzx", 12],
+    ["csw-hello.tzx", 13],
+    ["direct-recording-hello.tzx", 13],
+    ["tapeconv-hello.csw", 12],
   ])("converts %s to %i seconds of sound, as long as its blocks measure", (name, seconds) => {
     const tape = ZxTape.read(readFixtureTape(name));
 
@@ -34,14 +37,12 @@ describe("the fixture tapes", () => {
     const samples = wav.length - 44;
     expect(Math.floor(samples / 44100)).toBe(seconds);
     expect(readWavHeader(wav)).toEqual(expectedWavHeader(samples));
-    expect(wav.length).toBe(wavLengthFor(measureWalk(tape.blocks).tStates));
+    expect(wav.length).toBe(wavLengthFor(measureWalk(tape.blocks).units));
   });
 
   it.each<[string, Error]>([
     ["libspectrum-turbo-zeropilot.tzx", new TapeRangeError("Block #0 has no data bytes.")],
     ["libspectrum-complete-tzx.tzx", new ArgumentError("Unexpected type 0x72 of block #17")],
-    ["csw-hello.tzx", new ArgumentError("Unexpected type 0x18 of block #0")],
-    ["direct-recording-hello.tzx", new ArgumentError("Unexpected type 0x15 of block #0")],
     ["libspectrum-invalid.tzx", new ArgumentError("Unexpected type 0xff of block #0")],
     [
       "libspectrum-invalid-custominfo.tzx",

@@ -1,14 +1,14 @@
-import { CPU_HZ } from "./signal/clock.ts";
+import { UNITS_PER_SECOND } from "./signal/sample-clock.ts";
 
 /**
  * The longest sound the converter renders: two hours, the length of a C120 cassette.
  * At 44100 one-byte samples per second that is a WAV of about 318 MB.
  */
 export const MAX_SOUND_SECONDS = 2 * 60 * 60;
-export const MAX_SOUND_TSTATES = MAX_SOUND_SECONDS * CPU_HZ;
+export const MAX_SOUND_UNITS = MAX_SOUND_SECONDS * UNITS_PER_SECOND;
 
 /**
- * The most blocks a walk through loops and jumps may visit. A loop of the largest count
+ * The most blocks a walk through loops, jumps and calls may visit. A loop of the largest count
  * (65535) over a body of 250 blocks still fits; a bigger number is a corrupt or hostile tape.
  */
 export const MAX_VISITED_BLOCKS = 1 << 24;

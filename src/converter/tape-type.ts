@@ -4,4 +4,5 @@ export enum TapeType {
   tap = "tap",
   tzx = "tzx",
   pzx = "pzx",
+  csw = "csw",
 }

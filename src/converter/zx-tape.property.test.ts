@@ -3,7 +3,14 @@ import { describe, expect, it } from "vitest";
 import { firstDifference } from "../../tests/first-difference.ts";
 import { mutate, mutation } from "../../tests/mutations.ts";
 import { makePzx, pzxBlockBytes, pzxOfTap } from "../../tests/pzx-builders.ts";
-import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../tests/tape-builders.ts";
+import {
+  makeCsw,
+  makeTap,
+  makeTzx,
+  rleBytes,
+  withChecksum,
+  type TzxBlockSpec,
+} from "../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
 import { ArgumentError, TapeRangeError } from "./errors.ts";
@@ -12,7 +19,7 @@ import { TapeType } from "./tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 /** Tapes longer than this are measured but not rendered, to keep every run small. */
-const RENDER_LIMIT_TSTATES = 40 * 3_500_000;
+const RENDER_LIMIT_UNITS = 40 * 220_500_000;
 const RENDER_LIMIT_PULSES = 2_000_000;
 
 const record = withChecksum([0xff, ...Array.from({ length: 40 }, (_, k) => (k * 37) & 0xff)]);
@@ -75,6 +82,16 @@ const madeTapes = [
     { tag: "DATA", initialHigh: false, zero: [], one: [79], data: record },
     { tag: "STOP", flags: 0 },
   ]),
+  makeTzx([
+    { id: 0x26, calls: [2, 4] },
+    { id: 0x23, jump: 5 },
+    { id: 0x15, tStatesPerSample: 79, pause: 5, samples: [1, 1, 0, 1, 0, 0, 0, 1, 1, 1, 0] },
+    { id: 0x27 },
+    { id: 0x2b, high: true },
+    { id: 0x18, sampleRate: 48000, pause: 3, data: rleBytes([12, 300, 7, 70_000, 9]) },
+    { id: 0x27 },
+  ]),
+  makeCsw({ version: 1, sampleRate: 22050, initialHigh: true, data: rleBytes([5, 9, 260, 4]) }),
 ];
 const fixtureTapes = [
   "zmb-hello.tap",
@@ -87,6 +104,9 @@ const fixtureTapes = [
   "libspectrum-jump.tzx",
   "libspectrum-loop2.tzx",
   "libspectrum-complete-tzx.tzx",
+  "csw-hello.tzx",
+  "direct-recording-hello.tzx",
+  "tapeconv-hello.csw",
   "libspectrum-invalid-gdb.tzx",
   "libspectrum-turbo-zeropilot.tzx",
   "spectnetide-Border.tzx",
@@ -95,8 +115,8 @@ const fixtureTapes = [
 const seeds = [...fixtureTapes, pzxOfTap(readFixtureTape("zmb-hello.tap")), ...madeTapes];
 
 const tzxIdentifiers = [
-  0x10, 0x11, 0x12, 0x13, 0x14, 0x19, 0x20, 0x21, 0x22, 0x23, 0x24, 0x25, 0x28, 0x2a, 0x30, 0x31,
-  0x32, 0x33, 0x35, 0x5a,
+  0x10, 0x11, 0x12, 0x13, 0x14, 0x15, 0x16, 0x17, 0x18, 0x19, 0x20, 0x21, 0x22, 0x23, 0x24, 0x25,
+  0x26, 0x27, 0x28, 0x2a, 0x2b, 0x30, 0x31, 0x32, 0x33, 0x35, 0x5a,
 ];
 
 const pzxTags = ["PZXT", "PULS", "DATA", "PAUS", "BRWS", "STOP", "abcd"];
@@ -141,6 +161,17 @@ const images: Record<string, [fc.Arbitrary<Uint8Array>, number]> = {
       ),
     300,
   ],
+  "random CSW files": [
+    fc
+      .tuple(fc.constantFrom(1, 2), fc.uint8Array({ maxLength: 300 }))
+      .map(([version, body]) =>
+        Uint8Array.from([
+          ...makeCsw({ version, sampleRate: 44100, data: [] }).subarray(0, 25),
+          ...body,
+        ]),
+      ),
+    200,
+  ],
   "mutated tapes": [
     fc
       .tuple(fc.constantFrom(...seeds), fc.array(mutation, { minLength: 1, maxLength: 3 }))
@@ -171,24 +202,24 @@ async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
     expectRefusal(error);
     return;
   }
-  expect([TapeType.tap, TapeType.tzx, TapeType.pzx]).toContain(tape.tapeType);
-  let tStates: number | undefined;
+  expect([TapeType.tap, TapeType.tzx, TapeType.pzx, TapeType.csw]).toContain(tape.tapeType);
+  let units: number | undefined;
   try {
     const measure = measureWalk(tape.blocks);
-    if (measure.tStates > RENDER_LIMIT_TSTATES || measure.pulses > RENDER_LIMIT_PULSES) {
+    if (measure.units > RENDER_LIMIT_UNITS || measure.pulses > RENDER_LIMIT_PULSES) {
       return;
     }
-    tStates = measure.tStates;
+    units = measure.units;
   } catch (error) {
     expectRefusal(error);
   }
   try {
     const wav = tape.toWavBytes();
-    if (tStates === undefined) {
+    if (units === undefined) {
       throw new Error("the tape converted although its measure was refused");
     }
     expect(readWavHeader(wav)).toEqual(expectedWavHeader(wav.length - 44));
-    expect(wav.length).toBe(wavLengthFor(tStates));
+    expect(wav.length).toBe(wavLengthFor(units));
   } catch (error) {
     expectRefusal(error);
   }

@@ -128,7 +128,7 @@ describe("loading a TAP image", () => {
 describe("loading a TZX image", () => {
   const groupEnds: TzxBlockSpec[] = Array.from({ length: 7 }, () => ({ id: 0x22 }));
 
-  it.each([0x05, 0x15, 0x18, 0x26, 0x27, 0x2b, 0x4b, 0xff])(
+  it.each([0x05, 0x2c, 0x4b, 0xff])(
     "refuses the unknown identifier %i by its number and index",
     (id) => {
       const image = makeTzx([...groupEnds, { id: "raw", bytes: [id, 0, 0] }]);
@@ -138,6 +138,19 @@ describe("loading a TZX image", () => {
       );
     },
   );
+
+  it.each([
+    [0x16, "C64 ROM type data"],
+    [0x17, "C64 turbo tape data"],
+  ])("refuses block identifier %i of another machine, naming what it holds", (id, contents) => {
+    const image = makeTzx([...groupEnds, { id: "raw", bytes: [id, 0, 0, 0, 0] }]);
+
+    expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
+      new ArgumentError(
+        `Block #7 (0x${id.toString(16)}) holds ${contents}, which a ZX Spectrum does not load.`,
+      ),
+    );
+  });
 
   it("names block #7 of identifier 0x4B as 0x4b", () => {
     const image = makeTzx([...groupEnds, { id: "raw", bytes: [0x4b] }]);

@@ -15,7 +15,7 @@ export class ZxTape {
   ) {}
 
   /**
-   * Reads every block of a TAP, TZX or PZX image. An image of none of these kinds, or with a
+   * Reads every block of a TAP, TZX, PZX or CSW image. An image of none of these kinds, or with a
    * block that cannot be read, is refused with the converter's error.
    */
   static read(bytes: Uint8Array): ZxTape {

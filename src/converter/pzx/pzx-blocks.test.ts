@@ -5,7 +5,8 @@ import { u16 } from "../../../tests/tape-builders.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { ArgumentError, TapeRangeError, TapeTooLongError } from "../errors.ts";
 import { MAX_TAPE_BLOCKS } from "../limits.ts";
-import { TStateCounter } from "../signal/t-state-counter.ts";
+import { SoundCounter } from "../signal/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { PzxUnknownBlock } from "./pzx-unknown-block.ts";
@@ -30,10 +31,10 @@ function pulseWords(words: readonly number[]): PzxBlockSpec {
 }
 
 /** The measure of a block as a sink counts what it plays. */
-function countedByPlaying(block: TapeBlock): { tStates: number; pulses: number } {
-  const counter = new TStateCounter();
+function countedByPlaying(block: TapeBlock): { units: number; pulses: number } {
+  const counter = new SoundCounter();
   block.emitSound(counter);
-  return { tStates: counter.tStates, pulses: counter.pulses };
+  return { units: counter.units, pulses: counter.pulses };
 }
 
 describe("a PULS block", () => {
@@ -109,7 +110,7 @@ describe("a PULS block", () => {
     const block = onlyBlock(pulseWords(words));
 
     expect(block.measure()).toEqual({
-      tStates: 20_000 * 0x7fff * 0x7fff,
+      units: 20_000 * 0x7fff * 0x7fff * UNITS_PER_T_STATE,
       pulses: 1 + 20_000 * 0x7fff,
     });
   });

@@ -1,7 +1,8 @@
 import { TapeRangeError } from "../errors.ts";
 import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/t-state-counter.ts";
+import type { SoundMeasure } from "../signal/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import type { ByteReader } from "../tzx/byte-reader.ts";
 import { recordLabel } from "../tzx/record-label.ts";
 import { TapeBlock } from "../tzx/tape-block.ts";
@@ -78,7 +79,8 @@ export class PzxDataBlock extends TapeBlock {
     const zeros = this.bitCount - ones;
     const tail = this.tail > 0 ? 1 : 0;
     return {
-      tStates: zeros * sum(this.zeroPulses) + ones * sum(this.onePulses) + this.tail,
+      units:
+        (zeros * sum(this.zeroPulses) + ones * sum(this.onePulses) + this.tail) * UNITS_PER_T_STATE,
       pulses: 1 + zeros * this.zeroPulses.length + ones * this.onePulses.length + tail,
     };
   }

@@ -1,6 +1,7 @@
 import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/t-state-counter.ts";
+import type { SoundMeasure } from "../signal/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import type { ByteReader } from "../tzx/byte-reader.ts";
 import { TapeBlock } from "../tzx/tape-block.ts";
 import { forEachPulseRun } from "./pulse-runs.ts";
@@ -42,6 +43,6 @@ export class PzxPulseBlock extends TapeBlock {
    * setting the level at the start counts as one pulse, as it does for every sink.
    */
   override measure(): SoundMeasure {
-    return { tStates: this.tStates, pulses: this.pulseCount + 1 };
+    return { units: this.tStates * UNITS_PER_T_STATE, pulses: this.pulseCount + 1 };
   }
 }

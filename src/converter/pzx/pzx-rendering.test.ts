@@ -6,6 +6,7 @@ import { makePzx, romRecordBlocks, type PzxBlockSpec } from "../../../tests/pzx-
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../../tests/tapes.ts";
 import { invertedSamples, sampleRuns } from "../../../tests/wav-file.ts";
+import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ZxTape } from "../zx-tape.ts";
 
@@ -158,7 +159,7 @@ describe("long pulses", () => {
     let sample = 0;
     const expected = levelRuns.map(([byte, duration]) => {
       tStates += duration;
-      const end = wavLengthFor(tStates) - 44;
+      const end = wavLengthFor(tStates * UNITS_PER_T_STATE) - 44;
       const count = end - sample;
       sample = end;
       return [byte, count];
@@ -186,7 +187,8 @@ describe("the map of a PZX tape", () => {
     ]),
   );
   const map = tape.map();
-  const toneEnd = (count: number): number => wavLengthFor(count * 100 * 2168) - 44;
+  const toneEnd = (count: number): number =>
+    wavLengthFor(count * 100 * 2168 * UNITS_PER_T_STATE) - 44;
 
   it("shows a stop for a stop block of flags 1 only in 48K mode, of any other flags always", () => {
     expect([...map.stops()]).toEqual([

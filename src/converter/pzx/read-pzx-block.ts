@@ -7,13 +7,13 @@ import { readTag } from "./pzx-tag.ts";
  * Reads the PZX block at the reader's position: its tag, its length, and its body within that
  * length, which must lie inside the image. A block of an unknown tag is skipped.
  */
-export const readPzxBlock: BlockFactory = (index, reader) => {
+export const readPzxBlock: BlockFactory = (index, reader, budget) => {
   const tag = readTag(reader);
   const length = reader.readUint32();
   const readKind = PZX_BLOCK_TABLE.get(tag);
   return reader.readWithin(length, () =>
     readKind === undefined
       ? PzxUnknownBlock.readTagged(index, tag, reader)
-      : readKind(index, reader),
+      : readKind(index, reader, budget),
   );
 };

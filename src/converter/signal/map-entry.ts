@@ -9,6 +9,8 @@ export type SoundKind =
   | "pulseSequence"
   | "pureData"
   | "generalizedData"
+  | "directRecording"
+  | "cswRecording"
   | "pause"
   | "pzxPulses"
   | "pzxData";

@@ -1,9 +1,9 @@
 import type { TapeBlock } from "../tzx/tape-block.ts";
-import { MAX_PULSES, MAX_SOUND_SECONDS, MAX_SOUND_TSTATES } from "../limits.ts";
+import { MAX_PULSES, MAX_SOUND_SECONDS, MAX_SOUND_UNITS } from "../limits.ts";
 import { TapeTooLongError } from "../errors.ts";
 import type { MapEntry } from "./map-entry.ts";
 import { sampleAt } from "./sample-clock.ts";
-import type { SoundMeasure } from "./t-state-counter.ts";
+import type { SoundMeasure } from "./sound-counter.ts";
 import { TapeMap, type MapVisits } from "./tape-map.ts";
 import { VisitLog } from "./visit-log.ts";
 import { walkBlocks } from "./walk-blocks.ts";
@@ -18,7 +18,7 @@ interface BlockFacts {
   readonly entry: MapEntry | undefined;
 }
 
-const SILENT: BlockFacts = { measure: { tStates: 0, pulses: 0 }, entry: undefined };
+const SILENT: BlockFacts = { measure: { units: 0, pulses: 0 }, entry: undefined };
 
 /** Puts one playing of a block on the map; a stop at the very start stops nothing. */
 function addToMap(
@@ -36,9 +36,9 @@ function addToMap(
 }
 
 /**
- * Measures the whole tape as it plays, loops and jumps included, without making a sound, and maps
- * it on the way. Refuses a tape that would sound too long, before any memory is spent on its
- * samples.
+ * Measures the whole tape as it plays, loops, jumps and calls included, without making a sound,
+ * and maps it on the way. Refuses a tape that would sound too long, before any memory is spent on
+ * its samples.
  */
 export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
   const facts = new Map<number, BlockFacts>();
@@ -47,7 +47,7 @@ export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
     stops: new VisitLog(),
     texts: new VisitLog(),
   };
-  let tStates = 0;
+  let units = 0;
   let pulses = 0;
   walkBlocks(blocks, (position) => {
     let fact = facts.get(position);
@@ -56,10 +56,10 @@ export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
       fact = block === undefined ? SILENT : { measure: block.measure(), entry: block.mapEntry() };
       facts.set(position, fact);
     }
-    const start = tStates;
-    tStates += fact.measure.tStates;
+    const start = units;
+    units += fact.measure.units;
     pulses += fact.measure.pulses;
-    if (tStates > MAX_SOUND_TSTATES) {
+    if (units > MAX_SOUND_UNITS) {
       throw new TapeTooLongError(
         `The tape would sound for more than ${MAX_SOUND_SECONDS / 3600} hours.`,
       );
@@ -68,8 +68,8 @@ export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
       throw new TapeTooLongError(`The tape would play more than ${MAX_PULSES} pulses.`);
     }
     if (fact.entry !== undefined) {
-      addToMap(visits, position, fact.entry, sampleAt(start), sampleAt(tStates));
+      addToMap(visits, position, fact.entry, sampleAt(start), sampleAt(units));
     }
   });
-  return { tStates, pulses, map: new TapeMap(blocks, visits, sampleAt(tStates)) };
+  return { units, pulses, map: new TapeMap(blocks, visits, sampleAt(units)) };
 }

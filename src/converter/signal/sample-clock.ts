@@ -17,14 +17,14 @@ function leastCommonMultiple(cpuFrequency: number, sampleRate: number): number {
   return limit;
 }
 
-const UNITS_PER_SECOND = leastCommonMultiple(CPU_HZ, SAMPLE_RATE);
+export const UNITS_PER_SECOND = leastCommonMultiple(CPU_HZ, SAMPLE_RATE);
 export const UNITS_PER_T_STATE = UNITS_PER_SECOND / CPU_HZ;
 export const UNITS_PER_SAMPLE = UNITS_PER_SECOND / SAMPLE_RATE;
 
 /**
- * The number of the first sample at or after `tStates` of sound, which is also the count of
- * samples before it: a sample belongs to the pulse whose time it falls in.
+ * The number of the first sample at or after `units` clock units of sound, which is also the
+ * count of samples before it: a sample belongs to the pulse whose time it falls in.
  */
-export function sampleAt(tStates: number): number {
-  return Math.ceil((tStates * UNITS_PER_T_STATE) / UNITS_PER_SAMPLE);
+export function sampleAt(units: number): number {
+  return Math.ceil(units / UNITS_PER_SAMPLE);
 }

@@ -2,6 +2,11 @@
 export interface SignalSink {
   /** One pulse at the current level, then the level is inverted. */
   addEdge(duration: number): void;
+  /**
+   * One pulse of `units` clock units at the current level, then the level is inverted: the pulses
+   * of sampled recordings, which are not whole T-states.
+   */
+  addEdgeInUnits(units: number): void;
   /** The current level held for the duration; the level stays. */
   continuePrevious(duration: number): void;
   /** The current level held for the duration, then the level becomes `high`. */

@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
+import {
+  makeCsw,
+  makeTap,
+  makeTzx,
+  rleBytes,
+  withChecksum,
+  type TzxBlockSpec,
+} from "../../../tests/tape-builders.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { ZxTape } from "../zx-tape.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
@@ -83,6 +90,10 @@ describe("the tape's map", () => {
         { id: 0x13, pulses: [100, 2000, 3] },
         { id: 0x14, pause: 1, data: [0xa5, 0x5a] },
         generalized,
+        { id: 0x15, tStatesPerSample: 79, pause: 2, samples: [1, 1, 0, 1, 0, 0, 0, 0, 1] },
+        { id: 0x2b, high: true },
+        { id: 0x18, sampleRate: 48000, pause: 1, data: rleBytes([30, 7, 300, 11]) },
+        { id: 0x18, sampleRate: 32000, data: rleBytes([5, 9]) },
         { id: 0x20, duration: 13 },
         { id: 0x10, pause: 0, data: codeHeader },
       ]),
@@ -104,6 +115,9 @@ describe("the tape's map", () => {
       ["pulseSequence", { type: "kind" }],
       ["pureData", { type: "kind" }],
       ["generalizedData", { type: "kind" }],
+      ["directRecording", { type: "kind" }],
+      ["cswRecording", { type: "kind" }],
+      ["cswRecording", { type: "kind" }],
       ["pause", { type: "kind" }],
       [
         "standardSpeedData",
@@ -134,6 +148,25 @@ describe("the tape's map", () => {
     expect(map.sampleCount).toBe(234 + 88_200);
     expect(map.duration).toBe((234 + 88_200) / 44_100);
     expect(tape.toWavBytes({ filter: AudioFilterType.none }).length).toBe(44 + map.sampleCount);
+  });
+
+  it("maps a CSW file as one recording, then the closing pause", () => {
+    const tape = ZxTape.read(makeCsw({ version: 2, sampleRate: 96000, data: rleBytes([7, 700]) }));
+
+    const blocks = [...tape.map().blocks()];
+
+    expect(
+      blocks.map(({ kind, startSample, endSample }) => [kind, startSample, endSample]),
+    ).toEqual(
+      // 707 samples at 96 kHz last 324.8 samples at 44100 Hz: the pause starts at sample 325.
+      [
+        ["cswRecording", 0, 325],
+        ["pause", 325, 325 + 88200],
+      ],
+    );
+    expect(
+      blocks.map(({ index, startSample, endSample }) => ({ index, startSample, endSample })),
+    ).toEqual(renderedBlocks(tape));
   });
 
   it("maps a TAP image, whose records are TAP records with no stops", () => {

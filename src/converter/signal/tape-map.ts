@@ -39,8 +39,8 @@ export interface MapVisits {
 }
 
 /**
- * The tape in playing order, loops and jumps followed: its blocks of sound, its stops and its
- * texts, timed in samples of the WAV. The entries are made when they are read.
+ * The tape in playing order, loops, jumps and calls followed: its blocks of sound, its stops and
+ * its texts, timed in samples of the WAV. The entries are made when they are read.
  */
 export class TapeMap {
   readonly sampleRate = SAMPLE_RATE;

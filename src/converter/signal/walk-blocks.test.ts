@@ -9,6 +9,11 @@ const T: TzxBlockSpec = { id: 0x12, pulseLen: 100, pulseCount: 1 };
 const E: TzxBlockSpec = { id: 0x25 };
 const loop = (repetitions: number): TzxBlockSpec => ({ id: 0x24, repetitions });
 const jump = (by: number): TzxBlockSpec => ({ id: 0x23, jump: by & 0xffff });
+const call = (...offsets: number[]): TzxBlockSpec => ({
+  id: 0x26,
+  calls: offsets.map((by) => by & 0xffff),
+});
+const R: TzxBlockSpec = { id: 0x27 };
 
 /** The positions of the blocks the walk plays; the closing pause sits after the given blocks. */
 async function playedPositions(specs: readonly TzxBlockSpec[]): Promise<number[]> {
@@ -37,11 +42,34 @@ describe("walkBlocks", () => {
       [3, 1, 6, 7],
     ],
     ["follows a jump back onto a jump forward", [jump(3), jump(3), T, jump(-2), T], [4, 5]],
+    [
+      "plays each called sequence up to its return, then goes on after the call",
+      [call(2, 4), T, T, R, T, R, T],
+      [2, 4, 1, 2, 4, 6, 7],
+    ],
+    ["calls a sequence before the call", [T, R, call(-2), T], [0, 0, 3, 4]],
+    [
+      "calls the same sequence twice, then walks on into it",
+      [call(1, 1), T, R, T],
+      [1, 1, 1, 3, 4],
+    ],
+    ["goes on after a call of no sequence", [call(), T], [1, 2]],
+    ["passes over a return without a call", [T, R, T], [0, 2, 3]],
+    [
+      "lets a call inside a called sequence replace it",
+      [call(2), T, call(2), R, T, R, T],
+      [4, 4, 6, 7],
+    ],
+    [
+      "plays a loop inside a called sequence",
+      [call(2), jump(5), loop(2), T, E, R, T],
+      [3, 3, 6, 7],
+    ],
   ])("%s", async (_name, specs, positions) => {
     expect(await playedPositions(specs)).toEqual(positions);
   });
 
-  const endless = /^The tape's loops and jumps repeat without end \(at block #\d+\)\.$/;
+  const endless = /^The tape's loops, jumps and calls repeat without end \(at block #\d+\)\.$/;
 
   it.each<[string, TzxBlockSpec[], string | RegExp]>([
     ["a jump of 0", [T, jump(0)], endless],
@@ -53,6 +81,19 @@ describe("walkBlocks", () => {
       "a jump before the first block",
       [T, jump(-2)],
       "The jump of block #1 leads to block #-1, before the first block.",
+    ],
+    ["a call of itself", [T, call(0)], endless],
+    ["a called sequence that jumps back to its call", [call(2), T, T, jump(-3)], endless],
+    ["a call whose sequence calls it again", [call(2), T, call(-2), R], endless],
+    [
+      "a call before the first block",
+      [T, call(-2)],
+      "The call of block #1 leads to block #-1, before the first block.",
+    ],
+    [
+      "a second call before the first block",
+      [call(1, -5), R],
+      "The call of block #0 leads to block #-5, before the first block.",
     ],
     [
       "a first block that jumps back",

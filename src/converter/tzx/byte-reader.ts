@@ -27,6 +27,11 @@ export class ByteReader {
     return this.view.getUint16(at, true);
   }
 
+  readInt16(): number {
+    const at = this.advance(2);
+    return this.view.getInt16(at, true);
+  }
+
   readUint24(): number {
     const low = this.readUint16();
     return low + this.readUint8() * 0x10000;

@@ -3,22 +3,13 @@ import { record } from "../../../tests/recording-sink.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
+import { firstBlock } from "../../../tests/tapes.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ArgumentError, TapeRangeError } from "../errors.ts";
 import { WavBuilder } from "../wav/wav-builder.ts";
-import type { TapeBlock } from "./tape-block.ts";
 
 const header = withChecksum([0x00, ...Array.from({ length: 17 }, (_, k) => 0x41 + k)]);
 const code = withChecksum([0xff, 0x3e, 0x02, 0x10, 0x20, 0x30]);
-
-async function firstBlock(image: Uint8Array): Promise<TapeBlock> {
-  const tape = ZxTape.read(image);
-  const block = tape.blocks[0];
-  if (block === undefined) {
-    throw new Error("the image has no blocks");
-  }
-  return block;
-}
 
 function times(count: number, call: string): string[] {
   return Array<string>(count).fill(call);
@@ -40,7 +31,7 @@ describe("DataBlock sound", () => {
   ])(
     "plays %s as pilot, two syncs, two pulses a bit and a 1000 ms pause",
     async (_name, bytes, pulses, pilotTStates) => {
-      const sink = record(await firstBlock(makeTap([bytes])));
+      const sink = record(firstBlock(makeTap([bytes])));
 
       expect(sink.calls).toEqual([
         ...times(pulses, "edge 2168"),
@@ -54,14 +45,14 @@ describe("DataBlock sound", () => {
   );
 
   it("plays the 304 data pulses of a 19-byte record", async () => {
-    const calls = record(await firstBlock(makeTap([header]))).calls;
+    const calls = record(firstBlock(makeTap([header]))).calls;
 
     expect(calls.slice(8065, -1)).toHaveLength(304);
   });
 
   it("plays a bit as two pulses at opposite levels", async () => {
     const sink = record(
-      await firstBlock(makeTzx([{ id: 0x14, pause: 0, usedBits: 2, data: [0b10000000] }])),
+      firstBlock(makeTzx([{ id: 0x14, pause: 0, usedBits: 2, data: [0b10000000] }])),
     );
 
     expect(sink.runs).toEqual([
@@ -113,7 +104,7 @@ describe("DataBlock sound", () => {
       [...times(3223, "edge 2168"), "edge 667", "edge 735", ...romBits(code)],
     ],
   ])("%s", async (_name, spec, calls) => {
-    expect(record(await firstBlock(makeTzx([spec]))).calls).toEqual(calls);
+    expect(record(firstBlock(makeTzx([spec]))).calls).toEqual(calls);
   });
 
   it.each<[string, TzxBlockSpec, Error]>([
@@ -128,7 +119,7 @@ describe("DataBlock sound", () => {
       new ArgumentError("Block #0 plays 9 bits of its last byte; a byte has 8."),
     ],
   ])("fails on %s", async (_name, spec, error) => {
-    const block = await firstBlock(makeTzx([spec]));
+    const block = firstBlock(makeTzx([spec]));
 
     expect(thrownBy(() => record(block))).toStrictEqual(error);
     expect(thrownBy(() => new WavBuilder([block]).toBytes())).toStrictEqual(error);

@@ -123,7 +123,7 @@ describe("GeneralizedDataBlock body", () => {
     const block = await loadGeneralized(pilot, data);
 
     expect(playedSymbols(block)).toEqual(expected);
-    expect(block.measure().tStates).toBe(record(block).tStates);
+    expect(block.measure().units).toBe(record(block).tStates * 63);
   });
 
   it.each<[string, GdbPilot | undefined, GdbData, string]>([

@@ -2,8 +2,9 @@ import { BitReader } from "./bit-reader.ts";
 import type { ByteReader } from "./byte-reader.ts";
 import { T_STATES_PER_MS } from "../signal/clock.ts";
 import { TapeRangeError } from "../errors.ts";
+import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/t-state-counter.ts";
+import type { SoundMeasure } from "../signal/sound-counter.ts";
 import { TapeBlock } from "./tape-block.ts";
 import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
 import { PulseSymbol } from "./pulse-symbol.ts";
@@ -128,15 +129,16 @@ export class GeneralizedDataBlock extends TapeBlock {
   }
 
   override measure(): SoundMeasure {
-    const measure = { tStates: 0, pulses: 0 };
+    let tStates = 0;
+    let pulses = 0;
     this.symbols.forEachRun((symbol, count) => {
-      measure.tStates += symbol.durationTStates * count;
-      measure.pulses += symbol.playedPulses * count;
+      tStates += symbol.durationTStates * count;
+      pulses += symbol.playedPulses * count;
     });
     if (this.pause > 0) {
-      measure.tStates += Math.round(this.pause * T_STATES_PER_MS);
-      measure.pulses += 1;
+      tStates += Math.round(this.pause * T_STATES_PER_MS);
+      pulses += 1;
     }
-    return measure;
+    return { units: tStates * UNITS_PER_T_STATE, pulses };
   }
 }

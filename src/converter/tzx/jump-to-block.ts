@@ -6,6 +6,6 @@ export class JumpToBlock extends TapeBlock {
   jump = 0;
 
   loadData(reader: ByteReader): void {
-    this.jump = (reader.readUint16() << 16) >> 16;
+    this.jump = reader.readInt16();
   }
 }

@@ -1,4 +1,6 @@
+import { CswFileBlock } from "../csw/csw-file-block.ts";
 import { ArgumentError } from "../errors.ts";
+import { SoundBudget } from "../signal/sound-budget.ts";
 import { MAX_TAPE_BLOCKS } from "../limits.ts";
 import { TapeType } from "../tape-type.ts";
 import { ByteReader } from "./byte-reader.ts";
@@ -13,28 +15,33 @@ import { readPzxBlock } from "../pzx/read-pzx-block.ts";
 const CLOSING_PAUSE_MS = 2000;
 
 /** Reads the TZX block at the reader's position by its identifier. */
-const readTzxBlock: BlockFactory = (index, reader) => {
+const readTzxBlock: BlockFactory = (index, reader, budget) => {
   const id = reader.readUint8();
   const readKind = TZX_BLOCK_TABLE.get(id);
   if (readKind === undefined) {
     throw new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #${index}`);
   }
-  return readKind(index, reader);
+  return readKind(index, reader, budget);
 };
 
 const readTapRecord: BlockFactory = (index, reader) => DataBlock.read(index, reader);
 
+/** A CSW file reads as one block, which takes the whole image. */
+const readCswFile: BlockFactory = (index, reader, budget) =>
+  CswFileBlock.read(index, reader, budget);
+
 /** The kinds of image that are read block by block. */
-export type ReadTapeType = TapeType.tap | TapeType.tzx | TapeType.pzx;
+export type ReadTapeType = TapeType.tap | TapeType.tzx | TapeType.pzx | TapeType.csw;
 
 const BLOCK_READERS: Readonly<Record<ReadTapeType, BlockFactory>> = {
   [TapeType.tap]: readTapRecord,
   [TapeType.tzx]: readTzxBlock,
   [TapeType.pzx]: readPzxBlock,
+  [TapeType.csw]: readCswFile,
 };
 
 /**
- * Every block of a TAP, TZX or PZX image, then a closing pause of two seconds. An image of more
+ * Every block of a TAP, TZX, PZX or CSW image, then a closing pause of two seconds. An image of more
  * than `MAX_TAPE_BLOCKS` blocks is refused as soon as the reading passes that count.
  */
 export function readTapeBlocks(bytes: Uint8Array, tapeType: ReadTapeType): TapeBlock[] {
@@ -44,11 +51,12 @@ export function readTapeBlocks(bytes: Uint8Array, tapeType: ReadTapeType): TapeB
     reader.readBytes(TZX_HEADER_BYTES);
   }
   const blocks: TapeBlock[] = [];
+  const budget = new SoundBudget();
   while (reader.position < bytes.length) {
     if (blocks.length === MAX_TAPE_BLOCKS) {
       throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`);
     }
-    blocks.push(readBlock(blocks.length, reader));
+    blocks.push(readBlock(blocks.length, reader, budget));
   }
   blocks.push(new PauseOrStopTheTapeBlock(blocks.length, { duration: CLOSING_PAUSE_MS }));
   return blocks;

@@ -1,19 +1,23 @@
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
-import { TStateCounter, type SoundMeasure } from "../signal/t-state-counter.ts";
+import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
 import type { MapEntry } from "../signal/map-entry.ts";
 
 /** One block of a tape: a TAP record or a TZX block. */
 export abstract class TapeBlock {
   constructor(readonly index: number) {}
 
-  /** Makes a block of this kind and reads its body, which starts at the reader's position. */
-  static read<B extends TapeBlock>(
-    this: new (index: number) => B,
+  /**
+   * Makes a block of this kind, with the further arguments its constructor takes, and reads its
+   * body, which starts at the reader's position.
+   */
+  static read<B extends TapeBlock, Options extends unknown[]>(
+    this: new (index: number, ...options: Options) => B,
     index: number,
     reader: ByteReader,
+    ...options: Options
   ): B {
-    const block = new this(index);
+    const block = new this(index, ...options);
     block.loadData(reader);
     return block;
   }
@@ -33,8 +37,8 @@ export abstract class TapeBlock {
 
   /** How long the block sounds and how many pulses it plays. */
   measure(): SoundMeasure {
-    const counter = new TStateCounter();
+    const counter = new SoundCounter();
     this.emitSound(counter);
-    return { tStates: counter.tStates, pulses: counter.pulses };
+    return { units: counter.units, pulses: counter.pulses };
   }
 }

@@ -1,7 +1,12 @@
 import type { ByteReader } from "./byte-reader.ts";
+import { ArgumentError } from "../errors.ts";
+import type { SoundBudget } from "../signal/sound-budget.ts";
 import { ArchiveInfoBlock } from "./archive-info-block.ts";
+import { CallSequenceBlock } from "./call-sequence-block.ts";
+import { CswRecordingBlock } from "./csw-recording-block.ts";
 import type { TapeBlock } from "./tape-block.ts";
 import { CustomInfoBlock } from "./custom-info-block.ts";
+import { DirectRecordingBlock } from "./direct-recording-block.ts";
 import { GeneralizedDataBlock } from "./generalized-data-block.ts";
 import { GlueBlock } from "./glue-block.ts";
 import { GroupEndBlock } from "./group-end-block.ts";
@@ -15,12 +20,24 @@ import { PauseOrStopTheTapeBlock } from "./pause-or-stop-the-tape-block.ts";
 import { PulseSequenceBlock } from "./pulse-sequence-block.ts";
 import { PureDataBlock } from "./pure-data-block.ts";
 import { PureToneBlock } from "./pure-tone-block.ts";
+import { ReturnFromSequenceBlock } from "./return-from-sequence-block.ts";
 import { SelectBlock } from "./select-block.ts";
+import { SetSignalLevelBlock } from "./set-signal-level-block.ts";
 import { StandardSpeedDataBlock } from "./standard-speed-data-block.ts";
 import { TextDescriptionBlock } from "./text-description-block.ts";
 import { TurboSpeedDataBlock } from "./turbo-speed-data-block.ts";
 
-export type BlockFactory = (index: number, reader: ByteReader) => TapeBlock;
+/** Reads one block; `budget` is what the image's recordings may still hold of the limits. */
+export type BlockFactory = (index: number, reader: ByteReader, budget: SoundBudget) => TapeBlock;
+
+/** Refuses a block that only another machine loads, naming what it holds. */
+function otherMachinesBlock(id: number, contents: string): BlockFactory {
+  return (index) => {
+    throw new ArgumentError(
+      `Block #${index} (0x${id.toString(16)}) holds ${contents}, which a ZX Spectrum does not load.`,
+    );
+  };
+}
 
 /** The TZX block identifiers this converter plays, and the kind each one reads as. */
 export const TZX_BLOCK_TABLE: ReadonlyMap<number, BlockFactory> = new Map<number, BlockFactory>([
@@ -29,6 +46,10 @@ export const TZX_BLOCK_TABLE: ReadonlyMap<number, BlockFactory> = new Map<number
   [0x12, (index, reader) => PureToneBlock.read(index, reader)],
   [0x13, (index, reader) => PulseSequenceBlock.read(index, reader)],
   [0x14, (index, reader) => PureDataBlock.read(index, reader)],
+  [0x15, (index, reader) => DirectRecordingBlock.read(index, reader)],
+  [0x16, otherMachinesBlock(0x16, "C64 ROM type data")],
+  [0x17, otherMachinesBlock(0x17, "C64 turbo tape data")],
+  [0x18, (index, reader, budget) => CswRecordingBlock.read(index, reader, budget)],
   [0x19, (index, reader) => GeneralizedDataBlock.read(index, reader)],
   [0x20, (index, reader) => PauseOrStopTheTapeBlock.read(index, reader)],
   [0x21, (index, reader) => GroupStartBlock.read(index, reader)],
@@ -36,8 +57,11 @@ export const TZX_BLOCK_TABLE: ReadonlyMap<number, BlockFactory> = new Map<number
   [0x23, (index, reader) => JumpToBlock.read(index, reader)],
   [0x24, (index, reader) => LoopStartBlock.read(index, reader)],
   [0x25, (index, reader) => LoopEndBlock.read(index, reader)],
+  [0x26, (index, reader) => CallSequenceBlock.read(index, reader)],
+  [0x27, (index, reader) => ReturnFromSequenceBlock.read(index, reader)],
   [0x28, (index, reader) => SelectBlock.read(index, reader)],
   [0x2a, (index, reader) => PauseOrStopTheTapeBlock.readStopIn48kMode(index, reader)],
+  [0x2b, (index, reader) => SetSignalLevelBlock.read(index, reader)],
   [0x30, (index, reader) => TextDescriptionBlock.read(index, reader)],
   [0x31, (index, reader) => MessageBlock.read(index, reader)],
   [0x32, (index, reader) => ArchiveInfoBlock.read(index, reader)],

@@ -114,7 +114,12 @@ export class WavBuilder implements SignalSink {
 
   /** Holds a signed amplitude for `duration` T-states. */
   appendLevel(duration: number, amplitude: number): void {
-    this.tapeClock += duration * this.tStateStep;
+    this.appendUnits(duration * this.tStateStep, amplitude);
+  }
+
+  /** Holds a signed amplitude for `units` clock units. */
+  appendUnits(units: number, amplitude: number): void {
+    this.tapeClock += units;
     if (this.sampleClock < this.tapeClock) {
       const samples = Math.ceil((this.tapeClock - this.sampleClock) / this.sampleStep);
       this.sampleClock += samples * this.sampleStep;
@@ -128,6 +133,11 @@ export class WavBuilder implements SignalSink {
 
   addEdge(duration: number): void {
     this.appendLevelBool(duration, this.level);
+    this.level = !this.level;
+  }
+
+  addEdgeInUnits(units: number): void {
+    this.appendUnits(units, this.level ? this.highAmplitude : -this.highAmplitude);
     this.level = !this.level;
   }
 

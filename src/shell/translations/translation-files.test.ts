@@ -109,6 +109,8 @@ const TAPE_MAP_KEYS = [
   "block_pure_data",
   "block_generalized_data",
   "block_pause",
+  "block_direct_recording",
+  "block_csw_recording",
 ];
 
 const englishKeys = Object.keys(readTranslation("en-US")).sort();

@@ -22,6 +22,8 @@ const KIND_KEYS: Readonly<Record<SoundKind, string>> = {
   pause: "block_pause",
   pzxPulses: "block_pulses",
   pzxData: "block_pure_data",
+  directRecording: "block_direct_recording",
+  cswRecording: "block_csw_recording",
 };
 
 /**

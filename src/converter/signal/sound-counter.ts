@@ -1,19 +1,25 @@
 import { T_STATES_PER_MS } from "./clock.ts";
+import { UNITS_PER_T_STATE } from "./sample-clock.ts";
 import type { SignalSink } from "./signal-sink.ts";
 
-/** How long a sound lasts and how many pulses and pauses make it up. */
+/** How long a sound lasts, in clock units, and how many pulses and pauses make it up. */
 export interface SoundMeasure {
-  tStates: number;
+  units: number;
   pulses: number;
 }
 
 /** A sink that only measures the sound played into it. */
-export class TStateCounter implements SignalSink, SoundMeasure {
-  tStates = 0;
+export class SoundCounter implements SignalSink, SoundMeasure {
+  units = 0;
   pulses = 0;
 
   addEdge(duration: number): void {
     this.hold(duration);
+  }
+
+  addEdgeInUnits(units: number): void {
+    this.units += units;
+    this.pulses += 1;
   }
 
   continuePrevious(duration: number): void {
@@ -31,7 +37,6 @@ export class TStateCounter implements SignalSink, SoundMeasure {
   }
 
   private hold(duration: number): void {
-    this.tStates += duration;
-    this.pulses += 1;
+    this.addEdgeInUnits(duration * UNITS_PER_T_STATE);
   }
 }

@@ -1,0 +1,17 @@
+import type { ByteReader } from "./byte-reader.ts";
+import { TapeBlock } from "./tape-block.ts";
+
+/**
+ * TZX 0x26: plays the blocks at each of `calls` places away (1 is the next block, -1 the
+ * previous), each up to a return block, then goes on after this block.
+ */
+export class CallSequenceBlock extends TapeBlock {
+  calls: number[] = [];
+
+  loadData(reader: ByteReader): void {
+    const count = reader.readUint16();
+    for (let k = 0; k < count; k++) {
+      this.calls.push(reader.readInt16());
+    }
+  }
+}
