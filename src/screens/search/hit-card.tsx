@@ -5,6 +5,8 @@ import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import { scoreText } from "../score-text.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
+import { SpokenValue } from "../../shell/views/spoken-value.tsx";
+import { format } from "../../utils/format.ts";
 import { HitPicture } from "./hit-picture.tsx";
 import "./hit-card.css";
 
@@ -23,6 +25,8 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
   const navigator = useNavigator();
   const titleId = useId();
   const detailsId = useId();
+  const votes = hit.votes === undefined ? t("na") : String(hit.votes);
+  const score = scoreText(hit.score) ?? t("na");
   return (
     <li className="hit-card">
       <button
@@ -43,11 +47,17 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
             <span className="hit-card__line">{yearAndGenre(hit)}</span>
             <span className="hit-card__rating">
               <ThumbsUp size={12} aria-hidden="true" />
-              <span className="hit-card__votes">
-                {hit.votes === undefined ? t("na") : String(hit.votes)}
-              </span>
+              <SpokenValue
+                className="hit-card__votes"
+                shown={votes}
+                spoken={format(t("votes_spoken"), [votes])}
+              />
               <Star size={14} aria-hidden="true" />
-              <span className="hit-card__score">{scoreText(hit.score) ?? t("na")}</span>
+              <SpokenValue
+                className="hit-card__score"
+                shown={score}
+                spoken={format(t("score_spoken"), [score])}
+              />
             </span>
           </span>
         </span>
