@@ -179,7 +179,7 @@ describe("a local tape the catalogue knows", () => {
     expect(await screen.yearAndGenre.innerText()).toBe("1984 • Utility: Test");
     expect(await screen.numbers.allInnerTexts()).toEqual(["3", "7.0", "1.99£"]);
     expect(await screen.spokenNumbers.ariaSnapshot()).toBe(
-      "- paragraph: \"Votes: 3 Score: 7.0 Price: 1.99£\"",
+      '- paragraph: "Votes: 3 Score: 7.0 Price: 1.99£"',
     );
     expect(await screen.remarks.innerText()).toBe(
       "Tapes of the test fixtures, served by the stand-in archive.",
