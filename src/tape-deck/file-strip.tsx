@@ -1,5 +1,5 @@
 import useEmblaCarousel from "embla-carousel-react";
-import { ChevronLeft, ChevronRight } from "lucide-react";
+import { ChevronLeft, ChevronRight, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
 import { baseName } from "../utils/path-names.ts";
@@ -14,6 +14,29 @@ interface FileStripProps {
   readonly onSelect: (index: number) => void;
   readonly onLongPress: () => void;
   readonly label: string;
+}
+
+interface StepButtonProps {
+  readonly label: string;
+  readonly Icon: LucideIcon;
+  /** Disabled by its state only, so that it keeps the focus while the tape plays. */
+  readonly enabled: boolean;
+  readonly onStep: () => void;
+}
+
+/** A button to the file before or after the one shown. */
+function StepButton({ label, Icon, enabled, onStep }: StepButtonProps) {
+  return (
+    <button
+      type="button"
+      className="icon-button file-strip-nav__step"
+      aria-label={label}
+      aria-disabled={!enabled}
+      onClick={onStep}
+    >
+      <Icon size={24} aria-hidden="true" />
+    </button>
+  );
 }
 
 const ARROW_STEPS: Readonly<Record<string, number>> = { ArrowLeft: -1, ArrowRight: 1 };
@@ -69,17 +92,14 @@ export function FileStrip(props: FileStripProps) {
   return (
     <div className="file-strip-nav">
       {several && (
-        <button
-          type="button"
-          className="icon-button file-strip-nav__step"
-          aria-label={t("previous_file")}
-          aria-disabled={!swipeEnabled}
-          onClick={() => {
+        <StepButton
+          label={t("previous_file")}
+          Icon={ChevronLeft}
+          enabled={swipeEnabled}
+          onStep={() => {
             step(-1);
           }}
-        >
-          <ChevronLeft size={24} aria-hidden="true" />
-        </button>
+        />
       )}
       <div
         className="file-strip"
@@ -106,17 +126,14 @@ export function FileStrip(props: FileStripProps) {
         </div>
       </div>
       {several && (
-        <button
-          type="button"
-          className="icon-button file-strip-nav__step"
-          aria-label={t("next_file")}
-          aria-disabled={!swipeEnabled}
-          onClick={() => {
+        <StepButton
+          label={t("next_file")}
+          Icon={ChevronRight}
+          enabled={swipeEnabled}
+          onStep={() => {
             step(1);
           }}
-        >
-          <ChevronRight size={24} aria-hidden="true" />
-        </button>
+        />
       )}
     </div>
   );
