@@ -82,7 +82,6 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   }, [volumeAdviceDue, messenger, t]);
 
   function saveSelectedTape() {
-    if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
     runOperation(async () => {
       try {
         if (await controller.downloadSelectedTape()) {
@@ -109,7 +108,11 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
           onSelect={(index) => {
             selectFile(controller, index);
           }}
-          onLongPress={saveSelectedTape}
+          onLongPress={() => {
+            // The vibration tells the holding finger that the press has taken.
+            if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
+            saveSelectedTape();
+          }}
           label={controller.model.title}
         />
         {controller.model.isRemote && (
@@ -142,8 +145,8 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
 /**
  * The tape deck of a title: its files, the seek bar and the transport, over its own controller. Its
  * message bars rest on its top edge, so that the deck stays usable while one shows. `ref` gets the
- * deck's actions while the deck is shown. A deck that
- * fails to render shows the error view in its place and leaves the rest of the page working.
+ * deck's actions while the deck is shown. A deck that fails to render shows the error view in its
+ * place and leaves the rest of the page working.
  */
 export function TapePlayer({
   model,
