@@ -4,6 +4,7 @@ import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import { createBrowserServices, type BrowserServices } from "./browser-services.ts";
 import { startUsageReporting } from "./device/usage-reporting/start-usage-reporting.ts";
+import { APP_TITLE } from "./shell/document-title.ts";
 import { lockPortrait } from "./shell/orientation.ts";
 import { NavigationHost } from "./shell/navigation/navigation-host.tsx";
 import { pageAt } from "./shell/navigation/page-url.ts";
@@ -17,8 +18,6 @@ import { SnackBarHost } from "./shell/views/snack-bar-host.tsx";
 import { removeWavsOfEarlierRuns } from "./tape-deck/wav-cache.ts";
 import "./shell/theme/theme.css";
 
-const TITLE = "Kelvora";
-
 interface KelvoraProps {
   readonly translations: i18n;
   /** Absent on a page kept from private storage and service workers, which can only say so. */
@@ -28,7 +27,7 @@ interface KelvoraProps {
 /** The root application: title, theme and translations around the navigation stack. */
 function Kelvora({ translations, services }: KelvoraProps) {
   useLayoutEffect(() => {
-    applyTheme(document.documentElement, TITLE);
+    applyTheme(document.documentElement, APP_TITLE);
     document.documentElement.lang = translations.language;
   }, [translations]);
 

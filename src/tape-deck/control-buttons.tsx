@@ -92,53 +92,62 @@ export function ControlButtons({ controller, playerState, loading, atStart }: Co
   const playing = playerState?.playing ?? false;
   const completed = playerState?.processingState === ProcessingState.completed;
 
-  function mainButton() {
-    if (loading) {
-      return percent === undefined ? (
-        <Spinner label={t("loading")} />
-      ) : (
-        <ConversionProgress label={t("converting_tape")} percent={percent} />
-      );
+  function progress() {
+    if (!loading) {
+      return undefined;
     }
-    const [label, Icon, operation] = !playing
+    return percent === undefined ? (
+      <Spinner label={t("loading")} />
+    ) : (
+      <ConversionProgress label={t("converting_tape")} percent={percent} />
+    );
+  }
+
+  // One button all along, whose name and icon change, so that the focus stays on it from play to
+  // pause to replay, and through the conversion, when it does nothing and the progress covers it.
+  const [label, Icon, operation] = loading
+    ? [percent === undefined ? t("loading") : t("converting_tape"), undefined, undefined]
+    : !playing
       ? [t("play"), Play, () => controller.play()]
       : completed
         ? [t("replay"), RotateCcw, () => controller.replay()]
         : [t("pause"), Pause, () => controller.pause()];
-    return (
-      <button
-        type="button"
-        className="icon-button control-buttons__main-action"
-        aria-label={label}
-        onClick={() => {
-          runOperation(operation);
-        }}
-      >
-        <Icon size={40} color={WHITE} fill={Icon === RotateCcw ? "none" : WHITE} />
-      </button>
-    );
-  }
-
   return (
     <div className="control-buttons">
       <button
         type="button"
         className="icon-button control-buttons__speed"
-        aria-label={t("speed")}
+        aria-label={`${t("speed")} ${speedText(speed)}`}
         onClick={() => {
           setChoosingSpeed(true);
         }}
       >
         {speedText(speed)}
       </button>
-      <div className="control-buttons__main">{mainButton()}</div>
+      <div className="control-buttons__main">
+        <button
+          type="button"
+          className="icon-button control-buttons__main-action"
+          aria-label={label}
+          aria-disabled={operation === undefined}
+          onClick={() => {
+            if (operation !== undefined) runOperation(operation);
+          }}
+        >
+          {Icon !== undefined && (
+            <Icon size={40} color={WHITE} fill={Icon === RotateCcw ? "none" : WHITE} />
+          )}
+        </button>
+        {progress()}
+      </div>
+      {/* Disabled by its state only, so that the focus stays on it once it has stopped the tape. */}
       <button
         type="button"
         className="icon-button"
         aria-label={t("stop")}
-        disabled={atStart}
+        aria-disabled={atStart}
         onClick={() => {
-          runOperation(() => controller.stop());
+          if (!atStart) runOperation(() => controller.stop());
         }}
       >
         <Square

@@ -1,4 +1,5 @@
-import { useCallback, useEffect } from "react";
+import { Download } from "lucide-react";
+import { useCallback, useEffect, useImperativeHandle, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { showSnackBar } from "../shell/views/show-snack-bar.ts";
@@ -45,7 +46,18 @@ function disposeController(controller: TapePlayerController): void {
   runOperation(() => controller.dispose());
 }
 
-function TapeDeck({ controller }: { readonly controller: TapePlayerController }) {
+/** What the page around the deck may ask of it, as its menu does. */
+export interface TapeDeckActions {
+  /** Saves the file the strip shows, as a long press on the strip does. */
+  readonly saveSelectedTape: () => void;
+}
+
+interface TapeDeckProps {
+  readonly controller: TapePlayerController;
+  readonly ref?: Ref<TapeDeckActions> | undefined;
+}
+
+function TapeDeck({ controller, ref }: TapeDeckProps) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
@@ -70,7 +82,6 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
   }, [volumeAdviceDue, messenger, t]);
 
   function saveSelectedTape() {
-    if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
     runOperation(async () => {
       try {
         if (await controller.downloadSelectedTape()) {
@@ -85,18 +96,36 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
     });
   }
 
+  useImperativeHandle(ref, () => ({ saveSelectedTape }));
+
   return (
     <>
-      <FileStrip
-        files={controller.model.files}
-        selectedIndex={controller.currentFileIndex}
-        swipeEnabled={atStart && controller.model.files.length !== 1 && !loading}
-        onSelect={(index) => {
-          selectFile(controller, index);
-        }}
-        onLongPress={saveSelectedTape}
-        label={controller.model.title}
-      />
+      <div className="tape-player__files">
+        <FileStrip
+          files={controller.model.files}
+          selectedIndex={controller.currentFileIndex}
+          swipeEnabled={atStart && controller.model.files.length !== 1 && !loading}
+          onSelect={(index) => {
+            selectFile(controller, index);
+          }}
+          onLongPress={() => {
+            // The vibration tells the holding finger that the press has taken.
+            if ("vibrate" in navigator) navigator.vibrate(VIBRATION_MS);
+            saveSelectedTape();
+          }}
+          label={controller.model.title}
+        />
+        {controller.model.isRemote && (
+          <button
+            type="button"
+            className="icon-button tape-player__save"
+            aria-label={t("save_tape_file")}
+            onClick={saveSelectedTape}
+          >
+            <Download size={24} aria-hidden="true" />
+          </button>
+        )}
+      </div>
       <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
       <TapeSeekBar controller={controller} loading={loading} />
       <TapeNotes controller={controller} loading={loading} />
@@ -115,10 +144,17 @@ function TapeDeck({ controller }: { readonly controller: TapePlayerController })
 
 /**
  * The tape deck of a title: its files, the seek bar and the transport, over its own controller. Its
- * message bars rest on its top edge, so that the deck stays usable while one shows. A deck that
- * fails to render shows the error view in its place and leaves the rest of the page working.
+ * message bars rest on its top edge, so that the deck stays usable while one shows. `ref` gets the
+ * deck's actions while the deck is shown. A deck that fails to render shows the error view in its
+ * place and leaves the rest of the page working.
  */
-export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
+export function TapePlayer({
+  model,
+  ref,
+}: {
+  readonly model: SoftwareModel;
+  readonly ref?: Ref<TapeDeckActions>;
+}) {
   const services = useServices();
   const create = useCallback(
     () => startController(new TapePlayerController(model, services)),
@@ -130,7 +166,7 @@ export function TapePlayer({ model }: { readonly model: SoftwareModel }) {
       {controller !== undefined && (
         <SnackBarHost barClassName="tape-player__bar">
           <ErrorBoundary>
-            <TapeDeck controller={controller} />
+            <TapeDeck controller={controller} ref={ref} />
           </ErrorBoundary>
         </SnackBarHost>
       )}

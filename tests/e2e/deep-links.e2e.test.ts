@@ -118,6 +118,7 @@ describe("a link to a catalogue title", () => {
       "Open on ZXInfo",
       "Share",
       "Share Kelvora link",
+      "Save tape file",
     ]);
     await screen.menuItem("Share Kelvora link").click();
 

@@ -50,7 +50,10 @@ export function playerScreen(page: Page) {
     menu: page.getByRole("button", { name: "Menu" }),
     menuItem: (name: string) => page.getByRole("menuitem", { name, exact: true }),
     yearAndGenre: details.locator(".details-view__year-genre"),
-    numbers: details.locator(".details-view__numbers"),
+    /** The numbers as they show, without what a screen reader reads with them. */
+    numbers: details.locator(".details-view__numbers .spoken-value__shown"),
+    /** The line of numbers as a screen reader reads it. */
+    spokenNumbers: details.locator(".details-view__numbers"),
     remarks: details.locator(".details-view__remarks"),
     authors: details.locator(".details-view__authors"),
     screenshotCaptions: details.locator("figcaption"),

@@ -76,13 +76,13 @@ describe("a catalogue title", () => {
     await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
     expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900002");
     expect(await screen.yearAndGenre.innerText()).toBe("1984 • Arcade");
-    expect(await screen.numbers.innerText()).toBe("n/a\nn/a\nn/a");
+    expect(await screen.numbers.allInnerTexts()).toEqual(["n/a", "n/a", "n/a"]);
     expect(await screen.remarks.innerText()).toBe(
       "A tiny program that greets the player.\nSaved twice: as a plain tape and with turbo blocks. Sound & vision by Ada & Bo.\nIts tapes are also on Kelvora Test Tapes.",
     );
     expect(await screen.remarks.locator("*").allTextContents()).toEqual(["Kelvora Test Tapes"]);
     expect(await screen.remarks.getByRole("link").textContent()).toBe("Kelvora Test Tapes");
-    expect(await page.title()).toBe("Kelvora");
+    expect(await page.title()).toBe("Alien Hello – Kelvora");
     expect(await screen.authors.textContent()).toBe("· Ada Tape - Creator\r\n· Bo Beeper - Music");
     const lines = await screen.authors.evaluate(
       (authors) =>
@@ -148,7 +148,7 @@ describe("a catalogue title", () => {
     await screen.title.filter({ hasText: "Manic Miner ZX81" }).waitFor();
     await screen.noTapes.waitFor();
     expect(await screen.yearAndGenre.innerText()).toBe("");
-    expect(await screen.numbers.innerText()).toBe("n/a\nn/a\nn/a");
+    expect(await screen.numbers.allInnerTexts()).toEqual(["n/a", "n/a", "n/a"]);
     expect(await page.locator(".tape-player").count()).toBe(0);
     expect(await screen.menu.isVisible()).toBe(true);
     await saveScreenshot(page, "player-no-tapes");
@@ -177,7 +177,10 @@ describe("a local tape the catalogue knows", () => {
 
     await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
     expect(await screen.yearAndGenre.innerText()).toBe("1984 • Utility: Test");
-    expect(await screen.numbers.innerText()).toBe("3\n7.0\n1.99£");
+    expect(await screen.numbers.allInnerTexts()).toEqual(["3", "7.0", "1.99£"]);
+    expect(await screen.spokenNumbers.ariaSnapshot()).toBe(
+      '- paragraph: "Votes: 3 Score: 7.0 Price: 1.99£"',
+    );
     expect(await screen.remarks.innerText()).toBe(
       "Tapes of the test fixtures, served by the stand-in archive.",
     );

@@ -242,9 +242,11 @@ describe("search screen", () => {
     const cards = await screen.hits.evaluateAll((cards) =>
       cards.slice(0, 4).map((card) => {
         const text = (part: string) => card.querySelector(`.hit-card__${part}`)?.textContent;
+        const shown = (part: string) =>
+          card.querySelector(`.hit-card__${part} .spoken-value__shown`)?.textContent;
         const picture = card.querySelector(".hit-picture__image:not(.hit-picture__image--loading)");
         return {
-          texts: [text("title"), text("line"), text("votes"), text("score")],
+          texts: [text("title"), text("line"), shown("votes"), shown("score")],
           avatar: card.querySelector(".abc-avatar")?.textContent ?? null,
           picture: picture !== null,
         };

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
+import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
 import { format } from "../../utils/format.ts";
 import { SnackBarType } from "../../shell/views/snack-bar-type.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
@@ -72,8 +73,10 @@ export function HomeScreen() {
     }
   }
 
+  useScreenTitle();
+
   return (
-    <div className="home-screen">
+    <main className="home-screen">
       <h2 className="home-screen__heading">{t("find_tape")}</h2>
       <label className="home-screen__field">
         <img className="home-screen__search-icon" src={SEARCH_ICON} alt="" />
@@ -98,6 +101,6 @@ export function HomeScreen() {
       >
         {t("select_from_files")}
       </button>
-    </div>
+    </main>
   );
 }

@@ -2,6 +2,8 @@ import { Star, ThumbsUp, Wallet } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { Cassette } from "../../shell/views/cassette.tsx";
+import { SpokenValue } from "../../shell/views/spoken-value.tsx";
+import { format } from "../../utils/format.ts";
 import { detailsTexts } from "./details-texts.ts";
 import { RemarksView } from "./remarks-view.tsx";
 import { ScreenshotView } from "./screenshot-view.tsx";
@@ -20,17 +22,30 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
     );
   }
   const texts = detailsTexts(model, t("na"));
+  // Scrolled by the keyboard too: the region takes the focus, and the arrow keys move it.
   return (
-    <div className="details-view">
+    <div className="details-view" role="region" aria-label={t("title_details")} tabIndex={0}>
       <div className="details-view__column">
         <p className="details-view__year-genre">{texts.yearAndGenre}</p>
         <p className="details-view__numbers">
           <ThumbsUp size={12} aria-hidden="true" />
-          <span className="details-view__votes">{texts.votes}</span>
+          <SpokenValue
+            className="details-view__votes"
+            shown={texts.votes}
+            spoken={format(t("votes_spoken"), [texts.votes])}
+          />
           <Star size={14} aria-hidden="true" />
-          <span className="details-view__score">{texts.score}</span>
+          <SpokenValue
+            className="details-view__score"
+            shown={texts.score}
+            spoken={format(t("score_spoken"), [texts.score])}
+          />
           <Wallet size={12} aria-hidden="true" />
-          <span className="details-view__price">{texts.price}</span>
+          <SpokenValue
+            className="details-view__price"
+            shown={texts.price}
+            spoken={format(t("price_spoken"), [texts.price])}
+          />
         </p>
         {texts.remarks !== undefined && <RemarksView parts={texts.remarks} />}
         {texts.authors !== undefined && <p className="details-view__authors">{texts.authors}</p>}

@@ -1,6 +1,7 @@
 import { ChevronLeft } from "lucide-react";
-import type { ReactNode } from "react";
+import { useRef, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { MarqueeText } from "./marquee-text.tsx";
 import "./player-app-bar.css";
@@ -11,10 +12,15 @@ interface PlayerAppBarProps {
   readonly actions?: ReactNode;
 }
 
-/** The player screen's bar: the back chevron, the title moving when it is too long, the actions. */
+/**
+ * The player screen's bar: the back chevron, the title moving when it is too long, the actions. The
+ * title names the document and takes the focus when it is shown.
+ */
 export function PlayerAppBar({ title, actions }: PlayerAppBarProps) {
   const { t } = useTranslation();
   const navigator = useNavigator();
+  const heading = useRef<HTMLHeadingElement>(null);
+  useScreenTitle(title, heading);
   return (
     <header className="player-app-bar">
       <button
@@ -30,7 +36,7 @@ export function PlayerAppBar({ title, actions }: PlayerAppBarProps) {
       {title === undefined ? (
         <span className="player-app-bar__title" />
       ) : (
-        <h1 className="player-app-bar__title">
+        <h1 ref={heading} className="player-app-bar__title" tabIndex={-1}>
           <MarqueeText text={title} />
         </h1>
       )}

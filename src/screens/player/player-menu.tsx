@@ -40,6 +40,10 @@ export function PlayerMenu({ choices, onSelected }: PlayerMenuProps) {
     } else if (event.key === "ArrowDown" || event.key === "ArrowUp") {
       event.preventDefault();
       focusItem(menu.current, event.key === "ArrowDown" ? 1 : -1);
+    } else if (event.key === "Tab") {
+      // The focus stays in the open menu: Tab goes round its entries as the arrows do.
+      event.preventDefault();
+      focusItem(menu.current, event.shiftKey ? -1 : 1);
     }
   }
 

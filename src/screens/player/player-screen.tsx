@@ -27,7 +27,7 @@ function StateScreen({ children }: { readonly children: ReactNode }) {
   return (
     <div className="player-screen">
       <PlayerAppBar />
-      <div className="player-screen__state">{children}</div>
+      <main className="player-screen__state">{children}</main>
     </div>
   );
 }

@@ -1,10 +1,11 @@
-import { ExternalLink, Link, Share2 } from "lucide-react";
+import { Download, ExternalLink, Link, Share2 } from "lucide-react";
+import { useRef } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
-import { TapePlayer } from "../../tape-deck/tape-player.tsx";
+import { TapePlayer, type TapeDeckActions } from "../../tape-deck/tape-player.tsx";
 import type { Choice } from "./choice.ts";
 import { DetailsView } from "./details-view.tsx";
 import { PlayerAppBar } from "./player-app-bar.tsx";
@@ -21,10 +22,13 @@ interface TitleScreenProps {
 export function TitleScreen({ controller, model }: TitleScreenProps) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
+  const deck = useRef<TapeDeckActions>(null);
+  const hasTapes = model.files.length !== 0;
   const choices: readonly Choice[] = [
     { title: t("open_tape_web"), icon: ExternalLink },
     { title: t("share_tape"), icon: Share2 },
     { title: t("share_app_link"), icon: Link },
+    ...(hasTapes ? [{ title: t("save_tape_file"), icon: Download }] : []),
   ];
 
   function noteShare(sharing: Promise<ShareOutcome>) {
@@ -43,6 +47,8 @@ export function TitleScreen({ controller, model }: TitleScreenProps) {
       noteShare(controller.shareExternalUrl(model));
     } else if (choice.title === t("share_app_link")) {
       noteShare(controller.shareAppLink(model, window.location.origin));
+    } else if (choice.title === t("save_tape_file")) {
+      deck.current?.saveSelectedTape();
     }
   }
 
@@ -52,12 +58,14 @@ export function TitleScreen({ controller, model }: TitleScreenProps) {
         title={model.title}
         actions={model.isRemote && <PlayerMenu choices={choices} onSelected={onSelected} />}
       />
-      <DetailsView model={model} />
-      {model.files.length === 0 ? (
-        <p className="player-screen__no-tapes">{t("no_tapes")}</p>
-      ) : (
-        <TapePlayer model={model} />
-      )}
+      <main className="player-screen__main">
+        <DetailsView model={model} />
+        {hasTapes ? (
+          <TapePlayer model={model} ref={deck} />
+        ) : (
+          <p className="player-screen__no-tapes">{t("no_tapes")}</p>
+        )}
+      </main>
     </div>
   );
 }

@@ -5,6 +5,8 @@ import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import { scoreText } from "../score-text.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
+import { SpokenValue } from "../../shell/views/spoken-value.tsx";
+import { format } from "../../utils/format.ts";
 import { HitPicture } from "./hit-picture.tsx";
 import "./hit-card.css";
 
@@ -17,41 +19,48 @@ function yearAndGenre({ year, genre }: Pick<HitModel, "year" | "genre">): string
   return yearText === "" ? genre : `${yearText} • ${genre}`;
 }
 
-/** One hit of the result list: picture, title, year and genre, votes and score; opens the player. */
+/**
+ * One hit of the result list: picture, title, year and genre, votes and score; opens the player. The
+ * button holds the title only, which is its name, and covers the whole card; the rest describes it.
+ */
 export function HitCard({ hit }: { readonly hit: HitModel }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const titleId = useId();
   const detailsId = useId();
+  const votes = hit.votes === undefined ? t("na") : String(hit.votes);
+  const score = scoreText(hit.score) ?? t("na");
   return (
     <li className="hit-card">
-      <button
-        type="button"
-        className="hit-card__button"
-        aria-labelledby={titleId}
-        aria-describedby={detailsId}
-        onClick={() => {
-          navigator.push({ route: "/player", argument: new PlayerArgs(hit.id, true) });
-        }}
-      >
-        <HitPicture imageUrl={hit.imageUrl} title={hit.title} />
-        <span className="hit-card__text">
-          <span id={titleId} className="hit-card__title">
-            {hit.title}
-          </span>
-          <span id={detailsId} className="hit-card__details">
-            <span className="hit-card__line">{yearAndGenre(hit)}</span>
-            <span className="hit-card__rating">
-              <ThumbsUp size={12} aria-hidden="true" />
-              <span className="hit-card__votes">
-                {hit.votes === undefined ? t("na") : String(hit.votes)}
-              </span>
-              <Star size={14} aria-hidden="true" />
-              <span className="hit-card__score">{scoreText(hit.score) ?? t("na")}</span>
-            </span>
+      <HitPicture imageUrl={hit.imageUrl} title={hit.title} />
+      <span className="hit-card__text">
+        <button
+          type="button"
+          className="hit-card__button"
+          aria-describedby={detailsId}
+          onClick={() => {
+            navigator.push({ route: "/player", argument: new PlayerArgs(hit.id, true) });
+          }}
+        >
+          <span className="hit-card__title">{hit.title}</span>
+        </button>
+        <span id={detailsId} className="hit-card__details">
+          <span className="hit-card__line">{yearAndGenre(hit)}</span>
+          <span className="hit-card__rating">
+            <ThumbsUp size={12} aria-hidden="true" />
+            <SpokenValue
+              className="hit-card__votes"
+              shown={votes}
+              spoken={format(t("votes_spoken"), [votes])}
+            />
+            <Star size={14} aria-hidden="true" />
+            <SpokenValue
+              className="hit-card__score"
+              shown={score}
+              spoken={format(t("score_spoken"), [score])}
+            />
           </span>
         </span>
-      </button>
+      </span>
     </li>
   );
 }

@@ -1,4 +1,7 @@
 import { useCallback, useState } from "react";
+import { useTranslation } from "react-i18next";
+import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
+import { format } from "../../utils/format.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { useServices } from "../../shell/services/services-context.ts";
@@ -23,7 +26,9 @@ function SearchScreenBody({
   text,
   searchAtOnce,
 }: SearchScreenProps & { readonly controller: SearchScreenController }) {
+  const { t } = useTranslation();
   const navigator = useNavigator();
+  useScreenTitle(format(t("search_title"), [text]));
   const [fieldText, setFieldText] = useState(text);
   const loadMore = useLoadMore(controller);
   const fetchSuggestions = useCallback(
@@ -54,13 +59,15 @@ function SearchScreenBody({
         searchAtOnce={searchAtOnce}
         fetchSuggestions={fetchSuggestions}
       />
-      <ResultArea
-        controller={controller}
-        loadMore={loadMore}
-        onRetry={() => {
-          search(fieldText);
-        }}
-      />
+      <main className="search-screen__results">
+        <ResultArea
+          controller={controller}
+          loadMore={loadMore}
+          onRetry={() => {
+            search(fieldText);
+          }}
+        />
+      </main>
     </div>
   );
 }

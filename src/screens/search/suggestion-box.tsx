@@ -15,7 +15,11 @@ interface SuggestionBoxProps {
   readonly isOpen: boolean;
 }
 
-/** The box under the search field: the suggestions as options, or a note while there are none. */
+/**
+ * The box under the search field: the suggestions as options, or a note while there are none. The
+ * list of options scrolls, to the option highlighted by the arrow keys in the field, which keeps the
+ * focus as a combobox does.
+ */
 export function SuggestionBox({ combobox, suggestions, isOpen }: SuggestionBoxProps) {
   const { t } = useTranslation();
   const terms = suggestions.state === "answered" ? suggestions.terms : [];

@@ -1,6 +1,7 @@
 import { useEffect, useEffectEvent, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { hideKeyboard } from "../../shell/keyboard.ts";
+import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
 import { readPackageInfo, type PackageInfo } from "../../shell/package-info.ts";
 import { format } from "../../utils/format.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
@@ -56,6 +57,8 @@ export function SplashScreen({ linked }: { readonly linked?: RoutePage }) {
     };
   }, []);
 
+  useScreenTitle();
+
   const version =
     packageInfo === undefined
       ? ""
@@ -63,10 +66,10 @@ export function SplashScreen({ linked }: { readonly linked?: RoutePage }) {
 
   return (
     <div className="splash-screen">
-      <div className="splash-screen__body">
+      <main className="splash-screen__body">
         <Cassette animated durationSec={SPLASH_SECONDS} />
         <h1 className="splash-screen__title">{t("kelvora")}</h1>
-      </div>
+      </main>
       <footer className="splash-screen__footer">{t("copyright") + version}</footer>
     </div>
   );

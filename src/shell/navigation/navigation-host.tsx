@@ -104,7 +104,8 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
       {stack.entries.map((entry, depth) => {
         const isTop = depth === stack.depth;
         return (
-          <section
+          // A plain box, not a section, so that a page's header is the document's banner.
+          <div
             key={entry.key}
             className={`page${entranceClass(entry.key, depth)}`}
             hidden={!isTop}
@@ -115,7 +116,7 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
                 {renderPage(entry.page)}
               </ErrorBoundary>
             </PageShownContext>
-          </section>
+          </div>
         );
       })}
     </NavigatorContext>

@@ -15,6 +15,10 @@ const FILLED_VALUES: Readonly<Record<string, number>> = {
   block_character_array: 1,
   block_bytes: 1,
   block_data: 1,
+  votes_spoken: 1,
+  score_spoken: 1,
+  price_spoken: 1,
+  search_title: 1,
 };
 
 function readTranslation(locale: string): Record<string, string> {
@@ -91,6 +95,21 @@ const CONTROL_NAME_KEYS = [
   "clear",
 ];
 
+/**
+ * The names of the file strip's and the saving's controls, and what screen readers hear besides:
+ * the numbers' meaning and the screens' names.
+ */
+const SCREEN_READER_KEYS = [
+  "previous_file",
+  "next_file",
+  "save_tape_file",
+  "votes_spoken",
+  "score_spoken",
+  "price_spoken",
+  "title_details",
+  "search_title",
+];
+
 /** The deck's texts of the tape's map: its progress, its stops, its blocks and their labels. */
 const TAPE_MAP_KEYS = [
   "converting_tape",
@@ -117,7 +136,9 @@ const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
-    expect(englishKeys).toEqual(SCREEN_KEYS.concat(CONTROL_NAME_KEYS, TAPE_MAP_KEYS).sort());
+    expect(englishKeys).toEqual(
+      SCREEN_KEYS.concat(CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS).sort(),
+    );
   });
 
   it.each(SUPPORTED_LOCALES)("%s has every key, each with its values to fill in", (locale) => {
