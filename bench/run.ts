@@ -8,6 +8,7 @@ import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
 import { cswOf, directRecordingOf, mixedTzx, programPzx, programTape } from "./bench-tapes.ts";
 import { wholeProcessReport } from "./whole-process.ts";
+import { yardstickReport } from "./yardstick.ts";
 
 const MB = 1024 * 1024;
 /** Runs of each converter; the best one counts, since this machine's speed wanders. */
@@ -108,6 +109,7 @@ try {
 }
 
 process.stdout.write(await wholeProcessReport());
+process.stdout.write(await yardstickReport());
 
 // The tape deck: press play to first sound in headless Chromium.
 const { playToSoundReport } = await import("./play-to-sound.ts");

@@ -1,4 +1,5 @@
 import { execFile, spawn, type ChildProcess } from "node:child_process";
+import { once } from "node:events";
 import { watch } from "node:fs";
 import {
   link,
@@ -22,6 +23,7 @@ import { fixturePath } from "../tests/fixture-path.ts";
 import { pzxBytes, romRecordBlocks } from "../tests/pzx-builders.ts";
 import { makeTzx } from "../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../tests/tapes.ts";
+import { readWavHeader } from "../tests/wav-file.ts";
 import { patchEntry, zipOf } from "../tests/zip-archives.ts";
 
 const kelvora = resolve(import.meta.dirname, "..", "bin", "kelvora");
@@ -78,6 +80,12 @@ function folderFor(name: string): Promise<string> {
 }
 
 const helloTape = fixturePath("tapes", "zmb-hello.tap");
+/** An hour of tone: its WAV (159 MB) is big enough to be caught while it is being written. */
+const hourOfTone = makeTzx([
+  { id: 0x24, repetitions: 55 },
+  { id: 0x12, pulseLen: 3500, pulseCount: 65535 },
+  { id: 0x25 },
+]);
 
 /** The WAV of `helloTape` as the converter renders it by default. */
 async function helloWav(): Promise<Uint8Array> {
@@ -312,15 +320,7 @@ describe("kelvora convert and the files it writes", () => {
     async (signal) => {
       const folder = await folderFor("stopped");
       const tapePath = join(folder, "hour.tzx");
-      // An hour of tone: the WAV is big enough to be caught while it is being written.
-      await writeFile(
-        tapePath,
-        makeTzx([
-          { id: 0x24, repetitions: 55 },
-          { id: 0x12, pulseLen: 3500, pulseCount: 65535 },
-          { id: 0x25 },
-        ]),
-      );
+      await writeFile(tapePath, hourOfTone);
       const child = spawn(kelvora, ["convert", tapePath, "--filter", "none"]);
       const end = ended(child);
       const partialSeen = new Promise<string>((resolveSeen) => {
@@ -343,6 +343,43 @@ describe("kelvora convert and the files it writes", () => {
       expect(await readdir(folder)).toEqual(["hour.tzx"]);
     },
   );
+
+  it("removes the partial WAV when a write fails halfway, and says why", async () => {
+    const folder = await folderFor("failed");
+    const tapePath = join(folder, "hour.tzx");
+    await writeFile(tapePath, hourOfTone);
+
+    // Files may grow to 1 MiB; a write past that fails (EFBIG) rather than stopping the process.
+    const shell = `trap '' XFSZ; ulimit -f 2048; exec "$0" convert "$1" --filter none`;
+    const failed = await run("sh", ["-c", shell, kelvora, tapePath]).then(
+      () => ({ code: 0, stderr: "" }),
+      (error: unknown) => error as { code: number; stderr: string },
+    );
+
+    expect(failed.code).toBe(2);
+    expect(failed.stderr).toMatch(/^kelvora: Cannot write .*hour\.tzx\.wav: EFBIG/);
+    expect(await readdir(folder)).toEqual(["hour.tzx"]);
+  });
+
+  it("streams standard output: at its first bytes it holds far less than the WAV", async () => {
+    const tapePath = join(await folderFor("streamed"), "hour.tzx");
+    await writeFile(tapePath, hourOfTone);
+    const child = spawn(kelvora, ["convert", tapePath, "--filter", "none", "-o", "-"]);
+    const end = ended(child);
+    const [firstChunk] = (await once(child.stdout, "data")) as [Buffer];
+    child.stdout.pause();
+    const status = await readFile(`/proc/${String(child.pid)}/status`, "utf8");
+    const residentBytes = Number(/^VmRSS:\s+(\d+) kB$/m.exec(status)?.[1]) * 1024;
+    let bytes = firstChunk.length;
+    child.stdout.on("data", (chunk: Buffer) => {
+      bytes += chunk.length;
+    });
+    child.stdout.resume();
+
+    expect(await end).toEqual({ code: 0, signal: null });
+    expect(bytes).toBe(readWavHeader(new Uint8Array(firstChunk)).riffLength + 8);
+    expect(residentBytes).toBeLessThan(bytes / 2);
+  });
 
   it.each(["convert", "info"])(
     "%s refuses a tape of more blocks than a tape may hold",
@@ -599,11 +636,11 @@ describe("kelvora info --json", () => {
 
 describe("every command's standard output", () => {
   it.each([
-    ["convert", helloTape, "-o", "-"],
-    ["info", fixturePath("tapes", "flow-hello.tzx")],
-    ["info", fixturePath("tapes", "flow-hello.tzx"), "--json"],
-    ["--help"],
-  ])("ends %s with status 2 and a reason when its reader has gone", async (...args) => {
+    ["EPIPE: broken pipe, write", "convert", helloTape, "-o", "-"],
+    ["write EPIPE", "info", fixturePath("tapes", "flow-hello.tzx")],
+    ["write EPIPE", "info", fixturePath("tapes", "flow-hello.tzx"), "--json"],
+    ["write EPIPE", "--help"],
+  ])("ends with status 2 and %s when its reader has gone: %s", async (why, ...args) => {
     const child = spawn(kelvora, args);
     child.stdout.destroy();
     let stderr = "";
@@ -612,7 +649,7 @@ describe("every command's standard output", () => {
     });
 
     expect(await ended(child)).toEqual({ code: 2, signal: null });
-    expect(stderr).toBe("kelvora: Cannot write standard output: write EPIPE\n");
+    expect(stderr).toBe(`kelvora: Cannot write standard output: ${why}\n`);
   });
 });
 

@@ -78,7 +78,7 @@ async function conversionsOf(
   }));
 }
 
-/** Renders the tape as a WAV file, showing the progress on a terminal. */
+/** Renders the tape as a WAV file, written as it is rendered, showing the progress on a terminal. */
 async function convert(
   tapePath: string,
   { tape, label, outputPath }: Conversion,
@@ -86,17 +86,13 @@ async function convert(
 ): Promise<void> {
   await refuseTapeAsOutput(tapePath, outputPath);
   const bar = new ProgressBar(process.stderr);
+  const progress = (percent: number): void => {
+    bar.update(percent);
+  };
   try {
-    const wav = convertOrRefuse(label, () =>
-      tape.toWavBytes({
-        ...options,
-        progress: (percent) => {
-          bar.update(percent);
-        },
-      }),
-    );
-    bar.finish();
-    await writeOutput(outputPath, wav);
+    await writeOutput(outputPath, (sink) => {
+      convertOrRefuse(label, () => tape.streamWav(sink, { ...options, progress }));
+    });
   } finally {
     bar.finish();
   }

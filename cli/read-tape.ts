@@ -92,11 +92,17 @@ export async function readTapeFile(path: string): Promise<TapeFile> {
   return { kind: "tape", tape: convertOrRefuse(path, () => ZxTape.read(bytes)) };
 }
 
-/** Runs a step of the converter, turning its refusal of the image into a bad-image failure. */
+/**
+ * Runs a step of the converter, turning its refusal of the image into a bad-image failure; a
+ * failure of the command's own (such as writing the chunks that the step hands out) passes as it is.
+ */
 export function convertOrRefuse<T>(path: string, step: () => T): T {
   try {
     return step();
   } catch (error) {
+    if (error instanceof CommandError) {
+      throw error;
+    }
     throw new CommandError(`${path}: ${reason(error)}`, ExitStatus.badImage);
   }
 }

@@ -21,6 +21,8 @@ export { measureWalk } from "./signal/measure-walk.ts";
 export type { SoundMeasure } from "./signal/sound-counter.ts";
 export type { TapeMeasure } from "./signal/measure-walk.ts";
 export type { ProgressCallback, TapeRendering, WavOptions } from "./wav/wav-builder.ts";
+export { WAV_CHUNK_BYTES, type StreamedWavOptions } from "./wav/wav-builder.ts";
+export type { WavChunkSink } from "./wav/sample-buffer.ts";
 export { pilotToneWav, type PilotToneOptions } from "./wav/pilot-tone.ts";
 export type { MappedBlock, MappedStop, MappedText, TapeMap } from "./signal/tape-map.ts";
 export type { BlockLabel, SoundKind, StopKind, TextKind } from "./signal/map-entry.ts";

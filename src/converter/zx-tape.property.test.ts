@@ -11,11 +11,13 @@ import {
   withChecksum,
   type TzxBlockSpec,
 } from "../../tests/tape-builders.ts";
+import { streamedWav } from "../../tests/streamed-wav.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
 import { ArgumentError, TapeRangeError } from "./errors.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
 import { TapeType } from "./tape-type.ts";
+import { AudioFilterType } from "./wav/audio-filter-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 /** Tapes longer than this are measured but not rendered, to keep every run small. */
@@ -188,13 +190,30 @@ function expectRefusal(error: unknown): void {
   expect(error.message).not.toBe("");
 }
 
-async function convertOrRefuse(image: Uint8Array): Promise<void> {
+/**
+ * A rendering to stream, in chunks of a size that ends them anywhere in a frame. The tapir model,
+ * slow to render, comes in through the heuristic filter; the fixture tapes stream it on its own.
+ */
+const streamedRendering = fc.record({
+  filter: fc.constantFrom(
+    AudioFilterType.none,
+    AudioFilterType.bassBoost,
+    AudioFilterType.heuristic,
+  ),
+  invert: fc.boolean(),
+  stereo: fc.boolean(),
+  chunkBytes: fc.constantFrom(7, 4096),
+});
+
+type StreamedRendering = typeof streamedRendering extends fc.Arbitrary<infer T> ? T : never;
+
+async function convertOrRefuse(image: Uint8Array, rendering: StreamedRendering): Promise<void> {
   const original = image.slice();
-  await convertOrRefuseOnce(image);
+  await convertOrRefuseOnce(image, rendering);
   expect(firstDifference(image, original)).toBe(-1);
 }
 
-async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
+async function convertOrRefuseOnce(image: Uint8Array, rendering: StreamedRendering): Promise<void> {
   let tape: ZxTape;
   try {
     tape = ZxTape.read(image);
@@ -220,6 +239,8 @@ async function convertOrRefuseOnce(image: Uint8Array): Promise<void> {
     }
     expect(readWavHeader(wav)).toEqual(expectedWavHeader(wav.length - 44));
     expect(wav.length).toBe(wavLengthFor(units));
+    const whole = tape.toWavBytes(rendering);
+    expect(firstDifference(streamedWav(tape, whole.length, rendering), whole)).toBe(-1);
   } catch (error) {
     expectRefusal(error);
   }
@@ -229,7 +250,7 @@ describe("converting any image", () => {
   it.each(Object.entries(images))(
     "gives a WAV or a documented refusal for %s, and leaves the image as it was",
     async (_name, [image, numRuns]) => {
-      await fc.assert(fc.asyncProperty(image, convertOrRefuse), { numRuns });
+      await fc.assert(fc.asyncProperty(image, streamedRendering, convertOrRefuse), { numRuns });
     },
   );
 });

@@ -5,7 +5,14 @@ import { readTapeBlocks, type ReadTapeType } from "./tzx/read-tape-blocks.ts";
 import type { TapeBlock } from "./tzx/tape-block.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
 import type { TapeMap } from "./signal/tape-map.ts";
-import { WavBuilder, type TapeRendering, type WavOptions } from "./wav/wav-builder.ts";
+import type { WavChunkSink } from "./wav/sample-buffer.ts";
+import {
+  WAV_CHUNK_BYTES,
+  WavBuilder,
+  type StreamedWavOptions,
+  type TapeRendering,
+  type WavOptions,
+} from "./wav/wav-builder.ts";
 
 /** One tape image, read into its blocks, which it renders as a WAV file. */
 export class ZxTape {
@@ -34,6 +41,18 @@ export class ZxTape {
   /** The WAV file and the map of the sound in it, from one walk through the tape. */
   toWav(options: WavOptions = {}): TapeRendering {
     return new WavBuilder(this.blocks, options).render();
+  }
+
+  /**
+   * Renders the WAV file as `toWavBytes` does, byte for byte, but hands it to the sink in chunks
+   * as it is rendered (of `chunkBytes`, 1 MiB unless the options say), so that it is never held
+   * whole; returns the map of the sound.
+   */
+  streamWav(
+    sink: WavChunkSink,
+    { chunkBytes = WAV_CHUNK_BYTES, ...options }: StreamedWavOptions = {},
+  ): TapeMap {
+    return new WavBuilder(this.blocks, options).stream(sink, chunkBytes);
   }
 
   /** The map of the sound, measured without rendering it. */

@@ -51,9 +51,6 @@ export class BassBoostWriter extends BinaryWriter {
   }
 
   override writeRun(amplitude: number, count: number): void {
-    const start = this.samples.append(count);
-    const end = start + count;
-    const out = this.samples.bytes;
     // The coefficients are divided by a0 once, so that no sample waits for a division, and
     // the feedback of the sample before last is added first, so that the chain from one
     // sample to the next is one multiplication and one addition.
@@ -61,23 +58,27 @@ export class BassBoostWriter extends BinaryWriter {
     const feedback1 = -a1 / a0;
     const feedback2 = -a2 / a0;
     const x = amplitude / FULL_SCALE_AMPLITUDE;
-    let { x1, x2, y1, y2 } = this;
-    let at = start;
-    // The first two samples of a run still see the previous input; then the input is constant.
-    while (at < end && (x1 !== x || x2 !== x)) {
-      const y = (b0 / a0) * x + (b1 / a0) * x1 + (b2 / a0) * x2 + feedback2 * y2 + feedback1 * y1;
-      x2 = x1;
-      x1 = x;
-      y2 = y1;
-      y1 = y;
-      out[at++] = filteredSampleByte(y);
-    }
     const input = ((b0 + b1 + b2) / a0) * x;
-    for (; at < end; at++) {
-      const y = input + feedback2 * y2 + feedback1 * y1;
-      y2 = y1;
-      y1 = y;
-      out[at] = filteredSampleByte(y);
+    let { x1, x2, y1, y2 } = this;
+    for (let left = count; left > 0;) {
+      let at = this.samples.append(left);
+      const { bytes: out, end } = this.samples;
+      left -= end - at;
+      // The first two samples of a run still see the previous input; then the input is constant.
+      while (at < end && (x1 !== x || x2 !== x)) {
+        const y = (b0 / a0) * x + (b1 / a0) * x1 + (b2 / a0) * x2 + feedback2 * y2 + feedback1 * y1;
+        x2 = x1;
+        x1 = x;
+        y2 = y1;
+        y1 = y;
+        out[at++] = filteredSampleByte(y);
+      }
+      for (; at < end; at++) {
+        const y = input + feedback2 * y2 + feedback1 * y1;
+        y2 = y1;
+        y1 = y;
+        out[at] = filteredSampleByte(y);
+      }
     }
     this.x1 = x1;
     this.x2 = x2;

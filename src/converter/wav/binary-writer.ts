@@ -23,6 +23,8 @@ export class BinaryWriter {
   readonly samples = new SampleBuffer(WAV_HEADER_BYTES);
   /** Sample bytes a frame: one for each channel. */
   readonly channels: number = 1;
+  /** Samples the writer writes beyond those it is given. */
+  readonly addedSamples: number = 0;
 
   /** The writer's class name, for the log; kept as text so that minified code keeps it. */
   get filterName(): string {
@@ -35,12 +37,15 @@ export class BinaryWriter {
 
   /** Writes `count` samples of the same amplitude; the same as `count` calls of `writeSample`. */
   writeRun(amplitude: number, count: number): void {
-    const start = this.samples.append(count);
-    const out = this.samples.bytes;
     const sample = toSampleByte(amplitude);
-    // A loop rather than fill(): runs are a few dozen samples, shorter than a call to fill().
-    for (let at = start; at < start + count; at++) {
-      out[at] = sample;
+    for (let left = count; left > 0;) {
+      const start = this.samples.append(left);
+      const { bytes: out, end } = this.samples;
+      left -= end - start;
+      // A loop rather than fill(): runs are a few dozen samples, shorter than a call to fill().
+      for (let at = start; at < end; at++) {
+        out[at] = sample;
+      }
     }
   }
 

@@ -9,12 +9,14 @@ const CHANNELS = 2;
  */
 export class StereoWriter extends BinaryWriter {
   override readonly channels = CHANNELS;
+  override readonly addedSamples: number;
 
   constructor(
     private readonly left: BinaryWriter,
     private readonly right: BinaryWriter,
   ) {
     super();
+    this.addedSamples = left.addedSamples;
   }
 
   override get filterName(): string {
@@ -38,17 +40,16 @@ export class StereoWriter extends BinaryWriter {
     const left = this.left.samples;
     const right = this.right.samples;
     const frames = Math.min(left.sampleCount, right.sampleCount);
-    if (frames === 0) {
-      return;
-    }
-    let at = this.samples.append(frames * CHANNELS);
-    const out = this.samples.bytes;
     const leftBytes = left.bytes;
     const rightBytes = right.bytes;
-    const end = left.headerBytes + frames;
-    for (let k = left.headerBytes; k < end; k++) {
-      out[at++] = leftBytes[k] ?? 0;
-      out[at++] = rightBytes[k] ?? 0;
+    const total = frames * CHANNELS;
+    // A chunk may end between a frame's two bytes: `k` counts the bytes of the frames.
+    for (let k = 0; k < total;) {
+      let at = this.samples.append(total - k);
+      const { bytes: out, end } = this.samples;
+      for (; at < end; at++, k++) {
+        out[at] = ((k & 1) === 0 ? leftBytes : rightBytes)[left.headerBytes + (k >> 1)] ?? 0;
+      }
     }
     left.dropFirst(frames);
     right.dropFirst(frames);

@@ -8,6 +8,8 @@ import { TAPIR_INPUT_HIGH, TAPIR_INPUT_LOW, type TapirState } from "./tapir-mode
  */
 export class TapirWriter extends BinaryWriter {
   readonly sampleRate = SAMPLE_RATE;
+  /** The run held back at the start is one sample long before any is given. */
+  override readonly addedSamples = 1;
   runLevel = false;
   runLength = 1;
   mic = true;
@@ -89,11 +91,12 @@ export class TapirWriter extends BinaryWriter {
   flushRun(): void {
     const length = this.runLength;
     this.setMic(!this.runLevel, length / this.sampleRate);
-    const start = this.samples.append(length);
-    const out = this.samples.bytes;
-    for (let i = 0; i < length; i++) {
-      const y = this.micOut(i / this.sampleRate);
-      out[start + i] = normalizedToSampleByte(y);
+    for (let i = 0; i < length;) {
+      let at = this.samples.append(length - i);
+      const { bytes: out, end } = this.samples;
+      for (; at < end; at++, i++) {
+        out[at] = normalizedToSampleByte(this.micOut(i / this.sampleRate));
+      }
     }
   }
 

@@ -10,7 +10,7 @@ import { walkBlocks } from "../signal/walk-blocks.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { writerForFilter } from "./writer-for-filter.ts";
 import { StereoWriter } from "./stereo-writer.ts";
-import type { SampleBuffer } from "./sample-buffer.ts";
+import type { SampleBuffer, WavChunkSink } from "./sample-buffer.ts";
 import { wavHeader } from "./wav-header.ts";
 
 export type ProgressCallback = (percent: number) => void;
@@ -36,6 +36,15 @@ export interface WavOptions {
   /** Two channels, the right one the left inverted, for a lead wired across them. */
   readonly stereo?: boolean;
 }
+
+/** How a streamed tape is rendered: as any other, in chunks of a size. */
+export interface StreamedWavOptions extends WavOptions {
+  /** The most bytes of a chunk (the first holds at least the header); `WAV_CHUNK_BYTES` unless named. */
+  readonly chunkBytes?: number;
+}
+
+/** The size of a streamed WAV's chunks unless another is asked for: 1 MiB. */
+export const WAV_CHUNK_BYTES = 1 << 20;
 
 /** Renders a tape's blocks into a WAV file: 8-bit unsigned, mono or stereo, at 44100 Hz. */
 export class WavBuilder implements SignalSink {
@@ -92,10 +101,47 @@ export class WavBuilder implements SignalSink {
 
   /** Renders every block into the complete WAV file, mapped by the walk that measures it first. */
   render(): TapeRendering {
-    // One byte spare: the tapir writer writes one sample more than it is given.
+    const map = this.measure();
+    this.writer.samples.expect(this.sampleBytesOf(map));
+    this.play();
+    return { wav: this.fillHeader(this.writer.samples), map };
+  }
+
+  /**
+   * Renders every block as `render` does, but hands the WAV file to the sink in chunks of at most
+   * `chunkBytes` as they fill, the header first: its sizes come from the walk that measures the
+   * tape, so that the file can go where it cannot be patched afterwards, such as a pipe.
+   */
+  stream(sink: WavChunkSink, chunkBytes: number): TapeMap {
+    const map = this.measure();
+    const sampleBytes = this.sampleBytesOf(map);
+    const samples = this.writer.samples;
+    samples.streamTo(sink, chunkBytes);
+    samples.bytes.set(wavHeader(this, sampleBytes), 0);
+    this.play();
+    samples.handOut();
+    if (samples.sampleCount !== sampleBytes) {
+      throw new Error(
+        `The sound came to ${samples.sampleCount} bytes, not the ${sampleBytes} its header says.`,
+      );
+    }
+    return map;
+  }
+
+  /** Measures the tape, refusing one that sounds too long before any sample is rendered. */
+  private measure(): TapeMap {
     const { map } = measureWalk(this.blocks);
     this.measured?.(map);
-    this.writer.samples.expect((map.sampleCount + 1) * this.channels);
+    return map;
+  }
+
+  /** The bytes of samples that the writer makes of the measured sound. */
+  private sampleBytesOf(map: TapeMap): number {
+    return (map.sampleCount + this.writer.addedSamples) * this.channels;
+  }
+
+  /** Plays every block into the writer, reporting the progress, and flushes it. */
+  private play(): void {
     const count = this.blocks.length;
     walkBlocks(this.blocks, (position) => {
       const block = this.blocks[position];
@@ -105,7 +151,6 @@ export class WavBuilder implements SignalSink {
       this.progress?.(position >= count - 1 ? 100 : Math.round((100 / count) * position));
     });
     this.writer.flush();
-    return { wav: this.fillHeader(this.writer.samples), map };
   }
 
   addBlockSoundData(block: TapeBlock): void {

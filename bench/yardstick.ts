@@ -1,0 +1,124 @@
+// The converter's render speed in a warm process against a C build of the same render path (the
+// sample clock and the bass-boost filter) on the same pulses, which must give the same bytes.
+import { spawnSync } from "node:child_process";
+import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { tmpdir } from "node:os";
+import { join, resolve } from "node:path";
+import { ZxTape } from "../src/converter/index.ts";
+import { BassBoostWriter } from "../src/converter/wav/bass-boost-writer.ts";
+import { WAV_HEADER_BYTES } from "../src/converter/wav/binary-writer.ts";
+import { FULL_SCALE_AMPLITUDE } from "../src/converter/wav/sample-format.ts";
+import { WavBuilder } from "../src/converter/wav/wav-builder.ts";
+import { firstDifference } from "../tests/first-difference.ts";
+import { programTape } from "./bench-tapes.ts";
+
+const SOURCE = resolve(import.meta.dirname, "yardstick", "bass-boost.c");
+const COMPILERS = ["cc", "gcc", "clang"];
+const RUNS = 15;
+/** The most that the TypeScript may take against the C. */
+const TARGET_RATIO = 1.25;
+
+/** A builder that also writes down each level it holds, as units signed by the level. */
+class PulseRecorder extends WavBuilder {
+  readonly pulses: number[] = [];
+
+  override appendUnits(units: number, amplitude: number): void {
+    this.pulses.push(amplitude < 0 ? -units : units);
+    super.appendUnits(units, amplitude);
+  }
+}
+
+/** The tape's WAV, and its pulses as units signed by the level. */
+function recordPulses(tape: ZxTape): { pulses: Float64Array; wav: Uint8Array } {
+  const recorder = new PulseRecorder(tape.blocks);
+  const wav = recorder.toBytes();
+  return { pulses: Float64Array.from(recorder.pulses), wav };
+}
+
+/** The filter's coefficients, then the pulses, as the C program reads them. */
+function pulseFile(pulses: Float64Array): Uint8Array {
+  const { b0, b1, b2, a0, a1, a2 } = new BassBoostWriter();
+  const numbers = new Float64Array(6 + pulses.length);
+  numbers.set([b0, b1, b2, a0, a1, a2]);
+  numbers.set(pulses, 6);
+  return new Uint8Array(numbers.buffer);
+}
+
+/** The samples that the builder's sample clock and filter make of the recorded pulses alone. */
+function renderPulses(pulses: Float64Array, sampleBytes: number): Uint8Array {
+  const builder = new WavBuilder([]);
+  builder.writer.samples.expect(sampleBytes);
+  for (const units of pulses) {
+    builder.appendUnits(Math.abs(units), units < 0 ? -FULL_SCALE_AMPLITUDE : FULL_SCALE_AMPLITUDE);
+  }
+  builder.writer.flush();
+  return builder.writer.samples.result();
+}
+
+/** Compiles the yardstick with the first C compiler found; undefined when there is none. */
+function compile(program: string): string | undefined {
+  for (const compiler of COMPILERS) {
+    // Floating-point contraction (fused multiply-adds) would round differently from JavaScript.
+    const result = spawnSync(compiler, ["-O2", "-ffp-contract=off", "-o", program, SOURCE, "-lm"], {
+      encoding: "utf8",
+    });
+    if (result.error === undefined) {
+      if (result.status !== 0) throw new Error(`${compiler} failed: ${result.stderr}`);
+      return compiler;
+    }
+  }
+  return undefined;
+}
+
+function bestMilliseconds(convert: () => void): number {
+  let best = Number.POSITIVE_INFINITY;
+  for (let run = 0; run < RUNS; run++) {
+    const started = performance.now();
+    convert();
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
+
+/** The in-process render time of TypeScript and of C on the 30-minute program tape. */
+export async function yardstickReport(): Promise<string> {
+  const heading = "Rendering in a warm process against C (bass-boost, 30-minute program tape)";
+  const folder = await mkdtemp(join(tmpdir(), "kelvora-bench-yardstick-"));
+  try {
+    const program = join(folder, "bass-boost");
+    const compiler = compile(program);
+    if (compiler === undefined) {
+      return `${heading}\n  skipped: no C compiler (${COMPILERS.join(", ")}) found\n\n`;
+    }
+    const tape = ZxTape.read(programTape(6));
+    const { pulses, wav } = recordPulses(tape);
+    const pulsePath = join(folder, "pulses.f64");
+    const output = join(folder, "c.wav");
+    await writeFile(pulsePath, pulseFile(pulses));
+    const whole = bestMilliseconds(() => tape.toWavBytes());
+    let fromPulses: Uint8Array = new Uint8Array(0);
+    const clockAndFilter = bestMilliseconds(() => {
+      fromPulses = renderPulses(pulses, wav.length - WAV_HEADER_BYTES);
+    });
+    const result = spawnSync(program, [pulsePath, output, String(RUNS)], { encoding: "utf8" });
+    if (result.status !== 0) throw new Error(`the yardstick failed: ${result.stderr}`);
+    const c = Number(result.stdout.trim());
+    const cDifference = firstDifference(new Uint8Array(await readFile(output)), wav);
+    const pulsesDifference = firstDifference(
+      fromPulses.subarray(WAV_HEADER_BYTES),
+      wav.subarray(WAV_HEADER_BYTES),
+    );
+    const same = (difference: number): string =>
+      difference === -1 ? "the same bytes" : `DIFFERENT BYTES, from byte ${difference}`;
+    return [
+      heading,
+      `  C (${compiler} -O2, from the pulses)        ${c.toFixed(1)} ms best of ${RUNS}, ${same(cDifference)}`,
+      `  TypeScript, the whole tape (toWavBytes) ${whole.toFixed(1)} ms: ${(whole / c).toFixed(2)}× C's; target at most ${TARGET_RATIO.toFixed(2)}×`,
+      `  TypeScript, from the pulses           ${clockAndFilter.toFixed(1)} ms: ${(clockAndFilter / c).toFixed(2)}× C's, ${same(pulsesDifference)}; the rest of the whole tape's time is reading its blocks into pulses and measuring them`,
+      "",
+      "",
+    ].join("\n");
+  } finally {
+    await rm(folder, { recursive: true, force: true });
+  }
+}
