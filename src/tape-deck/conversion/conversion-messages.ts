@@ -11,8 +11,12 @@ export interface ConversionRequest {
   readonly wavFile: string;
 }
 
-/** What the conversion worker sends back: the tape's map, progress, then its outcome. */
+/**
+ * What the conversion worker sends back: the tape's map, progress, the rendered WAV, then the
+ * outcome, which after the WAV is that of writing its file.
+ */
 export type ConversionReport =
   | { readonly kind: "measured"; readonly map: DeckMap }
   | { readonly kind: "progress"; readonly percent: number }
+  | { readonly kind: "rendered"; readonly sound: Blob }
   | WorkerOutcome;

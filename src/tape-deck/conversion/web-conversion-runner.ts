@@ -1,5 +1,5 @@
 import type { DeckMap } from "../map/deck-map.ts";
-import type { ConversionJob, ConversionListener } from "./conversion-job.ts";
+import type { ConversionJob, ConversionListener, ConvertedTape } from "./conversion-job.ts";
 import type { ConversionReport, ConversionRequest } from "./conversion-messages.ts";
 import { ConversionRunner } from "./conversion-runner.ts";
 import { WorkerFailure } from "../../device/worker/worker-failure.ts";
@@ -9,38 +9,63 @@ function startWorker(): Worker {
 }
 
 /**
- * Runs each conversion in a fresh module Web Worker, which is ended when it reports. The tape's
- * bytes are copied once and the copy's buffer is transferred; the WAV stays in the worker and in
- * storage, never on the page. The map that the worker tells before rendering is the one it yields.
+ * Runs each conversion in a fresh module Web Worker, which is ended when it reports its outcome.
+ * The tape's bytes are copied once and the copy's buffer is transferred. The WAV comes back as a
+ * blob as soon as it is rendered, while the worker goes on to write it into storage; the worker's
+ * outcome is then that of the write. The map that the worker tells before rendering is the one
+ * that is yielded.
  */
 export class WebConversionRunner extends ConversionRunner {
   constructor(private readonly createWorker: () => Worker = startWorker) {
     super();
   }
 
-  convert(job: ConversionJob, listener: ConversionListener): Promise<DeckMap> {
+  convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape> {
     const worker = this.createWorker();
     let map: DeckMap | undefined;
-    return new Promise<DeckMap>((resolve, reject) => {
+    /** Set once the sound has been handed over: the worker's outcome settles the write. */
+    let settleWrite: ((failure?: Error) => void) | undefined;
+    return new Promise<ConvertedTape>((resolve, reject) => {
+      const finish = (failure?: Error) => {
+        worker.terminate();
+        if (settleWrite !== undefined) settleWrite(failure);
+        else reject(failure ?? new WorkerFailure("Error", "The worker sent no sound."));
+      };
       worker.addEventListener("message", (event: MessageEvent<ConversionReport>) => {
         const message = event.data;
-        if (message.kind === "measured") {
-          map = message.map;
-          listener.measured(map);
-          return;
+        switch (message.kind) {
+          case "measured":
+            map = message.map;
+            listener.measured(map);
+            return;
+          case "progress":
+            listener.progress(message.percent);
+            return;
+          case "rendered":
+            if (map === undefined) {
+              finish(new WorkerFailure("Error", "The worker sent no map."));
+              return;
+            }
+            resolve({
+              map,
+              sound: message.sound,
+              stored: new Promise<void>((written, failed) => {
+                settleWrite = (failure) => {
+                  if (failure === undefined) written();
+                  else failed(failure);
+                };
+              }),
+            });
+            return;
+          case "failed":
+            finish(new WorkerFailure(message.name, message.message));
+            return;
+          case "done":
+            finish();
         }
-        if (message.kind === "progress") {
-          listener.progress(message.percent);
-          return;
-        }
-        worker.terminate();
-        if (message.kind === "failed") reject(new WorkerFailure(message.name, message.message));
-        else if (map === undefined) reject(new WorkerFailure("Error", "The worker sent no map."));
-        else resolve(map);
       });
       worker.addEventListener("error", (event) => {
-        worker.terminate();
-        reject(new WorkerFailure("Error", event.message || "The conversion worker failed."));
+        finish(new WorkerFailure("Error", event.message || "The conversion worker failed."));
       });
       const { tapeBytes, ...settings } = job;
       const tapeBuffer = new Uint8Array(tapeBytes).buffer;
