@@ -102,11 +102,15 @@ async function playOnce(browser: Browser, origin: string, tapePath: string) {
     const before = await rendererBytes(session);
     await play.click();
     const figures = page.evaluate<PlayFigures>("window.playFigures");
-    const watched = figures.then(
-      () => new Promise((resolve) => setTimeout(resolve, WATCH_AFTER_SOUND_MS)),
-    );
-    const peak = await peakWhile(() => rendererBytes(session), watched);
-    return { ...(await figures), memoryGrowthBytes: peak - before };
+    const sample = () => rendererBytes(session);
+    const peakToSound = await peakWhile(sample, figures);
+    const watched = new Promise((resolve) => setTimeout(resolve, WATCH_AFTER_SOUND_MS));
+    const peakPlaying = await peakWhile(sample, watched);
+    return {
+      ...(await figures),
+      growthToSoundBytes: peakToSound - before,
+      growthPlayingBytes: peakPlaying - before,
+    };
   } finally {
     await context.close();
     await session.detach();
@@ -131,12 +135,15 @@ function caseReport(deckCase: DeckCase, runs: readonly Awaited<ReturnType<typeof
   const bare = bareConversionMs(tape);
   const toSound = runs.map((figures) => figures.toSoundMs);
   const longest = Math.max(...runs.map((figures) => figures.longestTaskMs));
-  const growth = median(runs.map((figures) => figures.memoryGrowthBytes));
+  const growthToSound = median(runs.map((figures) => figures.growthToSoundBytes));
+  const growthPlaying = median(runs.map((figures) => figures.growthPlayingBytes));
+  const growthText = (growth: number) =>
+    `${(growth / MB).toFixed(1)} MB (${(growth / wavBytes).toFixed(2)}× the WAV)`;
   const lines = [
     `Tape deck in headless Chromium: ${name}, ${tape.length} bytes (WAV ${(wavBytes / MB).toFixed(1)} MB), ${runs.length} fresh starts`,
     `  play to first sound ${median(toSound).toFixed(0)} ms median, ${Math.min(...toSound).toFixed(0)}–${Math.max(...toSound).toFixed(0)} ms; ${(median(toSound) / bare).toFixed(2)}× the bare conversion in Node (${bare.toFixed(0)} ms)`,
     `  longest page task   ${longest === 0 ? "none of 50 ms or more" : `${longest.toFixed(0)} ms`} from play to sound; target under 50 ms`,
-    `  renderer memory     ${(growth / MB).toFixed(1)} MB median peak growth (${(growth / wavBytes).toFixed(2)}× the WAV), resident, from the press to ${WATCH_AFTER_SOUND_MS / 1000} s after the sound`,
+    `  renderer memory     resident, workers included, median peak growth over the page before the press: ${growthText(growthPlaying)} while playing (the first ${WATCH_AFTER_SOUND_MS / 1000} s, the cache copy written meanwhile), ${growthText(growthToSound)} while converting; target while playing at most 1.5× the WAV`,
   ];
   return lines.join("\n");
 }

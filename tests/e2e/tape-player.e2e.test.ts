@@ -18,6 +18,7 @@ import {
   soundSeconds,
   storedFile,
   storedFileNames,
+  storedFileOnceWritten,
 } from "./tape-deck.ts";
 
 const CODELOAD = "zmb-codeload.tap";
@@ -104,8 +105,8 @@ describe("the tape deck of a picked tape", () => {
       workers: [expect.stringMatching(/conversion-worker/)],
     });
     const expected = ZxTape.read(readFixtureTape(CODELOAD)).toWavBytes();
-    const stored = await storedFile(page, CODELOAD_WAV);
-    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    const stored = await storedFileOnceWritten(page, CODELOAD_WAV);
+    expect(Buffer.from(stored).equals(expected)).toBe(true);
     expect(await storedFile(page, `${CODELOAD_WAV}.partial`)).toBeUndefined();
     expect(await controls.stop.isEnabled()).toBe(true);
     expect(await audioState(page)).toMatchObject({ paused: false, preservesPitch: false });
@@ -118,8 +119,11 @@ describe("the tape deck of a picked tape", () => {
     await playFromStart(page);
 
     const expected = ZxTape.read(readFixtureTape("pzx-hello.pzx")).toWavBytes();
-    const stored = await storedFile(page, cachedWavPath(readFixtureTape("pzx-hello.pzx")));
-    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    const stored = await storedFileOnceWritten(
+      page,
+      cachedWavPath(readFixtureTape("pzx-hello.pzx")),
+    );
+    expect(Buffer.from(stored).equals(expected)).toBe(true);
     expect(await audioState(page)).toMatchObject({ paused: false });
   });
 
@@ -135,8 +139,7 @@ describe("the tape deck of a picked tape", () => {
 
     expect(await controls.position()).toBe(held);
     expect((await audioState(page)).paused).toBe(true);
-    const sound = await storedFile(page, CODELOAD_WAV);
-    if (sound === undefined) throw new Error("the WAV is not in the cache");
+    const sound = await storedFileOnceWritten(page, CODELOAD_WAV);
     const { source, duration } = await audioState(page);
     expect(source).toMatch(/^blob:/);
     expect(duration).toBeCloseTo(await soundSeconds(readFixtureTape(CODELOAD)), 3);
@@ -350,6 +353,7 @@ describe("the tape deck of a picked tape", () => {
     await openApp(page, server.origin);
     await pickGameTap(first);
     await playFromStart(page);
+    await storedFileOnceWritten(page, cachedWavPath(first));
 
     await page.goto(server.origin);
     await page.locator(".splash-screen").waitFor();
@@ -358,7 +362,7 @@ describe("the tape deck of a picked tape", () => {
     // Start-up has removed the WAV that the page before the reload left behind.
     expect(await storedFileNames(page, "/tmp/tapes")).toEqual([]);
     await playFromStart(page);
-    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([cachedWavName(second)]);
+    await expect.poll(() => storedFileNames(page, "/tmp/tapes")).toEqual([cachedWavName(second)]);
     expect((await audioState(page)).duration).toBeCloseTo(await soundSeconds(second), 3);
     expect(await soundSeconds(second)).not.toBeCloseTo(await soundSeconds(first), 0);
   });
@@ -371,9 +375,9 @@ describe("the tape deck of a picked tape", () => {
     await other.goto(server.origin);
     await other.locator(".splash-screen").waitFor();
 
-    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([
-      cachedWavName(readFixtureTape(CODELOAD)),
-    ]);
+    await expect
+      .poll(() => storedFileNames(page, "/tmp/tapes"))
+      .toEqual([cachedWavName(readFixtureTape(CODELOAD))]);
     expect((await audioState(page)).paused).toBe(false);
   });
 

@@ -35,7 +35,7 @@ export async function convertInWorker(
   const told: (number | DeckMap)[] = [];
   let converted: ConvertedTape;
   try {
-    converted = await new WebConversionRunner().convert(
+    converted = await new WebConversionRunner(files).convert(
       { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, wavFile },
       {
         measured: (measured) => told.push(measured),

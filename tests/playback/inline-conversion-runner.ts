@@ -5,16 +5,17 @@ import type {
 } from "../../src/tape-deck/conversion/conversion-job.ts";
 import { ConversionRunner } from "../../src/tape-deck/conversion/conversion-runner.ts";
 import { renderTape } from "../../src/tape-deck/conversion/render-tape.ts";
-import type { FileSystem } from "../../src/device/files/file-system.ts";
+import { bytesOf, type FileSystem } from "../../src/device/files/file-system.ts";
 import {
   writeCompleteFile,
   type CompleteFileOperations,
 } from "../../src/device/files/write-complete-file.ts";
 
 /** File operations whose writes stop halfway with a failure, as when storage runs out. */
-function halfWriting(fileSystem: FileSystem): CompleteFileOperations {
+function halfWriting(fileSystem: FileSystem): CompleteFileOperations<Blob> {
   return {
-    writeFile: async (path, bytes) => {
+    writeFile: async (path, content) => {
+      const bytes = await bytesOf(content);
       await fileSystem.writeFile(path, bytes.subarray(0, bytes.length >> 1));
       throw new Error("The storage is full.");
     },
@@ -24,8 +25,9 @@ function halfWriting(fileSystem: FileSystem): CompleteFileOperations {
 }
 
 /**
- * Runs the worker's conversion on the calling thread, for Node, counts the runs and keeps their
- * WAV files' writes, which a test may hold back or have stop halfway.
+ * Runs the worker's conversion on the calling thread, for Node, writes the WAV files as the web's
+ * runner does, counts the runs and keeps their writes, which a test may hold back or have stop
+ * halfway.
  */
 export class InlineConversionRunner extends ConversionRunner {
   readonly jobs: string[] = [];
@@ -43,14 +45,15 @@ export class InlineConversionRunner extends ConversionRunner {
   async convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape> {
     this.jobs.push(job.wavFile);
     const { wav, map } = renderTape(job, listener);
-    const stored = this.store(job.wavFile, wav);
+    const sound = new Blob([wav], { type: "audio/wav" });
+    const stored = this.store(job.wavFile, sound);
     this.writes.push(stored);
-    return { map, sound: new Blob([wav], { type: "audio/wav" }), stored };
+    return { map, sound, stored };
   }
 
-  private async store(wavFile: string, wav: Uint8Array): Promise<void> {
+  private async store(wavFile: string, sound: Blob): Promise<void> {
     await this.writeGate;
     const files = this.interruptWrites ? halfWriting(this.fileSystem) : this.fileSystem;
-    await writeCompleteFile(files, wavFile, wav);
+    await writeCompleteFile(files, wavFile, sound);
   }
 }

@@ -11,10 +11,7 @@ export interface ConversionRequest {
   readonly wavFile: string;
 }
 
-/**
- * What the conversion worker sends back: the tape's map, progress, the rendered WAV, then the
- * outcome, which after the WAV is that of writing its file.
- */
+/** What the conversion worker sends back: the tape's map, progress, then the WAV or a failure. */
 export type ConversionReport =
   | { readonly kind: "measured"; readonly map: DeckMap }
   | { readonly kind: "progress"; readonly percent: number }

@@ -2,6 +2,8 @@ import type { DeckMap } from "../map/deck-map.ts";
 import type { ConversionJob, ConversionListener, ConvertedTape } from "./conversion-job.ts";
 import type { ConversionReport, ConversionRequest } from "./conversion-messages.ts";
 import { ConversionRunner } from "./conversion-runner.ts";
+import type { FileSystem } from "../../device/files/file-system.ts";
+import { writeCompleteFile } from "../../device/files/write-complete-file.ts";
 import { WorkerFailure } from "../../device/worker/worker-failure.ts";
 
 function startWorker(): Worker {
@@ -9,27 +11,27 @@ function startWorker(): Worker {
 }
 
 /**
- * Runs each conversion in a fresh module Web Worker, which is ended when it reports its outcome.
- * The tape's bytes are copied once and the copy's buffer is transferred. The WAV comes back as a
- * blob as soon as it is rendered, while the worker goes on to write it into storage; the worker's
- * outcome is then that of the write. The map that the worker tells before rendering is the one
- * that is yielded.
+ * Runs each conversion in a fresh module Web Worker, which is ended when it hands over the WAV or
+ * fails. The tape's bytes are copied once and the copy's buffer is transferred. The WAV comes
+ * back as a blob, which the browser holds outside the page; ending the worker frees its memory at
+ * once, and the blob is then written into the file system, where the browser writes it from where
+ * it holds it. The map that the worker tells before rendering is the one that is yielded.
  */
 export class WebConversionRunner extends ConversionRunner {
-  constructor(private readonly createWorker: () => Worker = startWorker) {
+  constructor(
+    private readonly fileSystem: FileSystem,
+    private readonly createWorker: () => Worker = startWorker,
+  ) {
     super();
   }
 
   convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape> {
     const worker = this.createWorker();
     let map: DeckMap | undefined;
-    /** Set once the sound has been handed over: the worker's outcome settles the write. */
-    let settleWrite: ((failure?: Error) => void) | undefined;
     return new Promise<ConvertedTape>((resolve, reject) => {
-      const finish = (failure?: Error) => {
+      const fail = (failure: Error) => {
         worker.terminate();
-        if (settleWrite !== undefined) settleWrite(failure);
-        else reject(failure ?? new WorkerFailure("Error", "The worker sent no sound."));
+        reject(failure);
       };
       worker.addEventListener("message", (event: MessageEvent<ConversionReport>) => {
         const message = event.data;
@@ -41,31 +43,26 @@ export class WebConversionRunner extends ConversionRunner {
           case "progress":
             listener.progress(message.percent);
             return;
-          case "rendered":
+          case "rendered": {
+            worker.terminate();
             if (map === undefined) {
-              finish(new WorkerFailure("Error", "The worker sent no map."));
+              reject(new WorkerFailure("Error", "The worker sent no map."));
               return;
             }
-            resolve({
-              map,
-              sound: message.sound,
-              stored: new Promise<void>((written, failed) => {
-                settleWrite = (failure) => {
-                  if (failure === undefined) written();
-                  else failed(failure);
-                };
-              }),
-            });
+            const sound = message.sound;
+            const stored = writeCompleteFile(this.fileSystem, job.wavFile, sound);
+            resolve({ map, sound, stored });
             return;
+          }
           case "failed":
-            finish(new WorkerFailure(message.name, message.message));
+            fail(new WorkerFailure(message.name, message.message));
             return;
           case "done":
-            finish();
+            fail(new WorkerFailure("Error", "The worker sent no sound."));
         }
       });
       worker.addEventListener("error", (event) => {
-        finish(new WorkerFailure("Error", event.message || "The conversion worker failed."));
+        fail(new WorkerFailure("Error", event.message || "The conversion worker failed."));
       });
       const { tapeBytes, ...settings } = job;
       const tapeBuffer = new Uint8Array(tapeBytes).buffer;
