@@ -72,8 +72,8 @@ async function rendererBytes(session: CDPSession): Promise<number> {
   return total;
 }
 
-/** The largest of the samples taken until `done` settles. */
-async function peakWhile(sample: () => Promise<number>, done: Promise<unknown>): Promise<number> {
+/** The largest of the samples taken until `done` settles, and the last. */
+async function peakWhile(sample: () => Promise<number>, done: Promise<unknown>) {
   let peak = await sample();
   const sampling = { finished: false };
   void done.finally(() => {
@@ -83,7 +83,8 @@ async function peakWhile(sample: () => Promise<number>, done: Promise<unknown>):
     peak = Math.max(peak, await sample());
     await new Promise((resolve) => setTimeout(resolve, SAMPLE_EVERY_MS));
   }
-  return Math.max(peak, await sample());
+  const last = await sample();
+  return { peak: Math.max(peak, last), last };
 }
 
 /** One fresh start: picks the tape, presses play, and measures until a while after the sound. */
@@ -103,13 +104,14 @@ async function playOnce(browser: Browser, origin: string, tapePath: string) {
     await play.click();
     const figures = page.evaluate<PlayFigures>("window.playFigures");
     const sample = () => rendererBytes(session);
-    const peakToSound = await peakWhile(sample, figures);
+    const converting = await peakWhile(sample, figures);
     const watched = new Promise((resolve) => setTimeout(resolve, WATCH_AFTER_SOUND_MS));
-    const peakPlaying = await peakWhile(sample, watched);
+    const playing = await peakWhile(sample, watched);
     return {
       ...(await figures),
-      growthToSoundBytes: peakToSound - before,
-      growthPlayingBytes: peakPlaying - before,
+      growthToSoundBytes: converting.peak - before,
+      growthPlayingBytes: playing.peak - before,
+      growthSettledBytes: playing.last - before,
     };
   } finally {
     await context.close();
@@ -137,13 +139,14 @@ function caseReport(deckCase: DeckCase, runs: readonly Awaited<ReturnType<typeof
   const longest = Math.max(...runs.map((figures) => figures.longestTaskMs));
   const growthToSound = median(runs.map((figures) => figures.growthToSoundBytes));
   const growthPlaying = median(runs.map((figures) => figures.growthPlayingBytes));
+  const growthSettled = median(runs.map((figures) => figures.growthSettledBytes));
   const growthText = (growth: number) =>
     `${(growth / MB).toFixed(1)} MB (${(growth / wavBytes).toFixed(2)}× the WAV)`;
   const lines = [
     `Tape deck in headless Chromium: ${name}, ${tape.length} bytes (WAV ${(wavBytes / MB).toFixed(1)} MB), ${runs.length} fresh starts`,
     `  play to first sound ${median(toSound).toFixed(0)} ms median, ${Math.min(...toSound).toFixed(0)}–${Math.max(...toSound).toFixed(0)} ms; ${(median(toSound) / bare).toFixed(2)}× the bare conversion in Node (${bare.toFixed(0)} ms)`,
     `  longest page task   ${longest === 0 ? "none of 50 ms or more" : `${longest.toFixed(0)} ms`} from play to sound; target under 50 ms`,
-    `  renderer memory     resident, workers included, median peak growth over the page before the press: ${growthText(growthPlaying)} while playing (the first ${WATCH_AFTER_SOUND_MS / 1000} s, the cache copy written meanwhile), ${growthText(growthToSound)} while converting; target while playing at most 1.5× the WAV`,
+    `  renderer memory     resident, workers included, median peak growth over the page before the press: ${growthText(growthPlaying)} while playing (the first ${WATCH_AFTER_SOUND_MS / 1000} s, the cache copy written meanwhile; ${growthText(growthSettled)} at their end), ${growthText(growthToSound)} while converting; target while playing at most 1.5× the WAV`,
   ];
   return lines.join("\n");
 }
