@@ -37,8 +37,8 @@ interface PreparedTape {
 /** A WAV just converted, whose bytes play while its file is written into the cache. */
 interface ConvertedSound {
   readonly sound: Blob;
-  /** The write of the WAV's file; it never fails, but ends with false when no file was written. */
-  readonly written: Promise<boolean>;
+  /** The write of the WAV's file, fulfilled once it has ended, whether it wrote the file or not. */
+  readonly written: Promise<void>;
   /** Set once the write has failed: the bytes are then the only copy. */
   failed: boolean;
 }
@@ -364,10 +364,10 @@ export class TapePlayerController {
 
   /**
    * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and yields
-   * the cache's WAV of them with its map, having the background worker convert them and write it
-   * unless the cache already holds it. The map and the percentages are shown as the worker tells
-   * them; a WAV already in the cache, or just converted, is only measured, on the page. A WAV
-   * just converted plays from its bytes at once while the worker writes its file.
+   * the cache's WAV of them with its map, having the background worker convert them and their WAV
+   * written unless the cache already holds it. The map and the percentages are shown as the worker
+   * tells them; a WAV already in the cache, or just converted, is only measured, on the page. A WAV
+   * just converted plays from its bytes at once while its file is written.
    */
   private async getAndConvertImage(
     path: string,
@@ -415,12 +415,10 @@ export class TapePlayerController {
     const written = stored.then(
       () => {
         if (this.convertedSounds.get(wavFile) === converted) this.convertedSounds.delete(wavFile);
-        return true;
       },
       (failure: unknown) => {
         console.debug("the WAV stays out of the cache:", failure);
         converted.failed = true;
-        return false;
       },
     );
     const converted: ConvertedSound = { sound, written, failed: false };
