@@ -1,8 +1,11 @@
 // The tape deck in headless Chromium: from pressing play on a tape not yet converted to the first
-// sound, the longest task on the page's thread meanwhile, and the page's memory after conversion.
+// sound, the longest task on the page's thread meanwhile, and the renderer's memory while playing,
+// beside the bare conversion of the same tape in this Node process.
+import { readFile } from "node:fs/promises";
 import { mkdtemp, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Browser, CDPSession } from "playwright-core";
 import { build } from "vite";
 import { ZxTape } from "../src/converter/index.ts";
 import { startAppServer } from "../tests/e2e/app-server.ts";
@@ -10,16 +13,22 @@ import { launchBrowser, openPhonePage } from "../tests/e2e/browser.ts";
 import { programTape } from "./bench-tapes.ts";
 import { median } from "./median.ts";
 
-const RUNS = 5;
 const MB = 1024 * 1024;
+/** How long the renderer's memory is watched after the first sound: the cache copy is written meanwhile. */
+const WATCH_AFTER_SOUND_MS = 3000;
+const SAMPLE_EVERY_MS = 20;
 
 interface PlayFigures {
   /** From the press of play to the first advance of the audio element's position. */
   toSoundMs: number;
   /** The longest task on the page's thread in that time; 0 when none reached 50 ms. */
   longestTaskMs: number;
-  heapBeforeBytes: number;
-  heapAfterBytes: number;
+}
+
+interface DeckCase {
+  readonly name: string;
+  readonly tape: Uint8Array;
+  readonly runs: number;
 }
 
 /**
@@ -27,8 +36,6 @@ interface PlayFigures {
  * play and keeps the figures of that start in `window.playFigures`.
  */
 const WATCH_NEXT_PLAY = `(() => {
-  const heap = () => { gc(); return performance.memory.usedJSHeapSize; };
-  const heapBeforeBytes = heap();
   const tasks = [];
   new PerformanceObserver((list) => tasks.push(...list.getEntries())).observe({ type: "longtask" });
   window.playFigures = new Promise((resolve) => {
@@ -45,8 +52,6 @@ const WATCH_NEXT_PLAY = `(() => {
         resolve({
           toSoundMs: sounding - pressed,
           longestTaskMs: Math.max(0, ...during.map((task) => task.duration)),
-          heapBeforeBytes,
-          heapAfterBytes: heap(),
         });
       };
       requestAnimationFrame(waitForSound);
@@ -54,45 +59,123 @@ const WATCH_NEXT_PLAY = `(() => {
   });
 })()`;
 
-/** Builds the app, plays the 48K program tape from a fresh start a few times, and reports. */
+/** The resident memory of every renderer process of the browser, its workers included, summed. */
+async function rendererBytes(session: CDPSession): Promise<number> {
+  const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as {
+    processInfo: { type: string; id: number }[];
+  };
+  let total = 0;
+  for (const { id } of processInfo.filter(({ type }) => type === "renderer")) {
+    const status = await readFile(`/proc/${id}/status`, "utf8").catch(() => "");
+    total += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+  }
+  return total;
+}
+
+/** The largest of the samples taken until `done` settles, and the last. */
+async function peakWhile(sample: () => Promise<number>, done: Promise<unknown>) {
+  let peak = await sample();
+  const sampling = { finished: false };
+  void done.finally(() => {
+    sampling.finished = true;
+  });
+  while (!sampling.finished) {
+    peak = Math.max(peak, await sample());
+    await new Promise((resolve) => setTimeout(resolve, SAMPLE_EVERY_MS));
+  }
+  const last = await sample();
+  return { peak: Math.max(peak, last), last };
+}
+
+/** One fresh start: picks the tape, presses play, and measures until a while after the sound. */
+async function playOnce(browser: Browser, origin: string, tapePath: string) {
+  const session = await browser.newBrowserCDPSession();
+  const { context, page } = await openPhonePage(browser);
+  try {
+    await page.goto(origin);
+    await page.locator(".home-screen").waitFor();
+    const chooser = page.waitForEvent("filechooser");
+    await page.getByRole("button", { name: "Choose a file" }).click();
+    await (await chooser).setFiles(tapePath);
+    const play = page.getByRole("button", { name: "Play", exact: true });
+    await play.waitFor();
+    await page.evaluate(WATCH_NEXT_PLAY);
+    const before = await rendererBytes(session);
+    await play.click();
+    const figures = page.evaluate<PlayFigures>("window.playFigures");
+    const sample = () => rendererBytes(session);
+    const converting = await peakWhile(sample, figures);
+    const watched = new Promise((resolve) => setTimeout(resolve, WATCH_AFTER_SOUND_MS));
+    const playing = await peakWhile(sample, watched);
+    return {
+      ...(await figures),
+      growthToSoundBytes: converting.peak - before,
+      growthPlayingBytes: playing.peak - before,
+      growthSettledBytes: playing.last - before,
+    };
+  } finally {
+    await context.close();
+    await session.detach();
+  }
+}
+
+/** The converter's time for the tape in this process, the best of a few runs after a warm-up. */
+function bareConversionMs(tape: Uint8Array): number {
+  ZxTape.read(tape).toWavBytes();
+  let best = Infinity;
+  for (let run = 0; run < 3; run++) {
+    const started = performance.now();
+    ZxTape.read(tape).toWavBytes();
+    best = Math.min(best, performance.now() - started);
+  }
+  return best;
+}
+
+function caseReport(deckCase: DeckCase, runs: readonly Awaited<ReturnType<typeof playOnce>>[]) {
+  const { name, tape } = deckCase;
+  const wavBytes = ZxTape.read(tape).toWavBytes().length;
+  const bare = bareConversionMs(tape);
+  const toSound = runs.map((figures) => figures.toSoundMs);
+  const longest = Math.max(...runs.map((figures) => figures.longestTaskMs));
+  const growthToSound = median(runs.map((figures) => figures.growthToSoundBytes));
+  const growthPlaying = median(runs.map((figures) => figures.growthPlayingBytes));
+  const growthSettled = median(runs.map((figures) => figures.growthSettledBytes));
+  const growthText = (growth: number) =>
+    `${(growth / MB).toFixed(1)} MB (${(growth / wavBytes).toFixed(2)}× the WAV)`;
+  const lines = [
+    `Tape deck in headless Chromium: ${name}, ${tape.length} bytes (WAV ${(wavBytes / MB).toFixed(1)} MB), ${runs.length} fresh starts`,
+    `  play to first sound ${median(toSound).toFixed(0)} ms median, ${Math.min(...toSound).toFixed(0)}–${Math.max(...toSound).toFixed(0)} ms; ${(median(toSound) / bare).toFixed(2)}× the bare conversion in Node (${bare.toFixed(0)} ms)`,
+    `  longest page task   ${longest === 0 ? "none of 50 ms or more" : `${longest.toFixed(0)} ms`} from play to sound; target under 50 ms`,
+    `  renderer memory     resident, workers included, median peak growth over the page before the press: ${growthText(growthPlaying)} while playing (the first ${WATCH_AFTER_SOUND_MS / 1000} s, the cache copy written meanwhile; ${growthText(growthSettled)} at their end), ${growthText(growthToSound)} while converting; target while playing at most 1.5× the WAV`,
+  ];
+  return lines.join("\n");
+}
+
+/** Builds the app, plays a 48K tape and a 30-minute tape from fresh starts, and reports. */
 export async function playToSoundReport(): Promise<string> {
   await build({ logLevel: "warn" });
   const folder = await mkdtemp(join(tmpdir(), "kelvora-bench-play-"));
-  const tapePath = join(folder, "program.tap");
-  const tape = programTape();
-  await writeFile(tapePath, tape);
-  const wavBytes = ZxTape.read(tape).toWavBytes().length;
+  const cases: DeckCase[] = [
+    { name: "48K program tape", tape: programTape(), runs: 5 },
+    { name: "30-minute tape", tape: programTape(6), runs: 3 },
+  ];
   const server = await startAppServer();
-  const browser = await launchBrowser(["--enable-precise-memory-info", "--js-flags=--expose-gc"]);
-  const runs: PlayFigures[] = [];
+  const browser = await launchBrowser();
+  const reports: string[] = [];
   try {
-    for (let run = 0; run < RUNS; run++) {
-      const { context, page } = await openPhonePage(browser);
-      await page.goto(server.origin);
-      await page.locator(".home-screen").waitFor();
-      const chooser = page.waitForEvent("filechooser");
-      await page.getByRole("button", { name: "Choose a file" }).click();
-      await (await chooser).setFiles(tapePath);
-      const play = page.getByRole("button", { name: "Play", exact: true });
-      await play.waitFor();
-      await page.evaluate(WATCH_NEXT_PLAY);
-      await play.click();
-      runs.push(await page.evaluate<PlayFigures>("window.playFigures"));
-      await context.close();
+    for (const [index, deckCase] of cases.entries()) {
+      const tapePath = join(folder, `program-${index}.tap`);
+      await writeFile(tapePath, deckCase.tape);
+      const runs = [];
+      for (let run = 0; run < deckCase.runs; run++) {
+        runs.push(await playOnce(browser, server.origin, tapePath));
+      }
+      reports.push(caseReport(deckCase, runs));
     }
   } finally {
     await browser.close();
     await server.close();
     await rm(folder, { recursive: true, force: true });
   }
-  const toSound = runs.map((figures) => figures.toSoundMs);
-  const longest = Math.max(...runs.map((figures) => figures.longestTaskMs));
-  const heapGrowth = runs.map((figures) => figures.heapAfterBytes - figures.heapBeforeBytes);
-  const lines = [
-    `Tape deck in headless Chromium: 48K program tape, ${tape.length} bytes (WAV ${(wavBytes / MB).toFixed(1)} MB), ${RUNS} fresh starts`,
-    `  play to first sound ${median(toSound).toFixed(0)} ms median, ${Math.min(...toSound).toFixed(0)}–${Math.max(...toSound).toFixed(0)} ms; target under 1000 ms`,
-    `  longest page task   ${longest === 0 ? "none of 50 ms or more" : `${longest.toFixed(0)} ms`} from play to sound; target at most 50 ms`,
-    `  page heap growth    ${(median(heapGrowth) / MB).toFixed(1)} MB median once playing; the WAV itself stays in storage`,
-  ];
-  return `${lines.join("\n")}\n\n`;
+  return `${reports.join("\n\n")}\n\n`;
 }

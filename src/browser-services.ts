@@ -59,7 +59,7 @@ export function createBrowserServices(): BrowserServices {
     usage: browserUsageClient(),
     fileSystem,
     filePicker: new BrowserFilePicker(fileSystem),
-    conversionRunner: new WebConversionRunner(),
+    conversionRunner: new WebConversionRunner(fileSystem),
     createAudioPlayer: () =>
       new HtmlAudioPlayer((path) => fileSystem.readBlob(path), import.meta.env.BASE_URL),
     downloads: new BrowserDownloadSaver(),

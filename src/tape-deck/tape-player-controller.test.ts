@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../converter/index.ts";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
-import { cachedWavPath } from "../../tests/cached-wav.ts";
+import { cachedWavName, cachedWavPath } from "../../tests/cached-wav.ts";
 import { statesOf } from "../../tests/store-states.ts";
 import { readFixtureTape } from "../../tests/tapes.ts";
 import {
@@ -9,6 +9,7 @@ import {
   remoteModel,
   tapePlayerTestbed,
 } from "../../tests/playback/tape-player-testbed.ts";
+import type { FakeAudioPlayer } from "../../tests/playback/fake-audio-player.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import type { TapePlayerData } from "./tape-player-data.ts";
@@ -87,10 +88,9 @@ async function wavOf(bytes: Uint8Array): Promise<Uint8Array> {
 }
 
 /** Whether the player holds the converter's sound of exactly this tape. */
-async function playsSoundOf(player: { source: string | undefined }, tapeBytes: Uint8Array) {
-  if (player.source === undefined || player.source === PLACEHOLDER) return false;
-  const sound = await bed.fileSystem.readFile(player.source);
-  return Buffer.from(sound).equals(await wavOf(tapeBytes));
+async function playsSoundOf(player: FakeAudioPlayer, tapeBytes: Uint8Array) {
+  if (player.soundBytes === undefined) return false;
+  return Buffer.from(player.soundBytes).equals(await wavOf(tapeBytes));
 }
 
 describe("TapePlayerController", () => {
@@ -132,6 +132,7 @@ describe("TapePlayerController", () => {
       { state: TapePlayerState.Loading, failure: undefined, filePath: "/documents/game.tzx" },
       { state: TapePlayerState.Idle, failure: undefined, filePath: "/documents/game.tzx" },
     ]);
+    await bed.wavsWritten();
     const wav = await bed.fileSystem.readFile(cachedWavPath(HELLO));
     expect(Buffer.from(wav).equals(await wavOf(HELLO))).toBe(true);
     expect(bed.deviceLog).toEqual(["volume.setOptimalVolume", "silence.start", "wakeLock.start"]);
@@ -152,6 +153,7 @@ describe("TapePlayerController", () => {
   it("plays again after stop from the cache, taking the device again, without any record", async () => {
     const { controller, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
     await controller.play();
+    await bed.wavsWritten();
     player.advance(2500);
 
     await controller.stop();
@@ -245,6 +247,7 @@ describe("TapePlayerController", () => {
     expect(bed.backend.downloads).toEqual([url]);
     expect(records.slice(1).map((record) => record.state)).toEqual(expectedStates);
     expect(states(records).at(-1)?.failure).toBe(failure);
+    await bed.wavsWritten();
     expect(await bed.fileSystem.fileExists(cachedWavPath(SALTARIN))).toBe(failure === undefined);
     expect(player.playerState.get().playing).toBe(failure === undefined);
   });
@@ -335,6 +338,94 @@ describe("TapePlayerController", () => {
     expect(bed.conversions).toEqual([cachedWavPath(SALTARIN), cachedWavPath(HELLO)]);
   });
 
+  describe("playing before the WAV is in the cache", () => {
+    /** Holds the WAV files' writes back until the returned function is called. */
+    function holdWrites(): () => void {
+      let release: () => void = () => undefined;
+      bed.conversionRunner.writeGate = new Promise((resolve) => {
+        release = resolve;
+      });
+      return release;
+    }
+
+    it("plays the converted bytes at once, which the cache then holds, and a later play is from the cache", async () => {
+      const release = holdWrites();
+      const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+      await controller.play();
+      expect(player.calls.slice(-2)).toEqual([
+        { op: "setFilePath", path: cachedWavPath(HELLO), fromMemory: true },
+        { op: "play" },
+      ]);
+      expect(await bed.filesIn("/tmp/tapes")).toEqual([]);
+      expect(await playsSoundOf(player, HELLO)).toBe(true);
+      await controller.stop();
+      await controller.play();
+      expect(player.calls.at(-2)).toEqual({
+        op: "setFilePath",
+        path: cachedWavPath(HELLO),
+        fromMemory: true,
+      });
+
+      release();
+      await bed.wavsWritten();
+      const played = player.soundBytes ?? new Uint8Array();
+      expect(Buffer.from(await bed.fileSystem.readFile(cachedWavPath(HELLO))).equals(played)).toBe(
+        true,
+      );
+      await controller.stop();
+      await controller.play();
+      expect(player.calls.at(-2)).toEqual({ op: "setFilePath", path: cachedWavPath(HELLO) });
+      expect(await playsSoundOf(player, HELLO)).toBe(true);
+      expect(bed.conversions).toEqual([cachedWavPath(HELLO)]);
+    });
+
+    it("leaves no WAV when the cache's write stops halfway, plays the bytes on, and lets them go on selecting another file", async () => {
+      bed.conversionRunner.interruptWrites = true;
+      const files = [`${ARCHIVE}/Hello.tzx`, `${ARCHIVE}/Saltarin.tap`];
+      const { controller, records, player } = await controllerFor(remoteModel(files));
+
+      await controller.play();
+      await bed.wavsWritten();
+      expect(await bed.filesIn("/tmp/tapes")).toEqual([]);
+      expect([player.playerState.get().playing, await playsSoundOf(player, HELLO)]).toEqual([
+        true,
+        true,
+      ]);
+      await controller.stop();
+      await controller.play();
+      expect(player.calls.at(-2)).toMatchObject({ fromMemory: true });
+      expect(records.map(({ state }) => state)).not.toContain(TapePlayerState.Error);
+      expect(bed.events).toEqual([]);
+
+      await controller.stop();
+      controller.selectFile(1);
+      controller.selectFile(0);
+      await vi.waitFor(() => {
+        expect(player.calls.at(-1)).toEqual({ op: "setAsset", asset: PLACEHOLDER });
+      });
+      bed.conversionRunner.interruptWrites = false;
+      await controller.play();
+      await bed.wavsWritten();
+      expect(bed.conversions).toEqual([cachedWavPath(HELLO), cachedWavPath(HELLO)]);
+      expect(await bed.filesIn("/tmp/tapes")).toEqual([cachedWavName(HELLO)]);
+    });
+
+    it("deletes the cache when disposed only once the WAV being written is in it", async () => {
+      const release = holdWrites();
+      const { controller } = await controllerFor(await localTape("game.tzx", HELLO));
+      await controller.play();
+
+      await controller.dispose();
+      release();
+      await bed.wavsWritten();
+
+      await vi.waitFor(async () => {
+        expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(false);
+      });
+    });
+  });
+
   describe("with output settings", () => {
     const RENDERINGS = [
       { invert: true, stereo: false },
@@ -344,10 +435,6 @@ describe("TapePlayerController", () => {
 
     async function chooseRendering(rendering: { invert: boolean; stereo: boolean }) {
       await saveDeckSettings(bed.preferences, { ...DEFAULT_DECK_SETTINGS, ...rendering });
-    }
-
-    async function playedSound(player: { source: string | undefined }): Promise<Buffer> {
-      return Buffer.from(await bed.fileSystem.readFile(player.source ?? PLACEHOLDER));
     }
 
     it.each(RENDERINGS)(
@@ -361,7 +448,7 @@ describe("TapePlayerController", () => {
         expect(bed.conversions).toEqual([cachedWavPath(HELLO, rendering)]);
         expect(player.source).toBe(cachedWavPath(HELLO, rendering));
         const expected = ZxTape.read(HELLO).toWavBytes(rendering);
-        expect((await playedSound(player)).equals(expected)).toBe(true);
+        expect(Buffer.from(player.soundBytes ?? []).equals(expected)).toBe(true);
       },
     );
 
@@ -382,7 +469,7 @@ describe("TapePlayerController", () => {
         expect(bed.conversions).toEqual([cachedWavPath(HELLO), cachedWavPath(HELLO, rendering)]);
         expect(player.source).toBe(cachedWavPath(HELLO, rendering));
         const expected = ZxTape.read(HELLO).toWavBytes(rendering);
-        expect((await playedSound(player)).equals(expected)).toBe(true);
+        expect(Buffer.from(player.soundBytes ?? []).equals(expected)).toBe(true);
 
         await chooseRendering(DEFAULT_DECK_SETTINGS);
         await controller.stop();

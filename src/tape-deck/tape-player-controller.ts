@@ -18,6 +18,7 @@ import { TapePlayerState } from "./tape-player-state.ts";
 import { clearWavCache, DECK_FILTER, wavCacheDirectory, wavFileName } from "./wav-cache.ts";
 import { ZxTape } from "../converter/index.ts";
 import { deckMapOf, type DeckMap, type DeckStop } from "./map/deck-map.ts";
+import type { ConvertedTape } from "./conversion/conversion-job.ts";
 import { loadDeckSettings, type OutputRendering } from "./settings/deck-settings.ts";
 import { stopsForMachine } from "./stops/stops-for-machine.ts";
 import { TapeStopWatcher } from "./stops/tape-stop-watcher.ts";
@@ -31,6 +32,15 @@ interface PreparedTape {
   readonly wavFile: string;
   readonly rendering: OutputRendering;
   readonly map: DeckMap;
+}
+
+/** A WAV just converted, whose bytes play while its file is written into the cache. */
+interface ConvertedSound {
+  readonly sound: Blob;
+  /** The write of the WAV's file, fulfilled once it has ended, whether it wrote the file or not. */
+  readonly written: Promise<void>;
+  /** Set once the write has failed: the bytes are then the only copy. */
+  failed: boolean;
 }
 
 /**
@@ -52,6 +62,11 @@ export class TapePlayerController {
   private unlinkMediaControls: (() => void) | undefined;
   /** The cached WAV and map of each file, by path or address, that this controller has prepared. */
   private readonly preparedTapes = new Map<string, PreparedTape>();
+  /**
+   * The bytes of WAVs just converted, by their file in the cache: held while the file is written,
+   * and after a failed write while their file stays selected.
+   */
+  private readonly convertedSounds = new Map<string, ConvertedSound>();
   /** Becomes true on the first play on this device, when the deck is to give its volume advice. */
   private readonly volumeAdviceDue = new Store(false);
   private readonly stopWatcher: TapeStopWatcher;
@@ -154,6 +169,7 @@ export class TapePlayerController {
   /** Selects another file: loads its WAV if the cache has one, else the placeholder, and says so. */
   selectFile(index: number): void {
     this.selectedIndex = index;
+    this.releaseUnwrittenSounds();
     this.reachedStop.set(undefined);
     void this.prepareTapeForPlay(false);
     this.send(TapePlayerState.IndexChanged, this.filePath);
@@ -246,17 +262,21 @@ export class TapePlayerController {
   }
 
   /**
-   * Gives the device back, takes the deck off the media controls, deletes the WAV cache and releases
-   * the player; the record stays.
+   * Gives the device back, takes the deck off the media controls, deletes the WAV cache once the
+   * WAVs being written are in it, and releases the player; the record stays.
    */
   async dispose(): Promise<void> {
     this.disposed = true;
     this.unlinkMediaControls?.();
     this.stopWatcher.dispose();
     await this.releaseDevice();
-    clearWavCache(this.platform.fileSystem).catch((failure: unknown) => {
-      console.debug("the WAV cache stays:", failure);
-    });
+    const writes = [...this.convertedSounds.values()].map(({ written }) => written);
+    this.convertedSounds.clear();
+    Promise.all(writes)
+      .then(() => clearWavCache(this.platform.fileSystem))
+      .catch((failure: unknown) => {
+        console.debug("the WAV cache stays:", failure);
+      });
     await this.audioPlayer.dispose();
     for (const store of [
       this.tapePlayerState,
@@ -292,8 +312,14 @@ export class TapePlayerController {
         tape = await this.getAndConvertImage(path, rendering);
         this.send(TapePlayerState.Idle, path);
       }
+      if (this.disposed) {
+        return false;
+      }
       this.showMap(path, tape.map);
-      await this.audioPlayer.setFilePath(tape.wavFile);
+      await this.audioPlayer.setFilePath(
+        tape.wavFile,
+        this.convertedSounds.get(tape.wavFile)?.sound,
+      );
       return true;
     } catch (failure) {
       this.percent.set(undefined);
@@ -309,7 +335,7 @@ export class TapePlayerController {
 
   /**
    * The WAV and map that this controller made or found for the file with this rendering, while the
-   * WAV is still in the cache.
+   * WAV's bytes are at hand or its file is in the cache.
    */
   private async preparedTape(
     path: string,
@@ -319,9 +345,16 @@ export class TapePlayerController {
     return tape !== undefined &&
       tape.rendering.invert === rendering.invert &&
       tape.rendering.stereo === rendering.stereo &&
-      (await this.platform.fileSystem.fileExists(tape.wavFile))
+      (await this.hasWav(tape.wavFile))
       ? tape
       : undefined;
+  }
+
+  /** Whether a WAV's bytes are at hand, just converted, or its file is in the cache. */
+  private async hasWav(wavFile: string): Promise<boolean> {
+    return (
+      this.convertedSounds.has(wavFile) || (await this.platform.fileSystem.fileExists(wavFile))
+    );
   }
 
   /** Shows the map of a file while it is the selected one. */
@@ -331,9 +364,10 @@ export class TapePlayerController {
 
   /**
    * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and yields
-   * the cache's WAV of them with its map, having the background worker convert them and write it
-   * unless the cache already holds it. The map and the percentages are shown as the worker tells
-   * them; a WAV already in the cache is only measured, on the page.
+   * the cache's WAV of them with its map, having the background worker convert them and their WAV
+   * written unless the cache already holds it. The map and the percentages are shown as the worker
+   * tells them; a WAV already in the cache, or just converted, is only measured, on the page. A WAV
+   * just converted plays from its bytes at once while its file is written.
    */
   private async getAndConvertImage(
     path: string,
@@ -349,11 +383,11 @@ export class TapePlayerController {
       await wavFileName(tapeBytes, DECK_FILTER, rendering),
     ]);
     let map: DeckMap;
-    if (await fileSystem.fileExists(wavFile)) {
+    if (await this.hasWav(wavFile)) {
       map = deckMapOf(ZxTape.read(tapeBytes).map());
     } else {
       this.percent.set(0);
-      map = await this.platform.conversionRunner.convert(
+      const converted = await this.platform.conversionRunner.convert(
         { tapeBytes, filter: DECK_FILTER, ...rendering, wavFile },
         {
           measured: (measured) => {
@@ -365,10 +399,38 @@ export class TapePlayerController {
         },
       );
       this.percent.set(undefined);
+      map = converted.map;
+      this.holdWhileWritten(wavFile, converted);
     }
     const tape = { wavFile, map, rendering };
     this.preparedTapes.set(path, tape);
     return tape;
+  }
+
+  /**
+   * Keeps a WAV's bytes just converted until its file is in the cache; when the write fails, the
+   * cache holds no file of it, and the bytes stay for as long as their tape is selected.
+   */
+  private holdWhileWritten(wavFile: string, { sound, stored }: ConvertedTape): void {
+    const written = stored.then(
+      () => {
+        if (this.convertedSounds.get(wavFile) === converted) this.convertedSounds.delete(wavFile);
+      },
+      (failure: unknown) => {
+        console.debug("the WAV stays out of the cache:", failure);
+        converted.failed = true;
+      },
+    );
+    const converted: ConvertedSound = { sound, written, failed: false };
+    this.convertedSounds.set(wavFile, converted);
+  }
+
+  /** Lets go of the bytes whose write failed, but those of the file now selected. */
+  private releaseUnwrittenSounds(): void {
+    const selected = this.preparedTapes.get(this.filePath)?.wavFile;
+    for (const [wavFile, { failed }] of this.convertedSounds) {
+      if (failed && wavFile !== selected) this.convertedSounds.delete(wavFile);
+    }
   }
 
   /**

@@ -16,7 +16,7 @@ import {
   loadedSound,
   openDeckFor,
   playFromStart,
-  storedFile,
+  storedFileOnceWritten,
   storedFileNames,
 } from "./tape-deck.ts";
 
@@ -133,8 +133,8 @@ describe("the deck's output settings", () => {
     await playFromStart(page);
 
     const expected = ZxTape.read(HELLO_BYTES).toWavBytes({ invert: true });
-    const stored = await storedFile(page, cachedWavPath(HELLO_BYTES, { invert: true }));
-    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    const stored = await storedFileOnceWritten(page, cachedWavPath(HELLO_BYTES, { invert: true }));
+    expect(Buffer.from(stored).equals(expected)).toBe(true);
     expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
     expect(dataBlocksOf(await audio2tape(expected))).toEqual(dataBlocksOf(HELLO_BYTES));
   });
@@ -153,12 +153,14 @@ describe("the deck's output settings", () => {
     const stereo = await loadedSound(page);
     expect(readWavHeader(stereo)).toMatchObject({ channels: 2, blockAlign: 2, byteRate: 88_200 });
     expect(Buffer.from(stereo).equals(tape.toWavBytes({ invert: true, stereo: true }))).toBe(true);
-    expect(await storedFileNames(page, "/tmp/tapes")).toEqual(
-      [
-        cachedWavName(HELLO_BYTES),
-        cachedWavName(HELLO_BYTES, { invert: true, stereo: true }),
-      ].sort(),
-    );
+    await expect
+      .poll(() => storedFileNames(page, "/tmp/tapes"))
+      .toEqual(
+        [
+          cachedWavName(HELLO_BYTES),
+          cachedWavName(HELLO_BYTES, { invert: true, stereo: true }),
+        ].sort(),
+      );
   });
 });
 

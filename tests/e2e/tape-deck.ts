@@ -1,5 +1,5 @@
 import type { Page } from "playwright-core";
-import { expect } from "vitest";
+import { expect, vi } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
 import { readWavHeader } from "../wav-file.ts";
 import { openPlayerFor, type MadeTape } from "./player-page.ts";
@@ -133,6 +133,33 @@ export async function storedFile(page: Page, path: string): Promise<Uint8Array |
   return dataUrl === undefined
     ? undefined
     : new Uint8Array(Buffer.from(dataUrl.slice(dataUrl.indexOf(",") + 1), "base64"));
+}
+
+/**
+ * The bytes of a file in the page's private file system once it is there: a tape just converted
+ * starts playing before its WAV reaches the cache.
+ */
+export function storedFileOnceWritten(page: Page, path: string): Promise<Uint8Array> {
+  return vi.waitFor(
+    async () => {
+      const bytes = await storedFile(page, path);
+      if (bytes === undefined) throw new Error(`${path} is not stored yet`);
+      return bytes;
+    },
+    { timeout: 10_000 },
+  );
+}
+
+/**
+ * Whether the sound that an audio element of the page has loaded is read from a file of storage,
+ * rather than held in memory; the page must have been opened after `keepObjectUrlBlobs`.
+ */
+export function loadedSoundIsStoredFile(page: Page, index = 0): Promise<boolean> {
+  return page.evaluate((at) => {
+    const source = document.querySelectorAll("audio")[at]?.src ?? "";
+    const blobs = Reflect.get(window, "kelvoraObjectUrlBlobs") as Map<string, Blob>;
+    return blobs.get(source) instanceof File;
+  }, index);
 }
 
 /** How long the converter's sound of the tape lasts, in seconds, as an audio element reports it. */

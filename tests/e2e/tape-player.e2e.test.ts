@@ -16,18 +16,24 @@ import {
   openDeckFor,
   playFromStart,
   soundSeconds,
+  keepObjectUrlBlobs,
+  loadedSound,
+  loadedSoundIsStoredFile,
   storedFile,
   storedFileNames,
+  storedFileOnceWritten,
 } from "./tape-deck.ts";
 
 const CODELOAD = "zmb-codeload.tap";
-const CODELOAD_WAV = cachedWavPath(readFixtureTape(CODELOAD));
+const CODELOAD_BYTES = readFixtureTape(CODELOAD);
+const CODELOAD_WAV = cachedWavPath(CODELOAD_BYTES);
 
 let server: AppServer;
 let page: Page;
 
-phonePagesForTests((opened) => {
+phonePagesForTests(async (opened) => {
   ({ page } = opened);
+  await keepObjectUrlBlobs(page);
 });
 beforeAll(async () => {
   server = await startAppServer();
@@ -104,8 +110,8 @@ describe("the tape deck of a picked tape", () => {
       workers: [expect.stringMatching(/conversion-worker/)],
     });
     const expected = ZxTape.read(readFixtureTape(CODELOAD)).toWavBytes();
-    const stored = await storedFile(page, CODELOAD_WAV);
-    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    const stored = await storedFileOnceWritten(page, CODELOAD_WAV);
+    expect(Buffer.from(stored).equals(expected)).toBe(true);
     expect(await storedFile(page, `${CODELOAD_WAV}.partial`)).toBeUndefined();
     expect(await controls.stop.isEnabled()).toBe(true);
     expect(await audioState(page)).toMatchObject({ paused: false, preservesPitch: false });
@@ -118,8 +124,11 @@ describe("the tape deck of a picked tape", () => {
     await playFromStart(page);
 
     const expected = ZxTape.read(readFixtureTape("pzx-hello.pzx")).toWavBytes();
-    const stored = await storedFile(page, cachedWavPath(readFixtureTape("pzx-hello.pzx")));
-    expect(stored && Buffer.from(stored).equals(expected)).toBe(true);
+    const stored = await storedFileOnceWritten(
+      page,
+      cachedWavPath(readFixtureTape("pzx-hello.pzx")),
+    );
+    expect(Buffer.from(stored).equals(expected)).toBe(true);
     expect(await audioState(page)).toMatchObject({ paused: false });
   });
 
@@ -135,8 +144,7 @@ describe("the tape deck of a picked tape", () => {
 
     expect(await controls.position()).toBe(held);
     expect((await audioState(page)).paused).toBe(true);
-    const sound = await storedFile(page, CODELOAD_WAV);
-    if (sound === undefined) throw new Error("the WAV is not in the cache");
+    const sound = await storedFileOnceWritten(page, CODELOAD_WAV);
     const { source, duration } = await audioState(page);
     expect(source).toMatch(/^blob:/);
     expect(duration).toBeCloseTo(await soundSeconds(readFixtureTape(CODELOAD)), 3);
@@ -350,6 +358,7 @@ describe("the tape deck of a picked tape", () => {
     await openApp(page, server.origin);
     await pickGameTap(first);
     await playFromStart(page);
+    await storedFileOnceWritten(page, cachedWavPath(first));
 
     await page.goto(server.origin);
     await page.locator(".splash-screen").waitFor();
@@ -358,7 +367,7 @@ describe("the tape deck of a picked tape", () => {
     // Start-up has removed the WAV that the page before the reload left behind.
     expect(await storedFileNames(page, "/tmp/tapes")).toEqual([]);
     await playFromStart(page);
-    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([cachedWavName(second)]);
+    await expect.poll(() => storedFileNames(page, "/tmp/tapes")).toEqual([cachedWavName(second)]);
     expect((await audioState(page)).duration).toBeCloseTo(await soundSeconds(second), 3);
     expect(await soundSeconds(second)).not.toBeCloseTo(await soundSeconds(first), 0);
   });
@@ -371,9 +380,9 @@ describe("the tape deck of a picked tape", () => {
     await other.goto(server.origin);
     await other.locator(".splash-screen").waitFor();
 
-    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([
-      cachedWavName(readFixtureTape(CODELOAD)),
-    ]);
+    await expect
+      .poll(() => storedFileNames(page, "/tmp/tapes"))
+      .toEqual([cachedWavName(readFixtureTape(CODELOAD))]);
     expect((await audioState(page)).paused).toBe(false);
   });
 
@@ -409,5 +418,61 @@ describe("the tape deck of a picked tape", () => {
     expect(await controls.speed.innerText()).toBe("1.5x");
     await screen.back.click();
     await page.waitForURL((url) => url.pathname === "/");
+  });
+});
+
+async function stopAndPlayAgain(): Promise<void> {
+  await deck(page).stop.click();
+  await expect.poll(() => deck(page).stop.isDisabled()).toBe(true);
+  await playFromStart(page);
+}
+
+/** Makes a folder in the page's private file system, with its parents. */
+async function makeStoredFolder(path: string): Promise<void> {
+  await page.evaluate(
+    async (segments) => {
+      let folder = await navigator.storage.getDirectory();
+      for (const segment of segments) {
+        folder = await folder.getDirectoryHandle(segment, { create: true });
+      }
+    },
+    path.split("/").filter((segment) => segment !== ""),
+  );
+}
+
+describe("a tape just converted", () => {
+  it("plays from its bytes in memory, which the cache then holds, and after stop from the cache", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+
+    await playFromStart(page);
+
+    const played = await loadedSound(page);
+    expect(await loadedSoundIsStoredFile(page)).toBe(false);
+    expect(Buffer.from(played).equals(ZxTape.read(CODELOAD_BYTES).toWavBytes())).toBe(true);
+    const stored = await storedFileOnceWritten(page, CODELOAD_WAV);
+    expect(Buffer.from(stored).equals(played)).toBe(true);
+    await stopAndPlayAgain();
+    expect(await loadedSoundIsStoredFile(page)).toBe(true);
+    expect(Buffer.from(await loadedSound(page)).equals(played)).toBe(true);
+  });
+
+  it("plays on when its WAV cannot be written into the cache, which then holds no WAV of it", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    // A folder under the WAV's name: the worker writes the file, but cannot move it into place.
+    await makeStoredFolder(CODELOAD_WAV);
+
+    await playFromStart(page);
+
+    const expected = ZxTape.read(CODELOAD_BYTES).toWavBytes();
+    expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
+    await expect
+      .poll(() => storedFileNames(page, "/tmp/tapes"))
+      .toEqual([cachedWavName(CODELOAD_BYTES)]);
+    expect(await storedFile(page, CODELOAD_WAV)).toBeUndefined();
+    expect((await audioState(page)).paused).toBe(false);
+    await stopAndPlayAgain();
+    expect(await loadedSoundIsStoredFile(page)).toBe(false);
+    expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
+    expect(await page.getByRole("alert").count()).toBe(0);
   });
 });

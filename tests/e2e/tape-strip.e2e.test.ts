@@ -153,9 +153,9 @@ describe("a title with two different tape files of the same name", () => {
       .poll(async () => (await audioState(page)).duration)
       .toBeCloseTo(await soundSeconds(hello), 3);
     expect(await soundSeconds(hello)).not.toBeCloseTo(await soundSeconds(codeload), 0);
-    expect(await storedFileNames(page, "/tmp/tapes")).toEqual(
-      [cachedWavName(hello), cachedWavName(codeload)].sort(),
-    );
+    await expect
+      .poll(() => storedFileNames(page, "/tmp/tapes"))
+      .toEqual([cachedWavName(hello), cachedWavName(codeload)].sort());
     const twinDownloads = panel.standin.requests
       .map(({ url }) => decodeURIComponent(url))
       .filter((url) => url.startsWith("/download/") && url.endsWith("/Twin (1984)(Kelvora).tap"));

@@ -6,6 +6,7 @@ import { sha512Hex } from "../../src/device/files/digest.ts";
 import { OpfsFileSystem } from "../../src/device/files/opfs-file-system.ts";
 import { WebConversionRunner } from "../../src/tape-deck/conversion/web-conversion-runner.ts";
 import type { DeckMap } from "../../src/tape-deck/map/deck-map.ts";
+import type { ConvertedTape } from "../../src/tape-deck/conversion/conversion-job.ts";
 
 const files = new OpfsFileSystem();
 let player: HtmlAudioPlayer | undefined;
@@ -20,20 +21,21 @@ function failureText(failure: unknown): string {
 
 /**
  * Converts the tape with the filter, polarity and channels in the worker into `wavFile` and
- * describes what was written, what the worker told on the way (the map once, then percentages)
- * and the map it yielded.
+ * describes the sound it handed over, what it told on the way (the map once, then percentages),
+ * the map it yielded, and then the file it wrote or the failure of the write. Without `withFolder`
+ * the file's folder is missing, so the write fails.
  */
 export async function convertInWorker(
   tapeBytes: readonly number[],
   wavFile: string,
   filter = AudioFilterType.bassBoost,
-  { invert = false, stereo = false } = {},
+  { invert = false, stereo = false, withFolder = true } = {},
 ) {
-  await files.createDirectory(folderOf(wavFile));
+  if (withFolder) await files.createDirectory(folderOf(wavFile));
   const told: (number | DeckMap)[] = [];
-  let map: DeckMap;
+  let converted: ConvertedTape;
   try {
-    map = await new WebConversionRunner().convert(
+    converted = await new WebConversionRunner(files).convert(
       { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, wavFile },
       {
         measured: (measured) => told.push(measured),
@@ -43,8 +45,20 @@ export async function convertInWorker(
   } catch (failure) {
     return { failure: failureText(failure), told, written: await files.fileExists(wavFile) };
   }
+  const { map, sound, stored } = converted;
+  const soundBytes = new Uint8Array(await sound.arrayBuffer());
+  const described = { digest: await sha512Hex(soundBytes), bytes: soundBytes.length, told, map };
+  try {
+    await stored;
+  } catch (failure) {
+    return {
+      ...described,
+      writeFailure: failureText(failure),
+      written: await files.fileExists(wavFile),
+    };
+  }
   const wav = await files.readFile(wavFile);
-  return { digest: await sha512Hex(wav), bytes: wav.length, told, map };
+  return { ...described, writtenDigest: await sha512Hex(wav) };
 }
 
 /** Writes bytes into the file system, for a file the player should refuse. */

@@ -6,7 +6,7 @@ import { ProcessingState } from "../../src/tape-deck/audio/processing-state.ts";
 /** One operation the player was asked for, with its argument. */
 export type PlayerCall =
   | { readonly op: "setVolume"; readonly volume: number }
-  | { readonly op: "setFilePath"; readonly path: string }
+  | { readonly op: "setFilePath"; readonly path: string; readonly fromMemory?: true }
   | { readonly op: "setAsset"; readonly asset: string }
   | { readonly op: "play" | "pause" | "stop" | "dispose" }
   | { readonly op: "seek"; readonly position: number }
@@ -21,6 +21,8 @@ export class FakeAudioPlayer extends AudioPlayer {
   readonly calls: PlayerCall[] = [];
   /** What is loaded: a file path or an asset name. */
   source: string | undefined;
+  /** The bytes of the sound loaded last, from the file or from memory. */
+  soundBytes: Uint8Array | undefined;
 
   constructor(private readonly fileSystem: FileSystem) {
     super();
@@ -40,17 +42,26 @@ export class FakeAudioPlayer extends AudioPlayer {
     this.calls.push({ op: "setVolume", volume });
   }
 
-  async setFilePath(path: string): Promise<number | undefined> {
-    this.calls.push({ op: "setFilePath", path });
-    const bytes = await this.fileSystem.readFile(path);
+  async setFilePath(path: string, sound?: Blob): Promise<number | undefined> {
+    this.calls.push(
+      sound === undefined
+        ? { op: "setFilePath", path }
+        : { op: "setFilePath", path, fromMemory: true },
+    );
+    const bytes =
+      sound === undefined
+        ? await this.fileSystem.readFile(path)
+        : new Uint8Array(await sound.arrayBuffer());
     if (String.fromCharCode(...bytes.subarray(0, 4)) !== "RIFF") {
       throw new AudioLoadError("Not a WAV file.");
     }
+    this.soundBytes = bytes;
     return this.loaded(path, ((bytes.length - 44) / 44100) * 1000);
   }
 
   async setAsset(asset: string): Promise<number | undefined> {
     this.calls.push({ op: "setAsset", asset });
+    this.soundBytes = undefined;
     return this.loaded(asset, 0);
   }
 
@@ -97,5 +108,6 @@ export class FakeAudioPlayer extends AudioPlayer {
   async dispose(): Promise<void> {
     this.calls.push({ op: "dispose" });
     this.source = undefined;
+    this.soundBytes = undefined;
   }
 }

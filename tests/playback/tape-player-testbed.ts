@@ -126,6 +126,12 @@ export async function tapePlayerTestbed(
     mediaControls,
     preferences,
     conversions: conversionRunner.jobs,
+    /** Holds back, or stops halfway, the writes of the WAV files that the conversions make. */
+    conversionRunner,
+    /** Settles once every WAV file that the conversions so far write is written or has failed. */
+    async wavsWritten(): Promise<void> {
+      await Promise.allSettled(conversionRunner.writes);
+    },
     /** The player of the controller made last. */
     player(): FakeAudioPlayer {
       const player = players.at(-1);
@@ -137,6 +143,7 @@ export async function tapePlayerTestbed(
       return readdir(join(folder, path)).catch(() => []);
     },
     async cleanUp(): Promise<void> {
+      await Promise.allSettled(conversionRunner.writes);
       await rm(folder, { recursive: true, force: true });
     },
   };

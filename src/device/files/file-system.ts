@@ -1,3 +1,14 @@
+/**
+ * What `writeFile` writes: bytes, or a blob, which the browser writes from where it holds it,
+ * without copying it into the page.
+ */
+export type FileContent = Uint8Array | Blob;
+
+/** The bytes of a file's content. */
+export async function bytesOf(content: FileContent): Promise<Uint8Array> {
+  return content instanceof Blob ? new Uint8Array(await content.arrayBuffer()) : content;
+}
+
 /** How `writeFile` may treat the bytes it is given. */
 export interface WriteOptions {
   /**
@@ -22,7 +33,7 @@ export abstract class FileSystem {
   /** The file's content as a blob that is read from storage when used; fails like `readFile`. */
   abstract readBlob(path: string): Promise<Blob>;
   /** Creates or replaces the file; its directory must exist. */
-  abstract writeFile(path: string, bytes: Uint8Array, options?: WriteOptions): Promise<void>;
+  abstract writeFile(path: string, content: FileContent, options?: WriteOptions): Promise<void>;
   /** Moves a file to another path, replacing any file there; the target's directory must exist. */
   abstract moveFile(from: string, to: string): Promise<void>;
   /** Creates the directory and every missing parent; an existing one is left as it is. */

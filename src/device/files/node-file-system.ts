@@ -1,4 +1,4 @@
-import { FileSystem } from "./file-system";
+import { bytesOf, FileSystem, type FileContent } from "./file-system";
 import { FileSystemError } from "./file-system-error";
 import { pathSegments } from "./path-segments";
 
@@ -69,9 +69,9 @@ export class NodeFileSystem extends FileSystem {
     return new Blob([new Uint8Array(await this.readFile(path))]);
   }
 
-  async writeFile(path: string, bytes: Uint8Array): Promise<void> {
+  async writeFile(path: string, content: FileContent): Promise<void> {
     try {
-      await this.files.writeFile(this.real(path), bytes);
+      await this.files.writeFile(this.real(path), await bytesOf(content));
     } catch (error) {
       if (hasCode(error, "ENOENT")) throw new FileSystemError("Directory not found.", path);
       throw error;

@@ -131,7 +131,8 @@ const NO_STREAMS_SCENARIO = `(async () => {
 
 /**
  * Writes five bytes from the middle of a larger buffer (3 to 7) along every path: writable
- * streams, a page's worker keeping or taking the buffer, and a worker's synchronous access.
+ * streams, a page's worker keeping or taking the buffer, and a worker's synchronous access, which
+ * a worker takes even where it has writable streams.
  */
 const VIEW_SCENARIO = `(async () => {
   const runInWorker = ${RUN_IN_WORKER};
@@ -168,6 +169,19 @@ const VIEW_SCENARIO = `(async () => {
     postMessage("written");
   \`;
   const answer = await runInWorker(inWorker);
+  const inWorkerWithStreams = \`
+    const write = FileSystemWritableFileStream.prototype.write;
+    let streamWrites = 0;
+    FileSystemWritableFileStream.prototype.write = function (chunk) {
+      streamWrites += 1;
+      return write.call(this, chunk);
+    };
+    const { OpfsFileSystem } = await import("\${location.origin}/src/device/files/opfs-file-system.ts");
+    const bytes = new Uint8Array(16).map((_, k) => k).subarray(3, 8);
+    await new OpfsFileSystem().writeFile("\${folder}/worker.wav", bytes);
+    postMessage(streamWrites);
+  \`;
+  const workerStreamWrites = await runInWorker(inWorkerWithStreams);
 
   const result = {
     streamed: await written("streamed.wav"),
@@ -178,6 +192,8 @@ const VIEW_SCENARIO = `(async () => {
     givenBufferLeft: given.buffer.byteLength,
     answer,
     synchronous: await written("synchronous.wav"),
+    workerStreamWrites,
+    worker: await written("worker.wav"),
   };
   await files.deleteRecursively(folder);
   return result;
@@ -231,6 +247,8 @@ describe("OpfsFileSystem in Chromium", () => {
       givenBufferLeft: 0,
       answer: "written",
       synchronous: middle,
+      workerStreamWrites: 0,
+      worker: middle,
     });
     await page.close();
   });

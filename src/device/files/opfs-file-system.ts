@@ -1,4 +1,4 @@
-import { FileSystem, type WriteOptions } from "./file-system";
+import { bytesOf, FileSystem, type FileContent, type WriteOptions } from "./file-system";
 import { FileSystemError } from "./file-system-error";
 import { pathSegments } from "./path-segments";
 import { writeFileInWorker } from "./write-file-in-worker";
@@ -120,7 +120,7 @@ export class OpfsFileSystem extends FileSystem {
     return (await this.existingFile(path)).getFile();
   }
 
-  async writeFile(path: string, bytes: Uint8Array, options: WriteOptions = {}): Promise<void> {
+  async writeFile(path: string, content: FileContent, options: WriteOptions = {}): Promise<void> {
     let handle: FileSystemFileHandle;
     try {
       handle = await this.fileHandle(path, true);
@@ -128,19 +128,24 @@ export class OpfsFileSystem extends FileSystem {
       if (isNotFound(error)) throw new FileSystemError("Directory not found.", path);
       throw error;
     }
-    // Safari before 2025 has no writable streams: a worker writes through a synchronous
-    // access handle, and a page hands the bytes to such a worker.
+    // A worker writes through a synchronous access handle, straight from the bytes, where a
+    // writable stream would copy them first. Safari before 2025 has no writable streams: a page
+    // there hands the bytes to such a worker.
+    if (handle.createSyncAccessHandle !== undefined) {
+      await writeThroughSyncAccess(await handle.createSyncAccessHandle(), await bytesOf(content));
+      return;
+    }
     const streams: Partial<Pick<FileSystemFileHandle, "createWritable">> = handle;
     if (streams.createWritable === undefined) {
-      if (handle.createSyncAccessHandle === undefined) {
-        await writeFileInWorker(path, bytes, options);
-      } else {
-        await writeThroughSyncAccess(await handle.createSyncAccessHandle(), bytes);
-      }
+      // A blob's bytes are read into a buffer of their own, which may move to the worker.
+      const transfer = content instanceof Blob || options.transfer;
+      await writeFileInWorker(path, await bytesOf(content), { transfer });
       return;
     }
     const writable = await handle.createWritable();
-    await writable.write(isInArrayBuffer(bytes) ? bytes : new Uint8Array(bytes));
+    await writable.write(
+      content instanceof Blob || isInArrayBuffer(content) ? content : new Uint8Array(content),
+    );
     await writable.close();
   }
 

@@ -1,25 +1,25 @@
-import type { FileSystem } from "./file-system.ts";
+import type { FileContent, FileSystem } from "./file-system.ts";
 
 const PARTIAL_SUFFIX = ".partial";
 
-/** The file operations that writing a complete file takes. */
-export type CompleteFileOperations = Pick<
+/** The file operations that writing a complete file takes, writing content of this kind. */
+export type CompleteFileOperations<Content extends FileContent = Uint8Array> = Pick<
   FileSystem,
-  "writeFile" | "moveFile" | "deleteRecursively"
->;
+  "moveFile" | "deleteRecursively"
+> & { writeFile(path: string, content: Content): Promise<void> };
 
 /**
  * Writes the file under a temporary name beside it (`partial`), then moves it into place, so a
  * file under `path` is always complete even when writing stops halfway.
  */
-export async function writeCompleteFile(
-  files: CompleteFileOperations,
+export async function writeCompleteFile<Content extends FileContent>(
+  files: CompleteFileOperations<Content>,
   path: string,
-  bytes: Uint8Array,
+  content: Content,
   partial = path + PARTIAL_SUFFIX,
 ): Promise<void> {
   try {
-    await files.writeFile(partial, bytes);
+    await files.writeFile(partial, content);
     await files.moveFile(partial, path);
   } catch (failure) {
     await files.deleteRecursively(partial);

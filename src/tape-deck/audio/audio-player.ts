@@ -52,8 +52,12 @@ export abstract class AudioPlayer {
 
   /** Sets the player's own volume, from 0.0 to 1.0. */
   abstract setVolume(volume: number): Promise<void>;
-  /** Loads a file of the file system and yields its duration; fails when the file cannot be played. */
-  abstract setFilePath(path: string): Promise<number | undefined>;
+  /**
+   * Loads a file of the file system and yields its duration; fails when the file cannot be played.
+   * Given the file's bytes as `sound`, it plays them instead of reading the file, which may still
+   * be being written.
+   */
+  abstract setFilePath(path: string, sound?: Blob): Promise<number | undefined>;
   /** Loads a packaged asset named like "asset:///assets/sounds/empty.wav". */
   abstract setAsset(assetPath: string): Promise<number | undefined>;
   /** Starts or resumes playing. */

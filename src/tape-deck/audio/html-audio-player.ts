@@ -119,8 +119,8 @@ export class HtmlAudioPlayer extends AudioPlayer {
     this.element.volume = volume;
   }
 
-  async setFilePath(path: string): Promise<number | undefined> {
-    const url = URL.createObjectURL(await this.fileBlob(path));
+  async setFilePath(path: string, sound?: Blob): Promise<number | undefined> {
+    const url = URL.createObjectURL(sound ?? (await this.fileBlob(path)));
     return this.load(url, url);
   }
 

@@ -20,3 +20,17 @@ export interface ConversionListener {
   /** Percentages that only rise, the last one 100 once every sample is rendered. */
   readonly progress: (percent: number) => void;
 }
+
+/**
+ * A conversion once its sound is rendered: the tape's map and the WAV's bytes, which can play at
+ * once, while the WAV file is still being written.
+ */
+export interface ConvertedTape {
+  readonly map: DeckMap;
+  readonly sound: Blob;
+  /**
+   * Settles when the write of the WAV file ends: fulfilled once the file is complete under its
+   * name, rejected when the write failed, which leaves no file there.
+   */
+  readonly stored: Promise<void>;
+}

@@ -11,8 +11,9 @@ export interface ConversionRequest {
   readonly wavFile: string;
 }
 
-/** What the conversion worker sends back: the tape's map, progress, then its outcome. */
+/** What the conversion worker sends back: the tape's map, progress, then the WAV or a failure. */
 export type ConversionReport =
   | { readonly kind: "measured"; readonly map: DeckMap }
   | { readonly kind: "progress"; readonly percent: number }
+  | { readonly kind: "rendered"; readonly sound: Blob }
   | WorkerOutcome;

@@ -21,7 +21,7 @@ describe("WebConversionRunner in Chromium", () => {
     [AudioFilterType.bassBoost, true, false],
     [AudioFilterType.bassBoost, true, true],
   ])(
-    "converts in a module worker with the %s filter, inverted %s, stereo %s, telling the map, then rising progress, and writes the converter's WAV",
+    "converts in a module worker with the %s filter, inverted %s, stereo %s, telling the map, then rising progress, and hands over the converter's WAV, then writes the same",
     async (filter, invert, stereo) => {
       const tape = readFixtureTape("zmb-codeload.tap");
       const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
@@ -35,11 +35,13 @@ describe("WebConversionRunner in Chromium", () => {
         { invert, stereo },
       );
 
+      const digest = await sha512Hex(expected);
       expect(outcome).toEqual({
-        digest: await sha512Hex(expected),
+        digest,
         bytes: expected.length,
         told: expect.any(Array) as unknown[],
         map,
+        writtenDigest: digest,
       });
       const [measured, ...percents] = outcome.told;
       expect(measured).toEqual(map);
@@ -49,6 +51,26 @@ describe("WebConversionRunner in Chromium", () => {
       expect(percents.at(-1)).toBe(100);
     },
   );
+
+  it("hands over the WAV when its write fails, which fails the write alone and leaves no file", async () => {
+    const tape = readFixtureTape("zmb-hello.tap");
+    const expected = ZxTape.read(tape).toWavBytes();
+
+    const outcome = await browser.run(
+      "convertInWorker",
+      [...tape],
+      "/tmp/missing-folder/hello.tap.wav",
+      AudioFilterType.bassBoost,
+      { withFolder: false },
+    );
+
+    expect(outcome).toMatchObject({
+      digest: await sha512Hex(expected),
+      map: deckMapOf(ZxTape.read(tape).map()),
+      writeFailure: expect.stringMatching(/^\w+: /) as unknown,
+      written: false,
+    });
+  });
 
   it("fails with the converter's error and its text, writing nothing", async () => {
     const outcome = await browser.run(

@@ -1,19 +1,18 @@
 import { ZxTape } from "../../converter/index.ts";
 import { deckMapOf, type DeckMap } from "../map/deck-map.ts";
 import type { ConversionJob, ConversionListener } from "./conversion-job.ts";
-import type { FileSystem } from "../../device/files/file-system.ts";
-import { writeCompleteFile } from "../../device/files/write-complete-file.ts";
+
+/** A tape's WAV bytes, in an ordinary buffer as a blob takes them, and the map of their sound. */
+export interface RenderedTape {
+  readonly wav: Uint8Array<ArrayBuffer>;
+  readonly map: DeckMap;
+}
 
 /**
- * Converts the job's tape with its filter, polarity and channels and writes its WAV file in one operation once the
- * conversion is done, and yields the tape's map, which it tells as soon as the tape is measured. A
- * WAV under its name is taken as complete, so it appears there only when it is.
+ * Renders the job's tape with its filter, polarity and channels into WAV bytes, and yields them
+ * with the tape's map, which it tells as soon as the tape is measured.
  */
-export async function convertTapeToWavFile(
-  job: ConversionJob,
-  fileSystem: FileSystem,
-  listener: ConversionListener,
-): Promise<DeckMap> {
+export function renderTape(job: ConversionJob, listener: ConversionListener): RenderedTape {
   const told: { map?: DeckMap } = {};
   // The walk's own percentages go back in loops and may end short of 100: only rises are told.
   let reported = -1;
@@ -34,6 +33,6 @@ export async function convertTapeToWavFile(
     stereo: job.stereo,
   });
   progress(100);
-  await writeCompleteFile(fileSystem, job.wavFile, wav);
-  return told.map ?? deckMapOf(map);
+  // The converter makes its WAV in an ordinary buffer, never in shared memory.
+  return { wav: wav as Uint8Array<ArrayBuffer>, map: told.map ?? deckMapOf(map) };
 }

@@ -1,0 +1,55 @@
+import { describe, expect, it } from "vitest";
+import { readFixtureTape } from "../../../tests/tapes.ts";
+import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
+import { AudioFilterType, ZxTape } from "../../converter/index.ts";
+import { renderTape } from "./render-tape.ts";
+import { deckMapOf } from "../map/deck-map.ts";
+
+const TONE: TzxBlockSpec = { id: 0x12, pulseLen: 5000, pulseCount: 1 };
+
+describe("renderTape", () => {
+  it.each([
+    [AudioFilterType.bassBoost, false, false],
+    [AudioFilterType.tapir, false, false],
+    [AudioFilterType.bassBoost, true, false],
+    [AudioFilterType.bassBoost, false, true],
+    [AudioFilterType.tapir, true, true],
+  ])(
+    "yields the converter's WAV with the %s filter, inverted %s, stereo %s, telling its map and progress",
+    (filter, invert, stereo) => {
+      const tape = readFixtureTape("zmb-hello.tap");
+      const told: unknown[] = [];
+      const job = { tapeBytes: tape, filter, invert, stereo, wavFile: "/tmp/tapes/hello.tap.wav" };
+
+      const { wav, map } = renderTape(job, {
+        measured: (measured) => told.push(measured),
+        progress: (percent) => told.push(percent),
+      });
+
+      const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
+      expect(Buffer.from(wav).equals(expected)).toBe(true);
+      expect(wav.buffer).toBeInstanceOf(ArrayBuffer);
+      expect(map).toEqual(deckMapOf(ZxTape.read(tape).map()));
+      expect(told[0]).toBe(map);
+      expect(told.slice(1)).toEqual([0, 33, 100]);
+    },
+  );
+
+  it.each<[string, TzxBlockSpec[], number[]]>([
+    ["a loop going back", [{ id: 0x24, repetitions: 2 }, TONE, TONE, { id: 0x25 }], [20, 40, 100]],
+    ["a jump ending the walk", [TONE, { id: 0x23, jump: 5 }, TONE], [0, 100]],
+  ])("tells only rising percentages, ending with 100, for %s", (_name, specs, percents) => {
+    const told: number[] = [];
+    const job = {
+      tapeBytes: makeTzx(specs),
+      filter: AudioFilterType.none,
+      invert: false,
+      stereo: false,
+      wavFile: "/tmp/tapes/tones.tzx.wav",
+    };
+
+    renderTape(job, { measured: () => undefined, progress: (percent) => told.push(percent) });
+
+    expect(told).toEqual(percents);
+  });
+});
