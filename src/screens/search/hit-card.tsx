@@ -36,7 +36,7 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
       >
         <HitPicture imageUrl={hit.imageUrl} title={hit.title} />
         <span className="hit-card__text">
-          <span id={titleId} className="hit-card__title">
+          <span id={titleId} className="hit-card__title two-lines">
             {hit.title}
           </span>
           <span id={detailsId} className="hit-card__details">
