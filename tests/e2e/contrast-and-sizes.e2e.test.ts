@@ -4,7 +4,8 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SCREEN_STATES } from "../../tools/audit-web/screen-states.ts";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
-import { phonePagesForTests } from "./browser.ts";
+import { openApp } from "./app-page.ts";
+import { openPhonePage, phonePagesForTests } from "./browser.ts";
 import { openSearchFor, searchScreen } from "./search-page.ts";
 import { transitionsEnded } from "./screenshot.ts";
 import { overlappingTargets, smallTargets, tapTargets } from "./tap-targets.ts";
@@ -16,7 +17,7 @@ let standin: Standin;
 let server: AppServer;
 let page: Page;
 
-phonePagesForTests(async (opened) => {
+const pages = phonePagesForTests(async (opened) => {
   ({ page } = opened);
   // No internet here: the catalogue's pictures do not load.
   await opened.context.route("https://zxinfo.dk/**", (route) => route.abort());
@@ -100,5 +101,31 @@ describe("at 320 × 568, the search screen", () => {
     expect(titles.some(({ bottom, top }) => bottom - top > 30)).toBe(true);
     const gaps = titles.slice(1).map((title, index) => title.top - (titles[index]?.bottom ?? 0));
     expect(Math.min(...gaps)).toBeGreaterThanOrEqual(12);
+  });
+});
+
+describe("at 320 × 568, the player's menu", () => {
+  it("stays on the screen in a language of long entries, which wrap whole", async () => {
+    const { context, page: ukrainian } = await openPhonePage(pages.browser, "uk-UA", NARROW_PHONE);
+    try {
+      await openApp(ukrainian, `${server.origin}/player?idOrPath=0900002&isRemote=true`);
+      await ukrainian.clock.runFor(3000);
+      await ukrainian.locator(".player-menu__button").click();
+      const menu = ukrainian.getByRole("menu");
+      await transitionsEnded(ukrainian);
+
+      const placed = await menu.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const entries = [...element.querySelectorAll<HTMLElement>('[role="menuitem"]')];
+        return {
+          onScreen: box.left >= 0 && box.right <= window.innerWidth,
+          entriesWhole: entries.every((entry) => entry.scrollWidth <= entry.clientWidth),
+          wrapped: entries.some((entry) => entry.clientHeight > 48),
+        };
+      });
+      expect(placed).toEqual({ onScreen: true, entriesWhole: true, wrapped: true });
+    } finally {
+      await context.close();
+    }
   });
 });
