@@ -152,8 +152,8 @@ export function ControlButtons({ controller, playerState, loading, atStart }: Co
       >
         <Square
           size={40}
-          color={atStart ? "var(--screen-background)" : WHITE}
-          fill={atStart ? "var(--screen-background)" : WHITE}
+          color={atStart ? "var(--inactive-entry)" : WHITE}
+          fill={atStart ? "var(--inactive-entry)" : WHITE}
         />
       </button>
       {choosingSpeed && (

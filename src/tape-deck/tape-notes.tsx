@@ -38,7 +38,7 @@ export function TapeNotes({ controller, loading }: TapeNotesProps) {
   return (
     <div className="tape-notes">
       <div className="tape-notes__line">
-        <span className="tape-notes__block">{block && blockLabelText(t, block)}</span>
+        <span className="tape-notes__block two-lines">{block && blockLabelText(t, block)}</span>
         <button
           type="button"
           className="icon-button tape-notes__list"
@@ -51,7 +51,7 @@ export function TapeNotes({ controller, loading }: TapeNotesProps) {
           <ListOrdered size={20} aria-hidden="true" />
         </button>
       </div>
-      <p className="tape-notes__text" aria-live="polite">
+      <p className="tape-notes__text two-lines" aria-live="polite">
         {message ?? group}
       </p>
       <p className="tape-notes__stop" aria-live="polite">

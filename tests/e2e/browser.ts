@@ -50,10 +50,13 @@ export interface PhonePage {
 }
 
 /**
- * Chromium for the tests of one file, and a fresh phone-sized page for each test, handed to
- * `onPage` before the test runs and closed after it.
+ * Chromium for the tests of one file, and a fresh phone-sized page (`viewport`) for each test,
+ * handed to `onPage` before the test runs and closed after it.
  */
-export function phonePagesForTests(onPage: (opened: PhonePage) => void | Promise<void>): {
+export function phonePagesForTests(
+  onPage: (opened: PhonePage) => void | Promise<void>,
+  viewport = PHONE_VIEWPORT,
+): {
   readonly browser: Browser;
 } {
   let browser: Browser | undefined;
@@ -71,7 +74,7 @@ export function phonePagesForTests(onPage: (opened: PhonePage) => void | Promise
     await browser?.close();
   });
   beforeEach(async () => {
-    const opened = await openPhonePage(launched());
+    const opened = await openPhonePage(launched(), "en-US", viewport);
     context = opened.context;
     await onPage(opened);
   });

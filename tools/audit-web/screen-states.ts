@@ -101,6 +101,22 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     },
   },
   {
+    name: "player: block list open",
+    reach: async (page, target) => {
+      await playing(page, target);
+      await deck(page).blockList.click();
+      await page.getByRole("dialog", { name: "Tape blocks" }).waitFor();
+    },
+  },
+  {
+    name: "player: output settings open",
+    reach: async (page, target) => {
+      await catalogueTitle(page, target);
+      await page.getByRole("button", { name: "Output settings" }).click();
+      await page.getByRole("dialog", { name: "Output settings" }).waitFor();
+    },
+  },
+  {
     name: "player: details scrolled to the end",
     reach: async (page, target) => {
       await catalogueTitle(page, target);

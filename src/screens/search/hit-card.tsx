@@ -41,7 +41,7 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
             navigator.push({ route: "/player", argument: new PlayerArgs(hit.id, true) });
           }}
         >
-          <span className="hit-card__title">{hit.title}</span>
+          <span className="hit-card__title two-lines">{hit.title}</span>
         </button>
         <span id={detailsId} className="hit-card__details">
           <span className="hit-card__line">{yearAndGenre(hit)}</span>

@@ -63,7 +63,7 @@ describe("showSnackBar", () => {
 
   it("keeps an error bar for 3 seconds on the error colour", async () => {
     await show("Not a tape.", SnackBarType.error);
-    expect(screen.getByRole("alert").style.backgroundColor).toBe("rgb(217, 81, 45)");
+    expect(screen.getByRole("alert").style.backgroundColor).toBe("rgb(202, 71, 37)");
 
     await act(() => vi.advanceTimersByTimeAsync(2999));
     expect(screen.getByRole("alert")).toBeDefined();
