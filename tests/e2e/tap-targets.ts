@@ -17,8 +17,9 @@ export interface TapTarget {
 
 /**
  * The controls that a finger can tap on the page now: inside the modal dialog while one is open;
- * an input inside its label as the label, which takes its taps too. Links inside running text are
- * left out, as their line's height is the text's.
+ * an input inside its label as the label, which takes its taps too; a control whose `::after`
+ * stretches over the box it is placed in (a card that opens as a whole) as that box. Links inside
+ * running text are left out, as their line's height is the text's.
  */
 export function tapTargets(page: Page): Promise<TapTarget[]> {
   return page.evaluate(() => {
@@ -39,8 +40,15 @@ export function tapTargets(page: Page): Promise<TapTarget[]> {
       }
       targets.add(element.closest("label") ?? element);
     }
+    /** The box that takes the element's taps. */
+    function tapBox(element: HTMLElement): DOMRect {
+      const after = getComputedStyle(element, "::after");
+      const stretched = after.position === "absolute" && after.inset === "0px";
+      const container = stretched ? element.offsetParent : null;
+      return (container ?? element).getBoundingClientRect();
+    }
     return [...targets].flatMap((element) => {
-      const box = element.getBoundingClientRect();
+      const box = tapBox(element);
       if (box.width === 0 || box.height === 0) return [];
       const atCentre = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
       const name = element.getAttribute("aria-label") ?? element.textContent.trim().slice(0, 40);
