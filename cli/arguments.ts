@@ -6,8 +6,9 @@ export const USAGE = `Usage:
                   [--invert] [--stereo] [--verbose]
   kelvora info TAPE [--json]
 
-convert  renders a TAP or TZX image as a WAV file (8-bit, mono unless --stereo, ${SAMPLE_RATE} Hz);
-         by default bass-boosted, like the app, and written next to the tape as TAPE.wav;
+convert  renders a TAP, TZX, PZX or CSW image as a WAV file (8-bit, mono unless --stereo,
+         ${SAMPLE_RATE} Hz); by default bass-boosted, like the app, and written next to the tape
+         as TAPE.wav;
          renders each tape of a ZIP archive as ENTRY.wav, beside the archive or in -o FOLDER
 info     lists the blocks of a tape, or of each tape of a ZIP archive, with their durations
 

@@ -1,6 +1,6 @@
 import { detectTapeType, TapeType } from "../converter/index.ts";
 
-/** Whether the bytes are a TAP or TZX image by their content, whatever they were named. */
+/** Whether the converter reads the bytes as a tape image, by their content, whatever their name. */
 export function isTapeImage(bytes: Uint8Array): boolean {
   return detectTapeType(bytes) !== TapeType.unknown;
 }

@@ -435,8 +435,8 @@ export class TapePlayerController {
 
   /**
    * The bytes of a catalogue file. The archive answers a file missing inside its ZIP with 200 and
-   * no bytes, and may answer with a page of its own: a download that is not a TAP or TZX image is
-   * a failed one, as is one that gets no answer.
+   * no bytes, and may answer with a page of its own: a download that is not a tape image is a failed
+   * one, as is one that gets no answer.
    */
   private async downloadTape(url: string): Promise<Uint8Array> {
     const bytes = await this.backendService.downloadTape(url).catch((failure: unknown) => {

@@ -25,7 +25,7 @@ const COMPRESSIONS: ReadonlyMap<number, CswCompression> = new Map([
  * The highest sample rate a recording may state: the largest that a TZX block's 24-bit field
  * holds, far beyond any recording, and low enough that its timing stays exact.
  */
-export const MAX_SAMPLE_RATE = 0xff_ff_ff;
+const MAX_SAMPLE_RATE = 0xff_ff_ff;
 
 /**
  * Compressed data is inflated in pieces of this size, so that a small stream that inflates to a

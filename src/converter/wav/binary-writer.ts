@@ -5,7 +5,7 @@ import { SampleBuffer } from "./sample-buffer.ts";
 export const WAV_HEADER_BYTES = 44;
 
 /** The signed 16-bit amplitude as an unsigned 8-bit sample. */
-export function toSampleByte(amplitude: number): number {
+function toSampleByte(amplitude: number): number {
   return (amplitude >> 8) + 128;
 }
 
