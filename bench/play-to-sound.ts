@@ -59,32 +59,68 @@ const WATCH_NEXT_PLAY = `(() => {
   });
 })()`;
 
-/** The resident memory of every renderer process of the browser, its workers included, summed. */
-async function rendererBytes(session: CDPSession): Promise<number> {
+/**
+ * The renderer processes' resident memory, and the part of it outside the pages of the browser's
+ * own files (its program code, the ICU data): those are shared by all its processes and mapped in
+ * whenever any code first runs them, so they are told apart.
+ */
+interface RendererMemory {
+  readonly residentBytes: number;
+  readonly anonymousAndSharedBytes: number;
+}
+
+/** What a `/proc/PID/status` line of that name says, in bytes. */
+function statusBytes(status: string, name: string): number {
+  return Number(new RegExp(`${name}:\\s+(\\d+) kB`).exec(status)?.[1] ?? 0) * 1024;
+}
+
+/**
+ * The memory of the renderer processes that pages run in, their workers' threads included, summed;
+ * the renderers of the browser's own interface (its omnibox popups) are not the app's.
+ */
+async function rendererMemory(session: CDPSession): Promise<RendererMemory> {
   const { processInfo } = (await session.send("SystemInfo.getProcessInfo")) as {
     processInfo: { type: string; id: number }[];
   };
-  let total = 0;
+  let residentBytes = 0;
+  let anonymousAndSharedBytes = 0;
   for (const { id } of processInfo.filter(({ type }) => type === "renderer")) {
+    const commandLine = await readFile(`/proc/${id}/cmdline`, "utf8").catch(() => "");
+    if (commandLine.includes("--top-chrome-webui")) continue;
     const status = await readFile(`/proc/${id}/status`, "utf8").catch(() => "");
-    total += Number(/VmRSS:\s+(\d+) kB/.exec(status)?.[1] ?? 0) * 1024;
+    residentBytes += statusBytes(status, "VmRSS");
+    anonymousAndSharedBytes += statusBytes(status, "RssAnon") + statusBytes(status, "RssShmem");
   }
-  return total;
+  return { residentBytes, anonymousAndSharedBytes };
 }
 
-/** The largest of the samples taken until `done` settles, and the last. */
-async function peakWhile(sample: () => Promise<number>, done: Promise<unknown>) {
+function largerOf(one: RendererMemory, other: RendererMemory): RendererMemory {
+  return {
+    residentBytes: Math.max(one.residentBytes, other.residentBytes),
+    anonymousAndSharedBytes: Math.max(one.anonymousAndSharedBytes, other.anonymousAndSharedBytes),
+  };
+}
+
+function growthOver(before: RendererMemory, after: RendererMemory): RendererMemory {
+  return {
+    residentBytes: after.residentBytes - before.residentBytes,
+    anonymousAndSharedBytes: after.anonymousAndSharedBytes - before.anonymousAndSharedBytes,
+  };
+}
+
+/** The largest of the samples taken until `done` settles, each figure on its own, and the last. */
+async function peakWhile(sample: () => Promise<RendererMemory>, done: Promise<unknown>) {
   let peak = await sample();
   const sampling = { finished: false };
   void done.finally(() => {
     sampling.finished = true;
   });
   while (!sampling.finished) {
-    peak = Math.max(peak, await sample());
+    peak = largerOf(peak, await sample());
     await new Promise((resolve) => setTimeout(resolve, SAMPLE_EVERY_MS));
   }
   const last = await sample();
-  return { peak: Math.max(peak, last), last };
+  return { peak: largerOf(peak, last), last };
 }
 
 /** One fresh start: picks the tape, presses play, and measures until a while after the sound. */
@@ -100,18 +136,18 @@ async function playOnce(browser: Browser, origin: string, tapePath: string) {
     const play = page.getByRole("button", { name: "Play", exact: true });
     await play.waitFor();
     await page.evaluate(WATCH_NEXT_PLAY);
-    const before = await rendererBytes(session);
+    const before = await rendererMemory(session);
     await play.click();
     const figures = page.evaluate<PlayFigures>("window.playFigures");
-    const sample = () => rendererBytes(session);
+    const sample = () => rendererMemory(session);
     const converting = await peakWhile(sample, figures);
     const watched = new Promise((resolve) => setTimeout(resolve, WATCH_AFTER_SOUND_MS));
     const playing = await peakWhile(sample, watched);
     return {
       ...(await figures),
-      growthToSoundBytes: converting.peak - before,
-      growthPlayingBytes: playing.peak - before,
-      growthSettledBytes: playing.last - before,
+      growthToSound: growthOver(before, converting.peak),
+      growthPlaying: growthOver(before, playing.peak),
+      growthSettled: growthOver(before, playing.last),
     };
   } finally {
     await context.close();
@@ -137,16 +173,20 @@ function caseReport(deckCase: DeckCase, runs: readonly Awaited<ReturnType<typeof
   const bare = bareConversionMs(tape);
   const toSound = runs.map((figures) => figures.toSoundMs);
   const longest = Math.max(...runs.map((figures) => figures.longestTaskMs));
-  const growthToSound = median(runs.map((figures) => figures.growthToSoundBytes));
-  const growthPlaying = median(runs.map((figures) => figures.growthPlayingBytes));
-  const growthSettled = median(runs.map((figures) => figures.growthSettledBytes));
-  const growthText = (growth: number) =>
-    `${(growth / MB).toFixed(1)} MB (${(growth / wavBytes).toFixed(2)}× the WAV)`;
+  const growth = (pick: (figures: (typeof runs)[number]) => RendererMemory) => ({
+    residentBytes: median(runs.map((figures) => pick(figures).residentBytes)),
+    anonymousAndSharedBytes: median(runs.map((figures) => pick(figures).anonymousAndSharedBytes)),
+  });
+  const growthText = (bytes: number) =>
+    `${(bytes / MB).toFixed(1)} MB (${(bytes / wavBytes).toFixed(2)}× the WAV)`;
+  const growthLine = (kind: "residentBytes" | "anonymousAndSharedBytes") =>
+    `${growthText(growth((figures) => figures.growthPlaying)[kind])} while playing (the first ${WATCH_AFTER_SOUND_MS / 1000} s, the cache copy written meanwhile; ${growthText(growth((figures) => figures.growthSettled)[kind])} at their end), ${growthText(growth((figures) => figures.growthToSound)[kind])} while converting`;
   const lines = [
     `Tape deck in headless Chromium: ${name}, ${tape.length} bytes (WAV ${(wavBytes / MB).toFixed(1)} MB), ${runs.length} fresh starts`,
     `  play to first sound ${median(toSound).toFixed(0)} ms median, ${Math.min(...toSound).toFixed(0)}–${Math.max(...toSound).toFixed(0)} ms; ${(median(toSound) / bare).toFixed(2)}× the bare conversion in Node (${bare.toFixed(0)} ms)`,
     `  longest page task   ${longest === 0 ? "none of 50 ms or more" : `${longest.toFixed(0)} ms`} from play to sound; target under 50 ms`,
-    `  renderer memory     resident, workers included, median peak growth over the page before the press: ${growthText(growthPlaying)} while playing (the first ${WATCH_AFTER_SOUND_MS / 1000} s, the cache copy written meanwhile; ${growthText(growthSettled)} at their end), ${growthText(growthToSound)} while converting; target while playing at most 1.5× the WAV`,
+    `  renderer memory     resident, workers included, median peak growth over the page before the press: ${growthLine("residentBytes")}; target while playing at most 1.5× the WAV`,
+    `    without the browser's file pages (anonymous and shared memory alone): ${growthLine("anonymousAndSharedBytes")}`,
   ];
   return lines.join("\n");
 }

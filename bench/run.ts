@@ -67,49 +67,52 @@ function measureTape2wav(tapePath: string, folder: string): number | undefined {
   return best;
 }
 
-const folder = mkdtempSync(join(tmpdir(), "kelvora-bench-"));
-try {
-  const script = bundleConvertOnce(folder);
-  const cases = [
-    { name: "48K program tape (TAP)", file: "program.tap", bytes: programTape() },
-    { name: "turbo + pure data + generalized (TZX)", file: "mixed.tzx", bytes: mixedTzx() },
-    { name: "48K program tape (PZX)", file: "program.pzx", bytes: programPzx() },
-    {
-      name: "the 48K program tape recorded (CSW, Z-RLE)",
-      file: "program.csw",
-      bytes: cswOf(programTape()),
-    },
-    {
-      name: "the 48K program tape recorded (TZX direct recording)",
-      file: "program-direct.tzx",
-      bytes: directRecordingOf(programTape()),
-    },
-  ];
-  for (const benchCase of cases) {
-    const tapePath = join(folder, benchCase.file);
-    writeFileSync(tapePath, benchCase.bytes);
-    const figures = measureKelvora(script, tapePath);
-    const audioSeconds = (figures.wavBytes - WAV_HEADER_BYTES) / SAMPLE_RATE;
-    const memoryBudget = 1.5 * figures.wavBytes + 60 * MB;
-    const tape2wav = measureTape2wav(tapePath, folder);
-    const lines = [
-      `${benchCase.name}: ${benchCase.bytes.length} bytes of tape`,
-      `  audio               ${audioSeconds.toFixed(1)} s (WAV ${(figures.wavBytes / MB).toFixed(1)} MB)`,
-      `  conversion          ${figures.firstMilliseconds.toFixed(1)} ms first run, ${figures.bestMilliseconds.toFixed(1)} ms best of ${RUNS}`,
-      `  real-time factor    ${(audioSeconds / (figures.firstMilliseconds / 1000)).toFixed(0)}× first run, ${(audioSeconds / (figures.bestMilliseconds / 1000)).toFixed(0)}× best`,
-      `  peak memory         ${(figures.peakRss / MB).toFixed(1)} MB resident (${((figures.peakRss - figures.baselineRss) / MB).toFixed(1)} MB above the ${(figures.baselineRss / MB).toFixed(1)} MB before converting); budget ${(memoryBudget / MB).toFixed(1)} MB`,
-      tape2wav === undefined
-        ? "  tape2wav            not installed"
-        : `  tape2wav            ${tape2wav.toFixed(1)} ms best of ${RUNS} (whole command); Kelvora's conversion is ${(tape2wav / figures.bestMilliseconds).toFixed(1)}× as fast`,
+/** `KELVORA_BENCH=deck` runs the tape deck's part alone. */
+if (process.env["KELVORA_BENCH"] !== "deck") {
+  const folder = mkdtempSync(join(tmpdir(), "kelvora-bench-"));
+  try {
+    const script = bundleConvertOnce(folder);
+    const cases = [
+      { name: "48K program tape (TAP)", file: "program.tap", bytes: programTape() },
+      { name: "turbo + pure data + generalized (TZX)", file: "mixed.tzx", bytes: mixedTzx() },
+      { name: "48K program tape (PZX)", file: "program.pzx", bytes: programPzx() },
+      {
+        name: "the 48K program tape recorded (CSW, Z-RLE)",
+        file: "program.csw",
+        bytes: cswOf(programTape()),
+      },
+      {
+        name: "the 48K program tape recorded (TZX direct recording)",
+        file: "program-direct.tzx",
+        bytes: directRecordingOf(programTape()),
+      },
     ];
-    process.stdout.write(`${lines.join("\n")}\n\n`);
+    for (const benchCase of cases) {
+      const tapePath = join(folder, benchCase.file);
+      writeFileSync(tapePath, benchCase.bytes);
+      const figures = measureKelvora(script, tapePath);
+      const audioSeconds = (figures.wavBytes - WAV_HEADER_BYTES) / SAMPLE_RATE;
+      const memoryBudget = 1.5 * figures.wavBytes + 60 * MB;
+      const tape2wav = measureTape2wav(tapePath, folder);
+      const lines = [
+        `${benchCase.name}: ${benchCase.bytes.length} bytes of tape`,
+        `  audio               ${audioSeconds.toFixed(1)} s (WAV ${(figures.wavBytes / MB).toFixed(1)} MB)`,
+        `  conversion          ${figures.firstMilliseconds.toFixed(1)} ms first run, ${figures.bestMilliseconds.toFixed(1)} ms best of ${RUNS}`,
+        `  real-time factor    ${(audioSeconds / (figures.firstMilliseconds / 1000)).toFixed(0)}× first run, ${(audioSeconds / (figures.bestMilliseconds / 1000)).toFixed(0)}× best`,
+        `  peak memory         ${(figures.peakRss / MB).toFixed(1)} MB resident (${((figures.peakRss - figures.baselineRss) / MB).toFixed(1)} MB above the ${(figures.baselineRss / MB).toFixed(1)} MB before converting); budget ${(memoryBudget / MB).toFixed(1)} MB`,
+        tape2wav === undefined
+          ? "  tape2wav            not installed"
+          : `  tape2wav            ${tape2wav.toFixed(1)} ms best of ${RUNS} (whole command); Kelvora's conversion is ${(tape2wav / figures.bestMilliseconds).toFixed(1)}× as fast`,
+      ];
+      process.stdout.write(`${lines.join("\n")}\n\n`);
+    }
+  } finally {
+    rmSync(folder, { recursive: true, force: true });
   }
-} finally {
-  rmSync(folder, { recursive: true, force: true });
-}
 
-process.stdout.write(await wholeProcessReport());
-process.stdout.write(await yardstickReport());
+  process.stdout.write(await wholeProcessReport());
+  process.stdout.write(await yardstickReport());
+}
 
 // The tape deck: press play to first sound in headless Chromium.
 const { playToSoundReport } = await import("./play-to-sound.ts");

@@ -7,6 +7,7 @@ import { runOperation } from "./run-operation.ts";
 import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
 import type { TapePlayerController } from "./tape-player-controller.ts";
+import { format } from "../utils/format.ts";
 import { useStore } from "../utils/use-store.ts";
 import "./control-buttons.css";
 
@@ -35,16 +36,20 @@ function Spinner({ label }: { readonly label: string }) {
 /** The circumference of the ring that fills as the conversion goes on. */
 const RING_LENGTH = 2 * Math.PI * 19;
 
-/** How far the conversion has come: a ring that fills, with the percentage in it as the language writes it. */
-function ConversionProgress({
+/**
+ * How far the conversion has come: a ring that fills, with the percentage in it as the language's
+ * translation writes it. Intl's number formatting would map megabytes of ICU data into the page at
+ * the first tape converted.
+ */
+export function ConversionProgress({
   label,
   percent,
 }: {
   readonly label: string;
   readonly percent: number;
 }) {
-  const { i18n } = useTranslation();
-  const text = new Intl.NumberFormat(i18n.language, { style: "percent" }).format(percent / 100);
+  const { t } = useTranslation();
+  const text = format(t("conversion_percent"), [percent]);
   return (
     <div
       className="control-buttons__progress"

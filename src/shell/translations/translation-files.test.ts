@@ -19,6 +19,7 @@ const FILLED_VALUES: Readonly<Record<string, number>> = {
   score_spoken: 1,
   price_spoken: 1,
   search_title: 1,
+  conversion_percent: 1,
 };
 
 function readTranslation(locale: string): Record<string, string> {
@@ -113,6 +114,7 @@ const SCREEN_READER_KEYS = [
 /** The deck's texts of the tape's map: its progress, its stops, its blocks and their labels. */
 const TAPE_MAP_KEYS = [
   "converting_tape",
+  "conversion_percent",
   "tape_blocks",
   "close_tape_blocks",
   "tape_stopped_here",
