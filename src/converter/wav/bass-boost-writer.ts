@@ -1,9 +1,6 @@
-import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
+import { FULL_SCALE_AMPLITUDE } from "./sample-format.ts";
+import { bassBoostCoefficients } from "./bass-boost-coefficients.ts";
 import { BinaryWriter } from "./binary-writer.ts";
-
-const GAIN_DB = 20;
-const CORNER_HZ = 250;
-const SHELF_SLOPE = 0.4;
 
 /**
  * A filter output as its sample byte, ⌊(32767·y + ½) / 256⌋ + 128 once clamped: the scaling,
@@ -15,12 +12,8 @@ function filteredSampleByte(y: number): number {
   return y >= 1 ? 255 : y <= -1 ? 0 : (y * 127.99609375 + 128.001953125) | 0;
 }
 
-/**
- * A low-shelf biquad (the audio-equalizer cookbook's) lifting the low frequencies by 20 dB, so
- * the long pulses of the pilot tone reach the Spectrum's EAR input with their full swing.
- */
+/** The bass-boost filter (see `bassBoostCoefficients`) in TypeScript. */
 export class BassBoostWriter extends BinaryWriter {
-  readonly sampleRate = SAMPLE_RATE;
   readonly b0: number;
   readonly b1: number;
   readonly b2: number;
@@ -34,16 +27,14 @@ export class BassBoostWriter extends BinaryWriter {
 
   constructor() {
     super();
-    const a = Math.exp((Math.LN10 * GAIN_DB) / 40);
-    const w0 = (2 * Math.PI * CORNER_HZ) / this.sampleRate;
-    const cosw = Math.cos(w0);
-    const k = Math.sin(w0) * Math.sqrt((a * a + 1) / SHELF_SLOPE - (a - 1) * (a - 1));
-    this.b0 = a * (a + 1 - (a - 1) * cosw + k);
-    this.b1 = 2 * a * (a - 1 - (a + 1) * cosw);
-    this.b2 = a * (a + 1 - (a - 1) * cosw - k);
-    this.a0 = a + 1 + (a - 1) * cosw + k;
-    this.a1 = -2 * (a - 1 + (a + 1) * cosw);
-    this.a2 = a + 1 + (a - 1) * cosw - k;
+    ({
+      b0: this.b0,
+      b1: this.b1,
+      b2: this.b2,
+      a0: this.a0,
+      a1: this.a1,
+      a2: this.a2,
+    } = bassBoostCoefficients());
   }
 
   override get filterName(): string {
