@@ -71,12 +71,15 @@ function compile(program: string): string | undefined {
   return undefined;
 }
 
-function bestMilliseconds(convert: () => void): number {
-  let best = Number.POSITIVE_INFINITY;
+/** The best time of each rendering over runs taken in turns, so that drift hits all alike. */
+function bestInTurns(renderings: readonly (() => void)[]): number[] {
+  const best = renderings.map(() => Number.POSITIVE_INFINITY);
   for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    convert();
-    best = Math.min(best, performance.now() - started);
+    renderings.forEach((render, index) => {
+      const started = performance.now();
+      render();
+      best[index] = Math.min(best[index] ?? Number.POSITIVE_INFINITY, performance.now() - started);
+    });
   }
   return best;
 }
@@ -88,18 +91,38 @@ interface RenderTimes {
   readonly difference: number;
 }
 
-/** The best times of the whole tape and of its pulses alone, through the writer that the converter picks. */
-function renderTimes(tape: ZxTape, pulses: Float64Array, wav: Uint8Array): RenderTimes {
-  const whole = bestMilliseconds(() => tape.toWavBytes());
-  let fromPulses: Uint8Array = new Uint8Array(0);
-  const clockAndFilter = bestMilliseconds(() => {
-    fromPulses = renderPulses(pulses, wav.length - WAV_HEADER_BYTES);
-  });
-  const difference = firstDifference(
-    fromPulses.subarray(WAV_HEADER_BYTES),
-    wav.subarray(WAV_HEADER_BYTES),
-  );
-  return { whole, fromPulses: clockAndFilter, difference };
+/**
+ * The best times of the whole tape and of its pulses alone through WebAssembly and through
+ * TypeScript (with WebAssembly hidden, as where it cannot run), taken in turns.
+ */
+function renderTimes(
+  tape: ZxTape,
+  pulses: Float64Array,
+  wav: Uint8Array,
+): { wasm: RenderTimes; typeScript: RenderTimes } {
+  const sampleBytes = wav.length - WAV_HEADER_BYTES;
+  let wasmSamples: Uint8Array = new Uint8Array(0);
+  let typeScriptSamples: Uint8Array = new Uint8Array(0);
+  const [wasmWhole = 0, typeScriptWhole = 0, wasmPulses = 0, typeScriptPulses = 0] = bestInTurns([
+    () => tape.toWavBytes(),
+    () => withoutWebAssembly(() => tape.toWavBytes()),
+    () => {
+      wasmSamples = renderPulses(pulses, sampleBytes);
+    },
+    () => {
+      typeScriptSamples = withoutWebAssembly(() => renderPulses(pulses, sampleBytes));
+    },
+  ]);
+  const difference = (samples: Uint8Array): number =>
+    firstDifference(samples.subarray(WAV_HEADER_BYTES), wav.subarray(WAV_HEADER_BYTES));
+  return {
+    wasm: { whole: wasmWhole, fromPulses: wasmPulses, difference: difference(wasmSamples) },
+    typeScript: {
+      whole: typeScriptWhole,
+      fromPulses: typeScriptPulses,
+      difference: difference(typeScriptSamples),
+    },
+  };
 }
 
 /** The in-process render time of WebAssembly, of TypeScript and of C on the 30-minute program tape. */
@@ -118,8 +141,7 @@ export async function yardstickReport(): Promise<string> {
     const pulsePath = join(folder, "pulses.f64");
     const output = join(folder, "c.wav");
     await writeFile(pulsePath, pulseFile(pulses));
-    const wasm = renderTimes(tape, pulses, wav);
-    const typeScript = withoutWebAssembly(() => renderTimes(tape, pulses, wav));
+    const { wasm, typeScript } = renderTimes(tape, pulses, wav);
     const result = spawnSync(program, [pulsePath, output, String(RUNS)], { encoding: "utf8" });
     if (result.status !== 0) throw new Error(`the yardstick failed: ${result.stderr}`);
     const c = Number(result.stdout.trim());
@@ -132,7 +154,7 @@ export async function yardstickReport(): Promise<string> {
     ];
     return [
       heading,
-      `  ${`C (${compiler} -O2, from the pulses)`.padEnd(42)} ${c.toFixed(1)} ms best of ${RUNS}, ${same(cDifference)}`,
+      `  ${`C (${compiler} -O2, from the pulses)`.padEnd(42)} ${c.toFixed(1)} ms best of ${RUNS}, ${same(cDifference)}; the others best of ${RUNS} taken in turns`,
       ...timesLines("WebAssembly", wasm),
       ...timesLines("TypeScript", typeScript),
       "  The rest of the whole tape's time is reading its blocks into pulses and measuring them.",
