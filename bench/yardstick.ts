@@ -5,7 +5,7 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { ZxTape } from "../src/converter/index.ts";
-import { BassBoostWriter } from "../src/converter/wav/bass-boost-writer.ts";
+import { bassBoostCoefficients } from "../src/converter/wav/bass-boost-coefficients.ts";
 import { WAV_HEADER_BYTES } from "../src/converter/wav/binary-writer.ts";
 import { FULL_SCALE_AMPLITUDE } from "../src/converter/wav/sample-format.ts";
 import { WavBuilder } from "../src/converter/wav/wav-builder.ts";
@@ -38,7 +38,7 @@ function recordPulses(tape: ZxTape): { pulses: Float64Array; wav: Uint8Array } {
 
 /** The filter's coefficients, then the pulses, as the C program reads them. */
 function pulseFile(pulses: Float64Array): Uint8Array {
-  const { b0, b1, b2, a0, a1, a2 } = new BassBoostWriter();
+  const { b0, b1, b2, a0, a1, a2 } = bassBoostCoefficients();
   const numbers = new Float64Array(6 + pulses.length);
   numbers.set([b0, b1, b2, a0, a1, a2]);
   numbers.set(pulses, 6);

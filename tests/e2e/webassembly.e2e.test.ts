@@ -12,7 +12,7 @@ describe("the converter's WebAssembly filter in the app", () => {
       await page.goto(server.origin);
 
       const outcomes = await page.evaluate(async (bytes) => {
-        const instantiate = (wasm: Uint8Array): string => {
+        const instantiate = (wasm: Uint8Array<ArrayBuffer>): string => {
           try {
             const { exports } = new WebAssembly.Instance(new WebAssembly.Module(wasm), {});
             return Object.keys(exports).sort().join(" ");

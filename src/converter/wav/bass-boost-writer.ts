@@ -14,28 +14,11 @@ function filteredSampleByte(y: number): number {
 
 /** The bass-boost filter (see `bassBoostCoefficients`) in TypeScript. */
 export class BassBoostWriter extends BinaryWriter {
-  readonly b0: number;
-  readonly b1: number;
-  readonly b2: number;
-  readonly a0: number;
-  readonly a1: number;
-  readonly a2: number;
+  readonly coefficients = bassBoostCoefficients();
   x1 = 0;
   x2 = 0;
   y1 = 0;
   y2 = 0;
-
-  constructor() {
-    super();
-    ({
-      b0: this.b0,
-      b1: this.b1,
-      b2: this.b2,
-      a0: this.a0,
-      a1: this.a1,
-      a2: this.a2,
-    } = bassBoostCoefficients());
-  }
 
   override get filterName(): string {
     return "BassBoostWriter";
@@ -45,7 +28,7 @@ export class BassBoostWriter extends BinaryWriter {
     // The coefficients are divided by a0 once, so that no sample waits for a division, and
     // the feedback of the sample before last is added first, so that the chain from one
     // sample to the next is one multiplication and one addition.
-    const { b0, b1, b2, a0, a1, a2 } = this;
+    const { b0, b1, b2, a0, a1, a2 } = this.coefficients;
     const feedback1 = -a1 / a0;
     const feedback2 = -a2 / a0;
     const x = amplitude / FULL_SCALE_AMPLITUDE;
