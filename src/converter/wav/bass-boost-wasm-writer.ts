@@ -32,16 +32,6 @@ export class BassBoostWasmWriter extends BinaryWriter {
 
   override writeRun(amplitude: number, count: number): void {
     const x = amplitude / FULL_SCALE_AMPLITUDE;
-    const queued = this.queued;
-    const queuedSamples = this.queuedSamples + count;
-    if (queued < this.queueRuns && queuedSamples <= this.stagingBytes) {
-      // The run fits as it is, as nearly every run does.
-      this.inputs[queued] = x;
-      this.counts[queued] = count;
-      this.queued = queued + 1;
-      this.queuedSamples = queuedSamples;
-      return;
-    }
     for (let left = count; left > 0;) {
       if (this.queued === this.queueRuns || this.queuedSamples === this.stagingBytes) {
         this.flush();
