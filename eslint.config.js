@@ -5,7 +5,8 @@ import tseslint from "typescript-eslint";
 import { IMPORT_ZONES } from "./tools/lint/import-zones.js";
 
 export default tseslint.config(
-  { ignores: ["dist/", "build/", "node_modules/", "coverage/"] },
+  // AssemblyScript sources are TypeScript in syntax only: its compiler checks them.
+  { ignores: ["dist/", "build/", "node_modules/", "coverage/", "**/*.as.ts"] },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {

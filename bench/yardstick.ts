@@ -5,17 +5,18 @@ import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { ZxTape } from "../src/converter/index.ts";
-import { BassBoostWriter } from "../src/converter/wav/bass-boost-writer.ts";
+import { bassBoostCoefficients } from "../src/converter/wav/bass-boost-coefficients.ts";
 import { WAV_HEADER_BYTES } from "../src/converter/wav/binary-writer.ts";
 import { FULL_SCALE_AMPLITUDE } from "../src/converter/wav/sample-format.ts";
 import { WavBuilder } from "../src/converter/wav/wav-builder.ts";
 import { firstDifference } from "../tests/first-difference.ts";
+import { withoutWebAssembly } from "../tests/without-webassembly.ts";
 import { programTape } from "./bench-tapes.ts";
 
 const SOURCE = resolve(import.meta.dirname, "yardstick", "bass-boost.c");
 const COMPILERS = ["cc", "gcc", "clang"];
 const RUNS = 15;
-/** The most that the TypeScript may take against the C. */
+/** The most that the converter may take against the C. */
 const TARGET_RATIO = 1.25;
 
 /** A builder that also writes down each level it holds, as units signed by the level. */
@@ -37,7 +38,7 @@ function recordPulses(tape: ZxTape): { pulses: Float64Array; wav: Uint8Array } {
 
 /** The filter's coefficients, then the pulses, as the C program reads them. */
 function pulseFile(pulses: Float64Array): Uint8Array {
-  const { b0, b1, b2, a0, a1, a2 } = new BassBoostWriter();
+  const { b0, b1, b2, a0, a1, a2 } = bassBoostCoefficients();
   const numbers = new Float64Array(6 + pulses.length);
   numbers.set([b0, b1, b2, a0, a1, a2]);
   numbers.set(pulses, 6);
@@ -70,17 +71,61 @@ function compile(program: string): string | undefined {
   return undefined;
 }
 
-function bestMilliseconds(convert: () => void): number {
-  let best = Number.POSITIVE_INFINITY;
+/** The best time of each rendering over runs taken in turns, so that drift hits all alike. */
+function bestInTurns(renderings: readonly (() => void)[]): number[] {
+  const best = renderings.map(() => Number.POSITIVE_INFINITY);
   for (let run = 0; run < RUNS; run++) {
-    const started = performance.now();
-    convert();
-    best = Math.min(best, performance.now() - started);
+    renderings.forEach((render, index) => {
+      const started = performance.now();
+      render();
+      best[index] = Math.min(best[index] ?? Number.POSITIVE_INFINITY, performance.now() - started);
+    });
   }
   return best;
 }
 
-/** The in-process render time of TypeScript and of C on the 30-minute program tape. */
+interface RenderTimes {
+  readonly whole: number;
+  readonly fromPulses: number;
+  /** Where the samples rendered from the pulses first differ from the tape's WAV; -1 nowhere. */
+  readonly difference: number;
+}
+
+/**
+ * The best times of the whole tape and of its pulses alone through WebAssembly and through
+ * TypeScript (with WebAssembly hidden, as where it cannot run), taken in turns.
+ */
+function renderTimes(
+  tape: ZxTape,
+  pulses: Float64Array,
+  wav: Uint8Array,
+): { wasm: RenderTimes; typeScript: RenderTimes } {
+  const sampleBytes = wav.length - WAV_HEADER_BYTES;
+  let wasmSamples: Uint8Array = new Uint8Array(0);
+  let typeScriptSamples: Uint8Array = new Uint8Array(0);
+  const [wasmWhole = 0, typeScriptWhole = 0, wasmPulses = 0, typeScriptPulses = 0] = bestInTurns([
+    () => tape.toWavBytes(),
+    () => withoutWebAssembly(() => tape.toWavBytes()),
+    () => {
+      wasmSamples = renderPulses(pulses, sampleBytes);
+    },
+    () => {
+      typeScriptSamples = withoutWebAssembly(() => renderPulses(pulses, sampleBytes));
+    },
+  ]);
+  const difference = (samples: Uint8Array): number =>
+    firstDifference(samples.subarray(WAV_HEADER_BYTES), wav.subarray(WAV_HEADER_BYTES));
+  return {
+    wasm: { whole: wasmWhole, fromPulses: wasmPulses, difference: difference(wasmSamples) },
+    typeScript: {
+      whole: typeScriptWhole,
+      fromPulses: typeScriptPulses,
+      difference: difference(typeScriptSamples),
+    },
+  };
+}
+
+/** The in-process render time of WebAssembly, of TypeScript and of C on the 30-minute program tape. */
 export async function yardstickReport(): Promise<string> {
   const heading = "Rendering in a warm process against C (bass-boost, 30-minute program tape)";
   const folder = await mkdtemp(join(tmpdir(), "kelvora-bench-yardstick-"));
@@ -91,30 +136,29 @@ export async function yardstickReport(): Promise<string> {
       return `${heading}\n  skipped: no C compiler (${COMPILERS.join(", ")}) found\n\n`;
     }
     const tape = ZxTape.read(programTape(6));
-    const { pulses, wav } = recordPulses(tape);
+    // The reference bytes are the TypeScript path's.
+    const { pulses, wav } = withoutWebAssembly(() => recordPulses(tape));
     const pulsePath = join(folder, "pulses.f64");
     const output = join(folder, "c.wav");
     await writeFile(pulsePath, pulseFile(pulses));
-    const whole = bestMilliseconds(() => tape.toWavBytes());
-    let fromPulses: Uint8Array = new Uint8Array(0);
-    const clockAndFilter = bestMilliseconds(() => {
-      fromPulses = renderPulses(pulses, wav.length - WAV_HEADER_BYTES);
-    });
+    const { wasm, typeScript } = renderTimes(tape, pulses, wav);
     const result = spawnSync(program, [pulsePath, output, String(RUNS)], { encoding: "utf8" });
     if (result.status !== 0) throw new Error(`the yardstick failed: ${result.stderr}`);
     const c = Number(result.stdout.trim());
     const cDifference = firstDifference(new Uint8Array(await readFile(output)), wav);
-    const pulsesDifference = firstDifference(
-      fromPulses.subarray(WAV_HEADER_BYTES),
-      wav.subarray(WAV_HEADER_BYTES),
-    );
     const same = (difference: number): string =>
       difference === -1 ? "the same bytes" : `DIFFERENT BYTES, from byte ${difference}`;
+    const timesLines = (label: string, times: RenderTimes): string[] => [
+      `  ${`${label}, the whole tape (toWavBytes)`.padEnd(42)} ${times.whole.toFixed(1)} ms: ${(times.whole / c).toFixed(2)}× C's; target at most ${TARGET_RATIO.toFixed(2)}×`,
+      `  ${`${label}, from the pulses`.padEnd(42)} ${times.fromPulses.toFixed(1)} ms: ${(times.fromPulses / c).toFixed(2)}× C's, ${same(times.difference)}`,
+    ];
     return [
       heading,
-      `  C (${compiler} -O2, from the pulses)        ${c.toFixed(1)} ms best of ${RUNS}, ${same(cDifference)}`,
-      `  TypeScript, the whole tape (toWavBytes) ${whole.toFixed(1)} ms: ${(whole / c).toFixed(2)}× C's; target at most ${TARGET_RATIO.toFixed(2)}×`,
-      `  TypeScript, from the pulses           ${clockAndFilter.toFixed(1)} ms: ${(clockAndFilter / c).toFixed(2)}× C's, ${same(pulsesDifference)}; the rest of the whole tape's time is reading its blocks into pulses and measuring them`,
+      `  ${`C (${compiler} -O2, from the pulses)`.padEnd(42)} ${c.toFixed(1)} ms best of ${RUNS}, ${same(cDifference)}; the others best of ${RUNS} taken in turns`,
+      ...timesLines("WebAssembly", wasm),
+      ...timesLines("TypeScript", typeScript),
+      "  The rest of the whole tape's time is reading its blocks into pulses and measuring them.",
+      `  WebAssembly takes ${(wasm.whole / typeScript.whole).toFixed(2)} of TypeScript's time for the whole tape, ${(wasm.fromPulses / typeScript.fromPulses).toFixed(2)} from the pulses.`,
       "",
       "",
     ].join("\n");

@@ -1,8 +1,8 @@
-import { BassBoostWriter } from "../src/converter/wav/bass-boost-writer.ts";
+import { bassBoostCoefficients } from "../src/converter/wav/bass-boost-coefficients.ts";
 
 /** The bass-boost filter written out sample by sample, as the difference equation reads. */
 export function bassBoostReferenceBytes(amplitudes: Iterable<number>): number[] {
-  const { b0, b1, b2, a0, a1, a2 } = new BassBoostWriter();
+  const { b0, b1, b2, a0, a1, a2 } = bassBoostCoefficients();
   let [x1, x2, y1, y2] = [0, 0, 0, 0];
   return Array.from(amplitudes, (amplitude) => {
     const x = amplitude / 32767;

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { bassBoostReferenceBytes } from "../../../tests/bass-boost-reference.ts";
 import { firstDifference } from "../../../tests/first-difference.ts";
 import { amplitudeRuns, amplitudesOf, HIGH, LOW, writeRuns } from "../../../tests/writer-runs.ts";
+import { bassBoostCoefficients } from "./bass-boost-coefficients.ts";
 import { BassBoostWriter } from "./bass-boost-writer.ts";
 
 describe("BassBoostWriter", () => {
@@ -14,7 +15,7 @@ describe("BassBoostWriter", () => {
     ["a1", -12.643830473089785],
     ["a2", 6.153050008461509],
   ] as const)("has the low-shelf coefficient %s = %f", (name, value) => {
-    expect(new BassBoostWriter()[name]).toBeCloseTo(value, 13);
+    expect(bassBoostCoefficients()[name]).toBeCloseTo(value, 13);
   });
 
   it("writes 5 high, 5 low and 5 high samples as the filtered bytes", () => {

@@ -1,9 +1,6 @@
-import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
+import { FULL_SCALE_AMPLITUDE } from "./sample-format.ts";
+import { bassBoostCoefficients } from "./bass-boost-coefficients.ts";
 import { BinaryWriter } from "./binary-writer.ts";
-
-const GAIN_DB = 20;
-const CORNER_HZ = 250;
-const SHELF_SLOPE = 0.4;
 
 /**
  * A filter output as its sample byte, ⌊(32767·y + ½) / 256⌋ + 128 once clamped: the scaling,
@@ -15,36 +12,13 @@ function filteredSampleByte(y: number): number {
   return y >= 1 ? 255 : y <= -1 ? 0 : (y * 127.99609375 + 128.001953125) | 0;
 }
 
-/**
- * A low-shelf biquad (the audio-equalizer cookbook's) lifting the low frequencies by 20 dB, so
- * the long pulses of the pilot tone reach the Spectrum's EAR input with their full swing.
- */
+/** The bass-boost filter (see `bassBoostCoefficients`) in TypeScript. */
 export class BassBoostWriter extends BinaryWriter {
-  readonly sampleRate = SAMPLE_RATE;
-  readonly b0: number;
-  readonly b1: number;
-  readonly b2: number;
-  readonly a0: number;
-  readonly a1: number;
-  readonly a2: number;
+  readonly coefficients = bassBoostCoefficients();
   x1 = 0;
   x2 = 0;
   y1 = 0;
   y2 = 0;
-
-  constructor() {
-    super();
-    const a = Math.exp((Math.LN10 * GAIN_DB) / 40);
-    const w0 = (2 * Math.PI * CORNER_HZ) / this.sampleRate;
-    const cosw = Math.cos(w0);
-    const k = Math.sin(w0) * Math.sqrt((a * a + 1) / SHELF_SLOPE - (a - 1) * (a - 1));
-    this.b0 = a * (a + 1 - (a - 1) * cosw + k);
-    this.b1 = 2 * a * (a - 1 - (a + 1) * cosw);
-    this.b2 = a * (a + 1 - (a - 1) * cosw - k);
-    this.a0 = a + 1 + (a - 1) * cosw + k;
-    this.a1 = -2 * (a - 1 + (a + 1) * cosw);
-    this.a2 = a + 1 + (a - 1) * cosw - k;
-  }
 
   override get filterName(): string {
     return "BassBoostWriter";
@@ -54,7 +28,7 @@ export class BassBoostWriter extends BinaryWriter {
     // The coefficients are divided by a0 once, so that no sample waits for a division, and
     // the feedback of the sample before last is added first, so that the chain from one
     // sample to the next is one multiplication and one addition.
-    const { b0, b1, b2, a0, a1, a2 } = this;
+    const { b0, b1, b2, a0, a1, a2 } = this.coefficients;
     const feedback1 = -a1 / a0;
     const feedback2 = -a2 / a0;
     const x = amplitude / FULL_SCALE_AMPLITUDE;

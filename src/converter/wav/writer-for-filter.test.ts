@@ -2,7 +2,9 @@ import { describe, expect, it } from "vitest";
 import { makeTap, makeTzx, withChecksum } from "../../../tests/tape-builders.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";
+import { withoutWebAssembly } from "../../../tests/without-webassembly.ts";
 import { WavBuilder } from "./wav-builder.ts";
+import { BassBoostWasmWriter } from "./bass-boost-wasm-writer.ts";
 import { BassBoostWriter } from "./bass-boost-writer.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { writerForFilter } from "./writer-for-filter.ts";
@@ -28,14 +30,14 @@ const images = {
   ]),
 };
 
-const writers = { BinaryWriter, BassBoostWriter, TapirWriter };
+const writers = { BinaryWriter, BassBoostWasmWriter, BassBoostWriter, TapirWriter };
 
 describe("writerForFilter", () => {
   it.each<[AudioFilterType, keyof typeof images, keyof typeof writers]>([
     [AudioFilterType.none, "generalized block in the middle", "BinaryWriter"],
-    [AudioFilterType.bassBoost, "generalized block in the middle", "BassBoostWriter"],
+    [AudioFilterType.bassBoost, "generalized block in the middle", "BassBoostWasmWriter"],
     [AudioFilterType.tapir, "tap", "TapirWriter"],
-    [AudioFilterType.heuristic, "tap", "BassBoostWriter"],
+    [AudioFilterType.heuristic, "tap", "BassBoostWasmWriter"],
     [AudioFilterType.heuristic, "generalized block in the middle", "TapirWriter"],
     [AudioFilterType.heuristic, "generalized block skipped by a jump", "TapirWriter"],
   ])("chooses for %s on a %s the %s", (filter, image, writer) => {
@@ -44,16 +46,38 @@ describe("writerForFilter", () => {
     expect(writerForFilter(filter, tape.blocks).constructor).toBe(writers[writer]);
   });
 
-  it("gives the converter's builder the bass-boost writer and logs its name", () => {
-    const lines: string[] = [];
-    const tape = ZxTape.read(images["generalized block in the middle"]);
-    const log = (line: string) => lines.push(line);
+  it.each([AudioFilterType.bassBoost, AudioFilterType.heuristic])(
+    "chooses for %s on a tap the TypeScript BassBoostWriter where there is no WebAssembly",
+    (filter) => {
+      const tape = ZxTape.read(images.tap);
 
-    tape.toWavBytes({ log });
+      const writer = withoutWebAssembly(() => writerForFilter(filter, tape.blocks));
 
-    expect(new WavBuilder(tape.blocks, { log }).writer.constructor).toBe(BassBoostWriter);
-    expect(lines).toEqual(["using filter BassBoostWriter", "using filter BassBoostWriter"]);
-  });
+      expect(writer.constructor).toBe(BassBoostWriter);
+      expect("WebAssembly" in globalThis).toBe(true);
+    },
+  );
+
+  it.each([
+    ["", BassBoostWasmWriter, "using filter BassBoostWasmWriter"],
+    [" without WebAssembly", BassBoostWriter, "using filter BassBoostWriter"],
+  ] as const)(
+    "gives the converter's builder the bass-boost writer%s and logs its name",
+    (without, writer, line) => {
+      const lines: string[] = [];
+      const tape = ZxTape.read(images["generalized block in the middle"]);
+      const log = (debugLine: string) => lines.push(debugLine);
+      const build = () => {
+        tape.toWavBytes({ log });
+        return new WavBuilder(tape.blocks, { log });
+      };
+
+      const builder = without === "" ? build() : withoutWebAssembly(build);
+
+      expect(builder.writer.constructor).toBe(writer);
+      expect(lines).toEqual([line, line]);
+    },
+  );
 
   it.each([
     [AudioFilterType.none, "using filter BinaryWriter"],

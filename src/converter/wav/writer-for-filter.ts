@@ -1,9 +1,18 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
 import type { TapeBlock } from "../tzx/tape-block.ts";
 import { GeneralizedDataBlock } from "../tzx/generalized-data-block.ts";
+import { bassBoostCoefficients } from "./bass-boost-coefficients.ts";
+import { BassBoostWasmWriter } from "./bass-boost-wasm-writer.ts";
 import { BassBoostWriter } from "./bass-boost-writer.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { TapirWriter } from "./tapir-writer.ts";
+import { newBassBoostKernel } from "./wasm/bass-boost-kernel.ts";
+
+/** The bass-boost writer in WebAssembly, or in TypeScript where WebAssembly cannot run. */
+function newBassBoostWriter(): BinaryWriter {
+  const kernel = newBassBoostKernel(bassBoostCoefficients());
+  return kernel === undefined ? new BassBoostWriter() : new BassBoostWasmWriter(kernel);
+}
 
 /** A new writer for the filter; `heuristic` picks the tapir model for generalized data. */
 export function writerForFilter(
@@ -14,12 +23,12 @@ export function writerForFilter(
     case AudioFilterType.none:
       return new BinaryWriter();
     case AudioFilterType.bassBoost:
-      return new BassBoostWriter();
+      return newBassBoostWriter();
     case AudioFilterType.tapir:
       return new TapirWriter();
     case AudioFilterType.heuristic:
       return blocks.some((block) => block instanceof GeneralizedDataBlock)
         ? new TapirWriter()
-        : new BassBoostWriter();
+        : newBassBoostWriter();
   }
 }

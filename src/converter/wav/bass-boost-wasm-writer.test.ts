@@ -1,0 +1,141 @@
+import { readdirSync } from "node:fs";
+import fc from "fast-check";
+import { describe, expect, it } from "vitest";
+import { fixturePath } from "../../../tests/fixture-path.ts";
+import { firstDifference } from "../../../tests/first-difference.ts";
+import { streamedWav } from "../../../tests/streamed-wav.ts";
+import { readFixtureTape } from "../../../tests/tapes.ts";
+import { withoutWebAssembly } from "../../../tests/without-webassembly.ts";
+import { ZxTape } from "../zx-tape.ts";
+import { bassBoostCoefficients } from "./bass-boost-coefficients.ts";
+import { BassBoostWasmWriter } from "./bass-boost-wasm-writer.ts";
+import { BassBoostWriter } from "./bass-boost-writer.ts";
+import type { BinaryWriter } from "./binary-writer.ts";
+import { StereoWriter } from "./stereo-writer.ts";
+import { newBassBoostKernel } from "./wasm/bass-boost-kernel.ts";
+import type { WavOptions } from "./wav-builder.ts";
+
+/** The kernel's queue and staging area hold 4096 runs and 65536 samples. */
+const STAGING_BYTES = 65_536;
+
+type Run = readonly [amplitude: number, count: number];
+
+const amplitude = fc.integer({ min: -32767, max: 32767 });
+/** Runs as a tape makes them, pulses and pauses, and some longer than the staging area. */
+const runs = fc.array(
+  fc.tuple(
+    amplitude,
+    fc.oneof(
+      { arbitrary: fc.integer({ min: 1, max: 60 }), weight: 4 },
+      { arbitrary: fc.integer({ min: 1, max: 3000 }), weight: 2 },
+      { arbitrary: fc.integer({ min: STAGING_BYTES - 100, max: 3 * STAGING_BYTES }), weight: 1 },
+    ),
+  ),
+  { maxLength: 30 },
+);
+/** More short runs than the queue holds. */
+const manyShortRuns = fc.array(fc.tuple(amplitude, fc.integer({ min: 1, max: 40 })), {
+  minLength: 4000,
+  maxLength: 9000,
+});
+
+function wasmWriter(): BassBoostWasmWriter {
+  const kernel = newBassBoostKernel(bassBoostCoefficients());
+  if (kernel === undefined) throw new Error("WebAssembly runs in Node");
+  return new BassBoostWasmWriter(kernel);
+}
+
+/** The sample bytes that the writer makes of the runs, streamed in chunks of a size or whole. */
+function samplesOf(writer: BinaryWriter, runList: readonly Run[], chunkBytes?: number): Uint8Array {
+  const chunks: Uint8Array[] = [];
+  if (chunkBytes !== undefined) {
+    writer.samples.streamTo((chunk) => chunks.push(chunk.slice()), chunkBytes);
+  }
+  for (const [level, count] of runList) writer.writeRun(level, count);
+  writer.flush();
+  if (chunkBytes === undefined) return writer.samples.result().subarray(44);
+  writer.samples.handOut();
+  const streamed = new Uint8Array(chunks.reduce((bytes, chunk) => bytes + chunk.length, 0));
+  chunks.reduce((at, chunk) => (streamed.set(chunk, at), at + chunk.length), 0);
+  return streamed.subarray(44);
+}
+
+const writers = {
+  mono: [wasmWriter, () => new BassBoostWriter()],
+  stereo: [
+    () => new StereoWriter(wasmWriter(), wasmWriter()),
+    () => new StereoWriter(new BassBoostWriter(), new BassBoostWriter()),
+  ],
+} as const;
+
+describe("the bass-boost writer in WebAssembly", () => {
+  it.each([
+    ["mono", "runs of any length", runs, 150],
+    ["stereo", "runs of any length", runs, 50],
+    ["mono", "more runs than its queue holds", manyShortRuns, 30],
+    ["stereo", "more runs than its queue holds", manyShortRuns, 10],
+  ] as const)(
+    "writes in %s the TypeScript writer's bytes for %s, whole or streamed",
+    (channels, _kind, arbitrary, numRuns) => {
+      const [wasm, typeScript] = writers[channels];
+      fc.assert(
+        fc.property(
+          arbitrary,
+          fc.constantFrom(undefined, 7, 4096, STAGING_BYTES + 1),
+          (runList, chunkBytes) => {
+            const expected = samplesOf(typeScript(), runList);
+            expect(firstDifference(samplesOf(wasm(), runList, chunkBytes), expected)).toBe(-1);
+          },
+        ),
+        { numRuns },
+      );
+    },
+  );
+});
+
+/** Every tape of the test material. */
+const fixtureTapes = readdirSync(fixturePath("tapes")).filter((name) =>
+  /\.(tap|tzx|pzx|csw)$/.test(name),
+);
+const renderings: WavOptions[] = [false, true].flatMap((stereo) =>
+  [false, true].map((invert) => ({ stereo, invert })),
+);
+
+/** The WAV of the tape, or the message of its refusal. */
+function outcome(render: () => Uint8Array): Uint8Array | string {
+  try {
+    return render();
+  } catch (error) {
+    return error instanceof Error ? error.message : String(error);
+  }
+}
+
+describe("a tape rendered through WebAssembly", () => {
+  it.each(fixtureTapes)(
+    "of %s is the TypeScript path's WAV, plain, inverted, in stereo and streamed",
+    (name) => {
+      const image = readFixtureTape(name);
+      const differences = renderings.map((options) => {
+        const expected = withoutWebAssembly(() =>
+          outcome(() => ZxTape.read(image).toWavBytes(options)),
+        );
+        const whole = outcome(() => ZxTape.read(image).toWavBytes(options));
+        if (typeof expected === "string" || typeof whole === "string") {
+          return [whole === expected ? -1 : `${String(whole)} ≠ ${String(expected)}`];
+        }
+        const tape = ZxTape.read(image);
+        return [
+          firstDifference(whole, expected),
+          ...[4093, STAGING_BYTES + 1].map((chunkBytes) =>
+            firstDifference(
+              streamedWav(tape, expected.length, { ...options, chunkBytes }),
+              expected,
+            ),
+          ),
+        ];
+      });
+
+      expect(differences.flat().filter((difference) => difference !== -1)).toEqual([]);
+    },
+  );
+});

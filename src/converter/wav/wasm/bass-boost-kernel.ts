@@ -1,0 +1,87 @@
+import type { BiquadCoefficients } from "../bass-boost-coefficients.ts";
+import { BASS_BOOST_WASM } from "./bass-boost-module.ts";
+
+/**
+ * One instance of the bass-boost module: its own filter state, queue of runs and staging area,
+ * seen through views of its memory (which never grows, so that the views stay valid).
+ */
+export interface BassBoostKernel {
+  /** The queue's inputs, the filter's input (amplitude / full scale) of each run. */
+  readonly inputs: Float64Array;
+  /** The queue's counts, the samples of each run. */
+  readonly counts: Int32Array;
+  /** Filters the queue's first `runs` runs into the staging area from its start. */
+  readonly render: (runs: number) => void;
+  /** The staging area; the counts of the runs rendered at once add up to at most its size. */
+  readonly staging: Uint8Array;
+}
+
+/** The part of the WebAssembly API that the kernel uses, where the platform has it. */
+interface WebAssemblyApi {
+  readonly Module: new (bytes: Uint8Array) => object;
+  readonly Instance: new (module: object, imports: object) => { readonly exports: object };
+}
+
+type NumberFunction = (...numbers: number[]) => number | undefined;
+
+/** The last bytes compiled and their module: the converter compiles its module once. */
+let compiled: { readonly bytes: Uint8Array; readonly module: object } | undefined;
+
+function compiledModule(api: WebAssemblyApi, bytes: Uint8Array): object {
+  if (compiled?.bytes !== bytes) {
+    compiled = { bytes, module: new api.Module(bytes) };
+  }
+  return compiled.module;
+}
+
+function exportedFunction(exports: object, name: string): NumberFunction {
+  const value: unknown = name in exports ? exports[name as keyof typeof exports] : undefined;
+  if (typeof value !== "function") {
+    throw new Error(`The bass-boost module exports no function ${name}.`);
+  }
+  return value as NumberFunction;
+}
+
+function exportedMemory(exports: object): ArrayBuffer {
+  if (
+    !("memory" in exports) ||
+    typeof exports.memory !== "object" ||
+    exports.memory === null ||
+    !("buffer" in exports.memory) ||
+    !(exports.memory.buffer instanceof ArrayBuffer)
+  ) {
+    throw new Error("The bass-boost module exports no memory.");
+  }
+  return exports.memory.buffer;
+}
+
+/**
+ * A new instance of the bass-boost module, filtering with the coefficients; undefined where the
+ * platform has no WebAssembly or refuses the module, so that the writer falls back to TypeScript.
+ * Small as it is, the module compiles and instantiates synchronously, on any thread.
+ */
+export function newBassBoostKernel(
+  coefficients: BiquadCoefficients,
+  bytes: Uint8Array = BASS_BOOST_WASM,
+): BassBoostKernel | undefined {
+  const api = (globalThis as { WebAssembly?: WebAssemblyApi }).WebAssembly;
+  if (api === undefined) {
+    return undefined;
+  }
+  try {
+    const { exports } = new api.Instance(compiledModule(api, bytes), {});
+    const { b0, b1, b2, a0, a1, a2 } = coefficients;
+    exportedFunction(exports, "setCoefficients")(b0, b1, b2, a0, a1, a2);
+    const memory = exportedMemory(exports);
+    const number = (name: string): number => exportedFunction(exports, name)() ?? 0;
+    const runs = number("queueRuns");
+    return {
+      inputs: new Float64Array(memory, number("inputsOffset"), runs),
+      counts: new Int32Array(memory, number("countsOffset"), runs),
+      render: exportedFunction(exports, "render"),
+      staging: new Uint8Array(memory, number("stagingOffset"), number("stagingBytes")),
+    };
+  } catch {
+    return undefined;
+  }
+}

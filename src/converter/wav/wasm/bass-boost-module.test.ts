@@ -1,0 +1,32 @@
+import { describe, expect, it } from "vitest";
+import { compileBassBoost } from "../../../../tools/wasm/compile-bass-boost.ts";
+import { bassBoostCoefficients } from "../bass-boost-coefficients.ts";
+import { newBassBoostKernel } from "./bass-boost-kernel.ts";
+import { BASS_BOOST_WASM } from "./bass-boost-module.ts";
+
+describe("the bass-boost module", () => {
+  it("is its AssemblyScript source as compiled now, so that it is never stale", async () => {
+    expect(await compileBassBoost()).toEqual(BASS_BOOST_WASM);
+  });
+
+  it.each([
+    ["bytes that are no module", new Uint8Array([0, 97, 115, 109, 9, 9])],
+    ["a module without the kernel's exports", new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0])],
+  ])("makes no kernel of %s, so that the writer falls back to TypeScript", (_name, bytes) => {
+    expect(newBassBoostKernel(bassBoostCoefficients(), bytes)).toBeUndefined();
+  });
+
+  it("gives each kernel its own state, queue and staging area", () => {
+    const coefficients = bassBoostCoefficients();
+    const first = newBassBoostKernel(coefficients);
+    const second = newBassBoostKernel(coefficients);
+
+    first?.counts.set([3]);
+    first?.inputs.set([1]);
+    first?.render(1);
+
+    expect([...(first?.staging.subarray(0, 3) ?? [])]).toEqual([255, 255, 255]);
+    expect([...(second?.staging.subarray(0, 3) ?? [])]).toEqual([0, 0, 0]);
+    expect(second?.counts[0]).toBe(0);
+  });
+});
