@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { record } from "../../../tests/recording-sink.ts";
 import { makeTap, makeTzx, withChecksum, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
@@ -7,6 +8,7 @@ import { firstBlock } from "../../../tests/tapes.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ArgumentError, TapeRangeError } from "../errors.ts";
 import { WavBuilder } from "../wav/wav-builder.ts";
+import { SoundCounter } from "../signal/sound-counter.ts";
 
 const header = withChecksum([0x00, ...Array.from({ length: 17 }, (_, k) => 0x41 + k)]);
 const code = withChecksum([0xff, 0x3e, 0x02, 0x10, 0x20, 0x30]);
@@ -144,4 +146,54 @@ describe("DataBlock sound", () => {
     expect(new Set(pause)).toEqual(new Set([255]));
     expect(samples.result()[44 + afterFirst]).toBe(0);
   });
+});
+
+describe("DataBlock measure", () => {
+  const word = fc.integer({ min: 0, max: 0xffff });
+  const data = fc.uint8Array({ minLength: 1, maxLength: 40 });
+  const usedBits = fc.integer({ min: 0, max: 8 });
+  const spec: fc.Arbitrary<TzxBlockSpec> = fc.oneof(
+    fc.record({ id: fc.constant(0x10 as const), pause: word, data }),
+    fc.record({
+      id: fc.constant(0x11 as const),
+      pilotLen: word,
+      firstSyncLen: word,
+      secondSyncLen: word,
+      zeroLen: word,
+      oneLen: word,
+      pilotPulses: word,
+      usedBits,
+      pause: word,
+      data,
+    }),
+    fc.record({
+      id: fc.constant(0x14 as const),
+      zeroLen: word,
+      oneLen: word,
+      usedBits,
+      pause: word,
+      data,
+    }),
+  );
+
+  it("counts exactly the units and pulses that the block plays", () => {
+    fc.assert(
+      fc.property(spec, (block) => {
+        const played = firstBlock(makeTzx([block]));
+        const counter = new SoundCounter();
+        played.emitSound(counter);
+        expect(played.measure()).toEqual({ units: counter.units, pulses: counter.pulses });
+      }),
+    );
+  });
+
+  it.each([
+    ["no data bytes", { id: 0x14, data: [] }, TapeRangeError],
+    ["more than 8 bits of the last byte", { id: 0x14, usedBits: 9, data: [1] }, ArgumentError],
+  ] satisfies [string, TzxBlockSpec, new (message: string) => Error][])(
+    "refuses a block with %s as its playing does",
+    (_name, block, error) => {
+      expect(() => firstBlock(makeTzx([block])).measure()).toThrow(error);
+    },
+  );
 });

@@ -12,6 +12,9 @@ import {
 } from "./rom-timings.ts";
 import { ArgumentError, TapeRangeError } from "../errors.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
+import type { SoundMeasure } from "../signal/sound-counter.ts";
+import { T_STATES_PER_MS } from "../signal/clock.ts";
+import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
 import { TapeBlock } from "./tape-block.ts";
 import { recordLabel } from "./record-label.ts";
 import { soundEntry, type BlockLabel, type MapEntry } from "../signal/map-entry.ts";
@@ -71,10 +74,9 @@ export class DataBlock extends TapeBlock {
     return true;
   }
 
-  override emitSound(sink: SignalSink): void {
-    const data = this.data;
-    const lastIndex = data.length - 1;
-    const lastByte = data[lastIndex];
+  /** The last byte, of which `usedBits` play; refuses a block that cannot play. */
+  private playableLastByte(): number {
+    const lastByte = this.data[this.data.length - 1];
     if (lastByte === undefined) {
       throw new TapeRangeError(`Block #${this.index} has no data bytes.`);
     }
@@ -83,6 +85,13 @@ export class DataBlock extends TapeBlock {
         `Block #${this.index} plays ${this.usedBits} bits of its last byte; a byte has 8.`,
       );
     }
+    return lastByte;
+  }
+
+  override emitSound(sink: SignalSink): void {
+    const data = this.data;
+    const lastIndex = data.length - 1;
+    const lastByte = this.playableLastByte();
     if (this.playsPilotAndSync) {
       for (let pulse = 0; pulse < this.pilotPulses; pulse++) {
         sink.addEdge(this.pilotLen);
@@ -99,6 +108,33 @@ export class DataBlock extends TapeBlock {
     }
   }
 
+  /**
+   * Counts what `emitSound` plays without playing it: the ones among the bits played, and every
+   * pulse's whole T-states, so the sum is exactly the pulses' own.
+   */
+  override measure(): SoundMeasure {
+    const data = this.data;
+    const lastIndex = data.length - 1;
+    const lastByte = this.playableLastByte();
+    let ones = 0;
+    for (let i = 0; i < lastIndex; i++) {
+      ones += bitsSetIn(data[i] ?? 0);
+    }
+    ones += bitsSetIn(lastByte >> (8 - this.usedBits));
+    const bits = lastIndex * 8 + this.usedBits;
+    let tStates = 2 * ((bits - ones) * this.zeroLen + ones * this.oneLen);
+    let pulses = 2 * bits;
+    if (this.playsPilotAndSync) {
+      tStates += this.pilotPulses * this.pilotLen + this.firstSyncLen + this.secondSyncLen;
+      pulses += this.pilotPulses + 2;
+    }
+    if (this.pause > 0) {
+      tStates += Math.round(this.pause * T_STATES_PER_MS);
+      pulses += 1;
+    }
+    return { units: tStates * UNITS_PER_T_STATE, pulses };
+  }
+
   /** Plays the `count` most significant bits of a byte, each as two equal pulses. */
   private emitBits(sink: SignalSink, byte: number, count: number): void {
     const zeroLen = this.zeroLen;
@@ -110,4 +146,13 @@ export class DataBlock extends TapeBlock {
       sink.addEdge(pulse);
     }
   }
+}
+
+/** How many of the byte's bits are 1. */
+function bitsSetIn(byte: number): number {
+  let count = 0;
+  for (let rest = byte; rest !== 0; rest &= rest - 1) {
+    count++;
+  }
+  return count;
 }
