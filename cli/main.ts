@@ -42,6 +42,6 @@ export async function main(args: readonly string[]): Promise<number> {
   }
 }
 
-void main(process.argv.slice(2)).then((status) => {
-  process.exitCode = status;
-});
+// Every output has been written when `main` settles, so the process ends at once rather than
+// waiting for Node to tear down its heap, a good part of a short conversion's time.
+void main(process.argv.slice(2)).then((status) => process.exit(status));
