@@ -4,6 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { standinTitlesByLetter } from "../standin-titles.ts";
+import { openApp, passSplash } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { hitsPageBody, numberedHits, type PageHit } from "./catalogue-pages.ts";
@@ -54,6 +55,15 @@ function pagesAsked(since = firstRequest): AskedPage[] {
       (url) => url.pathname.startsWith("/v3/games/byletter/") || url.pathname === "/v3/search",
     )
     .map((url) => ({ path: url.pathname, offset: url.searchParams.get("offset") }));
+}
+
+/** The texts searched for in this test, a text again for each further page. */
+function searchesAsked(): (string | null)[] {
+  return standin.requests
+    .slice(firstRequest)
+    .map((request) => new URL(request.url, standin.origin))
+    .filter((url) => url.pathname === "/v3/search")
+    .map((url) => url.searchParams.get("query"));
 }
 
 /** The suggestion requests of this test. */
@@ -365,5 +375,38 @@ describe("search screen", () => {
       .poll(() => suggestionsAsked())
       .toEqual(["/v3/suggest/manic", "/v3/suggest/manic+mi"]);
     await page.getByRole("option", { name: "Manic Miner", exact: true }).waitFor();
+  });
+});
+
+describe("typing on home at full speed", () => {
+  it.each([
+    ["before the search screen has ever loaded", false],
+    ["with the search screen loaded before", true],
+  ])("hands every key to the search, %s", async (_, openedBefore) => {
+    await openApp(page, server.origin);
+    await passSplash(page);
+    await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+    const screen = searchScreen(page);
+    if (openedBefore) {
+      await page.keyboard.type("k");
+      await expect.poll(() => hasFocus(screen.field)).toBe(true);
+      await page.keyboard.press("Backspace");
+      await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+    }
+
+    await page.keyboard.type("manic miner");
+    await expect.poll(() => hasFocus(screen.field)).toBe(true);
+    expect(await screen.field.inputValue()).toBe("manic miner");
+    const cursor = await screen.field.evaluate((field: HTMLInputElement) => [
+      field.selectionStart,
+      field.selectionEnd,
+    ]);
+    expect(cursor).toEqual([11, 11]);
+    await page.keyboard.press("Enter");
+
+    await page.waitForURL((url) => url.searchParams.get("text") === "manic miner");
+    await screen.hit("Manic Miner").waitFor();
+    // The list asks for its next page too, of the same search.
+    expect(new Set(searchesAsked())).toEqual(new Set(["manic miner"]));
   });
 });
