@@ -14,7 +14,7 @@ export function renderPage(page: Page) {
     case "/search":
       return (
         <Suspense>
-          <SearchScreen text={page.argument} searchAtOnce={page.fromAddress === true} />
+          <SearchScreen text={page.argument} searchAtOnce={page.atOnce === true} />
         </Suspense>
       );
     case "/player":

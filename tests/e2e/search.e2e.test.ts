@@ -378,23 +378,55 @@ describe("search screen", () => {
   });
 });
 
-describe("typing on home at full speed", () => {
-  it.each([
-    ["before the search screen has ever loaded", false],
-    ["with the search screen loaded before", true],
-  ])("hands every key to the search, %s", async (_, openedBefore) => {
-    await openApp(page, server.origin);
-    await passSplash(page);
+/** The search screen's module, held back from the page until `release` is called. */
+async function holdSearchScreen() {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/search-screen-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/**
+ * Opens home, with the search screen's module held back until the returned function is called, or
+ * loaded already, by a first search and the way back home, when `openedBefore`.
+ */
+async function homeReadyForTyping(openedBefore: boolean): Promise<() => Promise<void>> {
+  const held = openedBefore ? undefined : await holdSearchScreen();
+  await openApp(page, server.origin);
+  await passSplash(page);
+  await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+  if (openedBefore) {
+    await page.keyboard.type("k");
+    await expect.poll(() => hasFocus(searchScreen(page).field)).toBe(true);
+    await page.keyboard.press("Backspace");
     await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+  }
+  return async () => {
+    if (held === undefined) return;
+    await expect.poll(held.asked).toBe(true);
+    held.release();
+  };
+}
+
+const SEARCH_SCREEN_STATES = [
+  ["while the search screen loads for the first time", false],
+  ["with the search screen loaded before", true],
+] as const;
+
+describe("typing on home at full speed", () => {
+  it.each(SEARCH_SCREEN_STATES)("hands every key to the search, %s", async (_, openedBefore) => {
+    const searchScreenLoads = await homeReadyForTyping(openedBefore);
     const screen = searchScreen(page);
-    if (openedBefore) {
-      await page.keyboard.type("k");
-      await expect.poll(() => hasFocus(screen.field)).toBe(true);
-      await page.keyboard.press("Backspace");
-      await expect.poll(() => hasFocus(homeField(page))).toBe(true);
-    }
 
     await page.keyboard.type("manic miner");
+    await searchScreenLoads();
     await expect.poll(() => hasFocus(screen.field)).toBe(true);
     expect(await screen.field.inputValue()).toBe("manic miner");
     const cursor = await screen.field.evaluate((field: HTMLInputElement) => [
@@ -409,4 +441,21 @@ describe("typing on home at full speed", () => {
     // The list asks for its next page too, of the same search.
     expect(new Set(searchesAsked())).toEqual(new Set(["manic miner"]));
   });
+
+  it.each(SEARCH_SCREEN_STATES)(
+    "searches at once for Enter typed with the text, %s",
+    async (_, openedBefore) => {
+      const searchScreenLoads = await homeReadyForTyping(openedBefore);
+      const screen = searchScreen(page);
+
+      await page.keyboard.type("manic miner");
+      await page.keyboard.press("Enter");
+      await searchScreenLoads();
+
+      await page.waitForURL((url) => url.searchParams.get("text") === "manic miner");
+      await screen.hit("Manic Miner").waitFor();
+      expect(await screen.field.inputValue()).toBe("manic miner");
+      expect(new Set(searchesAsked())).toEqual(new Set(["manic miner"]));
+    },
+  );
 });

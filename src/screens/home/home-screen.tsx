@@ -40,6 +40,8 @@ export function HomeScreen() {
   const field = useRef<HTMLInputElement>(null);
   /** True from the first letter until the search screen opens with what was typed. */
   const handingOver = useRef(false);
+  /** True when Enter was pressed during the hand-over: the search screen then searches at once. */
+  const searchOnArrival = useRef(false);
   const shown = usePageShown();
 
   // Each time the screen is shown, the first time or back from a page above, typing goes to the field.
@@ -58,10 +60,12 @@ export function HomeScreen() {
     // A screen that fails to load fails again when its page is shown, which says so.
     await loadScreenOf("/search").catch(() => undefined);
     handingOver.current = false;
+    const atOnce = searchOnArrival.current;
+    searchOnArrival.current = false;
     const typed = field.current?.value ?? "";
     if (typed === "") return;
     flushSync(() => {
-      navigator.push({ route: "/search", argument: typed });
+      navigator.push({ route: "/search", argument: typed, atOnce });
     });
     setText("");
   }
@@ -106,6 +110,11 @@ export function HomeScreen() {
           onChange={(event) => {
             setText(event.target.value);
             void handOverToSearch();
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && !event.nativeEvent.isComposing && handingOver.current) {
+              searchOnArrival.current = true;
+            }
           }}
         />
       </label>
