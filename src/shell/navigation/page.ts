@@ -14,8 +14,8 @@ export type RoutePage = {
     readonly route: R;
     readonly argument: RouteArguments[R];
     /**
-     * True for a page that shows what it names at once: the page of the address the app was opened
-     * at, or a search that Enter sent from home.
+     * True for a page that shows what it names at once, and is there at once, without sliding in:
+     * the page of the address the app was opened at, or a search that Enter sent from home.
      */
     readonly atOnce?: boolean;
   };
