@@ -1,16 +1,8 @@
-import { lazy, Suspense } from "react";
+import { Suspense } from "react";
 import { HomeScreen } from "../screens/home/home-screen.tsx";
+import { PlayerScreen, SearchScreen } from "./lazy-screens.tsx";
 import type { Page } from "./navigation/page.ts";
 import { SplashScreen } from "../screens/splash/splash-screen.tsx";
-
-// The search and player screens, with the tape deck, load when first opened, so the start needs
-// only the splash and home; the service worker keeps their files for offline use all the same.
-const SearchScreen = lazy(async () => ({
-  default: (await import("../screens/search/search-screen.tsx")).SearchScreen,
-}));
-const PlayerScreen = lazy(async () => ({
-  default: (await import("../screens/player/player-screen.tsx")).PlayerScreen,
-}));
 
 /** The screen of each page of the navigation stack. */
 export function renderPage(page: Page) {
@@ -22,7 +14,7 @@ export function renderPage(page: Page) {
     case "/search":
       return (
         <Suspense>
-          <SearchScreen text={page.argument} searchAtOnce={page.fromAddress === true} />
+          <SearchScreen text={page.argument} searchAtOnce={page.atOnce === true} />
         </Suspense>
       );
     case "/player":

@@ -105,6 +105,26 @@ describe("a link to a catalogue title", () => {
     await backLeadsHome();
   });
 
+  it("loads the player and asks for the title while the splash shows, once", async () => {
+    const entryAsked = () =>
+      standin.requests.filter((request) => request.url.includes("/games/0900002")).length;
+    const before = entryAsked();
+    const loaded: string[] = [];
+    page.on("requestfinished", (request) => loaded.push(new URL(request.url()).pathname));
+    const playerLoaded = () => loaded.some((path) => /^\/assets\/player-screen-.*\.js$/.test(path));
+    await openApp(page, `${server.origin}${ALIEN_HELLO_LINK}`);
+
+    await page.clock.runFor(1000);
+    await expect.poll(playerLoaded).toBe(true);
+    await expect.poll(entryAsked).toBe(before + 1);
+    expect(await page.locator(".splash-screen").isVisible()).toBe(true);
+
+    await passSplashTo(".player-screen");
+    await playerScreen(page).title.filter({ hasText: "Alien Hello" }).waitFor();
+    expect(entryAsked()).toBe(before + 1);
+    await backLeadsHome();
+  });
+
   it("is what the menu shares as Kelvora's own link, and it opens the title", async () => {
     await context.grantPermissions(["clipboard-read", "clipboard-write"], {
       origin: server.origin,

@@ -4,6 +4,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { standinTitlesByLetter } from "../standin-titles.ts";
+import { openApp, passSplash } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { hitsPageBody, numberedHits, type PageHit } from "./catalogue-pages.ts";
@@ -54,6 +55,15 @@ function pagesAsked(since = firstRequest): AskedPage[] {
       (url) => url.pathname.startsWith("/v3/games/byletter/") || url.pathname === "/v3/search",
     )
     .map((url) => ({ path: url.pathname, offset: url.searchParams.get("offset") }));
+}
+
+/** The texts searched for in this test, a text again for each further page. */
+function searchesAsked(): (string | null)[] {
+  return standin.requests
+    .slice(firstRequest)
+    .map((request) => new URL(request.url, standin.origin))
+    .filter((url) => url.pathname === "/v3/search")
+    .map((url) => url.searchParams.get("query"));
 }
 
 /** The suggestion requests of this test. */
@@ -366,4 +376,86 @@ describe("search screen", () => {
       .toEqual(["/v3/suggest/manic", "/v3/suggest/manic+mi"]);
     await page.getByRole("option", { name: "Manic Miner", exact: true }).waitFor();
   });
+});
+
+/** The search screen's module, held back from the page until `release` is called. */
+async function holdSearchScreen() {
+  let release: () => void = () => undefined;
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  let asked = false;
+  await page.route(/\/assets\/search-screen-[^/]*\.js$/, async (route) => {
+    asked = true;
+    await released;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+/**
+ * Opens home, with the search screen's module held back until the returned function is called, or
+ * loaded already, by a first search and the way back home, when `openedBefore`.
+ */
+async function homeReadyForTyping(openedBefore: boolean): Promise<() => Promise<void>> {
+  const held = openedBefore ? undefined : await holdSearchScreen();
+  await openApp(page, server.origin);
+  await passSplash(page);
+  await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+  if (openedBefore) {
+    await page.keyboard.type("k");
+    await expect.poll(() => hasFocus(searchScreen(page).field)).toBe(true);
+    await page.keyboard.press("Backspace");
+    await expect.poll(() => hasFocus(homeField(page))).toBe(true);
+  }
+  return async () => {
+    if (held === undefined) return;
+    await expect.poll(held.asked).toBe(true);
+    held.release();
+  };
+}
+
+const SEARCH_SCREEN_STATES = [
+  ["while the search screen loads for the first time", false],
+  ["with the search screen loaded before", true],
+] as const;
+
+describe("typing on home at full speed", () => {
+  it.each(SEARCH_SCREEN_STATES)("hands every key to the search, %s", async (_, openedBefore) => {
+    const searchScreenLoads = await homeReadyForTyping(openedBefore);
+    const screen = searchScreen(page);
+
+    await page.keyboard.type("manic miner");
+    await searchScreenLoads();
+    await expect.poll(() => hasFocus(screen.field)).toBe(true);
+    expect(await screen.field.inputValue()).toBe("manic miner");
+    const cursor = await screen.field.evaluate((field: HTMLInputElement) => [
+      field.selectionStart,
+      field.selectionEnd,
+    ]);
+    expect(cursor).toEqual([11, 11]);
+    await page.keyboard.press("Enter");
+
+    await page.waitForURL((url) => url.searchParams.get("text") === "manic miner");
+    await screen.hit("Manic Miner").waitFor();
+    // The list asks for its next page too, of the same search.
+    expect(new Set(searchesAsked())).toEqual(new Set(["manic miner"]));
+  });
+
+  it.each(SEARCH_SCREEN_STATES)(
+    "searches at once for Enter typed with the text, %s",
+    async (_, openedBefore) => {
+      const searchScreenLoads = await homeReadyForTyping(openedBefore);
+      const screen = searchScreen(page);
+
+      await page.keyboard.type("manic miner");
+      await page.keyboard.press("Enter");
+      await searchScreenLoads();
+
+      await page.waitForURL((url) => url.searchParams.get("text") === "manic miner");
+      await screen.hit("Manic Miner").waitFor();
+      expect(await screen.field.inputValue()).toBe("manic miner");
+      expect(new Set(searchesAsked())).toEqual(new Set(["manic miner"]));
+    },
+  );
 });

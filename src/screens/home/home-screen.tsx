@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { loadScreenOf } from "../../shell/lazy-screens.tsx";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
 import { format } from "../../utils/format.ts";
@@ -36,6 +38,10 @@ export function HomeScreen() {
   const messenger = useSnackBarMessenger();
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
+  /** True from the first letter until the search screen opens with what was typed. */
+  const handingOver = useRef(false);
+  /** True when Enter was pressed during the hand-over: the search screen then searches at once. */
+  const searchOnArrival = useRef(false);
   const shown = usePageShown();
 
   // Each time the screen is shown, the first time or back from a page above, typing goes to the field.
@@ -43,11 +49,24 @@ export function HomeScreen() {
     if (shown) field.current?.focus();
   }, [shown]);
 
-  function handOverToSearch(typed: string) {
-    if (typed === "") {
-      return;
-    }
-    navigator.push({ route: "/search", argument: typed });
+  /**
+   * Opens the search screen with the text typed, once its screen is loaded: until then the field
+   * goes on taking what is typed. The screen is drawn at once, so that its field has the focus, with
+   * all the text, before the next key arrives.
+   */
+  async function handOverToSearch() {
+    if (handingOver.current) return;
+    handingOver.current = true;
+    // A screen that fails to load fails again when its page is shown, which says so.
+    await loadScreenOf("/search").catch(() => undefined);
+    handingOver.current = false;
+    const atOnce = searchOnArrival.current;
+    searchOnArrival.current = false;
+    const typed = field.current?.value ?? "";
+    if (typed === "") return;
+    flushSync(() => {
+      navigator.push({ route: "/search", argument: typed, atOnce });
+    });
     setText("");
   }
 
@@ -89,7 +108,13 @@ export function HomeScreen() {
           placeholder={t("search_hint")}
           value={text}
           onChange={(event) => {
-            handOverToSearch(event.target.value);
+            setText(event.target.value);
+            void handOverToSearch();
+          }}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" && !event.nativeEvent.isComposing && handingOver.current) {
+              searchOnArrival.current = true;
+            }
           }}
         />
       </label>

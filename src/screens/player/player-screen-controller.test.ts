@@ -20,6 +20,7 @@ import {
   type SoftwareResponse,
 } from "./player-screen-controller.ts";
 import type { PlayerScreenPlatform } from "./player-screen-platform.ts";
+import { askForTitleAhead } from "./title-asked-ahead.ts";
 
 const standin = standinForTests();
 const NOW = Date.UTC(2026, 0, 1, 12);
@@ -188,6 +189,26 @@ describe("loading the title", () => {
     expect(dataOf(responses[1])).toMatchObject({ isRemote: false, title: "Local file" });
     expect(dataOf(responses[1])?.files).toEqual(paths);
     expect(standin.requests.length).toBe(before);
+  });
+
+  it("shows the title asked for ahead of its page, once: a later load asks the catalogue again", async () => {
+    const args = new PlayerArgs("0900002", true);
+    const entryAsked = () =>
+      standin.requests.filter((request) => request.url.includes("/games/0900002")).length;
+    const before = entryAsked();
+    const backend = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
+    askForTitleAhead(backend, args);
+    askForTitleAhead(backend, args);
+
+    const { controller, log, responses, settled } = blocFor(args);
+    await settled();
+    expect(log).toEqual(["loading", "completed"]);
+    expect(dataOf(responses[1])).toMatchObject({ title: "Alien Hello" });
+    expect(entryAsked() - before).toBe(1);
+
+    await controller.load();
+    expect(entryAsked() - before).toBe(2);
+    expect(dataOf(responses.at(-1))).toMatchObject({ title: "Alien Hello" });
   });
 
   it("completes without a model when the catalogue has no such entry", async () => {

@@ -7,6 +7,7 @@ import { pageLink } from "../../shell/navigation/page-url.ts";
 import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import type { PlayerScreenPlatform } from "./player-screen-platform.ts";
+import { takeTitleAskedAhead } from "./title-asked-ahead.ts";
 
 /** The preference that holds the time of the last review request, in milliseconds. */
 export const LAST_REVIEW_DATE = "lastReviewDate";
@@ -113,7 +114,7 @@ export class PlayerScreenController {
    */
   private async softwareOf(args: PlayerArgs): Promise<SoftwareModel | undefined> {
     if (args.isRemote) {
-      return this.backendService.fetchSoftware(args.idOrPath);
+      return takeTitleAskedAhead(args) ?? this.backendService.fetchSoftware(args.idOrPath);
     }
     if (args.archivedTapePaths.length > 0) {
       return SoftwareModel.ofLocalFiles(args.archivedTapePaths, this.localFileTitle);

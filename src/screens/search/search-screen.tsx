@@ -17,7 +17,7 @@ function disposeController(controller: SearchScreenController): void {
 
 interface SearchScreenProps {
   readonly text: string;
-  /** True when the screen searches for its text at once, as when opened from its address. */
+  /** True when the screen searches for its text at once: opened from its address, or by Enter. */
   readonly searchAtOnce: boolean;
 }
 

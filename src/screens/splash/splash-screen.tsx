@@ -6,12 +6,26 @@ import { readPackageInfo, type PackageInfo } from "../../shell/package-info.ts";
 import { format } from "../../utils/format.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import type { RoutePage } from "../../shell/navigation/page.ts";
+import { loadScreenOf } from "../../shell/lazy-screens.tsx";
+import { useServices } from "../../shell/services/services-context.ts";
 import { Cassette } from "../../shell/views/cassette.tsx";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
+import { askForTitleAhead } from "../player/title-asked-ahead.ts";
 import "./splash-screen.css";
 
 const SPLASH_SECONDS = 3;
+/**
+ * When the linked page's screen starts loading, with the title a player page shows: after the
+ * splash's first paint, which keeps the network and the processor to itself, and in time for the
+ * page to show what it names as soon as the splash ends.
+ */
+const LINKED_PAGE_PREPARATION_MS = 1000;
+
+/** The page that follows home after the splash: a local file's player is not opened again. */
+function pageToOpen(linked: RoutePage | undefined): RoutePage | undefined {
+  return linked?.route === "/player" && !linked.argument.isRemote ? undefined : linked;
+}
 
 /**
  * The first screen: the turning cassette, the title and the credits, then home after 3 seconds, and
@@ -23,22 +37,35 @@ export function SplashScreen({ linked }: { readonly linked?: RoutePage }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   const messenger = useSnackBarMessenger();
+  const { backend } = useServices();
   const [packageInfo, setPackageInfo] = useState<PackageInfo>();
+
+  const opened = pageToOpen(linked);
 
   const leave = useEffectEvent(() => {
     navigator.replace({ route: "home" });
-    if (linked?.route === "/player" && !linked.argument.isRemote) {
-      void showSnackBar(messenger, t("local_file_link_note"));
+    if (opened !== undefined) {
+      navigator.push(opened);
     } else if (linked !== undefined) {
-      navigator.push(linked);
+      void showSnackBar(messenger, t("local_file_link_note"));
     }
+  });
+
+  const prepareLinkedPage = useEffectEvent(() => {
+    if (opened === undefined) return;
+    // A screen that fails to load fails again when its page is shown, which says so.
+    loadScreenOf(opened.route).catch(() => undefined);
+    if (opened.route === "/player") askForTitleAhead(backend, opened.argument);
   });
 
   useEffect(() => {
     hideKeyboard();
-    const timer = setTimeout(leave, SPLASH_SECONDS * 1000);
+    const timers = [
+      setTimeout(leave, SPLASH_SECONDS * 1000),
+      setTimeout(prepareLinkedPage, LINKED_PAGE_PREPARATION_MS),
+    ];
     return () => {
-      clearTimeout(timer);
+      timers.forEach(clearTimeout);
     };
   }, []);
 

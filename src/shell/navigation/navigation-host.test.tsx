@@ -25,6 +25,13 @@ function HomePage() {
       >
         Open
       </button>
+      <button
+        onClick={() => {
+          navigator.push({ route: "/search", argument: "jet set", atOnce: true });
+        }}
+      >
+        Open at once
+      </button>
     </>
   );
 }
@@ -125,6 +132,18 @@ describe("NavigationHost", () => {
       expect(window.location.pathname).toBe("/");
     });
     expect(screen.getByText("Open")).toBeDefined();
+  });
+
+  it.each([
+    ["Open", "page page--pushed"],
+    ["Open at once", "page"],
+  ])("lets the page that %s pushes enter as its class %j says", (button, className) => {
+    render(<NavigationHost initialPage={{ route: "home" }} renderPage={renderPage} />);
+
+    fireEvent.click(screen.getByText(button));
+
+    const shown = screen.getByText("Searching jet set, first jet set").closest(".page");
+    expect(shown?.className).toBe(className);
   });
 
   it("replaces the splash page without a history entry of its own", () => {

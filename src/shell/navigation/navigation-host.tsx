@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { ErrorBoundary } from "../views/error-boundary.tsx";
-import { NavigationStack } from "./navigation-stack.ts";
+import { NavigationStack, type StackEntry } from "./navigation-stack.ts";
 import { NavigatorContext, type Navigator } from "./navigator-context.ts";
 import type { Page } from "./page.ts";
 import { PageShownContext } from "./page-shown-context.ts";
@@ -22,8 +22,12 @@ function historyState(stack: NavigationStack): HistoryState {
   return { kelvoraDepth: stack.depth };
 }
 
-function entranceClass(key: number, depth: number): string {
-  if (key === 0) {
+/**
+ * How a page enters: the first page, and a page that shows what it names at once, as the splash's
+ * linked page does in place of the splash, are there at once; others slide or fade in.
+ */
+function entranceClass({ key, page }: StackEntry, depth: number): string {
+  if (key === 0 || ("atOnce" in page && page.atOnce === true)) {
     return "";
   }
   return depth === 0 ? " page--replaced" : " page--pushed";
@@ -107,7 +111,7 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
           // A plain box, not a section, so that a page's header is the document's banner.
           <div
             key={entry.key}
-            className={`page${entranceClass(entry.key, depth)}`}
+            className={`page${entranceClass(entry, depth)}`}
             hidden={!isTop}
             inert={!isTop}
           >

@@ -50,7 +50,7 @@ describe("the page of an address", () => {
     { route: "/player", argument: new PlayerArgs("0900002", true) },
     { route: "/player", argument: new PlayerArgs("/tmp/file_picker/a b.tzx", false) },
   ])("is the page whose address it is, opened from it: %j", (page) => {
-    expect(at(pageUrl(page))).toEqual({ ...page, fromAddress: true });
+    expect(at(pageUrl(page))).toEqual({ ...page, atOnce: true });
   });
 
   it.each([

@@ -34,14 +34,14 @@ export function pageAt(address: URL): RoutePage | undefined {
   switch (address.pathname) {
     case `${root}search`: {
       const text = query.get("text") ?? "";
-      return text === "" ? undefined : { route: "/search", argument: text, fromAddress: true };
+      return text === "" ? undefined : { route: "/search", argument: text, atOnce: true };
     }
     case `${root}player`: {
       const idOrPath = query.get("idOrPath") ?? "";
       const isRemote = query.get("isRemote");
       if (idOrPath === "" || (isRemote !== "true" && isRemote !== "false")) return undefined;
       const argument = new PlayerArgs(idOrPath, isRemote === "true");
-      return { route: "/player", argument, fromAddress: true };
+      return { route: "/player", argument, atOnce: true };
     }
     default:
       return undefined;

@@ -13,8 +13,11 @@ export type RoutePage = {
   [R in RouteName]: {
     readonly route: R;
     readonly argument: RouteArguments[R];
-    /** True for the page of the address the app was opened at, which shows what it names at once. */
-    readonly fromAddress?: boolean;
+    /**
+     * True for a page that shows what it names at once, and is there at once, without sliding in:
+     * the page of the address the app was opened at, or a search that Enter sent from home.
+     */
+    readonly atOnce?: boolean;
   };
 }[RouteName];
 
