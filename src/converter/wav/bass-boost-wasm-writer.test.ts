@@ -13,6 +13,7 @@ import { BassBoostWriter } from "./bass-boost-writer.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { StereoWriter } from "./stereo-writer.ts";
 import { newBassBoostKernel } from "./wasm/bass-boost-kernel.ts";
+import { UNITS_PER_SAMPLE } from "../signal/sample-clock.ts";
 import type { WavOptions } from "./wav-builder.ts";
 
 /** The kernel's queue and staging area hold 4096 runs and 65536 samples. */
@@ -40,7 +41,7 @@ const manyShortRuns = fc.array(fc.tuple(amplitude, fc.integer({ min: 1, max: 40 
 });
 
 function wasmWriter(): BassBoostWasmWriter {
-  const kernel = newBassBoostKernel(bassBoostCoefficients());
+  const kernel = newBassBoostKernel(bassBoostCoefficients(), UNITS_PER_SAMPLE);
   if (kernel === undefined) throw new Error("WebAssembly runs in Node");
   return new BassBoostWasmWriter(kernel);
 }
