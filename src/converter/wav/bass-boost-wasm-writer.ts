@@ -1,4 +1,3 @@
-import { FULL_SCALE_AMPLITUDE } from "./sample-format.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import type { BassBoostKernel } from "./wasm/bass-boost-kernel.ts";
 
@@ -11,7 +10,7 @@ import type { BassBoostKernel } from "./wasm/bass-boost-kernel.ts";
  * more than the filter saves.
  */
 export class BassBoostWasmWriter extends BinaryWriter {
-  private readonly inputs: Float64Array;
+  private readonly amplitudes: Float64Array;
   private readonly clocks: Float64Array;
   private readonly queueEntries: number;
   /** Entries queued. */
@@ -19,7 +18,7 @@ export class BassBoostWasmWriter extends BinaryWriter {
 
   constructor(private readonly kernel: BassBoostKernel) {
     super();
-    this.inputs = kernel.inputs;
+    this.amplitudes = kernel.amplitudes;
     this.clocks = kernel.clocks;
     this.queueEntries = kernel.clocks.length;
   }
@@ -57,7 +56,7 @@ export class BassBoostWasmWriter extends BinaryWriter {
 
   private queue(clock: number, amplitude: number): void {
     if (this.queued === this.queueEntries) this.flush();
-    this.inputs[this.queued] = amplitude / FULL_SCALE_AMPLITUDE;
+    this.amplitudes[this.queued] = amplitude;
     this.clocks[this.queued] = clock;
     this.queued++;
   }

@@ -1,4 +1,5 @@
 import type { BiquadCoefficients } from "../bass-boost-coefficients.ts";
+import { FULL_SCALE_AMPLITUDE } from "../sample-format.ts";
 import { BASS_BOOST_WASM } from "./bass-boost-module.ts";
 
 /**
@@ -6,8 +7,8 @@ import { BASS_BOOST_WASM } from "./bass-boost-module.ts";
  * area, seen through views of its memory (which never grows, so that the views stay valid).
  */
 export interface BassBoostKernel {
-  /** The queue's inputs, the filter's input (amplitude / full scale) of each entry. */
-  readonly inputs: Float64Array;
+  /** The queue's amplitudes, one an entry. */
+  readonly amplitudes: Float64Array;
   /**
    * The queue's clocks: the tape's clock in units at the end of a pulse, or a run's count of
    * samples negated.
@@ -79,13 +80,13 @@ export function newBassBoostKernel(
   try {
     const { exports } = new api.Instance(compiledModule(api, bytes), {});
     const { b0, b1, b2, a0, a1, a2 } = coefficients;
-    exportedFunction(exports, "setUp")(b0, b1, b2, a0, a1, a2, sampleStep);
+    exportedFunction(exports, "setUp")(b0, b1, b2, a0, a1, a2, FULL_SCALE_AMPLITUDE, sampleStep);
     const memory = exportedMemory(exports);
     const number = (name: string): number => exportedFunction(exports, name)() ?? 0;
     const entries = number("queueEntries");
     const render = exportedFunction(exports, "render");
     return {
-      inputs: new Float64Array(memory, number("inputsOffset"), entries),
+      amplitudes: new Float64Array(memory, number("amplitudesOffset"), entries),
       clocks: new Float64Array(memory, number("clocksOffset"), entries),
       render: (queued) => render(queued) ?? 0,
       staging: new Uint8Array(memory, number("stagingOffset"), number("stagingBytes")),

@@ -23,7 +23,7 @@ describe("the bass-boost module", () => {
     const second = newBassBoostKernel(coefficients, UNITS_PER_SAMPLE);
 
     first?.clocks.set([3 * UNITS_PER_SAMPLE]);
-    first?.inputs.set([1]);
+    first?.amplitudes.set([32767]);
     const staged = first?.render(1);
 
     expect(staged).toBe(3);
@@ -32,7 +32,25 @@ describe("the bass-boost module", () => {
     expect(second?.clocks[0]).toBe(0);
     // The second kernel's clock has not moved: a pulse to the same time still has its samples.
     second?.clocks.set([UNITS_PER_SAMPLE]);
-    second?.inputs.set([1]);
+    second?.amplitudes.set([32767]);
     expect(second?.render(1)).toBe(1);
   });
+
+  it.each([
+    ["longer than the staging area", 2.5, [65_536, 65_536, 32_768]],
+    ["as long as the staging area", 1, [65_536, 0]],
+  ])(
+    "stages a pulse %s over calls, each going on where the one before stopped",
+    (_name, areas, staged) => {
+      const kernel = newBassBoostKernel(bassBoostCoefficients(), UNITS_PER_SAMPLE);
+      const samples = areas * 65_536;
+      kernel?.clocks.set([samples * UNITS_PER_SAMPLE, (samples + 2) * UNITS_PER_SAMPLE]);
+      kernel?.amplitudes.set([32767, -32767]);
+
+      expect(staged.map(() => kernel?.render(1))).toEqual(staged);
+      // The next queue starts from its first entry, on the sample clock where the last one ended.
+      expect(kernel?.render(2)).toBe(2);
+      expect(kernel?.render(1)).toBe(0);
+    },
+  );
 });

@@ -2,7 +2,7 @@
 // `npm run build:wasm` into bass-boost-module.ts: the sample clock of WavBuilder.appendUnits and
 // the loop of BassBoostWriter.writeRun, each expression in the same order, so that it gives the
 // same bytes (WebAssembly has no fused multiply-add to round differently). The JavaScript writer
-// queues pulses here (the tape's clock at the pulse's end and the filter's input) and has them
+// queues pulses here (the tape's clock at the pulse's end and the amplitude) and has them
 // rendered a queue at a time into the staging area, which it then copies out: a call per pulse
 // would cost more than the filter saves. Clock and filter share one loop, so that the division of
 // the next pulse's clock runs while the filter's chain of the current one does.
@@ -12,7 +12,7 @@ const QUEUE_ENTRIES: i32 = 4096;
 /** Samples that the staging area holds; with the queue, they fit the module's three pages. */
 const STAGING_BYTES: i32 = 65536;
 
-const inputs: usize = memory.data(QUEUE_ENTRIES * sizeof<f64>(), sizeof<f64>());
+const amplitudes: usize = memory.data(QUEUE_ENTRIES * sizeof<f64>(), sizeof<f64>());
 const clocks: usize = memory.data(QUEUE_ENTRIES * sizeof<f64>(), sizeof<f64>());
 const staging: usize = memory.data(STAGING_BYTES);
 
@@ -26,6 +26,7 @@ let x1: f64 = 0;
 let x2: f64 = 0;
 let y1: f64 = 0;
 let y2: f64 = 0;
+let fullScale: f64 = 0;
 let sampleStep: f64 = 0;
 /** Time of the next sample, in clock units. */
 let sampleClock: f64 = 0;
@@ -33,9 +34,9 @@ let sampleClock: f64 = 0;
 let nextEntry: i32 = 0;
 let samplesLeft: i32 = 0;
 
-/** Where the queue's inputs (doubles) start in the module's memory. */
-export function inputsOffset(): usize {
-  return inputs;
+/** Where the queue's amplitudes (doubles) start in the module's memory. */
+export function amplitudesOffset(): usize {
+  return amplitudes;
 }
 
 /** Where the queue's clocks (doubles) start in the module's memory. */
@@ -61,15 +62,25 @@ export function stagingBytes(): i32 {
 /**
  * Takes the low-shelf coefficients as the JavaScript computes them (its Math.cos and Math.exp
  * round as they do, which this module's own would not be sure to), divided as writeRun divides
- * them, and the clock units of a sample period.
+ * them; the amplitude that is the filter's input 1; and the clock units of a sample period.
  */
-export function setUp(b0: f64, b1: f64, b2: f64, a0: f64, a1: f64, a2: f64, step: f64): void {
+export function setUp(
+  b0: f64,
+  b1: f64,
+  b2: f64,
+  a0: f64,
+  a1: f64,
+  a2: f64,
+  amplitudeOfOne: f64,
+  step: f64,
+): void {
   b0OverA0 = b0 / a0;
   b1OverA0 = b1 / a0;
   b2OverA0 = b2 / a0;
   gain = (b0 + b1 + b2) / a0;
   feedback1 = -a1 / a0;
   feedback2 = -a2 / a0;
+  fullScale = amplitudeOfOne;
   sampleStep = step;
 }
 
@@ -92,6 +103,7 @@ export function render(entries: i32): i32 {
   const fromLastY = feedback1;
   const fromBeforeLastY = feedback2;
   const step = sampleStep;
+  const scale = fullScale;
   let lastX = x1;
   let beforeLastX = x2;
   let lastY = y1;
@@ -99,7 +111,7 @@ export function render(entries: i32): i32 {
   let clock = sampleClock;
   let entry = nextEntry;
   let left = samplesLeft;
-  let x: f64 = entry > 0 ? load<f64>(inputs + ((<usize>(entry - 1)) << 3)) : 0;
+  let x: f64 = entry > 0 ? load<f64>(amplitudes + ((<usize>(entry - 1)) << 3)) / scale : 0;
   let out = staging;
   const full = staging + <usize>STAGING_BYTES;
   while (true) {
@@ -110,7 +122,8 @@ export function render(entries: i32): i32 {
         break;
       }
       const tapeClock = load<f64>(clocks + ((<usize>entry) << 3));
-      x = load<f64>(inputs + ((<usize>entry) << 3));
+      // The filter's input, as writeRun divides it.
+      x = load<f64>(amplitudes + ((<usize>entry) << 3)) / scale;
       entry++;
       if (tapeClock < 0) {
         left = <i32>-tapeClock;
