@@ -2,9 +2,9 @@
 // `npm run build:wasm` into bass-boost-module.ts: the sample clock of WavBuilder.appendUnits and
 // the loop of BassBoostWriter.writeRun, each expression in the same order, so that it gives the
 // same bytes (WebAssembly has no fused multiply-add to round differently). The JavaScript writer
-// queues pulses here (the tape's clock at the pulse's end and the amplitude) and has them
-// rendered a queue at a time into the staging area, which it then copies out: a call per pulse
-// would cost more than the filter saves. Clock and filter share one loop, so that the division of
+// queues pulses here (the tape's clock at the pulse's end and the amplitude), or runs of samples,
+// and has them rendered a queue at a time into the staging area, which it then copies out: a call
+// per pulse would cost more than the filter saves. Clock and filter share one loop, so that the division of
 // the next pulse's clock runs while the filter's chain of the current one does.
 
 /** Entries that the queue holds. */
