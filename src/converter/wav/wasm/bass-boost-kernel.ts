@@ -64,8 +64,8 @@ function exportedMemory(exports: object): ArrayBuffer {
 
 /**
  * A new instance of the bass-boost module, filtering with the coefficients and sampling every
- * `sampleStep` clock units; undefined where the
- * platform has no WebAssembly or refuses the module, so that the writer falls back to TypeScript.
+ * `sampleStep` clock units; undefined where the platform has no WebAssembly or refuses the
+ * module, so that the writer falls back to TypeScript.
  * Small as it is, the module compiles and instantiates synchronously, on any thread.
  */
 export function newBassBoostKernel(
