@@ -67,8 +67,14 @@ function measureTape2wav(tapePath: string, folder: string): number | undefined {
   return best;
 }
 
-/** `KELVORA_BENCH=deck` runs the tape deck's part alone. */
-if (process.env["KELVORA_BENCH"] !== "deck") {
+/**
+ * `KELVORA_BENCH` runs one part alone: `conversion`, `process` (the command line as a whole
+ * process), `yardstick` (rendering against C) or `deck` (the tape deck); all of them unless set.
+ */
+const only = process.env["KELVORA_BENCH"];
+const runs = (part: string): boolean => only === undefined || only === "" || only === part;
+
+if (runs("conversion")) {
   const folder = mkdtempSync(join(tmpdir(), "kelvora-bench-"));
   try {
     const script = bundleConvertOnce(folder);
@@ -109,11 +115,11 @@ if (process.env["KELVORA_BENCH"] !== "deck") {
   } finally {
     rmSync(folder, { recursive: true, force: true });
   }
-
-  process.stdout.write(await wholeProcessReport());
-  process.stdout.write(await yardstickReport());
 }
-
-// The tape deck: press play to first sound in headless Chromium.
-const { playToSoundReport } = await import("./play-to-sound.ts");
-process.stdout.write(await playToSoundReport());
+if (runs("process")) process.stdout.write(await wholeProcessReport());
+if (runs("yardstick")) process.stdout.write(await yardstickReport());
+if (runs("deck")) {
+  // The tape deck: press play to first sound in headless Chromium.
+  const { playToSoundReport } = await import("./play-to-sound.ts");
+  process.stdout.write(await playToSoundReport());
+}

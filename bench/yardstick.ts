@@ -1,5 +1,6 @@
 // The converter's render speed in a warm process against a C build of the same render path (the
 // sample clock and the bass-boost filter) on the same pulses, which must give the same bytes.
+// Each side allocates the WAV it renders into afresh each time, as toWavBytes does.
 import { spawnSync } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";

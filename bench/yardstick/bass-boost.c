@@ -102,16 +102,27 @@ int main(int argc, char **argv) {
   double units = 0;
   for (long k = 0; k < count; k++) units += pulses[k] < 0 ? -pulses[k] : pulses[k];
   const long sample_count = (long)ceil(units / UNITS_PER_SAMPLE);
-  unsigned char *wav = malloc(HEADER_BYTES + sample_count);
-  if (wav == NULL) return 2;
+  /*
+   * Each rendering allocates its WAV in the timed part and writes it from the first byte, as the
+   * converter's toWavBytes does: the first writes into a fresh buffer of this size fault its pages
+   * in, here as in Node (both take it from the system as untouched zero pages), so that neither
+   * side is timed without a cost that the other pays. The buffer before is freed outside the
+   * timed part, as Node's garbage collector does it apart from the rendering. The last rendering
+   * is kept for the check.
+   */
+  unsigned char *wav = NULL;
   double best = 0;
   for (int run = 0; run < atoi(argv[3]); run++) {
+    free(wav);
     struct timespec start;
     clock_gettime(CLOCK_MONOTONIC, &start);
+    wav = malloc(HEADER_BYTES + sample_count);
+    if (wav == NULL) return 2;
     render(input, pulses, count, wav + HEADER_BYTES);
     const double elapsed = milliseconds_since(&start);
     best = run == 0 || elapsed < best ? elapsed : best;
   }
+  if (wav == NULL) return 2;
   memcpy(wav, "RIFF", 4);
   put_le(wav + 4, (uint32_t)(sample_count + 36), 4);
   memcpy(wav + 8, "WAVEfmt ", 8);

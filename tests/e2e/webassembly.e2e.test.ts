@@ -35,7 +35,7 @@ describe("the converter's WebAssembly filter in the app", () => {
       }, Array.from(BASS_BOOST_WASM));
 
       const exports =
-        "countsOffset inputsOffset memory queueRuns render setCoefficients stagingBytes stagingOffset";
+        "amplitudesOffset clocksOffset memory queueEntries render setUp stagingBytes stagingOffset";
       expect(outcomes).toEqual({ page: exports, worker: exports });
     } finally {
       await browser.close();

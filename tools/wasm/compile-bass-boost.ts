@@ -27,7 +27,7 @@ export const SOURCE_PATH = resolve(FOLDER, "bass-boost.as.ts");
 export const MODULE_PATH = resolve(FOLDER, "bass-boost-module.ts");
 
 /**
- * Optimized for speed, with the smallest runtime (the code allocates nothing) and two pages of
+ * Optimized for speed, with the smallest runtime (the code allocates nothing) and three pages of
  * memory that never grows, so that the writer's view of the staging area stays valid.
  */
 const OPTIONS = [
@@ -39,9 +39,9 @@ const OPTIONS = [
   "--runtime",
   "stub",
   "--initialMemory",
-  "2",
+  "3",
   "--maximumMemory",
-  "2",
+  "3",
 ];
 
 /** The WebAssembly bytes of the AssemblyScript source. */

@@ -13,12 +13,14 @@ import { BassBoostWriter } from "./bass-boost-writer.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { StereoWriter } from "./stereo-writer.ts";
 import { newBassBoostKernel } from "./wasm/bass-boost-kernel.ts";
-import type { WavOptions } from "./wav-builder.ts";
+import { UNITS_PER_SAMPLE } from "../signal/sample-clock.ts";
+import { WavBuilder, type WavOptions } from "./wav-builder.ts";
 
-/** The kernel's queue and staging area hold 4096 runs and 65536 samples. */
+/** The kernel's queue and staging area hold 4096 entries and 65536 samples. */
 const STAGING_BYTES = 65_536;
 
 type Run = readonly [amplitude: number, count: number];
+type Pulse = readonly [units: number, amplitude: number];
 
 const amplitude = fc.integer({ min: -32767, max: 32767 });
 /** Runs as a tape makes them, pulses and pauses, and some longer than the staging area. */
@@ -39,25 +41,82 @@ const manyShortRuns = fc.array(fc.tuple(amplitude, fc.integer({ min: 1, max: 40 
   maxLength: 9000,
 });
 
+/**
+ * Pulses as a tape makes them, in clock units: shorter than a sample period (5000), whole
+ * T-states (63) of tones and bits, fractions of sampled recordings, and pauses longer than the
+ * staging area.
+ */
+const pulses = fc.array(
+  fc.tuple(
+    fc.oneof(
+      { arbitrary: fc.integer({ min: 0, max: 4999 }), weight: 2 },
+      { arbitrary: fc.integer({ min: 1, max: 2500 }).map((tStates) => tStates * 63), weight: 4 },
+      { arbitrary: fc.double({ min: 0, max: 300_000, noNaN: true }), weight: 1 },
+      {
+        arbitrary: fc.integer({ min: (STAGING_BYTES - 100) * 5000, max: 3 * STAGING_BYTES * 5000 }),
+        weight: 1,
+      },
+    ),
+    amplitude,
+  ),
+  { maxLength: 30 },
+);
+/** More pulses than the queue holds, a few of them pauses longer than the staging area. */
+const manyPulses = fc.array(
+  fc.tuple(
+    fc.oneof(
+      { arbitrary: fc.integer({ min: 0, max: 200_000 }), weight: 50 },
+      { arbitrary: fc.integer({ min: 1, max: 1.5 * STAGING_BYTES * 5000 }), weight: 1 },
+    ),
+    amplitude,
+  ),
+  { minLength: 4000, maxLength: 9000 },
+);
+
 function wasmWriter(): BassBoostWasmWriter {
-  const kernel = newBassBoostKernel(bassBoostCoefficients());
+  const kernel = newBassBoostKernel(bassBoostCoefficients(), UNITS_PER_SAMPLE);
   if (kernel === undefined) throw new Error("WebAssembly runs in Node");
   return new BassBoostWasmWriter(kernel);
 }
 
-/** The sample bytes that the writer makes of the runs, streamed in chunks of a size or whole. */
-function samplesOf(writer: BinaryWriter, runList: readonly Run[], chunkBytes?: number): Uint8Array {
+/**
+ * The sample bytes that the writer makes of what `write` gives it, streamed in chunks of a size
+ * or whole.
+ */
+function samplesOf(writer: BinaryWriter, write: () => void, chunkBytes?: number): Uint8Array {
   const chunks: Uint8Array[] = [];
   if (chunkBytes !== undefined) {
     writer.samples.streamTo((chunk) => chunks.push(chunk.slice()), chunkBytes);
   }
-  for (const [level, count] of runList) writer.writeRun(level, count);
+  write();
   writer.flush();
   if (chunkBytes === undefined) return writer.samples.result().subarray(44);
   writer.samples.handOut();
   const streamed = new Uint8Array(chunks.reduce((bytes, chunk) => bytes + chunk.length, 0));
   chunks.reduce((at, chunk) => (streamed.set(chunk, at), at + chunk.length), 0);
   return streamed.subarray(44);
+}
+
+/** The sample bytes that the writer makes of the runs. */
+function samplesOfRuns(writer: BinaryWriter, runList: readonly Run[], chunkBytes?: number) {
+  return samplesOf(
+    writer,
+    () => {
+      for (const [level, count] of runList) writer.writeRun(level, count);
+    },
+    chunkBytes,
+  );
+}
+
+/** The sample bytes that a builder's sample clock and writer make of the pulses. */
+function samplesOfPulses(builder: WavBuilder, pulseList: readonly Pulse[], chunkBytes?: number) {
+  return samplesOf(
+    builder.writer,
+    () => {
+      for (const [units, level] of pulseList) builder.appendUnits(units, level);
+    },
+    chunkBytes,
+  );
 }
 
 const writers = {
@@ -83,8 +142,35 @@ describe("the bass-boost writer in WebAssembly", () => {
           arbitrary,
           fc.constantFrom(undefined, 7, 4096, STAGING_BYTES + 1),
           (runList, chunkBytes) => {
-            const expected = samplesOf(typeScript(), runList);
-            expect(firstDifference(samplesOf(wasm(), runList, chunkBytes), expected)).toBe(-1);
+            const expected = samplesOfRuns(typeScript(), runList);
+            expect(firstDifference(samplesOfRuns(wasm(), runList, chunkBytes), expected)).toBe(-1);
+          },
+        ),
+        { numRuns },
+      );
+    },
+  );
+});
+
+describe("the sample clock and bass-boost filter in WebAssembly", () => {
+  it.each([
+    ["pulses of any length", pulses, 150],
+    ["more pulses than its queue holds", manyPulses, 12],
+  ] as const)(
+    "write the TypeScript builder's bytes for %s, whole or streamed",
+    (_kind, arbitrary, numRuns) => {
+      fc.assert(
+        fc.property(
+          arbitrary,
+          fc.constantFrom(undefined, 7, 4096, STAGING_BYTES + 1),
+          (pulseList, chunkBytes) => {
+            const typeScript = withoutWebAssembly(() => new WavBuilder([]));
+            const expected = samplesOfPulses(typeScript, pulseList);
+            const wasm = new WavBuilder([]);
+            expect(wasm.writer).toBeInstanceOf(BassBoostWasmWriter);
+            expect(firstDifference(samplesOfPulses(wasm, pulseList, chunkBytes), expected)).toBe(
+              -1,
+            );
           },
         ),
         { numRuns },

@@ -1,60 +1,63 @@
-import { FULL_SCALE_AMPLITUDE } from "./sample-format.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import type { BassBoostKernel } from "./wasm/bass-boost-kernel.ts";
 
 /**
- * The bass-boost filter run by its WebAssembly kernel, byte for byte BassBoostWriter's. Runs are
- * queued in the kernel's memory; when the queue or the staging area is full, or on `flush`, the
- * kernel filters them all at once and their samples are copied out together, since a call into
- * the kernel and a copy per run, a few dozen samples, would cost more than the filter saves.
+ * The bass-boost filter run by its WebAssembly kernel, byte for byte BassBoostWriter's. It takes
+ * runs of samples, as any writer, and also pulses, whose samples its kernel counts with its own
+ * sample clock. Both are queued in the kernel's memory; when the queue is full, or on `flush`, the
+ * kernel renders them all at once, a staging area at a time, and its samples are copied out
+ * together, since a call into the kernel and a copy per pulse, a few dozen samples, would cost
+ * more than the filter saves.
  */
 export class BassBoostWasmWriter extends BinaryWriter {
-  private readonly inputs: Float64Array;
-  private readonly counts: Int32Array;
-  private readonly queueRuns: number;
-  private readonly stagingBytes: number;
-  /** Runs queued. */
+  private readonly amplitudes: Float64Array;
+  private readonly clocks: Float64Array;
+  private readonly queueEntries: number;
+  /** Entries queued. */
   private queued = 0;
-  /** Samples of the queued runs, which they will fill the staging area with. */
-  private queuedSamples = 0;
 
   constructor(private readonly kernel: BassBoostKernel) {
     super();
-    this.inputs = kernel.inputs;
-    this.counts = kernel.counts;
-    this.queueRuns = kernel.counts.length;
-    this.stagingBytes = kernel.staging.length;
+    this.amplitudes = kernel.amplitudes;
+    this.clocks = kernel.clocks;
+    this.queueEntries = kernel.clocks.length;
   }
 
   override get filterName(): string {
     return "BassBoostWasmWriter";
   }
 
+  /**
+   * Holds the amplitude until the tape's clock (in units, never less than that of the pulse
+   * before): the samples that the sample clock reaches before then, as WavBuilder.appendUnits
+   * counts them.
+   */
+  writePulseUntil(tapeClock: number, amplitude: number): void {
+    this.queue(tapeClock, amplitude);
+  }
+
   override writeRun(amplitude: number, count: number): void {
-    const x = amplitude / FULL_SCALE_AMPLITUDE;
-    for (let left = count; left > 0;) {
-      if (this.queued === this.queueRuns || this.queuedSamples === this.stagingBytes) {
-        this.flush();
-      }
-      const samples = Math.min(left, this.stagingBytes - this.queuedSamples);
-      this.inputs[this.queued] = x;
-      this.counts[this.queued] = samples;
-      this.queued++;
-      this.queuedSamples += samples;
-      left -= samples;
-    }
+    if (count > 0) this.queue(-count, amplitude);
   }
 
   override flush(): void {
     const { render, staging } = this.kernel;
-    render(this.queued);
-    for (let from = 0; from < this.queuedSamples;) {
-      const at = this.samples.append(this.queuedSamples - from);
-      const { bytes, end } = this.samples;
-      bytes.set(staging.subarray(from, from + end - at), at);
-      from += end - at;
+    for (let staged = staging.length; staged === staging.length;) {
+      staged = render(this.queued);
+      for (let from = 0; from < staged;) {
+        const at = this.samples.append(staged - from);
+        const { bytes, end } = this.samples;
+        bytes.set(staging.subarray(from, from + end - at), at);
+        from += end - at;
+      }
     }
     this.queued = 0;
-    this.queuedSamples = 0;
+  }
+
+  private queue(clock: number, amplitude: number): void {
+    if (this.queued === this.queueEntries) this.flush();
+    this.amplitudes[this.queued] = amplitude;
+    this.clocks[this.queued] = clock;
+    this.queued++;
   }
 }

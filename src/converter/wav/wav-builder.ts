@@ -10,6 +10,7 @@ import { walkBlocks } from "../signal/walk-blocks.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { writerForFilter } from "./writer-for-filter.ts";
 import { StereoWriter } from "./stereo-writer.ts";
+import { BassBoostWasmWriter } from "./bass-boost-wasm-writer.ts";
 import type { SampleBuffer, WavChunkSink } from "./sample-buffer.ts";
 import { wavHeader } from "./wav-header.ts";
 
@@ -50,7 +51,7 @@ export const WAV_CHUNK_BYTES = 1 << 20;
 export class WavBuilder implements SignalSink {
   /** Tape time reached so far, in clock units. */
   tapeClock = 0;
-  /** Time of the next sample, in clock units. */
+  /** Time of the next sample, in clock units, where the builder keeps the sample clock. */
   sampleClock = 0;
   readonly tStateStep = UNITS_PER_T_STATE;
   readonly sampleStep = UNITS_PER_SAMPLE;
@@ -62,6 +63,8 @@ export class WavBuilder implements SignalSink {
   /** The amplitude given to the filter for a high level; a low level gets its negative. */
   readonly highAmplitude: number;
 
+  /** The writer that keeps the sample clock itself, where it does: it is given pulses instead. */
+  private readonly pulseWriter: BassBoostWasmWriter | undefined;
   private readonly progress: ProgressCallback | undefined;
   private readonly measured: ((map: TapeMap) => void) | undefined;
 
@@ -81,6 +84,7 @@ export class WavBuilder implements SignalSink {
     this.writer = stereo
       ? new StereoWriter(writerForFilter(filter, blocks), writerForFilter(filter, blocks))
       : writerForFilter(filter, blocks);
+    this.pulseWriter = this.writer instanceof BassBoostWasmWriter ? this.writer : undefined;
     this.highAmplitude = invert ? -FULL_SCALE_AMPLITUDE : FULL_SCALE_AMPLITUDE;
     log?.(`using filter ${this.writer.filterName}`);
   }
@@ -165,7 +169,9 @@ export class WavBuilder implements SignalSink {
   /** Holds a signed amplitude for `units` clock units. */
   appendUnits(units: number, amplitude: number): void {
     this.tapeClock += units;
-    if (this.sampleClock < this.tapeClock) {
+    if (this.pulseWriter !== undefined) {
+      this.pulseWriter.writePulseUntil(this.tapeClock, amplitude);
+    } else if (this.sampleClock < this.tapeClock) {
       const samples = Math.ceil((this.tapeClock - this.sampleClock) / this.sampleStep);
       this.sampleClock += samples * this.sampleStep;
       this.writer.writeRun(amplitude, samples);

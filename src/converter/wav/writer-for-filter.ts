@@ -7,10 +7,11 @@ import { BassBoostWriter } from "./bass-boost-writer.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { TapirWriter } from "./tapir-writer.ts";
 import { newBassBoostKernel } from "./wasm/bass-boost-kernel.ts";
+import { UNITS_PER_SAMPLE } from "../signal/sample-clock.ts";
 
 /** The bass-boost writer in WebAssembly, or in TypeScript where WebAssembly cannot run. */
 function newBassBoostWriter(): BinaryWriter {
-  const kernel = newBassBoostKernel(bassBoostCoefficients());
+  const kernel = newBassBoostKernel(bassBoostCoefficients(), UNITS_PER_SAMPLE);
   return kernel === undefined ? new BassBoostWriter() : new BassBoostWasmWriter(kernel);
 }
 

@@ -1,18 +1,25 @@
 import type { BiquadCoefficients } from "../bass-boost-coefficients.ts";
+import { FULL_SCALE_AMPLITUDE } from "../sample-format.ts";
 import { BASS_BOOST_WASM } from "./bass-boost-module.ts";
 
 /**
- * One instance of the bass-boost module: its own filter state, queue of runs and staging area,
- * seen through views of its memory (which never grows, so that the views stay valid).
+ * One instance of the bass-boost module: its own sample clock, filter state, queue and staging
+ * area, seen through views of its memory (which never grows, so that the views stay valid).
  */
 export interface BassBoostKernel {
-  /** The queue's inputs, the filter's input (amplitude / full scale) of each run. */
-  readonly inputs: Float64Array;
-  /** The queue's counts, the samples of each run. */
-  readonly counts: Int32Array;
-  /** Filters the queue's first `runs` runs into the staging area from its start. */
-  readonly render: (runs: number) => void;
-  /** The staging area; the counts of the runs rendered at once add up to at most its size. */
+  /** The queue's amplitudes, one an entry. */
+  readonly amplitudes: Float64Array;
+  /**
+   * The queue's clocks: the tape's clock in units at the end of a pulse, or a run's count of
+   * samples negated.
+   */
+  readonly clocks: Float64Array;
+  /**
+   * Renders the queue's first `entries` entries into the staging area from its start and returns
+   * the samples staged; while that is the whole staging area, the next call goes on with them.
+   */
+  readonly render: (entries: number) => number;
+  /** The staging area. */
   readonly staging: Uint8Array;
 }
 
@@ -56,12 +63,14 @@ function exportedMemory(exports: object): ArrayBuffer {
 }
 
 /**
- * A new instance of the bass-boost module, filtering with the coefficients; undefined where the
- * platform has no WebAssembly or refuses the module, so that the writer falls back to TypeScript.
+ * A new instance of the bass-boost module, filtering with the coefficients and sampling every
+ * `sampleStep` clock units; undefined where the platform has no WebAssembly or refuses the
+ * module, so that the writer falls back to TypeScript.
  * Small as it is, the module compiles and instantiates synchronously, on any thread.
  */
 export function newBassBoostKernel(
   coefficients: BiquadCoefficients,
+  sampleStep: number,
   bytes: Uint8Array = BASS_BOOST_WASM,
 ): BassBoostKernel | undefined {
   const api = (globalThis as { WebAssembly?: WebAssemblyApi }).WebAssembly;
@@ -71,14 +80,15 @@ export function newBassBoostKernel(
   try {
     const { exports } = new api.Instance(compiledModule(api, bytes), {});
     const { b0, b1, b2, a0, a1, a2 } = coefficients;
-    exportedFunction(exports, "setCoefficients")(b0, b1, b2, a0, a1, a2);
+    exportedFunction(exports, "setUp")(b0, b1, b2, a0, a1, a2, FULL_SCALE_AMPLITUDE, sampleStep);
     const memory = exportedMemory(exports);
     const number = (name: string): number => exportedFunction(exports, name)() ?? 0;
-    const runs = number("queueRuns");
+    const entries = number("queueEntries");
+    const render = exportedFunction(exports, "render");
     return {
-      inputs: new Float64Array(memory, number("inputsOffset"), runs),
-      counts: new Int32Array(memory, number("countsOffset"), runs),
-      render: exportedFunction(exports, "render"),
+      amplitudes: new Float64Array(memory, number("amplitudesOffset"), entries),
+      clocks: new Float64Array(memory, number("clocksOffset"), entries),
+      render: (queued) => render(queued) ?? 0,
       staging: new Uint8Array(memory, number("stagingOffset"), number("stagingBytes")),
     };
   } catch {
