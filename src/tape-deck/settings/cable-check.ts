@@ -1,4 +1,3 @@
-import { pilotToneWav } from "../../converter/index.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
 import { writeCompleteFile } from "../../device/files/write-complete-file.ts";
 import { format } from "../../utils/format.ts";
@@ -6,7 +5,8 @@ import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import type { AudioPlayer, PlayerState } from "../audio/audio-player.ts";
 import { ProcessingState } from "../audio/processing-state.ts";
 import type { TapePlayerPlatform } from "../tape-player-platform.ts";
-import { DECK_FILTER, pilotToneFileName, wavCacheDirectory } from "../wav-cache.ts";
+import { DECK_FILTER, pilotToneFileName } from "../wav-cache.ts";
+import { wavCacheDirectory } from "../wav-cache-folder.ts";
 import type { OutputRendering } from "./deck-settings.ts";
 
 /** What the cable check works with: the WAV cache's files and an audio player of its own. */
@@ -17,6 +17,7 @@ async function pilotToneFile(fileSystem: FileSystem, rendering: OutputRendering)
   const directory = await wavCacheDirectory(fileSystem);
   const path = format("%s/%s", [directory, pilotToneFileName(rendering)]);
   if (!(await fileSystem.fileExists(path))) {
+    const { pilotToneWav } = await import("../../converter/index.ts");
     await fileSystem.createDirectory(directory);
     await writeCompleteFile(fileSystem, path, pilotToneWav({ filter: DECK_FILTER, ...rendering }));
   }
