@@ -15,7 +15,6 @@ import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
-import { DECK_FILTER, wavFileName } from "./wav-cache.ts";
 import { clearWavCache, wavCacheDirectory } from "./wav-cache-folder.ts";
 import { deckMapOf, type DeckMap, type DeckStop } from "./map/deck-map.ts";
 import type { ConvertedTape } from "./conversion/conversion-job.ts";
@@ -377,6 +376,8 @@ export class TapePlayerController {
       ? await this.downloadTape(path)
       : await this.platform.fileSystem.readFile(path);
     const fileSystem = this.platform.fileSystem;
+    // The names of the cache's WAVs come with the converter, which the first tape prepared loads.
+    const { DECK_FILTER, wavFileName } = await import("./wav-cache.ts");
     const cacheDirectory = await wavCacheDirectory(fileSystem);
     const wavFile = format("%s/%s", [
       cacheDirectory,
