@@ -51,6 +51,14 @@ async function publishNextVersion(folder: string): Promise<void> {
   await precompressFolder(folder);
 }
 
+/** Starts the deck and waits until its tape plays on. */
+async function playsOn(page: Page): Promise<void> {
+  const controls = deck(page);
+  await controls.play.click();
+  await controls.pause.waitFor();
+  await expect.poll(controls.position).toBeGreaterThan(0);
+}
+
 describe("installed web app", () => {
   it("opens a second time, a local tape and a link into the app with its server gone", async () => {
     const server = await startAppServer();
@@ -111,11 +119,7 @@ describe("installed web app", () => {
       await page.waitForURL((url) => url.pathname === "/player");
       await page.locator(".tape-player .control-buttons").waitFor();
       expect(await playerScreen(page).files.allInnerTexts()).toEqual(["Hello.tap"]);
-      const controls = deck(page);
-      await controls.play.click();
-
-      await controls.pause.waitFor();
-      await expect.poll(controls.position).toBeGreaterThan(0);
+      await playsOn(page);
     } finally {
       await browser.close();
     }
@@ -141,11 +145,7 @@ describe("installed web app", () => {
       });
       await passSplash(page);
       await pickFile(page, "Choose a file", fixturePath("tapes", "zmb-hello.tap"));
-      const controls = deck(page);
-      await controls.play.click();
-
-      await controls.pause.waitFor();
-      await expect.poll(controls.position).toBeGreaterThan(0);
+      await playsOn(page);
     } finally {
       await browser.close();
       await server.close();
