@@ -15,7 +15,7 @@ import { ServicesContext } from "./shell/services/services-context.ts";
 import { applyTheme } from "./shell/theme/apply-theme.ts";
 import { setupTranslations } from "./shell/translations/setup-translations.ts";
 import { SnackBarHost } from "./shell/views/snack-bar-host.tsx";
-import { removeWavsOfEarlierRuns } from "./tape-deck/wav-cache.ts";
+import { removeWavsOfEarlierRuns } from "./tape-deck/wav-cache-folder.ts";
 import "./shell/theme/theme.css";
 
 interface KelvoraProps {

@@ -1,6 +1,8 @@
-import { detectTapeType, TapeType } from "../converter/index.ts";
-
-/** Whether the converter reads the bytes as a tape image, by their content, whatever their name. */
-export function isTapeImage(bytes: Uint8Array): boolean {
+/**
+ * Whether the converter reads the bytes as a tape image, by their content, whatever their name.
+ * The converter loads on the first check, so that the start of the app does without it.
+ */
+export async function isTapeImage(bytes: Uint8Array): Promise<boolean> {
+  const { detectTapeType, TapeType } = await import("../converter/index.ts");
   return detectTapeType(bytes) !== TapeType.unknown;
 }

@@ -148,7 +148,7 @@ export class ZxApiService extends BackendService {
   async downloadTape(url: string): Promise<Uint8Array | undefined> {
     for (const candidate of this.addresses.tapeCandidates(url, this.workingPathRule)) {
       const bytes = await this.getBytesWhenOk(candidate.url);
-      if (bytes !== undefined && isTapeImage(bytes)) {
+      if (bytes !== undefined && (await isTapeImage(bytes))) {
         this.workingPathRule = candidate.rule ?? this.workingPathRule;
         return bytes;
       }

@@ -15,8 +15,7 @@ import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
-import { clearWavCache, DECK_FILTER, wavCacheDirectory, wavFileName } from "./wav-cache.ts";
-import { ZxTape } from "../converter/index.ts";
+import { clearWavCache, wavCacheDirectory } from "./wav-cache-folder.ts";
 import { deckMapOf, type DeckMap, type DeckStop } from "./map/deck-map.ts";
 import type { ConvertedTape } from "./conversion/conversion-job.ts";
 import { loadDeckSettings, type OutputRendering } from "./settings/deck-settings.ts";
@@ -377,6 +376,8 @@ export class TapePlayerController {
       ? await this.downloadTape(path)
       : await this.platform.fileSystem.readFile(path);
     const fileSystem = this.platform.fileSystem;
+    // The names of the cache's WAVs come with the converter, which the first tape prepared loads.
+    const { DECK_FILTER, wavFileName } = await import("./wav-cache.ts");
     const cacheDirectory = await wavCacheDirectory(fileSystem);
     const wavFile = format("%s/%s", [
       cacheDirectory,
@@ -384,6 +385,7 @@ export class TapePlayerController {
     ]);
     let map: DeckMap;
     if (await this.hasWav(wavFile)) {
+      const { ZxTape } = await import("../converter/index.ts");
       map = deckMapOf(ZxTape.read(tapeBytes).map());
     } else {
       this.percent.set(0);
@@ -442,7 +444,7 @@ export class TapePlayerController {
     const bytes = await this.backendService.downloadTape(url).catch((failure: unknown) => {
       throw new TapeDownloadError(url, { cause: failure });
     });
-    if (bytes === undefined || !isTapeImage(bytes)) {
+    if (bytes === undefined || !(await isTapeImage(bytes))) {
       throw new TapeDownloadError(url);
     }
     return bytes;

@@ -5,9 +5,12 @@ import type { Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { precompressFolder } from "../../tools/build/precompress.ts";
 import { fixturePath } from "../fixture-path.ts";
+import { readFixtureTape } from "../tapes.ts";
+import { zipOf } from "../zip-archives.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
 import { DIST_FOLDER, startAppServer } from "./app-server.ts";
 import { launchBrowser, openPhonePage } from "./browser.ts";
+import { playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { deck } from "./tape-deck.ts";
 
@@ -16,28 +19,44 @@ async function controlledByServiceWorker(page: Page): Promise<void> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }
 
-/**
- * Turns the built app in `folder` into the next version as a new build would: its conversion
- * worker gets a new name, which the new service worker and pages refer to, and the old one is gone;
- * the files' stored encodings are made anew.
- */
-async function publishNextVersion(folder: string): Promise<void> {
+/** The scripts that a page loads only when first needed: the conversion worker and the converter. */
+const LOADED_ON_USE = ["conversion-worker-", "converter-"];
+
+/** Gives the built script whose name starts with `prefix` a new name, in the files naming it too. */
+async function renameScript(folder: string, prefix: string): Promise<void> {
   const assets = join(folder, "assets");
   const names = await readdir(assets);
-  const worker = names.find((name) => name.startsWith("conversion-worker-"));
-  if (worker === undefined) throw new Error("the build has no conversion worker");
-  const nextWorker = worker.replace("conversion-worker-", "conversion-worker-next-");
-  await rename(join(assets, worker), join(assets, nextWorker));
+  const script = names.find((name) => name.startsWith(prefix) && name.endsWith(".js"));
+  if (script === undefined) throw new Error(`the build has no ${prefix}*.js`);
+  const nextScript = script.replace(prefix, `${prefix}next-`);
+  await rename(join(assets, script), join(assets, nextScript));
   const referring = [
     join(folder, "sw.js"),
     ...names
-      .filter((name) => name.endsWith(".js") && name !== worker)
+      .filter((name) => name.endsWith(".js") && name !== script)
       .map((name) => join(assets, name)),
   ];
   for (const file of referring) {
-    await writeFile(file, (await readFile(file, "utf8")).replaceAll(worker, nextWorker));
+    await writeFile(file, (await readFile(file, "utf8")).replaceAll(script, nextScript));
   }
+}
+
+/**
+ * Turns the built app in `folder` into the next version as a new build would: the scripts that a
+ * page loads on use get new names, which the new service worker and pages refer to, and the old
+ * ones are gone; the files' stored encodings are made anew.
+ */
+async function publishNextVersion(folder: string): Promise<void> {
+  for (const prefix of LOADED_ON_USE) await renameScript(folder, prefix);
   await precompressFolder(folder);
+}
+
+/** Starts the deck and waits until its tape plays on. */
+async function playsOn(page: Page): Promise<void> {
+  const controls = deck(page);
+  await controls.play.click();
+  await controls.pause.waitFor();
+  await expect.poll(controls.position).toBeGreaterThan(0);
 }
 
 describe("installed web app", () => {
@@ -82,6 +101,30 @@ describe("installed web app", () => {
     }
   });
 
+  it("opens a ZIP archive picked on its first visit, once its server has gone", async () => {
+    const server = await startAppServer();
+    const browser = await launchBrowser();
+    try {
+      const { page } = await openPhonePage(browser);
+      await openApp(page, server.origin);
+      await controlledByServiceWorker(page);
+
+      await server.close();
+      await passSplash(page);
+      await pickFile(page, "Choose a file", {
+        name: "hello.zip",
+        mimeType: "application/zip",
+        buffer: Buffer.from(zipOf({ "Hello.tap": readFixtureTape("zmb-hello.tap") })),
+      });
+      await page.waitForURL((url) => url.pathname === "/player");
+      await page.locator(".tape-player .control-buttons").waitFor();
+      expect(await playerScreen(page).files.allInnerTexts()).toEqual(["Hello.tap"]);
+      await playsOn(page);
+    } finally {
+      await browser.close();
+    }
+  });
+
   it("keeps the running version's files through an update, so its tapes still convert", async () => {
     const folder = await mkdtemp(join(tmpdir(), "kelvora-dist-"));
     await cp(DIST_FOLDER, folder, { recursive: true });
@@ -102,11 +145,7 @@ describe("installed web app", () => {
       });
       await passSplash(page);
       await pickFile(page, "Choose a file", fixturePath("tapes", "zmb-hello.tap"));
-      const controls = deck(page);
-      await controls.play.click();
-
-      await controls.pause.waitFor();
-      await expect.poll(controls.position).toBeGreaterThan(0);
+      await playsOn(page);
     } finally {
       await browser.close();
       await server.close();

@@ -1,8 +1,10 @@
+import { readFile } from "node:fs/promises";
+import { join } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixturePath } from "../fixture-path.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
-import { startAppServer, type AppServer } from "./app-server.ts";
+import { DIST_FOLDER, startAppServer, type AppServer } from "./app-server.ts";
 import { openPhonePage, phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
 
@@ -34,6 +36,22 @@ function homeFieldHasFocus(): Promise<boolean> {
 
 function searchScreenField() {
   return page.getByRole("combobox", { name: SEARCH_HINT });
+}
+
+/** The paths of the scripts that the page asks for from now on, in the order asked. */
+function scriptsAskedFor(): string[] {
+  const scripts: string[] = [];
+  page.on("request", (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith(".js")) scripts.push(path);
+  });
+  return scripts;
+}
+
+/** Whether one of the built app's scripts holds the tape converter, known by the PZX header tag. */
+async function holdsConverter(scripts: readonly string[]): Promise<boolean> {
+  const texts = await Promise.all(scripts.map((path) => readFile(join(DIST_FOLDER, path), "utf8")));
+  return texts.some((text) => text.includes("PZXT"));
 }
 
 describe("splash screen", () => {
@@ -100,6 +118,17 @@ describe("the start", () => {
     await pickFile(page, CHOOSE_FILE, fixturePath("tapes", "zmb-hello.tap"));
     await page.getByRole("heading", { name: "Local file" }).waitFor();
     expect(screenCode).toEqual(["search", "player"]);
+  });
+
+  it("loads the tape converter's code only when a file is first picked", async () => {
+    const scripts = scriptsAskedFor();
+    await openApp(page, server.origin);
+    await passSplash(page);
+    expect(await holdsConverter(scripts)).toBe(false);
+
+    await pickFile(page, CHOOSE_FILE, fixturePath("tapes", "zmb-hello.tap"));
+    await page.getByRole("heading", { name: "Local file" }).waitFor();
+    expect(await holdsConverter(scripts)).toBe(true);
   });
 });
 

@@ -24,14 +24,19 @@ function print(line: string): void {
 }
 
 async function auditLighthouse(origin: string, port: number): Promise<void> {
-  print("Lighthouse (mobile): performance, accessibility, best practices, SEO; first paint");
+  print(
+    "Lighthouse (mobile): performance, accessibility, best practices, SEO; first paint, " +
+      "total blocking time, speed index",
+  );
   for (const [name, path] of LIGHTHOUSE_PAGES) {
     const scores = await runLighthouse(`${origin}${path}`, port);
     const numbers = [scores.performance, scores.accessibility, scores.bestPractices, scores.seo];
     const paint = (scores.firstContentfulPaintMs / 1000).toFixed(2);
+    const blocking = Math.round(scores.totalBlockingTimeMs);
+    const speedIndex = (scores.speedIndexMs / 1000).toFixed(2);
     print(
       `  ${name.padEnd(7)} ${numbers.map((score) => String(score).padStart(3)).join(" ")}` +
-        `  FCP ${paint} s  ${path}`,
+        `  FCP ${paint} s  TBT ${String(blocking)} ms  SI ${speedIndex} s  ${path}`,
     );
     if (scores.failedAudits.length > 0) {
       print(`          failed: ${scores.failedAudits.join(", ")}`);

@@ -1,12 +1,14 @@
 import lighthouse from "lighthouse";
 
-/** The four category scores of one page, out of 100, and its first contentful paint. */
+/** The four category scores of one page, out of 100, and the timings of its load. */
 export interface LighthouseScores {
   readonly performance: number;
   readonly accessibility: number;
   readonly bestPractices: number;
   readonly seo: number;
   readonly firstContentfulPaintMs: number;
+  readonly totalBlockingTimeMs: number;
+  readonly speedIndexMs: number;
   /** The audits of the categories other than performance that the page fails, by id. */
   readonly failedAudits: readonly string[];
 }
@@ -43,6 +45,7 @@ async function lighthouseReport(url: string, port: number) {
 export async function runLighthouse(url: string, port: number): Promise<LighthouseScores> {
   const { categories, audits } = await lighthouseReport(url, port);
   const score = (id: string) => Math.round((categories[id]?.score ?? 0) * 100);
+  const milliseconds = (id: string) => audits[id]?.numericValue ?? Number.NaN;
   const failedAudits = CATEGORIES.filter((id) => id !== "performance")
     .flatMap((id) => categories[id]?.auditRefs ?? [])
     .filter((ref) => ref.weight > 0 && (audits[ref.id]?.score ?? 1) < 1)
@@ -52,7 +55,9 @@ export async function runLighthouse(url: string, port: number): Promise<Lighthou
     accessibility: score("accessibility"),
     bestPractices: score("best-practices"),
     seo: score("seo"),
-    firstContentfulPaintMs: audits["first-contentful-paint"]?.numericValue ?? Number.NaN,
+    firstContentfulPaintMs: milliseconds("first-contentful-paint"),
+    totalBlockingTimeMs: milliseconds("total-blocking-time"),
+    speedIndexMs: milliseconds("speed-index"),
     failedAudits,
   };
 }

@@ -1,12 +1,4 @@
-import {
-  detectTapeType,
-  isZipArchive,
-  readTapeArchive,
-  TapeArchiveError,
-  TapeType,
-  type ArchiveProblem,
-  type TapeArchive,
-} from "../../converter/index.ts";
+import type { ArchiveProblem, TapeArchive } from "../../converter/index.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
 
 /** Why a picked file opens no tape: it is none, or it is a ZIP archive that cannot be opened. */
@@ -21,8 +13,14 @@ function refused(problem: PickedFileProblem): PickedTapes {
   return { kind: "refused", problem };
 }
 
+/** The converter's module, which loads with the first file picked: the start does without it. */
+type Converter = typeof import("../../converter/index.ts");
+
 /** The archive's tapes, or why it is refused as a whole. */
-function readArchive(bytes: Uint8Array): TapeArchive | ArchiveProblem {
+function readArchive(
+  { readTapeArchive, TapeArchiveError }: Converter,
+  bytes: Uint8Array,
+): TapeArchive | ArchiveProblem {
   try {
     return readTapeArchive(bytes);
   } catch (error) {
@@ -38,13 +36,17 @@ function readArchive(bytes: Uint8Array): TapeArchive | ArchiveProblem {
  * archive without a tape is refused for the first entry it skipped, else as no tape.
  */
 export async function pickedTapes(fileSystem: FileSystem, path: string): Promise<PickedTapes> {
-  const bytes = await fileSystem.readFile(path);
+  const [bytes, converter] = await Promise.all([
+    fileSystem.readFile(path),
+    import("../../converter/index.ts"),
+  ]);
+  const { detectTapeType, isZipArchive, TapeType } = converter;
   if (!isZipArchive(bytes)) {
     return detectTapeType(bytes) === TapeType.unknown
       ? refused("notATape")
       : { kind: "tapes", paths: [path] };
   }
-  const archive = readArchive(bytes);
+  const archive = readArchive(converter, bytes);
   if (typeof archive === "string") {
     return refused(archive);
   }

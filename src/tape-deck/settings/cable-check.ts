@@ -1,4 +1,3 @@
-import { pilotToneWav } from "../../converter/index.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
 import { writeCompleteFile } from "../../device/files/write-complete-file.ts";
 import { format } from "../../utils/format.ts";
@@ -6,7 +5,7 @@ import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import type { AudioPlayer, PlayerState } from "../audio/audio-player.ts";
 import { ProcessingState } from "../audio/processing-state.ts";
 import type { TapePlayerPlatform } from "../tape-player-platform.ts";
-import { DECK_FILTER, pilotToneFileName, wavCacheDirectory } from "../wav-cache.ts";
+import { wavCacheDirectory } from "../wav-cache-folder.ts";
 import type { OutputRendering } from "./deck-settings.ts";
 
 /** What the cable check works with: the WAV cache's files and an audio player of its own. */
@@ -14,9 +13,12 @@ export type CableCheckPlatform = Pick<TapePlayerPlatform, "fileSystem" | "create
 
 /** Writes the pilot tone of the rendering into the WAV cache, unless it is there, and yields its path. */
 async function pilotToneFile(fileSystem: FileSystem, rendering: OutputRendering): Promise<string> {
+  // The tone's name and sound come with the converter, which loads when the check first sounds.
+  const { DECK_FILTER, pilotToneFileName } = await import("../wav-cache.ts");
   const directory = await wavCacheDirectory(fileSystem);
   const path = format("%s/%s", [directory, pilotToneFileName(rendering)]);
   if (!(await fileSystem.fileExists(path))) {
+    const { pilotToneWav } = await import("../../converter/index.ts");
     await fileSystem.createDirectory(directory);
     await writeCompleteFile(fileSystem, path, pilotToneWav({ filter: DECK_FILTER, ...rendering }));
   }
