@@ -4,8 +4,8 @@
 // same bytes (WebAssembly has no fused multiply-add to round differently). The JavaScript writer
 // queues pulses here (the tape's clock at the pulse's end and the amplitude), or runs of samples,
 // and has them rendered a queue at a time into the staging area, which it then copies out: a call
-// per pulse would cost more than the filter saves. Clock and filter share one loop, so that the division of
-// the next pulse's clock runs while the filter's chain of the current one does.
+// per pulse would cost more than the filter saves. Clock and filter share one loop, so that the
+// division of the next pulse's clock runs while the filter's chain of the current one does.
 
 /** Entries that the queue holds. */
 const QUEUE_ENTRIES: i32 = 4096;
