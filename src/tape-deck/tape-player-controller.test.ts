@@ -118,6 +118,7 @@ describe("TapePlayerController", () => {
       { op: "setAsset", asset: PLACEHOLDER },
     ]);
     expect(bed.conversions).toEqual([]);
+    expect(bed.conversionRunner.prepared).toBe(1);
     expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(true);
     expect(bed.deviceLog).toEqual([]);
   });
@@ -336,6 +337,8 @@ describe("TapePlayerController", () => {
       { state: TapePlayerState.IndexChanged, failure: undefined, filePath: files[0] },
     ]);
     expect(bed.conversions).toEqual([cachedWavPath(SALTARIN), cachedWavPath(HELLO)]);
+    // Each tape is got ready for on being selected while no WAV of it is cached, never after.
+    expect(bed.conversionRunner.prepared).toBe(2);
   });
 
   describe("playing before the WAV is in the cache", () => {

@@ -304,6 +304,7 @@ export class TapePlayerController {
       if (tape === undefined) {
         this.showMap(path, undefined);
         if (!force) {
+          this.platform.conversionRunner.prepare();
           await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
           return false;
         }

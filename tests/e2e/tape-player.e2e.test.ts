@@ -69,14 +69,17 @@ async function chooseSpeed(steps: number): Promise<void> {
   await dialog.waitFor({ state: "hidden" });
 }
 
-/** Has the page note whether the spinner ever shows and every worker it starts. */
+/**
+ * Has the page note, from its next load on, whether the spinner ever shows and every worker it
+ * starts.
+ */
 async function watchSpinnerAndWorkers(): Promise<void> {
-  await page.evaluate(() => {
+  await page.addInitScript(() => {
     const seen = { spinner: false, workers: [] as string[] };
     Object.assign(window, { seen });
     new MutationObserver(() => {
       seen.spinner ||= document.querySelector('[role="progressbar"]') !== null;
-    }).observe(document.body, { subtree: true, childList: true });
+    }).observe(document, { subtree: true, childList: true });
     const PageWorker = window.Worker;
     window.Worker = class extends PageWorker {
       constructor(script: string | URL, options?: WorkerOptions) {
@@ -93,6 +96,7 @@ async function seen(): Promise<unknown> {
 
 describe("the tape deck of a picked tape", () => {
   it("converts the tape in the worker on play, plays it, and keeps the converter's WAV", async () => {
+    await watchSpinnerAndWorkers();
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
     expect(await controls.stop.isDisabled()).toBe(true);
@@ -101,7 +105,11 @@ describe("the tape deck of a picked tape", () => {
       .locator(".file-dots__dot")
       .evaluateAll((all) => all.map((dot) => getComputedStyle(dot).backgroundColor));
     expect(dots).toEqual(["rgb(216, 220, 224)"]);
-    await watchSpinnerAndWorkers();
+    // The worker is started once the deck shows a tape without a WAV, and waits for the press.
+    await expect.poll(seen).toEqual({
+      spinner: false,
+      workers: [expect.stringMatching(/conversion-worker/)],
+    });
 
     await playFromStart(page);
 
@@ -224,9 +232,9 @@ describe("the tape deck of a picked tape", () => {
   });
 
   it("stops at zero with stop disabled, and starts again from the cache", async () => {
+    await watchSpinnerAndWorkers();
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
-    await watchSpinnerAndWorkers();
     await playFromStart(page);
 
     await controls.stop.click();

@@ -61,6 +61,59 @@ export async function convertInWorker(
   return { ...described, writtenDigest: await sha512Hex(wav) };
 }
 
+/**
+ * Has the runner get a worker ready, working or one whose script fails, waits until that
+ * one has started or failed, then converts the tape; yields the digest of the sound and how many
+ * workers the runner started, ahead and in all.
+ */
+export async function convertWithSpareWorker(
+  tapeBytes: readonly number[],
+  wavFile: string,
+  spare: "working" | "broken",
+) {
+  await files.createDirectory(folderOf(wavFile));
+  let started = 0;
+  let spareSettled: Promise<unknown> = Promise.resolve();
+  const runner = new WebConversionRunner(files, () => {
+    started++;
+    const script =
+      started === 1 && spare === "broken"
+        ? URL.createObjectURL(new Blob(['throw new Error("broken");'], { type: "text/javascript" }))
+        : new URL("../../src/tape-deck/conversion/conversion-worker.ts", import.meta.url);
+    const worker = new Worker(script, { type: "module" });
+    if (started === 1) {
+      spareSettled = new Promise((settle) => {
+        // Settles once the failure is told to every listener, the runner's among them.
+        worker.addEventListener("error", () => setTimeout(settle));
+        // A working worker tells nothing before its job: it is given the time to start.
+        if (spare === "working") setTimeout(settle, 500);
+      });
+    }
+    return worker;
+  });
+  runner.prepare();
+  runner.prepare();
+  await spareSettled;
+  const startedAhead = started;
+  const progress = { measured: () => undefined, progress: () => undefined };
+  const { sound, stored } = await runner.convert(
+    {
+      tapeBytes: new Uint8Array(tapeBytes),
+      filter: AudioFilterType.bassBoost,
+      invert: false,
+      stereo: false,
+      wavFile,
+    },
+    progress,
+  );
+  await stored;
+  return {
+    digest: await sha512Hex(new Uint8Array(await sound.arrayBuffer())),
+    startedAhead,
+    started,
+  };
+}
+
 /** Writes bytes into the file system, for a file the player should refuse. */
 export async function writeFile(path: string, bytes: readonly number[]): Promise<void> {
   await files.createDirectory(folderOf(path));

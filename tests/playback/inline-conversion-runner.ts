@@ -31,6 +31,8 @@ function halfWriting(fileSystem: FileSystem): CompleteFileOperations<Blob> {
  */
 export class InlineConversionRunner extends ConversionRunner {
   readonly jobs: string[] = [];
+  /** How many times a conversion was said to be likely soon. */
+  prepared = 0;
   /** The writes of the WAV files, in the order of the conversions. */
   readonly writes: Promise<void>[] = [];
   /** What each write of a WAV file waits for before it begins. */
@@ -44,11 +46,18 @@ export class InlineConversionRunner extends ConversionRunner {
 
   async convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape> {
     this.jobs.push(job.wavFile);
-    const { wav, map } = renderTape(job, listener);
-    const sound = new Blob([wav], { type: "audio/wav" });
+    const parts: Blob[] = [];
+    const map = renderTape(job, listener, (chunk) => {
+      parts.push(new Blob([chunk.slice()]));
+    });
+    const sound = new Blob(parts, { type: "audio/wav" });
     const stored = this.store(job.wavFile, sound);
     this.writes.push(stored);
     return { map, sound, stored };
+  }
+
+  override prepare(): void {
+    this.prepared++;
   }
 
   private async store(wavFile: string, sound: Blob): Promise<void> {

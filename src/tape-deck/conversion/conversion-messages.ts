@@ -11,9 +11,14 @@ export interface ConversionRequest {
   readonly wavFile: string;
 }
 
-/** What the conversion worker sends back: the tape's map, progress, then the WAV or a failure. */
+/**
+ * What the conversion worker sends back: the tape's map, then the WAV's bytes in parts, in order,
+ * each in a transferred buffer of its own, between its progress; then that the last part is sent,
+ * or a failure.
+ */
 export type ConversionReport =
   | { readonly kind: "measured"; readonly map: DeckMap }
   | { readonly kind: "progress"; readonly percent: number }
-  | { readonly kind: "rendered"; readonly sound: Blob }
+  | { readonly kind: "part"; readonly bytes: Uint8Array<ArrayBuffer> }
+  | { readonly kind: "rendered" }
   | WorkerOutcome;

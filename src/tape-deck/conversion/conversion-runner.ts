@@ -6,4 +6,7 @@ import type { ConversionJob, ConversionListener, ConvertedTape } from "./convers
  */
 export abstract class ConversionRunner {
   abstract convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape>;
+
+  /** Gets ready for a conversion likely to come soon, so that it starts sooner; may do nothing. */
+  prepare(): void {}
 }

@@ -1,24 +1,34 @@
 // The module Web Worker of one conversion: it converts the tape it is sent, reporting the tape's
-// map and progress, and hands the WAV to the page as a blob, or reports its failure.
+// map and progress, and hands the WAV to the page in parts as it is rendered, or reports its
+// failure.
 import type { ConversionJob } from "./conversion-job.ts";
 import type { ConversionReport, ConversionRequest } from "./conversion-messages.ts";
 import { renderTape } from "./render-tape.ts";
 import { postOutcome } from "../../device/worker/worker-outcome.ts";
 
-function report(message: ConversionReport): void {
-  postMessage(message);
+function report(message: ConversionReport, transfer: Transferable[] = []): void {
+  postMessage(message, { transfer });
 }
 
 async function convert(job: ConversionJob): Promise<void> {
-  const { wav } = renderTape(job, {
-    measured: (map) => {
-      report({ kind: "measured", map });
+  renderTape(
+    job,
+    {
+      measured: (map) => {
+        report({ kind: "measured", map });
+      },
+      progress: (percent) => {
+        report({ kind: "progress", percent });
+      },
     },
-    progress: (percent) => {
-      report({ kind: "progress", percent });
+    // The renderer writes its next chunk over this one: a copy of it moves to the page, which
+    // makes it a part of the WAV's blob while rendering goes on here.
+    (chunk) => {
+      const bytes = chunk.slice();
+      report({ kind: "part", bytes }, [bytes.buffer]);
     },
-  });
-  report({ kind: "rendered", sound: new Blob([wav], { type: "audio/wav" }) });
+  );
+  report({ kind: "rendered" });
 }
 
 addEventListener("message", (event: MessageEvent<ConversionRequest>) => {

@@ -15,23 +15,34 @@ describe("renderTape", () => {
     [AudioFilterType.bassBoost, false, true],
     [AudioFilterType.tapir, true, true],
   ])(
-    "yields the converter's WAV with the %s filter, inverted %s, stereo %s, telling its map and progress",
+    "hands over the converter's WAV in chunks with the %s filter, inverted %s, stereo %s, telling its map and progress",
     (filter, invert, stereo) => {
-      const tape = readFixtureTape("zmb-hello.tap");
+      const tape = readFixtureTape("zmb-codeload.tap");
       const told: unknown[] = [];
-      const job = { tapeBytes: tape, filter, invert, stereo, wavFile: "/tmp/tapes/hello.tap.wav" };
+      const job = {
+        tapeBytes: tape,
+        filter,
+        invert,
+        stereo,
+        wavFile: "/tmp/tapes/codeload.tap.wav",
+      };
 
-      const { wav, map } = renderTape(job, {
-        measured: (measured) => told.push(measured),
-        progress: (percent) => told.push(percent),
-      });
+      const chunks: Buffer[] = [];
+      const map = renderTape(
+        job,
+        {
+          measured: (measured) => told.push(measured),
+          progress: (percent) => told.push(percent),
+        },
+        (chunk) => chunks.push(Buffer.from(chunk)),
+      );
 
       const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
-      expect(Buffer.from(wav).equals(expected)).toBe(true);
-      expect(wav.buffer).toBeInstanceOf(ArrayBuffer);
+      expect(chunks.length).toBeGreaterThan(1);
+      expect(Buffer.concat(chunks).equals(expected)).toBe(true);
       expect(map).toEqual(deckMapOf(ZxTape.read(tape).map()));
       expect(told[0]).toBe(map);
-      expect(told.slice(1)).toEqual([0, 33, 100]);
+      expect(told.slice(1)).toEqual([0, 14, 29, 43, 57, 71, 100]);
     },
   );
 
@@ -48,7 +59,11 @@ describe("renderTape", () => {
       wavFile: "/tmp/tapes/tones.tzx.wav",
     };
 
-    renderTape(job, { measured: () => undefined, progress: (percent) => told.push(percent) });
+    renderTape(
+      job,
+      { measured: () => undefined, progress: (percent) => told.push(percent) },
+      () => undefined,
+    );
 
     expect(told).toEqual(percents);
   });

@@ -1,18 +1,17 @@
-import { ZxTape } from "../../converter/index.ts";
+import { ZxTape, type WavChunkSink } from "../../converter/index.ts";
 import { deckMapOf, type DeckMap } from "../map/deck-map.ts";
 import type { ConversionJob, ConversionListener } from "./conversion-job.ts";
 
-/** A tape's WAV bytes, in an ordinary buffer as a blob takes them, and the map of their sound. */
-export interface RenderedTape {
-  readonly wav: Uint8Array<ArrayBuffer>;
-  readonly map: DeckMap;
-}
-
 /**
- * Renders the job's tape with its filter, polarity and channels into WAV bytes, and yields them
- * with the tape's map, which it tells as soon as the tape is measured.
+ * Renders the job's tape with its filter, polarity and channels into a WAV, handed to `sink` a
+ * chunk at a time, header first, so that the whole WAV is never held here; tells the tape's map
+ * as soon as the tape is measured, and returns it.
  */
-export function renderTape(job: ConversionJob, listener: ConversionListener): RenderedTape {
+export function renderTape(
+  job: ConversionJob,
+  listener: ConversionListener,
+  sink: WavChunkSink,
+): DeckMap {
   const told: { map?: DeckMap } = {};
   // The walk's own percentages go back in loops and may end short of 100: only rises are told.
   let reported = -1;
@@ -22,7 +21,7 @@ export function renderTape(job: ConversionJob, listener: ConversionListener): Re
       listener.progress(percent);
     }
   };
-  const { wav, map } = ZxTape.read(job.tapeBytes).toWav({
+  const map = ZxTape.read(job.tapeBytes).streamWav(sink, {
     measured: (measured) => {
       told.map = deckMapOf(measured);
       listener.measured(told.map);
@@ -33,6 +32,5 @@ export function renderTape(job: ConversionJob, listener: ConversionListener): Re
     stereo: job.stereo,
   });
   progress(100);
-  // The converter makes its WAV in an ordinary buffer, never in shared memory.
-  return { wav: wav as Uint8Array<ArrayBuffer>, map: told.map ?? deckMapOf(map) };
+  return told.map ?? deckMapOf(map);
 }

@@ -72,6 +72,29 @@ describe("WebConversionRunner in Chromium", () => {
     });
   });
 
+  it.each([
+    ["working", 1],
+    ["broken", 2],
+  ] as const)(
+    "converts in the worker got ready ahead when it is %s, or else in one of its own",
+    async (spare, started) => {
+      const tape = readFixtureTape("zmb-hello.tap");
+
+      const outcome = await browser.run(
+        "convertWithSpareWorker",
+        [...tape],
+        `/tmp/tapes/spare-${spare}.wav`,
+        spare,
+      );
+
+      expect(outcome).toEqual({
+        digest: await sha512Hex(ZxTape.read(tape).toWavBytes()),
+        startedAhead: 1,
+        started,
+      });
+    },
+  );
+
   it("fails with the converter's error and its text, writing nothing", async () => {
     const outcome = await browser.run(
       "convertInWorker",

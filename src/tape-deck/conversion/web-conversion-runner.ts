@@ -11,13 +11,29 @@ function startWorker(): Worker {
 }
 
 /**
- * Runs each conversion in a fresh module Web Worker, which is ended when it hands over the WAV or
- * fails. The tape's bytes are copied once and the copy's buffer is transferred. The WAV comes
- * back as a blob, which the browser holds outside the page; ending the worker frees its memory at
- * once, and the blob is then written into the file system, where the browser writes it from where
- * it holds it. The map that the worker tells before rendering is the one that is yielded.
+ * Frees a buffer's memory now rather than at the page's next garbage collection: moved into a
+ * message that is never read, it goes with the channel, closed at once.
+ */
+function releaseBuffer(buffer: ArrayBuffer): void {
+  const { port1, port2 } = new MessageChannel();
+  port1.postMessage(undefined, [buffer]);
+  port1.close();
+  port2.close();
+}
+
+/**
+ * Runs each conversion in a fresh module Web Worker, which is ended when it has handed over the
+ * WAV or fails. The tape's bytes are copied once and the copy's buffer is transferred. The WAV
+ * comes back in parts as it is rendered, each made a blob at once, which the browser holds outside
+ * the page: neither the worker nor the page ever holds the whole WAV, and the browser has taken
+ * in all but its last part by the time the worker ends. The blob of all the parts then plays, and
+ * is written into the file system, where the browser writes it from where it holds it. The map
+ * that the worker tells before rendering is the one that is yielded. A worker started ahead, when
+ * a conversion is likely, has its code loaded by the time the conversion comes.
  */
 export class WebConversionRunner extends ConversionRunner {
+  private spareWorker: Worker | undefined;
+
   constructor(
     private readonly fileSystem: FileSystem,
     private readonly createWorker: () => Worker = startWorker,
@@ -25,9 +41,23 @@ export class WebConversionRunner extends ConversionRunner {
     super();
   }
 
-  convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape> {
+  override prepare(): void {
+    if (this.spareWorker !== undefined) return;
     const worker = this.createWorker();
+    // A spare that fails to start is let go, so that the conversion starts a worker of its own.
+    worker.addEventListener("error", () => {
+      if (this.spareWorker !== worker) return;
+      this.spareWorker = undefined;
+      worker.terminate();
+    });
+    this.spareWorker = worker;
+  }
+
+  convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape> {
+    const worker = this.spareWorker ?? this.createWorker();
+    this.spareWorker = undefined;
     let map: DeckMap | undefined;
+    const parts: Blob[] = [];
     return new Promise<ConvertedTape>((resolve, reject) => {
       const fail = (failure: Error) => {
         worker.terminate();
@@ -43,13 +73,17 @@ export class WebConversionRunner extends ConversionRunner {
           case "progress":
             listener.progress(message.percent);
             return;
+          case "part":
+            parts.push(new Blob([message.bytes]));
+            releaseBuffer(message.bytes.buffer);
+            return;
           case "rendered": {
             worker.terminate();
             if (map === undefined) {
               reject(new WorkerFailure("Error", "The worker sent no map."));
               return;
             }
-            const sound = message.sound;
+            const sound = new Blob(parts, { type: "audio/wav" });
             const stored = writeCompleteFile(this.fileSystem, job.wavFile, sound);
             resolve({ map, sound, stored });
             return;
