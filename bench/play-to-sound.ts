@@ -191,13 +191,17 @@ function caseReport(deckCase: DeckCase, runs: readonly Awaited<ReturnType<typeof
   return lines.join("\n");
 }
 
-/** Builds the app, plays a 48K tape and a 30-minute tape from fresh starts, and reports. */
+/**
+ * Builds the app, plays a 48K tape, a 30-minute tape and a tape of the longest sound a tape may
+ * have (two hours) from fresh starts, and reports.
+ */
 export async function playToSoundReport(): Promise<string> {
   await build({ logLevel: "warn" });
   const folder = await mkdtemp(join(tmpdir(), "kelvora-bench-play-"));
   const cases: DeckCase[] = [
     { name: "48K program tape", tape: programTape(), runs: 5 },
     { name: "30-minute tape", tape: programTape(6), runs: 3 },
+    { name: "2-hour tape", tape: programTape(24), runs: 1 },
   ];
   const server = await startAppServer();
   const browser = await launchBrowser();
