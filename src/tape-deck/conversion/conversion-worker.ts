@@ -6,8 +6,14 @@ import type { ConversionReport, ConversionRequest } from "./conversion-messages.
 import { renderTape } from "./render-tape.ts";
 import { postOutcome } from "../../device/worker/worker-outcome.ts";
 
+/**
+ * The worker's global scope, which posts to the page as a `Worker` posts to its worker; the list
+ * form of the buffers to move is the one that every browser takes.
+ */
+const scope = globalThis as unknown as Pick<Worker, "postMessage">;
+
 function report(message: ConversionReport, transfer: Transferable[] = []): void {
-  postMessage(message, { transfer });
+  scope.postMessage(message, transfer);
 }
 
 async function convert(job: ConversionJob): Promise<void> {
