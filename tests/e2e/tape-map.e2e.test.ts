@@ -14,9 +14,12 @@ import { audioState, deck, openDeckFor } from "./tape-deck.ts";
 
 /** A second of pilot tone. */
 const TONE: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 1600 };
-/** Four seconds of it: at 4.0x, time enough to see its group's name while it plays. */
+/**
+ * Four seconds of it: at 4.0x, time enough to see its group's name while it plays, and to see the
+ * tape playing on past a stop before it reaches the next.
+ */
 const LONG_TONE: TzxBlockSpec = { ...TONE, pulseCount: 4 * 1600 };
-/** Three tones in a group, a "stop the tape" after the first, a "stop if in 48K mode" after the second. */
+/** Tones in a group, a "stop the tape" after the first, a "stop if in 48K mode" after the second. */
 const STOPPING = {
   name: "stops.tzx",
   bytes: makeTzx([
@@ -24,7 +27,7 @@ const STOPPING = {
     LONG_TONE,
     { id: 0x31, seconds: 5, message: "Stop the tape now" },
     { id: 0x20, duration: 0 },
-    TONE,
+    LONG_TONE,
     { id: 0x2a },
     { id: 0x22 },
     TONE,
