@@ -1,3 +1,4 @@
+import { playDataBitsAsEdges } from "../src/converter/signal/data-bits.ts";
 import type { SignalSink } from "../src/converter/signal/signal-sink.ts";
 import { SoundCounter, type SoundMeasure } from "../src/converter/signal/sound-counter.ts";
 
@@ -29,6 +30,11 @@ export class RecordingSink implements SignalSink {
     this.calls.push(`edge ${units} units`);
     this.hold(units / UNITS_PER_T_STATE);
     this.level = this.level === "high" ? "low" : "high";
+  }
+
+  /** Recorded as the edges it plays. */
+  addDataBits(bytes: Uint8Array, bitCount: number, zeroLen: number, oneLen: number): void {
+    playDataBitsAsEdges(this, bytes, bitCount, zeroLen, oneLen);
   }
 
   continuePrevious(duration: number): void {

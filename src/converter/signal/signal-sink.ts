@@ -7,6 +7,11 @@ export interface SignalSink {
    * of sampled recordings, which are not whole T-states.
    */
   addEdgeInUnits(units: number): void;
+  /**
+   * The first `bitCount` bits of the bytes, the most significant of each byte first, each as two
+   * pulses of `zeroLen` or `oneLen` T-states; the level ends as it began.
+   */
+  addDataBits(bytes: Uint8Array, bitCount: number, zeroLen: number, oneLen: number): void;
   /** The current level held for the duration; the level stays. */
   continuePrevious(duration: number): void;
   /** The current level held for the duration, then the level becomes `high`. */

@@ -1,5 +1,6 @@
 import { T_STATES_PER_MS } from "./clock.ts";
 import { UNITS_PER_T_STATE } from "./sample-clock.ts";
+import { playDataBitsAsEdges } from "./data-bits.ts";
 import type { SignalSink } from "./signal-sink.ts";
 
 /** How long a sound lasts, in clock units, and how many pulses and pauses make it up. */
@@ -20,6 +21,10 @@ export class SoundCounter implements SignalSink, SoundMeasure {
   addEdgeInUnits(units: number): void {
     this.units += units;
     this.pulses += 1;
+  }
+
+  addDataBits(bytes: Uint8Array, bitCount: number, zeroLen: number, oneLen: number): void {
+    playDataBitsAsEdges(this, bytes, bitCount, zeroLen, oneLen);
   }
 
   continuePrevious(duration: number): void {

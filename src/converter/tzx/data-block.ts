@@ -90,8 +90,8 @@ export class DataBlock extends TapeBlock {
 
   override emitSound(sink: SignalSink): void {
     const data = this.data;
-    const lastIndex = data.length - 1;
-    const lastByte = this.playableLastByte();
+    // Refuses a block that cannot play before any of it sounds.
+    this.playableLastByte();
     if (this.playsPilotAndSync) {
       for (let pulse = 0; pulse < this.pilotPulses; pulse++) {
         sink.addEdge(this.pilotLen);
@@ -99,10 +99,7 @@ export class DataBlock extends TapeBlock {
       sink.addEdge(this.firstSyncLen);
       sink.addEdge(this.secondSyncLen);
     }
-    for (let i = 0; i < lastIndex; i++) {
-      this.emitBits(sink, data[i] ?? 0, 8);
-    }
-    this.emitBits(sink, lastByte, this.usedBits);
+    sink.addDataBits(data, (data.length - 1) * 8 + this.usedBits, this.zeroLen, this.oneLen);
     if (this.pause > 0) {
       sink.addPause(this.pause);
     }
@@ -133,18 +130,6 @@ export class DataBlock extends TapeBlock {
       pulses += 1;
     }
     return { units: tStates * UNITS_PER_T_STATE, pulses };
-  }
-
-  /** Plays the `count` most significant bits of a byte, each as two equal pulses. */
-  private emitBits(sink: SignalSink, byte: number, count: number): void {
-    const zeroLen = this.zeroLen;
-    const extraForOne = this.oneLen - zeroLen;
-    for (let bit = 7; bit >= 8 - count; bit--) {
-      // Chosen by arithmetic rather than a branch, which random data would mispredict.
-      const pulse = zeroLen + ((byte >> bit) & 1) * extraForOne;
-      sink.addEdge(pulse);
-      sink.addEdge(pulse);
-    }
   }
 }
 

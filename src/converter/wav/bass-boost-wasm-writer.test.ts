@@ -73,6 +73,41 @@ const manyPulses = fc.array(
   { minLength: 4000, maxLength: 9000 },
 );
 
+/** What a block plays into a builder: a pulse, an edge (which inverts the level) or data bits. */
+type Sound =
+  | readonly ["pulse", units: number, amplitude: number]
+  | readonly ["edge", tStates: number]
+  | readonly ["bits", bytes: Uint8Array, bitCount: number, zeroLen: number, oneLen: number];
+
+/** Data bits of any count (a last byte played in part, or not at all), pulses of 0 T-states too. */
+function dataBits(maxBytes: number): fc.Arbitrary<Sound> {
+  return fc
+    .tuple(
+      fc.uint8Array({ minLength: 1, maxLength: maxBytes }),
+      fc.integer({ min: 0, max: 8 }),
+      fc.integer({ min: 0, max: 3000 }),
+      fc.integer({ min: 0, max: 3000 }),
+    )
+    .map(([bytes, lastBits, zeroLen, oneLen]) => [
+      "bits",
+      bytes,
+      (bytes.length - 1) * 8 + lastBits,
+      zeroLen,
+      oneLen,
+    ]);
+}
+const sound = fc.oneof(
+  pulses.map((list): Sound => ["pulse", ...(list[0] ?? [0, 0])]),
+  fc.integer({ min: 0, max: 3000 }).map((tStates): Sound => ["edge", tStates]),
+  dataBits(40),
+);
+/** Data blocks among pulses and edges, now and then more bytes than the kernel holds at once. */
+const sounds = fc.array(fc.oneof({ arbitrary: sound, weight: 20 }, dataBits(40_000)), {
+  maxLength: 12,
+});
+/** More short runs of bits than the kernel's queue of them holds. */
+const manyDataBits = fc.array(dataBits(3), { minLength: 1100, maxLength: 2500 });
+
 function wasmWriter(): BassBoostWasmWriter {
   const kernel = newBassBoostKernel(bassBoostCoefficients(), UNITS_PER_SAMPLE);
   if (kernel === undefined) throw new Error("WebAssembly runs in Node");
@@ -173,6 +208,41 @@ describe("the sample clock and bass-boost filter in WebAssembly", () => {
             );
           },
         ),
+        { numRuns },
+      );
+    },
+  );
+});
+
+/** The sample bytes that a builder's sample clock and writer make of the sounds. */
+function samplesOfSounds(builder: WavBuilder, soundList: readonly Sound[], chunkBytes?: number) {
+  return samplesOf(
+    builder.writer,
+    () => {
+      for (const played of soundList) {
+        if (played[0] === "pulse") builder.appendUnits(played[1], played[2]);
+        else if (played[0] === "edge") builder.addEdge(played[1]);
+        else builder.addDataBits(played[1], played[2], played[3], played[4]);
+      }
+    },
+    chunkBytes,
+  );
+}
+
+describe("data bits played through WebAssembly", () => {
+  it.each([
+    ["among pulses and edges", sounds, 60],
+    ["in more runs than its queue of them holds", manyDataBits, 5],
+  ] as const)(
+    "are the TypeScript builder's bytes %s, whole or streamed",
+    (_kind, arbitrary, numRuns) => {
+      fc.assert(
+        fc.property(arbitrary, fc.constantFrom(undefined, 4096), (soundList, chunkBytes) => {
+          const typeScript = withoutWebAssembly(() => new WavBuilder([]));
+          const expected = samplesOfSounds(typeScript, soundList);
+          const wasm = new WavBuilder([]);
+          expect(firstDifference(samplesOfSounds(wasm, soundList, chunkBytes), expected)).toBe(-1);
+        }),
         { numRuns },
       );
     },

@@ -7,6 +7,7 @@ import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
 import { measureWalk } from "../signal/measure-walk.ts";
 import type { SignalSink } from "../signal/signal-sink.ts";
 import { walkBlocks } from "../signal/walk-blocks.ts";
+import { playDataBitsAsEdges } from "../signal/data-bits.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { writerForFilter } from "./writer-for-filter.ts";
 import { StereoWriter } from "./stereo-writer.ts";
@@ -49,9 +50,11 @@ export const WAV_CHUNK_BYTES = 1 << 20;
 
 /** Renders a tape's blocks into a WAV file: 8-bit unsigned, mono or stereo, at 44100 Hz. */
 export class WavBuilder implements SignalSink {
-  /** Tape time reached so far, in clock units. */
+  /**
+   * Tape time reached so far, and time of the next sample, in clock units, where the builder
+   * keeps the sample clock: a pulse writer keeps its own.
+   */
   tapeClock = 0;
-  /** Time of the next sample, in clock units, where the builder keeps the sample clock. */
   sampleClock = 0;
   readonly tStateStep = UNITS_PER_T_STATE;
   readonly sampleStep = UNITS_PER_SAMPLE;
@@ -168,10 +171,12 @@ export class WavBuilder implements SignalSink {
 
   /** Holds a signed amplitude for `units` clock units. */
   appendUnits(units: number, amplitude: number): void {
-    this.tapeClock += units;
     if (this.pulseWriter !== undefined) {
-      this.pulseWriter.writePulseUntil(this.tapeClock, amplitude);
-    } else if (this.sampleClock < this.tapeClock) {
+      this.pulseWriter.writePulse(units, amplitude);
+      return;
+    }
+    this.tapeClock += units;
+    if (this.sampleClock < this.tapeClock) {
       const samples = Math.ceil((this.tapeClock - this.sampleClock) / this.sampleStep);
       this.sampleClock += samples * this.sampleStep;
       this.writer.writeRun(amplitude, samples);
@@ -190,6 +195,16 @@ export class WavBuilder implements SignalSink {
   addEdgeInUnits(units: number): void {
     this.appendUnits(units, this.level ? this.highAmplitude : -this.highAmplitude);
     this.level = !this.level;
+  }
+
+  addDataBits(bytes: Uint8Array, bitCount: number, zeroLen: number, oneLen: number): void {
+    if (this.pulseWriter === undefined) {
+      playDataBitsAsEdges(this, bytes, bitCount, zeroLen, oneLen);
+      return;
+    }
+    const step = this.tStateStep;
+    const amplitude = this.level ? this.highAmplitude : -this.highAmplitude;
+    this.pulseWriter.writeDataBits(bytes, bitCount, zeroLen * step, oneLen * step, amplitude);
   }
 
   continuePrevious(duration: number): void {

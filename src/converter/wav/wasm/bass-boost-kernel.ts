@@ -3,17 +3,21 @@ import { FULL_SCALE_AMPLITUDE } from "../sample-format.ts";
 import { BASS_BOOST_WASM } from "./bass-boost-module.ts";
 
 /**
- * One instance of the bass-boost module: its own sample clock, filter state, queue and staging
- * area, seen through views of its memory (which never grows, so that the views stay valid).
+ * One instance of the bass-boost module: its own tape and sample clocks, filter state, queue and
+ * staging area, seen through views of its memory (which never grows, so that the views stay valid).
  */
 export interface BassBoostKernel {
   /** The queue's amplitudes, one an entry. */
   readonly amplitudes: Float64Array;
   /**
-   * The queue's clocks: the tape's clock in units at the end of a pulse, or a run's count of
-   * samples negated.
+   * The queue's lengths: a pulse's clock units, a run's count of samples negated, or minus
+   * infinity for the next run of bits.
    */
-  readonly clocks: Float64Array;
+  readonly lengths: Float64Array;
+  /** The queue's runs of bits, three numbers each: the count of bits, a 0's and a 1's units. */
+  readonly bitRuns: Float64Array;
+  /** The bytes whose bits the runs play, each run from a byte of its own, in the runs' order. */
+  readonly bitBytes: Uint8Array;
   /**
    * Renders the queue's first `entries` entries into the staging area from its start and returns
    * the samples staged; while that is the whole staging area, the next call goes on with them.
@@ -87,7 +91,9 @@ export function newBassBoostKernel(
     const render = exportedFunction(exports, "render");
     return {
       amplitudes: new Float64Array(memory, number("amplitudesOffset"), entries),
-      clocks: new Float64Array(memory, number("clocksOffset"), entries),
+      lengths: new Float64Array(memory, number("lengthsOffset"), entries),
+      bitRuns: new Float64Array(memory, number("bitRunsOffset"), 3 * number("bitRunEntries")),
+      bitBytes: new Uint8Array(memory, number("bitBytesOffset"), number("bitBytesLength")),
       render: (queued) => render(queued) ?? 0,
       staging: new Uint8Array(memory, number("stagingOffset"), number("stagingBytes")),
     };

@@ -22,16 +22,17 @@ describe("the bass-boost module", () => {
     const first = newBassBoostKernel(coefficients, UNITS_PER_SAMPLE);
     const second = newBassBoostKernel(coefficients, UNITS_PER_SAMPLE);
 
-    first?.clocks.set([3 * UNITS_PER_SAMPLE]);
+    first?.lengths.set([2.5 * UNITS_PER_SAMPLE]);
     first?.amplitudes.set([32767]);
     const staged = first?.render(1);
 
     expect(staged).toBe(3);
     expect([...(first?.staging.subarray(0, 3) ?? [])]).toEqual([255, 255, 255]);
     expect([...(second?.staging.subarray(0, 3) ?? [])]).toEqual([0, 0, 0]);
-    expect(second?.clocks[0]).toBe(0);
-    // The second kernel's clock has not moved: a pulse to the same time still has its samples.
-    second?.clocks.set([UNITS_PER_SAMPLE]);
+    expect(second?.lengths[0]).toBe(0);
+    // The second kernel's clocks have not moved: on the first's, whose sample clock is half a
+    // period ahead of its tape, half a period would have no sample.
+    second?.lengths.set([0.5 * UNITS_PER_SAMPLE]);
     second?.amplitudes.set([32767]);
     expect(second?.render(1)).toBe(1);
   });
@@ -44,12 +45,14 @@ describe("the bass-boost module", () => {
     (_name, areas, staged) => {
       const kernel = newBassBoostKernel(bassBoostCoefficients(), UNITS_PER_SAMPLE);
       const samples = areas * 65_536;
-      kernel?.clocks.set([samples * UNITS_PER_SAMPLE, (samples + 2) * UNITS_PER_SAMPLE]);
+      kernel?.lengths.set([samples * UNITS_PER_SAMPLE, 2 * UNITS_PER_SAMPLE]);
       kernel?.amplitudes.set([32767, -32767]);
 
       expect(staged.map(() => kernel?.render(1))).toEqual(staged);
-      // The next queue starts from its first entry, on the sample clock where the last one ended.
-      expect(kernel?.render(2)).toBe(2);
+      // The next queue starts from its first entry, on the clocks where the last one ended.
+      kernel?.lengths.set([2 * UNITS_PER_SAMPLE]);
+      expect(kernel?.render(1)).toBe(2);
+      kernel?.lengths.set([0]);
       expect(kernel?.render(1)).toBe(0);
     },
   );

@@ -2,18 +2,24 @@
 // `npm run build:wasm` into bass-boost-module.ts: the sample clock of WavBuilder.appendUnits and
 // the loop of BassBoostWriter.writeRun, each expression in the same order, so that it gives the
 // same bytes (WebAssembly has no fused multiply-add to round differently). The JavaScript writer
-// queues pulses here (the tape's clock at the pulse's end and the amplitude), or runs of samples,
-// and has them rendered a queue at a time into the staging area, which it then copies out: a call
-// per pulse would cost more than the filter saves. Clock and filter share one loop, so that the
-// division of the next pulse's clock runs while the filter's chain of the current one does.
-
+// queues pulses here (their length in clock units and the amplitude), runs of samples, and runs
+// of a data block's bits, whose pulses the module reads off the bytes itself; it has them rendered
+// a queue at a time into the staging area, which it then copies out: a call per pulse would cost
+// more than the filter saves. Clock and filter share one loop, so that the division of the next
+// pulse's clock runs while the filter's chain of the current one does.
 /** Entries that the queue holds. */
 const QUEUE_ENTRIES: i32 = 4096;
-/** Samples that the staging area holds; with the queue, they fit the module's three pages. */
+/** Samples that the staging area holds; with the rest, they fit the module's three pages. */
 const STAGING_BYTES: i32 = 65536;
+/** Runs of bits that the queue holds, three doubles each: the bits, a 0's and a 1's pulse. */
+const BIT_RUN_ENTRIES: i32 = 1024;
+/** Bytes whose bits the queued runs of bits play, each run from a byte of its own. */
+const BIT_BYTES: i32 = 16384;
 
 const amplitudes: usize = memory.data(QUEUE_ENTRIES * sizeof<f64>(), sizeof<f64>());
-const clocks: usize = memory.data(QUEUE_ENTRIES * sizeof<f64>(), sizeof<f64>());
+const lengths: usize = memory.data(QUEUE_ENTRIES * sizeof<f64>(), sizeof<f64>());
+const bitRuns: usize = memory.data(BIT_RUN_ENTRIES * 3 * sizeof<f64>(), sizeof<f64>());
+const bitBytes: usize = memory.data(BIT_BYTES);
 const staging: usize = memory.data(STAGING_BYTES);
 
 let b0OverA0: f64 = 0;
@@ -28,20 +34,56 @@ let y1: f64 = 0;
 let y2: f64 = 0;
 let fullScale: f64 = 0;
 let sampleStep: f64 = 0;
-/** Time of the next sample, in clock units. */
+/** Time of the next sample, and the tape's time at the end of the last pulse, in clock units. */
 let sampleClock: f64 = 0;
+let tapeClock: f64 = 0;
+/** The filter's input while the samples of the current pulse or run are written. */
+let pulseInput: f64 = 0;
 /** The queue's next entry to render, and the samples of the one before still to write. */
 let nextEntry: i32 = 0;
 let samplesLeft: i32 = 0;
+/** The run of bits that the queue's next marker of one plays, and where its bytes start. */
+let nextBitRun: i32 = 0;
+let nextBitByte: usize = 0;
+/**
+ * The run of bits being played: its bytes, the pulses of its bits (two a bit) and the next one to
+ * play, the clock units of a 0's pulse and a 1's, and the filter's input for its first pulse.
+ */
+let runBytes: usize = 0;
+let runPulses: i32 = 0;
+let runPulse: i32 = 0;
+let zeroUnits: f64 = 0;
+let oneUnits: f64 = 0;
+let runInput: f64 = 0;
 
 /** Where the queue's amplitudes (doubles) start in the module's memory. */
 export function amplitudesOffset(): usize {
   return amplitudes;
 }
 
-/** Where the queue's clocks (doubles) start in the module's memory. */
-export function clocksOffset(): usize {
-  return clocks;
+/** Where the queue's lengths (doubles) start in the module's memory. */
+export function lengthsOffset(): usize {
+  return lengths;
+}
+
+/** Where the runs of bits (three doubles each) start in the module's memory. */
+export function bitRunsOffset(): usize {
+  return bitRuns;
+}
+
+/** How many runs of bits the queue holds. */
+export function bitRunEntries(): i32 {
+  return BIT_RUN_ENTRIES;
+}
+
+/** Where the bytes of the runs of bits start in the module's memory. */
+export function bitBytesOffset(): usize {
+  return bitBytes;
+}
+
+/** How many bytes the runs of bits hold. */
+export function bitBytesLength(): i32 {
+  return BIT_BYTES;
 }
 
 /** How many entries the queue holds. */
@@ -91,9 +133,12 @@ function filteredSampleByte(y: f64): u8 {
 
 /**
  * Renders the first `entries` entries of the queue into the staging area from its start and
- * returns the samples staged. An entry is a pulse or a run: a clock of 0 or more is the tape's
- * clock at the end of a pulse, whose samples are those that the sample clock reaches before it; a
- * negative clock is a run of as many samples. A full staging area stops the rendering, which the
+ * returns the samples staged. An entry is a pulse, a run of samples or a run of bits: a length of
+ * 0 or more is a pulse of as many clock units, whose samples are those that the sample clock
+ * reaches before the tape's clock at its end; a length of minus infinity plays the next of the
+ * queued runs of bits, each bit as two pulses of its length, the first at the entry's amplitude
+ * and each next one inverted, reading the bits from the most significant of each byte; any other
+ * negative length is a run of as many samples. A full staging area stops the rendering, which the
  * next call with the same entries goes on with; a call that stages fewer samples than the area
  * holds has rendered them all.
  */
@@ -104,31 +149,65 @@ export function render(entries: i32): i32 {
   const fromBeforeLastY = feedback2;
   const step = sampleStep;
   const scale = fullScale;
+  let zero = zeroUnits;
+  let one = oneUnits;
+  let firstInput = runInput;
+  let bytes = runBytes;
+  let pulses = runPulses;
+  let pulse = runPulse;
   let lastX = x1;
   let beforeLastX = x2;
   let lastY = y1;
   let beforeLastY = y2;
   let clock = sampleClock;
+  let tape = tapeClock;
   let entry = nextEntry;
   let left = samplesLeft;
-  let x: f64 = entry > 0 ? load<f64>(amplitudes + ((<usize>(entry - 1)) << 3)) / scale : 0;
+  let x = pulseInput;
   let out = staging;
   const full = staging + <usize>STAGING_BYTES;
   while (true) {
     if (out === full) break;
     if (left === 0) {
-      if (entry === entries) {
-        entry = 0;
-        break;
+      let units: f64;
+      if (pulse < pulses) {
+        const byte = <i32>load<u8>(bytes + <usize>(pulse >> 4));
+        const bit = (byte >> (7 - ((pulse >> 1) & 7))) & 1;
+        units = bit !== 0 ? one : zero;
+        x = (pulse & 1) !== 0 ? -firstInput : firstInput;
+        pulse++;
+      } else {
+        if (entry === entries) {
+          entry = 0;
+          nextBitRun = 0;
+          nextBitByte = 0;
+          break;
+        }
+        units = load<f64>(lengths + ((<usize>entry) << 3));
+        // The filter's input, as writeRun divides it.
+        x = load<f64>(amplitudes + ((<usize>entry) << 3)) / scale;
+        entry++;
+        if (units === -Infinity) {
+          const run = bitRuns + <usize>nextBitRun * 3 * sizeof<f64>();
+          const bits = <i32>load<f64>(run);
+          zero = load<f64>(run, sizeof<f64>());
+          one = load<f64>(run, 2 * sizeof<f64>());
+          bytes = bitBytes + nextBitByte;
+          pulses = bits * 2;
+          pulse = 0;
+          firstInput = x;
+          nextBitRun++;
+          nextBitByte += <usize>((bits + 7) >> 3);
+          continue;
+        }
+        if (units < 0) {
+          left = <i32>-units;
+          continue;
+        }
       }
-      const tapeClock = load<f64>(clocks + ((<usize>entry) << 3));
-      // The filter's input, as writeRun divides it.
-      x = load<f64>(amplitudes + ((<usize>entry) << 3)) / scale;
-      entry++;
-      if (tapeClock < 0) {
-        left = <i32>-tapeClock;
-      } else if (clock < tapeClock) {
-        const samples = Math.ceil((tapeClock - clock) / step);
+      tape += units;
+      if (clock < tape) {
+        const samples = Math.ceil((tape - clock) / step);
         clock += samples * step;
         left = <i32>samples;
       }
@@ -163,7 +242,15 @@ export function render(entries: i32): i32 {
   y1 = lastY;
   y2 = beforeLastY;
   sampleClock = clock;
+  tapeClock = tape;
   nextEntry = entry;
   samplesLeft = left;
+  pulseInput = x;
+  runBytes = bytes;
+  runPulses = pulses;
+  runPulse = pulse;
+  zeroUnits = zero;
+  oneUnits = one;
+  runInput = firstInput;
   return <i32>(out - staging);
 }
