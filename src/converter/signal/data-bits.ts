@@ -13,7 +13,7 @@ export function playDataBitsAsEdges(
 ): void {
   const extraForOne = oneLen - zeroLen;
   for (let first = 0; first < bitCount; first += 8) {
-    const byte = bytes[first / 8] ?? 0;
+    const byte = bytes[first >> 3] ?? 0;
     const last = 7 - Math.min(8, bitCount - first);
     for (let bit = 7; bit > last; bit--) {
       // Chosen by arithmetic rather than a branch, which random data would mispredict.

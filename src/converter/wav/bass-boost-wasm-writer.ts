@@ -67,7 +67,7 @@ export class BassBoostWasmWriter extends BinaryWriter {
       // Every run but a block's last has whole bytes, so each starts on the level of the first.
       const bits = Math.min(bitCount - from, (bitBytes.length - this.bitBytesQueued) * 8);
       const byteCount = Math.ceil(bits / 8);
-      const firstByte = from / 8;
+      const firstByte = from >> 3;
       bitBytes.set(bytes.subarray(firstByte, firstByte + byteCount), this.bitBytesQueued);
       const run = this.bitRunsQueued * 3;
       bitRuns[run] = bits;
