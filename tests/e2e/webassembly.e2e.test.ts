@@ -34,8 +34,12 @@ describe("the converter's WebAssembly filter in the app", () => {
         return { page: instantiate(new Uint8Array(bytes)), worker: await inWorker };
       }, Array.from(BASS_BOOST_WASM));
 
-      const exports =
-        "amplitudesOffset clocksOffset memory queueEntries render setUp stagingBytes stagingOffset";
+      // The module's exports as Node sees them: an error in the browser would stand in their place.
+      const exports = WebAssembly.Module.exports(new WebAssembly.Module(BASS_BOOST_WASM))
+        .map(({ name }) => name)
+        .sort()
+        .join(" ");
+      expect(exports).toContain("render");
       expect(outcomes).toEqual({ page: exports, worker: exports });
     } finally {
       await browser.close();
