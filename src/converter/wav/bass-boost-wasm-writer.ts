@@ -45,7 +45,7 @@ export class BassBoostWasmWriter extends BinaryWriter {
   /**
    * Plays the first `bitCount` bits of the bytes, the most significant of each byte first, each
    * as two pulses of `zeroUnits` or `oneUnits` clock units, the first at the amplitude and each
-   * next one inverted: what WavBuilder.addDataBits plays through writePulse, counted by the kernel.
+   * next one inverted: the pulses that playDataBitsAsEdges makes of them, counted by the kernel.
    */
   writeDataBits(
     bytes: Uint8Array,

@@ -1,7 +1,7 @@
 // The bass-boost writer's render path in AssemblyScript, compiled to WebAssembly by
-// `npm run build:wasm` into bass-boost-module.ts: the sample clock of WavBuilder.appendUnits and
-// the loop of BassBoostWriter.writeRun, each expression in the same order, so that it gives the
-// same bytes (WebAssembly has no fused multiply-add to round differently). The JavaScript writer
+// `npm run build:wasm` into bass-boost-module.ts: the sample clock of WavBuilder.appendUnits, the
+// bits of playDataBitsAsEdges and the loop of BassBoostWriter.writeRun, each expression in the
+// same order, so that it gives the same bytes (WebAssembly has no fused multiply-add to round differently). The JavaScript writer
 // queues pulses here (their length in clock units and the amplitude), runs of samples, and runs
 // of a data block's bits, whose pulses the module reads off the bytes itself; it has them rendered
 // a queue at a time into the staging area, which it then copies out: a call per pulse would cost
