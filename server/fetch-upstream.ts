@@ -39,6 +39,10 @@ function mayFollow(next: URL, upstream: URL): boolean {
   );
 }
 
+/**
+ * The body up to the size bound. Its own failures (a broken connection, an encoding that cannot be
+ * undone) come out as the upstream's, while an `UpstreamError` that ended the exchange stays itself.
+ */
 function bounded(body: ReadableStream<Uint8Array>, maxBytes: number): ReadableStream<Uint8Array> {
   const reader = body.getReader();
   let size = 0;

@@ -43,8 +43,8 @@ function exchangeSignal(reply: FastifyReply, timeoutMs: number, onEnd: () => voi
 
 /**
  * The relay that GETs from each upstream what is asked under its prefix, and from nowhere else,
- * and passes the answer on as it comes, typed as that upstream's answers may be. Its failures are thrown as `UpstreamError`s, or fail the
- * body once it has begun.
+ * and passes the answer on as it comes, typed as that upstream's answers may be. Its failures are
+ * thrown as `UpstreamError`s, or fail the body once it has begun.
  */
 export function createRelay(upstreams: ReadonlyMap<string, RelayUpstream>, limits: RelayLimits) {
   let inFlight = 0;
