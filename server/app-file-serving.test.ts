@@ -37,6 +37,7 @@ beforeAll(async () => {
     distFolder,
     catalogueUpstream: upstream,
     archiveUpstream: upstream,
+    mediaUpstream: upstream,
     log: () => undefined,
   });
   origin = await app.listen({ port: 0, host: "127.0.0.1" });

@@ -22,11 +22,17 @@ const upstreams: PacedUpstream[] = [];
 const lines: string[] = [];
 let relay: string;
 
+const JSON_TYPE = "application/json; charset=utf-8";
+const HTML_TYPE = "text/html; charset=utf-8";
+const PLAIN_TYPE = "text/plain; charset=utf-8";
+const BYTES_TYPE = "application/octet-stream";
+
 async function serve(options: Partial<ServerOptions> = {}): Promise<string> {
   const app = createServer({
     distFolder,
     catalogueUpstream: new URL(standin.origin),
     archiveUpstream: new URL(standin.origin),
+    mediaUpstream: new URL(`${standin.origin}/media`),
     upstreamTimeoutMs: 500,
     log: (line) => lines.push(line),
     ...options,
@@ -293,8 +299,103 @@ describe("the relay", () => {
   it("keeps relayed answers from running as pages of the app", async () => {
     standin.setMode({ status: 200, body: "<script>alert(1)</script>", contentType: "text/html" });
     const response = await fetch(`${relay}/relay/catalogue/v3/x`);
-    expect(response.headers.get("content-type")).toBe("text/html");
+    expect(response.headers.get("content-type")).toBe("text/html; charset=utf-8");
     expect(response.headers.get("content-security-policy")).toContain("sandbox");
+  });
+
+  it.each<[string, string, number, string, string | null]>([
+    ["/relay/catalogue/v3/x", "application/json", 200, JSON_TYPE, null],
+    ["/relay/catalogue/v3/x", "application/problem+json", 200, JSON_TYPE, null],
+    ["/relay/catalogue/v3/x", "text/html; charset=iso-8859-1", 200, HTML_TYPE, null],
+    ["/relay/catalogue/v3/x", "text/javascript", 502, PLAIN_TYPE, null],
+    ["/relay/catalogue/v3/x", "application/xhtml+xml", 502, PLAIN_TYPE, null],
+    ["/relay/catalogue/v3/x", "image/svg+xml", 502, PLAIN_TYPE, null],
+    ["/relay/catalogue/v3/x", "text/plain", 502, PLAIN_TYPE, null],
+    ["/relay/archive/download/x.tzx", "text/javascript", 200, BYTES_TYPE, "attachment"],
+    ["/relay/archive/download/x.tzx", "text/html", 200, BYTES_TYPE, "attachment"],
+    ["/relay/media/zxscreens/x.png", "image/png", 200, "image/png", null],
+    ["/relay/media/zxscreens/x.gif", "IMAGE/GIF; x=1", 200, "image/gif", null],
+    ["/relay/media/zxscreens/x.jpg", "image/jpeg", 200, "image/jpeg", null],
+    ["/relay/media/zxscreens/x.svg", "image/svg+xml", 502, PLAIN_TYPE, null],
+    ["/relay/media/zxscreens/x.png", "text/javascript", 502, PLAIN_TYPE, null],
+    ["/relay/media/zxscreens/x.png", "text/html", 502, PLAIN_TYPE, null],
+  ])(
+    "answers %s sent upstream as %j with %i %j",
+    async (path, type, status, relayed, disposition) => {
+      standin.setMode({ status: 200, body: "x", contentType: type });
+      const response = await fetch(`${relay}${path}`);
+      expect(response.status).toBe(status);
+      expect(response.headers.get("content-type")).toBe(relayed);
+      expect(response.headers.get("content-disposition")).toBe(disposition);
+      expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    },
+  );
+
+  it.each([
+    ["/relay/catalogue/v3/games/9999999?mode=full", null],
+    ["/relay/archive/download/none/x.tzx", BYTES_TYPE],
+  ])("relays %s, which the upstream answers without a type, as no script", async (path, type) => {
+    const response = await fetch(`${relay}${path}`);
+    expect(response.status).toBe(404);
+    expect(response.headers.get("content-type")).toBe(type);
+    expect(await response.text()).toBe("");
+  });
+
+  it("answers 502 for a body whose encoding cannot be undone", async () => {
+    standin.setMode({
+      status: 200,
+      body: "not gzip at all",
+      contentType: "application/json",
+      headers: { "content-encoding": "gzip" },
+    });
+    const response = await fetch(`${relay}/relay/catalogue/v3/suggest/manic`);
+    expect(response.status).toBe(502);
+    expect(response.headers.get("content-type")).toBe(PLAIN_TYPE);
+  });
+});
+
+describe("the relay's paths", () => {
+  let rooted: string;
+  beforeAll(async () => {
+    rooted = await serve({
+      catalogueUpstream: new URL(`${standin.origin}/catalogue-root`),
+      archiveUpstream: new URL(`${standin.origin}/archive-root`),
+    });
+  });
+
+  // Each probe with the path that the upstream gets, or none when the relay refuses it.
+  it.each<[string, string | undefined]>([
+    ["/relay/archive/download/x.tzx", "/archive-root/download/x.tzx"],
+    ["/relay/archive/download/a%2Fb/...", "/archive-root/download/a%2Fb/..."],
+    ["/relay/archive/download/x?y=/../..", "/archive-root/download/x?y=/../.."],
+    ["/relay/archive//other.example/x", "/archive-root//other.example/x"],
+    ["/relay/archive/100%25%20sure.tzx", "/archive-root/100%25%20sure.tzx"],
+    ["/relay/archive/..", undefined],
+    ["/relay/archive/../catalogue/x", undefined],
+    ["/relay/archive/download/../../x", undefined],
+    ["/relay/archive/download/./x", undefined],
+    ["/relay/archive/%2e%2e/x", undefined],
+    ["/relay/archive/%2E%2E/x", undefined],
+    ["/relay/archive/.%2e/x", undefined],
+    ["/relay/archive/%2e./x", undefined],
+    ["/relay/archive/%2e/x", undefined],
+    ["/relay/archive/%252e%252e/x", undefined],
+    ["/relay/archive/..\\x", undefined],
+    ["/relay/archive/x/..\\..\\y", undefined],
+    ["/relay/archive/..%5cx", undefined],
+    ["/relay/archive/..%2fx", undefined],
+    ["/relay/archive/x%2f..%2f..%2fy", undefined],
+    ["/relay/archive/x%00/../..", undefined],
+    ["/relay/archive/x%00.tzx", undefined],
+    ["/relay/archive/x%0d%0a.tzx", undefined],
+    ["/relay/catalogue/v3/../../x", undefined],
+    ["/relay/catalogue/v3/suggest/%2e%2e%2f%2e%2e%2fx", undefined],
+  ])("relays %s to %s", async (probe, reached) => {
+    const seen = standin.requests.length;
+    const status = await rawGet(rooted, probe);
+    const urls = seenSince(seen).map((request) => request.url);
+    expect(urls).toEqual(reached === undefined ? [] : [reached]);
+    if (reached === undefined) expect(status).toBe(404);
   });
 });
 
@@ -369,6 +470,7 @@ describe("stopping", () => {
       distFolder,
       catalogueUpstream: new URL(standin.origin),
       archiveUpstream: new URL(standin.origin),
+      mediaUpstream: new URL(`${standin.origin}/media`),
       log: () => undefined,
     });
     const { port } = new URL(await app.listen({ port: 0, host: "127.0.0.1" }));

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { answerClientError, answerFailure, refuseMethod } from "./framework-answers";
 import { createRelay, RELAY_ROOT } from "./relay";
+import { catalogueType, downloadType, pictureType } from "./relayed-types";
 import { APP_SECURITY_HEADERS } from "./security-headers";
 import { DEFAULT_ARCHIVE_TIMEOUT_SECONDS } from "./server-settings";
 import { answerStaticFile } from "./static-answer";
@@ -11,8 +12,10 @@ export interface ServerOptions {
   readonly distFolder: string;
   readonly catalogueUpstream: URL;
   readonly archiveUpstream: URL;
+  /** The catalogue's pictures. */
+  readonly mediaUpstream: URL;
   readonly userAgent?: string;
-  /** For a catalogue exchange. */
+  /** For a catalogue exchange or a picture. */
   readonly upstreamTimeoutMs?: number;
   /** For an archive exchange, which can take far longer than a catalogue answer. */
   readonly archiveTimeoutMs?: number;
@@ -25,21 +28,28 @@ export interface ServerOptions {
 
 /**
  * The server of the app: its built files, and the relay that GETs from the catalogue API under
- * "/relay/catalogue/" and from the archive under "/relay/archive/", and nowhere else.
+ * "/relay/catalogue/", from the archive under "/relay/archive/" and the catalogue's pictures under
+ * "/relay/media/", and nowhere else.
  */
 export function createServer(options: ServerOptions): FastifyInstance {
+  const shortTimeoutMs = options.upstreamTimeoutMs ?? 30_000;
   const relay = createRelay(
     new Map([
       [
         "/relay/catalogue/",
-        { url: options.catalogueUpstream, timeoutMs: options.upstreamTimeoutMs ?? 30_000 },
+        { url: options.catalogueUpstream, timeoutMs: shortTimeoutMs, typeOf: catalogueType },
       ],
       [
         "/relay/archive/",
         {
           url: options.archiveUpstream,
           timeoutMs: options.archiveTimeoutMs ?? DEFAULT_ARCHIVE_TIMEOUT_SECONDS * 1000,
+          typeOf: downloadType,
         },
+      ],
+      [
+        "/relay/media/",
+        { url: options.mediaUpstream, timeoutMs: shortTimeoutMs, typeOf: pictureType },
       ],
     ]),
     {

@@ -39,17 +39,33 @@ function mayFollow(next: URL, upstream: URL): boolean {
   );
 }
 
+/**
+ * The body up to the size bound. Its own failures (a broken connection, an encoding that cannot be
+ * undone) come out as the upstream's, while an `UpstreamError` that ended the exchange stays itself.
+ */
 function bounded(body: ReadableStream<Uint8Array>, maxBytes: number): ReadableStream<Uint8Array> {
+  const reader = body.getReader();
   let size = 0;
-  return body.pipeThrough(
-    new TransformStream<Uint8Array, Uint8Array>({
-      transform(chunk, controller) {
-        size += chunk.length;
-        if (size > maxBytes) controller.error(tooLarge());
-        else controller.enqueue(chunk);
-      },
-    }),
-  );
+  return new ReadableStream<Uint8Array>({
+    async pull(controller) {
+      let next: ReadableStreamReadResult<Uint8Array>;
+      try {
+        next = await reader.read();
+      } catch (error) {
+        controller.error(
+          error instanceof UpstreamError ? error : new UpstreamError(502, "Upstream answer broke"),
+        );
+        return;
+      }
+      size += next.value?.length ?? 0;
+      if (next.done) controller.close();
+      else if (size > maxBytes) {
+        controller.error(tooLarge());
+        await reader.cancel();
+      } else controller.enqueue(next.value);
+    },
+    cancel: (reason) => reader.cancel(reason),
+  });
 }
 
 function answerOf(response: Response, maxBytes: number): UpstreamAnswer {

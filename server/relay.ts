@@ -2,6 +2,8 @@ import { finished } from "node:stream";
 import type { FastifyReply } from "fastify";
 import { fetchUpstream, UpstreamError, type UpstreamLimits } from "./fetch-upstream";
 import { plainAnswer } from "./plain-answer";
+import { relayedTarget } from "./relayed-path";
+import type { RelayedTypeOf } from "./relayed-types";
 import { RELAY_SECURITY_HEADERS } from "./security-headers";
 
 export interface RelayLimits extends UpstreamLimits {
@@ -14,16 +16,12 @@ export interface RelayUpstream {
   readonly url: URL;
   /** For the whole exchange: every redirect and the whole body, until the client has it. */
   readonly timeoutMs: number;
+  /** The types its answers are relayed with, and which it may not send at all. */
+  readonly typeOf: RelayedTypeOf;
 }
 
 /** Where every relay lives. */
 export const RELAY_ROOT = "/relay/";
-
-function upstreamTarget(rest: string, upstream: URL): URL | undefined {
-  const base = upstream.href.replace(/\/$/, "");
-  const target = URL.canParse(base + rest) ? new URL(base + rest) : undefined;
-  return target?.origin === upstream.origin ? target : undefined;
-}
 
 /**
  * The signal that ends an exchange: when the time limit runs out, or when the client's response is
@@ -45,8 +43,8 @@ function exchangeSignal(reply: FastifyReply, timeoutMs: number, onEnd: () => voi
 
 /**
  * The relay that GETs from each upstream what is asked under its prefix, and from nowhere else,
- * and passes the answer on as it comes. Its failures are thrown as `UpstreamError`s, or fail the
- * body once it has begun.
+ * and passes the answer on as it comes, typed as that upstream's answers may be. Its failures are
+ * thrown as `UpstreamError`s, or fail the body once it has begun.
  */
 export function createRelay(upstreams: ReadonlyMap<string, RelayUpstream>, limits: RelayLimits) {
   let inFlight = 0;
@@ -54,7 +52,7 @@ export function createRelay(upstreams: ReadonlyMap<string, RelayUpstream>, limit
     const prefix = [...upstreams.keys()].find((key) => url.startsWith(key));
     const upstream = prefix === undefined ? undefined : upstreams.get(prefix);
     const target =
-      prefix && upstream ? upstreamTarget(url.slice(prefix.length - 1), upstream.url) : undefined;
+      prefix && upstream ? relayedTarget(url.slice(prefix.length - 1), upstream.url) : undefined;
     if (target === undefined || upstream === undefined) {
       return plainAnswer(reply, 404, "No such relay");
     }
@@ -66,8 +64,14 @@ export function createRelay(upstreams: ReadonlyMap<string, RelayUpstream>, limit
       inFlight--;
     });
     const answer = await fetchUpstream(target, upstream.url, limits, signal);
+    const relayed = upstream.typeOf(answer.contentType);
+    if (relayed === undefined) {
+      await answer.body?.cancel();
+      throw new UpstreamError(502, "Upstream answered with a type it may not send");
+    }
     reply.code(answer.status).headers(RELAY_SECURITY_HEADERS);
-    if (answer.contentType !== undefined) reply.type(answer.contentType);
+    if (relayed.contentType !== undefined) reply.type(relayed.contentType);
+    if (relayed.attachment) reply.header("content-disposition", "attachment");
     if (answer.contentLength !== undefined) reply.header("content-length", answer.contentLength);
     return reply.send(answer.body ?? "");
   };

@@ -32,12 +32,14 @@ export async function runServer(settings: ServerSettings): Promise<FastifyInstan
     distFolder,
     catalogueUpstream: settings.catalogueUpstream,
     archiveUpstream: settings.archiveUpstream,
+    mediaUpstream: settings.mediaUpstream,
     archiveTimeoutMs: settings.archiveTimeoutMs,
   });
   await app.listen({ port: settings.port, host: settings.host });
   process.stdout.write(
     `Kelvora serves on http://${settings.host}:${settings.port} ` +
-      `(catalogue ${settings.catalogueUpstream.href}, archive ${settings.archiveUpstream.href})\n`,
+      `(catalogue ${settings.catalogueUpstream.href}, archive ${settings.archiveUpstream.href}, ` +
+      `pictures ${settings.mediaUpstream.href})\n`,
   );
   for (const signal of ["SIGINT", "SIGTERM"] as const) {
     process.once(signal, () => {

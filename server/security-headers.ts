@@ -5,7 +5,8 @@ export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
     // The converter runs its filter as a WebAssembly module, which the browser compiles only so.
     "script-src 'self' 'wasm-unsafe-eval'",
     "style-src 'self' 'unsafe-inline'",
-    "img-src 'self' data: blob: https:",
+    // The catalogue's pictures come through the relay, so no image comes from elsewhere.
+    "img-src 'self' data: blob:",
     "media-src 'self' data: blob:",
     "font-src 'self' data:",
     "connect-src 'self' https:",
@@ -24,9 +25,9 @@ export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
 };
 
 /**
- * Relayed answers keep their content type but come from the app's origin, so whatever an upstream
- * sends can never run there as a page. The server's own short answers (refusals, failures) get
- * them too.
+ * Relayed answers come from the app's origin, so whatever an upstream sends can never run there as
+ * a page, and with no sniffing only as the type the relay gave it. The server's own short answers
+ * (refusals, failures) get them too.
  */
 export const RELAY_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "content-security-policy": "default-src 'none'; frame-ancestors 'none'; sandbox",

@@ -16,10 +16,11 @@ export function toHitModel(
   if (typeof hit.id !== "string") {
     throw mismatch(`hits.hits[${index}]._id`, "text", hit.id);
   }
-  const firstScreenUrl = source.screens?.[0]?.url;
+  const firstScreenPath = source.screens?.[0]?.url;
   return new HitModel({
     id: hit.id,
-    imageUrl: firstScreenUrl === undefined ? "" : addresses.fixScreenShotUrl(firstScreenUrl),
+    imageUrl:
+      (firstScreenPath === undefined ? undefined : addresses.pictureUrl(firstScreenPath)) ?? "",
     title: source.title,
     year: source.originalYearOfRelease?.toString(),
     genre: source.genreType,

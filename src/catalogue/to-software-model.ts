@@ -17,9 +17,10 @@ function authorsOf(source: Source): AuthorModel[] {
 }
 
 function screenShotsOf(source: Source, addresses: ZxApiAddresses): ScreenShotModel[] {
-  return (source.screens ?? []).flatMap(({ type, url }) =>
-    url === undefined ? [] : [new ScreenShotModel(type ?? "", addresses.fixScreenShotUrl(url))],
-  );
+  return (source.screens ?? []).flatMap(({ type, url }) => {
+    const picture = url === undefined ? undefined : addresses.pictureUrl(url);
+    return picture === undefined ? [] : [new ScreenShotModel(type ?? "", picture)];
+  });
 }
 
 /** The archive addresses of the entry's TOSEC files that are tapes, in catalogue order. */

@@ -86,9 +86,15 @@ export class ZxApiAddresses {
     return this.settings.catalogueWebBase + format(DETAIL_PAGE, [encodeURIComponent(id)]);
   }
 
-  /** The screenshot's full address from its path relative to the catalogue's media address. */
-  fixScreenShotUrl(url: string): string {
-    return `${this.settings.catalogueWebBase}/media${url}`;
+  /**
+   * The picture's address from its path relative to the catalogue's media root, every segment
+   * percent-encoded, so that it names exactly that file; absent for a path with a "." or ".."
+   * segment, which would name another. A path without its leading "/" is read as if it had one.
+   */
+  pictureUrl(path: string): string | undefined {
+    const segments = (path.startsWith("/") ? path.slice(1) : path).split("/");
+    if (segments.some((segment) => DOT_SEGMENTS.has(segment))) return undefined;
+    return `${this.settings.mediaBase}/${segments.map(encodeURIComponent).join("/")}`;
   }
 
   /**

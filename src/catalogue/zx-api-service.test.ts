@@ -12,7 +12,6 @@ const standin = standinForTests();
 const temporary = temporaryFileSystemForTests();
 let service: ZxApiService;
 
-const webBase = "https://zxinfo.dk";
 const collection = "zx_spectrum_tosec_set_september_2023";
 const tail = "&tosectype=tap&tosectype=tzx";
 
@@ -95,7 +94,7 @@ describe("fetchHitsList", () => {
     expect(hits[0]).toEqual(
       new HitModel({
         id: "0003012",
-        imageUrl: `${webBase}/media/zxscreens/0003012/ManicMiner-load.png`,
+        imageUrl: `${standin.origin}/media/zxscreens/0003012/ManicMiner-load.png`,
         title: "Manic Miner",
         year: "1983",
         genre: "Arcade Game",
@@ -221,7 +220,9 @@ describe("fetchSoftware", () => {
       price: "7.95\u00a3",
     });
     expect(model?.authors.length).toBeGreaterThan(0);
-    expect(model?.screenShots[0]?.url).toMatch(/^https:\/\/zxinfo\.dk\/media\//);
+    expect(model?.screenShots[0]?.url).toBe(
+      `${standin.origin}/media/zxscreens/0000996/Cobra-load.png`,
+    );
     expect(model?.files).toEqual([
       archiveAddress("/Sinclair ZX Spectrum/Games/[TZX]/Cobra (1986)(Ocean).tzx"),
       archiveAddress("/Sinclair ZX Spectrum/Games/[TAP]/Cobra (1986)(Ocean).tap"),
@@ -314,6 +315,27 @@ describe("fetchSoftware", () => {
     answer({ _id: "1", found: true });
     await expect(service.fetchSoftware("1")).rejects.toThrow(
       new TypeError('Catalogue answer: "_source" is missing'),
+    );
+  });
+});
+
+describe("the pictures of hits and titles", () => {
+  it.each([
+    ["/zxscreens/0003012/ManicMiner-load.png", "/media/zxscreens/0003012/ManicMiner-load.png"],
+    ["/pub/screens/a/A B#1?+%.gif", "/media/pub/screens/a/A%20B%231%3F%2B%25.gif"],
+    ["zxscreens/x.png", "/media/zxscreens/x.png"],
+    ["/zxscreens/../../x.png", undefined],
+    ["/zxscreens/./x.png", undefined],
+  ])("puts the picture %j at %j on the media root", async (path, address) => {
+    const source = { title: "Pictured", screens: [{ url: path, type: "Loading screen" }] };
+    answer({ hits: { hits: [{ _id: "1", _source: source }] } });
+    const [hit] = await service.fetchHitsList("pictured", 30, 0);
+    answer({ _id: "1", found: true, _source: source });
+    const title = await service.fetchSoftware("1");
+    const expected = address === undefined ? undefined : `${standin.origin}${address}`;
+    expect(hit?.imageUrl).toBe(expected ?? "");
+    expect(title?.screenShots.map((screenShot) => screenShot.url)).toEqual(
+      expected === undefined ? [] : [expected],
     );
   });
 });

@@ -8,6 +8,7 @@ describe("readAppSettings", () => {
     expect(readAppSettings({}, origin)).toEqual({
       catalogueApiBase: "https://kelvora.example/relay/catalogue/v3",
       catalogueWebBase: "https://zxinfo.dk",
+      mediaBase: "https://kelvora.example/relay/media",
       archiveBase: "https://kelvora.example/relay/archive",
       archiveCollection: "zx_spectrum_tosec_set_september_2023",
       userAgent: "Kelvora/1.0",
@@ -21,6 +22,7 @@ describe("readAppSettings", () => {
         VITE_KELVORA_ARCHIVE_BASE: "/archive",
         VITE_KELVORA_ARCHIVE_COLLECTION: "other_set-2024",
         VITE_KELVORA_CATALOGUE_WEB_BASE: "",
+        VITE_KELVORA_MEDIA_BASE: "/pictures",
       },
       origin,
     );
@@ -29,6 +31,7 @@ describe("readAppSettings", () => {
       archiveBase: "https://kelvora.example/archive",
       archiveCollection: "other_set-2024",
       catalogueWebBase: "https://zxinfo.dk",
+      mediaBase: "https://kelvora.example/pictures",
     });
   });
 
@@ -38,6 +41,7 @@ describe("readAppSettings", () => {
         {
           VITE_KELVORA_CATALOGUE_API_BASE: "https://api.example/v3/",
           VITE_KELVORA_CATALOGUE_WEB_BASE: "ftp://zxinfo.example",
+          VITE_KELVORA_MEDIA_BASE: "https://zxinfo.dk/media",
           VITE_KELVORA_ARCHIVE_BASE: "https://archive.example?x=1",
           VITE_KELVORA_ARCHIVE_COLLECTION: "../etc",
           VITE_KELVORA_USER_AGENT: "",
@@ -48,6 +52,7 @@ describe("readAppSettings", () => {
     expect(read).toThrow(
       'Bad build-time settings: VITE_KELVORA_CATALOGUE_API_BASE="https://api.example/v3/", ' +
         'VITE_KELVORA_CATALOGUE_WEB_BASE="ftp://zxinfo.example", ' +
+        'VITE_KELVORA_MEDIA_BASE="https://zxinfo.dk/media", ' +
         'VITE_KELVORA_ARCHIVE_BASE="https://archive.example?x=1", VITE_KELVORA_ARCHIVE_COLLECTION="../etc"',
     );
   });

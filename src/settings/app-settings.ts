@@ -5,8 +5,13 @@ export interface AppSettings {
    * is remembered; no trailing "/".
    */
   readonly catalogueApiBase: string;
-  /** Root of the catalogue's web site (detail pages, screenshots). */
+  /** Root of the catalogue's web site (detail pages). */
   readonly catalogueWebBase: string;
+  /**
+   * Root of the catalogue's pictures, on the app's own origin: the server's security policy lets
+   * the page load images from nowhere else.
+   */
+  readonly mediaBase: string;
   /** Root of the tape archive. */
   readonly archiveBase: string;
   /** Identifier of the TOSEC collection on the archive. */
@@ -25,11 +30,15 @@ const COLLECTION = /^[A-Za-z0-9._-]+$/;
 const API_VERSION_PATH = /\/v[35]$/;
 const USER_AGENT = /^[\x21-\x7e][\x20-\x7e]*$/;
 
-/** The defaults put the catalogue API and the archive on the app's own origin, behind the server's relay. */
+/**
+ * The defaults put the catalogue API, its pictures and the archive on the app's own origin, behind
+ * the server's relay.
+ */
 function defaults(origin: string) {
   return {
     VITE_KELVORA_CATALOGUE_API_BASE: `${origin}/relay/catalogue/v3`,
     VITE_KELVORA_CATALOGUE_WEB_BASE: "https://zxinfo.dk",
+    VITE_KELVORA_MEDIA_BASE: `${origin}/relay/media`,
     VITE_KELVORA_ARCHIVE_BASE: `${origin}/relay/archive`,
     VITE_KELVORA_ARCHIVE_COLLECTION: "zx_spectrum_tosec_set_september_2023",
     VITE_KELVORA_USER_AGENT: "Kelvora/1.0",
@@ -65,6 +74,10 @@ export function readAppSettings(environment: Environment, origin: string): AppSe
       return checked !== undefined && API_VERSION_PATH.test(checked) ? checked : undefined;
     }),
     catalogueWebBase: read("VITE_KELVORA_CATALOGUE_WEB_BASE", toAddress),
+    mediaBase: read("VITE_KELVORA_MEDIA_BASE", (value) => {
+      const checked = toAddress(value);
+      return checked !== undefined && new URL(checked).origin === origin ? checked : undefined;
+    }),
     archiveBase: read("VITE_KELVORA_ARCHIVE_BASE", toAddress),
     archiveCollection: read("VITE_KELVORA_ARCHIVE_COLLECTION", (value) =>
       COLLECTION.test(value) ? value : undefined,

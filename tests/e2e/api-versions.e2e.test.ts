@@ -12,10 +12,8 @@ const KNOWN_TZX = "turbo-rom-hello.tzx";
 const UNKNOWN_TZX = "pulses-hello.tzx";
 
 let page: Page;
-phonePagesForTests(async (opened) => {
+phonePagesForTests((opened) => {
   ({ page } = opened);
-  // No internet here: the catalogue's pictures are not loaded.
-  await page.route("https://zxinfo.dk/**", (route) => route.abort());
 });
 
 /** A stand-in serving `options`' API versions and the app relaying to it, for one describe block. */

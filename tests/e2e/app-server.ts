@@ -11,8 +11,8 @@ export const DIST_FOLDER = resolve(import.meta.dirname, "../../dist");
 
 /**
  * The built app from `dist/` (or another folder), served on a free port of 127.0.0.1; its relay
- * reaches `upstream` (the stand-in's origin, say) for both the catalogue and the archive, or
- * nothing without one.
+ * reaches `upstream` (the stand-in's origin, say) for the catalogue and the archive, and its
+ * "/media" for the pictures, or nothing without one.
  */
 export async function startAppServer(
   upstream?: string,
@@ -23,6 +23,7 @@ export async function startAppServer(
     distFolder,
     catalogueUpstream: target,
     archiveUpstream: target,
+    mediaUpstream: new URL("/media", target),
     log: () => undefined,
   });
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });

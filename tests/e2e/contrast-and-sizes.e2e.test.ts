@@ -17,10 +17,8 @@ let standin: Standin;
 let server: AppServer;
 let page: Page;
 
-const pages = phonePagesForTests(async (opened) => {
+const pages = phonePagesForTests((opened) => {
   ({ page } = opened);
-  // No internet here: the catalogue's pictures do not load.
-  await opened.context.route("https://zxinfo.dk/**", (route) => route.abort());
 }, NARROW_PHONE);
 
 beforeAll(async () => {

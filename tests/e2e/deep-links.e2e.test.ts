@@ -21,10 +21,8 @@ beforeAll(async () => {
 afterAll(async () => {
   await server.close();
 });
-phonePagesForTests(async (opened) => {
+phonePagesForTests((opened) => {
   ({ context, page } = opened);
-  // No internet here: the catalogue's pictures do not load.
-  await context.route("https://zxinfo.dk/**", (route) => route.abort());
 });
 
 /** The address the page shows, without its origin. */

@@ -16,13 +16,8 @@ const UNKNOWN_TZX = "pulses-hello.tzx";
 const ALIEN_HELLO_TAP_DOWNLOAD =
   "/download/zx_spectrum_tosec_set_september_2023/Games.zip/Games/zmb-hello/zmb-hello (1984)(Kelvora).tap";
 const TEST_TAPES_PAGE = "https://zxinfo.dk/details/0900001?source=kelvora";
-const TEST_TAPES_SCREEN = "https://zxinfo.dk/media/zxscreens/0900001/KelvoraTestTapes-load.png";
-
-/** A picture of a Spectrum screen's size, standing in for the catalogue's screenshots. */
-const SCREEN_PICTURE = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="192">
-<rect width="256" height="192" fill="#cdcdcd"/><rect x="32" y="24" width="192" height="144" fill="#0000cd"/>
-<path d="M150 168 l40 -144 h16 l-40 144z" fill="#cd0000"/><path d="M166 168 l40 -144 h16 l-40 144z" fill="#cdcd00"/>
-<path d="M182 168 l40 -144 h2 v20 l-34 124z" fill="#00cd00"/></svg>`;
+/** The title's screenshot, which the stand-in serves through the relay. */
+const TEST_TAPES_SCREEN = "/relay/media/zxscreens/0900001/KelvoraTestTapes-load.png";
 
 const standin = standinForTests();
 let server: AppServer;
@@ -39,11 +34,9 @@ afterAll(async () => {
 });
 phonePagesForTests(async (opened) => {
   ({ context, page } = opened);
-  // The catalogue's web site is out of reach here; its pages and pictures get stand-in answers.
+  // The catalogue's web site is out of reach here; its pages get a stand-in answer.
   await context.route("https://zxinfo.dk/**", (route) =>
-    new URL(route.request().url()).pathname.startsWith("/media/zxscreens/")
-      ? route.fulfill({ contentType: "image/svg+xml", body: SCREEN_PICTURE })
-      : route.fulfill({ contentType: "text/html", body: "<title>ZXInfo</title>" }),
+    route.fulfill({ contentType: "text/html", body: "<title>ZXInfo</title>" }),
   );
 });
 
@@ -190,7 +183,7 @@ describe("a local tape the catalogue knows", () => {
     await expect
       .poll(() => picture.evaluate((image: HTMLImageElement) => image.naturalWidth))
       .toBe(256);
-    expect(await picture.getAttribute("src")).toBe(TEST_TAPES_SCREEN);
+    expect(await picture.getAttribute("src")).toBe(`${server.origin}${TEST_TAPES_SCREEN}`);
     expect(await screen.menu.isVisible()).toBe(true);
     expect(await screen.files.allTextContents()).toEqual([
       "zmb-hello (1984)(Kelvora).tap",

@@ -23,10 +23,8 @@ let page: Page;
 /** The number of requests the stand-in had seen when the test began. */
 let firstRequest = 0;
 
-phonePagesForTests(async (opened) => {
+phonePagesForTests((opened) => {
   ({ page } = opened);
-  // No internet here: screenshots load only where a test serves them.
-  await page.route("https://zxinfo.dk/**", (route) => route.abort());
 });
 beforeAll(async () => {
   standin = await startStandin();
@@ -220,7 +218,7 @@ describe("search screen", () => {
   });
 
   it("shows each hit's picture or letter avatar, year • genre, votes and score", async () => {
-    await page.route("https://zxinfo.dk/media/zxscreens/shown.png", (route) =>
+    await page.route(`${server.origin}/relay/media/zxscreens/shown.png`, (route) =>
       route.fulfill({ status: 200, contentType: "image/png", body: PICTURE }),
     );
     answerWith([

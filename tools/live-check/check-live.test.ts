@@ -4,12 +4,13 @@ import { standinForTests } from "../standin/standin-for-tests";
 
 const standin = standinForTests();
 
-/** `npm run check:live` with both upstreams on the stand-in; its output lines and exit status. */
+/** `npm run check:live` with every upstream on the stand-in; its output lines and exit status. */
 async function checkLive(): Promise<{ lines: string[]; status: number | string }> {
   const environment = {
     ...process.env,
     KELVORA_CATALOGUE_UPSTREAM: standin.origin,
     KELVORA_ARCHIVE_UPSTREAM: standin.origin,
+    KELVORA_MEDIA_UPSTREAM: `${standin.origin}/media`,
   };
   const { stdout, status } = await new Promise<{ stdout: string; status: number | string }>(
     (resolve) => {
@@ -31,6 +32,7 @@ describe("npm run check:live", () => {
       expect.stringMatching(/^letter page +v3 +ok +\d+ hits, first "A/),
       expect.stringMatching(/^suggestions +v3 +ok +\d+ titles, first "Manic Miner"/),
       expect.stringMatching(/^details +v3 +ok +"Cobra", 2 tapes/),
+      expect.stringMatching(/^picture +- +ok +"Cobra-load\.png", image\/png \(\d+ bytes/),
       expect.stringMatching(/^file check +v3 +ok +entry 0034458 "Old Tower", file "Old Tower/),
       expect.stringMatching(
         /^download +- +ok +"Cobra \(1986\)\(Ocean\)\.tzx", \d+ bytes of tape, path rule withoutFormatFolder/,
@@ -49,6 +51,7 @@ describe("npm run check:live", () => {
       "letter page",
       "suggestions",
       "details",
+      "picture",
       "file check",
       "download",
     ]);

@@ -11,15 +11,16 @@ import { meteredFetch } from "./metered-fetch";
 import { rm } from "node:fs/promises";
 
 /**
- * Asks the real catalogue and archive, or those that KELVORA_CATALOGUE_UPSTREAM and
- * KELVORA_ARCHIVE_UPSTREAM name, what the app asks them, through the server's relay; exits with 1
- * when a step fails.
+ * Asks the real catalogue, its pictures and the archive, or those that KELVORA_CATALOGUE_UPSTREAM,
+ * KELVORA_MEDIA_UPSTREAM and KELVORA_ARCHIVE_UPSTREAM name, what the app asks them, through the
+ * server's relay; exits with 1 when a step fails.
  */
 const serverSettings = readServerSettings(process.env);
 const server = createServer({
   distFolder,
   catalogueUpstream: serverSettings.catalogueUpstream,
   archiveUpstream: serverSettings.archiveUpstream,
+  mediaUpstream: serverSettings.mediaUpstream,
   archiveTimeoutMs: serverSettings.archiveTimeoutMs,
   log: () => undefined,
 });

@@ -34,7 +34,8 @@ function versionOf(urls: readonly string[]): string {
 }
 
 /**
- * Asks the catalogue and the archive, through the service, for what the app asks them: one line
+ * Asks the catalogue, its pictures and the archive, through the service or as the page would, for
+ * what the app asks them: one line
  * per step with its outcome, the API version it used, what it got, the bytes and the time. Yields
  * whether every step worked.
  */
@@ -72,6 +73,15 @@ export async function runLiveSteps(
       run: async () => {
         details = required(await service.fetchSoftware(DETAILS_ENTRY), "description");
         return `"${details.title}", ${details.files.length} tapes`;
+      },
+    },
+    {
+      name: "picture",
+      run: async () => {
+        const url = required(details?.screenShots[0]?.url, "picture of the details");
+        const response = await metered.fetch(new Request(url));
+        if (!response.ok) throw new Error(`status ${response.status}`);
+        return `"${baseName(url)}", ${response.headers.get("content-type") ?? "no type"}`;
       },
     },
     {

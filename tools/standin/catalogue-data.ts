@@ -25,6 +25,8 @@ export interface CatalogueData {
   readonly fileChecks: ReadonlyMap<string, Json>;
   /** Tape bytes by member of the archive's item, as the archive lays it out: "Games/<Title>/<file>". */
   readonly tosecTapes: ReadonlyMap<string, Uint8Array>;
+  /** The paths below the media root of every picture that the hits and descriptions name. */
+  readonly pictures: ReadonlySet<string>;
 }
 
 const ownFixtures = join(dirname(fileURLToPath(import.meta.url)), "fixtures");
@@ -95,6 +97,16 @@ function fileCheck(entryId: string, title: string, names: readonly string[], byt
   return { entry_id: entryId, title, contentType: "SOFTWARE", file };
 }
 
+/** The paths of the pictures that a hit's or a description's "_source.screens" names. */
+function picturesOf(document: Json): string[] {
+  const source = document["_source"];
+  const screens = isObject(source) ? source["screens"] : undefined;
+  return (Array.isArray(screens) ? screens : []).flatMap((screen) => {
+    const url = isObject(screen) ? screen["url"] : undefined;
+    return typeof url === "string" ? [url] : [];
+  });
+}
+
 /** Reads every fixture once. */
 export function loadCatalogueData(): CatalogueData {
   const catalogueFixture = (name: string) => readObject(fixturePath("zxinfo", name));
@@ -150,5 +162,8 @@ export function loadCatalogueData(): CatalogueData {
   const oldTowerFirst: unknown = Array.isArray(oldTowerFiles) ? oldTowerFiles[0] : undefined;
   if (isObject(oldTowerFirst)) fileChecks.set(text(oldTowerFirst, "sha512"), oldTower);
 
-  return { hits: unique, games, suggestions, fileChecks, tosecTapes };
+  const pictures = new Set(
+    [...unique.map((hit) => hit.json), ...gameFiles].flatMap((document) => picturesOf(document)),
+  );
+  return { hits: unique, games, suggestions, fileChecks, tosecTapes, pictures };
 }

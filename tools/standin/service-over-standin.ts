@@ -9,11 +9,12 @@ import type { Preferences } from "../../src/device/preferences/preferences";
 import { MemoryPreferences } from "../../tests/memory-preferences";
 import type { AppSettings } from "../../src/settings/app-settings";
 
-/** The settings of an app whose catalogue API and archive are the server at `origin`. */
+/** The settings of an app whose catalogue API, pictures and archive are the server at `origin`. */
 export function settingsFor(origin: string, archiveOrigin = origin): AppSettings {
   return {
     catalogueApiBase: `${origin}/v3`,
     catalogueWebBase: "https://zxinfo.dk",
+    mediaBase: `${origin}/media`,
     archiveBase: archiveOrigin,
     archiveCollection: "zx_spectrum_tosec_set_september_2023",
     userAgent: "Kelvora/1.0",

@@ -76,3 +76,15 @@ describe("the stand-in's API versions", () => {
     expect((await ask(standin, "/v5/suggest/manic")).type).toBe("application/json");
   });
 });
+
+describe("the stand-in's pictures", () => {
+  it.each([
+    ["/media/zxscreens/0900001/KelvoraTestTapes-load.png", 200, "image/png"],
+    ["/media/zxscreens/0900002/AlienHello.gif", 200, "image/gif"],
+    ["/media/zxscreens/0003012/ManicMiner-load.png", 200, "image/png"],
+    ["/media/pub/sinclair/screens/in-game/c/Cobra.gif", 200, "image/gif"],
+    ["/media/zxscreens/0900002/Unnamed.png", 404, "text/html"],
+  ])("answers %s with %i %j", async (path, status, type) => {
+    expect(await ask(standins.v3, path)).toMatchObject({ status, type });
+  });
+});

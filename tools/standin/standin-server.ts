@@ -1,6 +1,7 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { loadCatalogueData, type CatalogueData, type StandinHit } from "./catalogue-data";
 import { closeServer } from "./close-server";
+import { screenPictures, type ScreenPicture, type ScreenPictures } from "./screen-pictures";
 
 /**
  * How the stand-in answers every request until told otherwise: one fixed answer (a failure status, or
@@ -41,7 +42,10 @@ export interface StandinOptions {
 }
 
 export interface Standin {
-  /** Its root address; the catalogue API lives under "/v3" and "/v5", the archive under "/download". */
+  /**
+   * Its root address; the catalogue API lives under "/v3" and "/v5", its pictures under "/media",
+   * the archive under "/download".
+   */
   readonly origin: string;
   /** Every request it has seen, in order. */
   readonly requests: SeenRequest[];
@@ -59,6 +63,7 @@ type Answer =
       readonly status: number;
       readonly json?: unknown;
       readonly bytes?: Uint8Array;
+      readonly picture?: ScreenPicture;
       readonly html?: string;
       readonly headers?: Readonly<Record<string, string>>;
     }
@@ -217,6 +222,16 @@ function redirectDownload(raw: readonly string[]): Answer {
   return { redirect: `/serve/${raw.slice(1).join("/")}` };
 }
 
+/**
+ * A picture that the catalogue's answers name: a Spectrum screen, as PNG for a ".png" and as GIF
+ * for any other name; an HTML page for one they do not name, as a web server's 404.
+ */
+function picture(data: CatalogueData, pictures: ScreenPictures, path: readonly string[]): Answer {
+  const named = `/${path.slice(1).join("/")}`;
+  if (!data.pictures.has(named)) return cannotGet(`/media${named}`);
+  return { status: 200, picture: named.endsWith(".png") ? pictures.png : pictures.gif };
+}
+
 function routeV3(data: CatalogueData, path: readonly string[], url: URL): Answer | undefined {
   const [, first, second] = path;
   if (first === "search" && path.length === 2) {
@@ -265,7 +280,13 @@ interface ServedVersions {
   readonly v5only: boolean;
 }
 
-function route(data: CatalogueData, collection: string, url: URL, served: ServedVersions): Answer {
+function route(
+  data: CatalogueData,
+  pictures: ScreenPictures,
+  collection: string,
+  url: URL,
+  served: ServedVersions,
+): Answer {
   const raw = url.pathname.split("/").slice(1);
   const segments = raw.map(decodeSegment);
   if (segments.some((segment) => segment === undefined)) return empty(400);
@@ -280,6 +301,7 @@ function route(data: CatalogueData, collection: string, url: URL, served: Served
     if (!served.v5) return cannotGet(url.pathname);
     return routeV5(data, path, url) ?? catchAll(url.pathname);
   }
+  if (root === "media") return picture(data, pictures, path);
   // The archive sends each download on to one of its data servers; "/serve" stands for those.
   if (root === "download") return redirectDownload(raw);
   if (root === "serve") return download(data, collection, path.slice(1));
@@ -289,6 +311,7 @@ function route(data: CatalogueData, collection: string, url: URL, served: Served
 /** Starts the stand-in for the catalogue API and the archive on 127.0.0.1. */
 export async function startStandin(options: StandinOptions = {}): Promise<Standin> {
   const data = loadCatalogueData();
+  const pictures = screenPictures();
   const collection = options.collection ?? DEFAULT_COLLECTION;
   const api = options.api ?? "v3";
   const requests: SeenRequest[] = [];
@@ -314,6 +337,11 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       const half = Math.floor(answer.bytes.length / 2);
       response.write(answer.bytes.subarray(0, half));
       response.end(answer.bytes.subarray(half));
+      return;
+    }
+    if (answer.picture) {
+      response.writeHead(answer.status, { "content-type": answer.picture.contentType });
+      response.end(answer.picture.bytes);
       return;
     }
     const headers = { "access-control-allow-origin": "*", ...answer.headers };
@@ -351,7 +379,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     } else if (request.method !== "GET") {
       send(response, empty(405));
     } else {
-      send(response, route(data, collection, url, servedVersions(url)));
+      send(response, route(data, pictures, collection, url, servedVersions(url)));
     }
   }
 
