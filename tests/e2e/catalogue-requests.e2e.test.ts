@@ -3,7 +3,10 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { startStandin, type Standin, type StandinApi } from "../../tools/standin/standin-server.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
+import { openPlayerFor, playerScreen } from "./player-page.ts";
 import { openSearchFor, searchScreen } from "./search-page.ts";
+
+const KNOWN_TZX = "turbo-rom-hello.tzx";
 
 let page: Page;
 phonePagesForTests(async (opened) => {
@@ -49,6 +52,13 @@ function pagesAsked(standin: Standin, since: number): string[] {
     });
 }
 
+/** The requests since number `since`, a digest written as "<digest>". */
+function requestsSince(standin: Standin, since: number): string[] {
+  return standin.requests
+    .slice(since)
+    .map((request) => request.url.replace(/[0-9a-f]{128}/, "<digest>"));
+}
+
 describe.each(["v3", "v5"] as const)("on a catalogue that speaks %s", (api) => {
   it("asks for each page of a search once, the next one only when the list's end comes near", async () => {
     const { standin, server } = catalogueOn(api);
@@ -77,5 +87,46 @@ describe.each(["v3", "v5"] as const)("on a catalogue that speaks %s", (api) => {
     await screen.scrollToEnd();
     await letPageSettle();
     expect(pagesAsked(standin, seen)).toEqual([`${api} A@0`, `${api} A@1`]);
+  });
+});
+
+describe("picking a local tape", () => {
+  it.each([
+    ["v3", ["/v3/filecheck/<digest>", "/v3/games/0900001?mode=full"]],
+    // The first request of a run asks the build setting's version, v3, which is gone.
+    ["v5", ["/v3/filecheck/<digest>", "/v5/filecheck/<digest>", "/v5/entries/0900001?mode=full"]],
+  ] as const)(
+    "on %s asks for its file check and the title it names, nothing else",
+    async (api, expected) => {
+      const { standin, server } = catalogueOn(api);
+      const seen = standin.requests.length;
+      await openPlayerFor(page, server.origin, KNOWN_TZX);
+      await playerScreen(page).title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+      await letPageSettle();
+      expect(requestsSince(standin, seen)).toEqual(expected);
+    },
+  );
+});
+
+describe("with the catalogue out of reach", () => {
+  let server: AppServer;
+  beforeAll(async () => {
+    // The relay's upstream is a port where nothing listens.
+    server = await startAppServer();
+  });
+  afterAll(async () => {
+    await server.close();
+  });
+
+  it("shows a search's error view, and plays a picked tape as the user's own file", async () => {
+    await openSearchFor(page, server.origin, "manic");
+    const search = searchScreen(page);
+    await search.field.press("Enter");
+    await search.error.waitFor();
+
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+    const player = playerScreen(page);
+    await player.title.filter({ hasText: "Local file" }).waitFor();
+    expect(await player.error.count()).toBe(0);
   });
 });
