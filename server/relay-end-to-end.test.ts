@@ -63,7 +63,6 @@ describe("the catalogue service behind the relay", () => {
       requests.map((request) => request.url.split("?")[0]?.split("/").slice(0, 3).join("/")),
     ).toEqual([
       "/v3/search",
-      "/v3/",
       "/v3/filecheck",
       "/v3/games",
       "/download/zx_spectrum_tosec_set_september_2023",

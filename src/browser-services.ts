@@ -1,5 +1,5 @@
 import { ZxApiService } from "./catalogue/zx-api-service.ts";
-import { ProbeConnectivity } from "./device/connectivity.ts";
+import { AnswerConnectivity } from "./device/connectivity.ts";
 import { ZxSilenceControlService } from "./device/control/zx-silence-control-service.ts";
 import { ZxVolumeControlService } from "./device/control/zx-volume-control-service.ts";
 import { ZxWakeLockControlService } from "./device/control/zx-wake-lock-control-service.ts";
@@ -50,7 +50,7 @@ export function createBrowserServices(): BrowserServices {
       fetch: sendRequest,
       fileSystem,
       digest: sha512Hex,
-      connectivity: new ProbeConnectivity(sendRequest, `${settings.catalogueApiBase}/`),
+      connectivity: new AnswerConnectivity(),
       preferences,
     }),
     silence: new ZxSilenceControlService(new WebRinger(), preferences),

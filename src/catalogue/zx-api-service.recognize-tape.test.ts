@@ -6,6 +6,7 @@ import { closedPortOrigin } from "../../tools/standin/closed-port";
 import { temporaryFileSystemForTests } from "../../tests/temporary-file-system";
 import { serviceFor, settingsFor } from "../../tools/standin/service-over-standin";
 import { standinForTests } from "../../tools/standin/standin-for-tests";
+import type { StandinMode } from "../../tools/standin/standin-server";
 import { FileSystemError } from "../device/files/file-system-error";
 import type { ZxApiService } from "./zx-api-service";
 
@@ -48,11 +49,7 @@ describe("recognizeTape", () => {
     const model = await service.recognizeTape(await localCopy(tape), "Local file");
     expect(model).toMatchObject({ id: "0900001", isRemote: true, recognizedTapeFileName: name });
     expect(model.currentFileIndex()).toBe(index);
-    expect(requestsSince(seen)).toEqual([
-      "/v3/",
-      "/v3/filecheck/<digest>",
-      "/v3/games/0900001?mode=full",
-    ]);
+    expect(requestsSince(seen)).toEqual(["/v3/filecheck/<digest>", "/v3/games/0900001?mode=full"]);
   });
 
   it("sends the tape's SHA-512 digest in lower-case hex", async () => {
@@ -79,14 +76,17 @@ describe("recognizeTape", () => {
     expect(model.currentFileIndex()).toBe(0);
   });
 
-  it.each([{ status: 500 }, { status: 403 }, { status: 204 }])(
-    "yields the local model when the file check answers %j",
-    async (mode) => {
-      const path = await localCopy("zmb-hello.tap");
-      standin.setMode(mode);
-      expect(await service.recognizeTape(path, "Local file")).toMatchObject(localModel(path));
-    },
-  );
+  it.each<StandinMode>([
+    { status: 500 },
+    { status: 403 },
+    { status: 204 },
+    { status: 502 },
+    "drop",
+  ])("yields the local model when the file check answers %j", async (mode) => {
+    const path = await localCopy("zmb-hello.tap");
+    standin.setMode(mode);
+    expect(await service.recognizeTape(path, "Local file")).toMatchObject(localModel(path));
+  });
 
   it("yields the local model without any request when the browser is offline", async () => {
     const path = await localCopy("zmb-hello.tap");

@@ -67,7 +67,11 @@ export class ZxApiService extends BackendService {
    * as another status code or an HTML page.
    */
   private async getJsonWhenOk(path: string | VersionedPath): Promise<unknown> {
-    const response = await this.apiBaseHelper.send(path);
+    return this.jsonWhenOk(await this.apiBaseHelper.send(path));
+  }
+
+  /** The answer's JSON body when it is 200 with JSON; absent for any other answer, or none. */
+  private async jsonWhenOk(response: Response | undefined): Promise<unknown> {
     if (response === undefined) {
       return undefined;
     }
@@ -178,10 +182,15 @@ export class ZxApiService extends BackendService {
     const { fileSystem, connectivity } = this.dependencies;
     const digest = await this.calculateHash(path);
     const local = await localTapeModel(path, localTitle, fileSystem);
-    if (digest === undefined || !(await connectivity.isOnline())) {
+    if (digest === undefined) {
       return local;
     }
-    const json = await this.getJsonWhenOk(this.addresses.fileCheck(digest));
+    // The file check's own answer tells whether the catalogue can be reached; out of reach, the
+    // user's own file plays.
+    const fileCheck = this.addresses.fileCheck(digest);
+    const json = await this.jsonWhenOk(
+      await connectivity.reach((signal) => this.apiBaseHelper.send(fileCheck, signal)),
+    );
     if (json === undefined) {
       return local;
     }

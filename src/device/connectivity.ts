@@ -1,8 +1,13 @@
-import type { FetchFunction } from "../utils/fetch-function";
+/** Sends one real request, ended by `signal`; absent when there is no way to ask it. */
+export type ReachingRequest = (signal: AbortSignal) => Promise<Response | undefined>;
 
-/** Whether the outside services can be reached. */
+/** Whether the outside services can be reached, judged from the answer of a real request. */
 export abstract class Connectivity {
-  abstract isOnline(): Promise<boolean>;
+  /**
+   * The answer to the request that `send` makes, or absent when the outside services cannot be
+   * reached; a request that was never sent is absent too.
+   */
+  abstract reach(send: ReachingRequest): Promise<Response | undefined>;
 }
 
 /** The answers of a relay that could not reach its upstream. */
@@ -12,30 +17,40 @@ function browserReportsOnline(): boolean {
   return typeof navigator === "undefined" || navigator.onLine;
 }
 
-/** Online when the browser says so and a short request to the probe address gets an answer in time. */
-export class ProbeConnectivity extends Connectivity {
+/**
+ * Sends nothing while the browser reports no network; otherwise the request's own answer tells:
+ * a request that fails, gets no answer in time, or is answered by a relay that could not reach its
+ * upstream finds the services out of reach. The time limit ends with the answer's head, so that
+ * reading its body is not cut short.
+ */
+export class AnswerConnectivity extends Connectivity {
   constructor(
-    private readonly fetchFunction: FetchFunction,
-    private readonly probeUrl: string,
-    private readonly timeoutMs = 3000,
     private readonly reportsOnline: () => boolean = browserReportsOnline,
+    private readonly timeoutMs = 10_000,
   ) {
     super();
   }
 
-  async isOnline(): Promise<boolean> {
+  async reach(send: ReachingRequest): Promise<Response | undefined> {
     if (!this.reportsOnline()) {
-      return false;
+      return undefined;
     }
-    const send = this.fetchFunction;
+    const deadline = new AbortController();
+    const timer = setTimeout(() => {
+      deadline.abort(new DOMException("No answer in time", "TimeoutError"));
+    }, this.timeoutMs);
+    let response: Response | undefined;
     try {
-      const response = await send(
-        new Request(this.probeUrl, { signal: AbortSignal.timeout(this.timeoutMs) }),
-      );
-      await response.body?.cancel();
-      return !UNREACHABLE_STATUSES.includes(response.status);
+      response = await send(deadline.signal);
     } catch {
-      return false;
+      return undefined;
+    } finally {
+      clearTimeout(timer);
     }
+    if (response !== undefined && UNREACHABLE_STATUSES.includes(response.status)) {
+      await response.body?.cancel();
+      return undefined;
+    }
+    return response;
   }
 }

@@ -112,12 +112,12 @@ describe("search screen", () => {
     await screen.scrollToEnd();
     await expect.poll(() => screen.hits.count()).toBe(titles.length);
     expect(await screen.titles()).toEqual(titles);
+    // The second page is short, so it is the last: scrolling to the end again asks for nothing.
     await screen.scrollToEnd();
-    await expect.poll(() => pagesAsked().length).toBe(3);
     await screen.scrollUp();
     await screen.scrollToEnd();
     await letPageSettle();
-    expect(pagesAsked().map((asked) => asked.offset)).toEqual(["0", "1", "2"]);
+    expect(pagesAsked().map((asked) => asked.offset)).toEqual(["0", "1"]);
     expect(await screen.hits.count()).toBe(titles.length);
   });
 
@@ -155,11 +155,11 @@ describe("search screen", () => {
     await screen.hits.first().waitFor();
     expect(await screen.titles()).toContain("Manic Miner");
     expect(await screen.error.count()).toBe(0);
-    // Four titles leave the list's end in view, so the next page is asked for at once.
+    // Four titles, fewer than a page holds, are all there is: no next page is asked for.
+    await letPageSettle();
     expect(pagesAsked()).toEqual([
       { path: "/v3/games/byletter/m", offset: "0" },
       { path: "/v3/games/byletter/m", offset: "0" },
-      { path: "/v3/games/byletter/m", offset: "1" },
     ]);
   });
 
@@ -436,8 +436,8 @@ describe("typing on home at full speed", () => {
 
     await page.waitForURL((url) => url.searchParams.get("text") === "manic miner");
     await screen.hit("Manic Miner").waitFor();
-    // The list asks for its next page too, of the same search.
-    expect(new Set(searchesAsked())).toEqual(new Set(["manic miner"]));
+    await letPageSettle();
+    expect(searchesAsked()).toEqual(["manic miner"]);
   });
 
   it.each(SEARCH_SCREEN_STATES)(
@@ -453,7 +453,8 @@ describe("typing on home at full speed", () => {
       await page.waitForURL((url) => url.searchParams.get("text") === "manic miner");
       await screen.hit("Manic Miner").waitFor();
       expect(await screen.field.inputValue()).toBe("manic miner");
-      expect(new Set(searchesAsked())).toEqual(new Set(["manic miner"]));
+      await letPageSettle();
+      expect(searchesAsked()).toEqual(["manic miner"]);
     },
   );
 });

@@ -1,4 +1,4 @@
-import { ProbeConnectivity } from "../../src/device/connectivity";
+import { AnswerConnectivity } from "../../src/device/connectivity";
 import { ZxApiService } from "../../src/catalogue/zx-api-service";
 import { readAppSettings } from "../../src/settings/app-settings";
 import { createServer } from "../../server/create-server";
@@ -44,7 +44,7 @@ try {
     // Each check starts from the build setting's version, so it shows which one answers today.
     preferences: new MemoryPreferences(),
     digest: () => Promise.resolve(knownDigest()),
-    connectivity: new ProbeConnectivity(fetch, `${origin}/`, 3000, () => true),
+    connectivity: new AnswerConnectivity(() => true),
   });
   allWorked = await runLiveSteps(service, metered, localTape, (line) => {
     process.stdout.write(`${line}\n`);

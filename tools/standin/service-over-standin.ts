@@ -1,7 +1,7 @@
 import * as nodeFiles from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { ProbeConnectivity } from "../../src/device/connectivity";
+import { AnswerConnectivity } from "../../src/device/connectivity";
 import { sha512Hex } from "../../src/device/files/digest";
 import { NodeFileSystem } from "../../src/device/files/node-file-system";
 import { ZxApiService } from "../../src/catalogue/zx-api-service";
@@ -43,6 +43,6 @@ export function serviceFor(
     fetch,
     fileSystem,
     digest: sha512Hex,
-    connectivity: new ProbeConnectivity(fetch, `${settings.catalogueApiBase}/`, 3000, () => online),
+    connectivity: new AnswerConnectivity(() => online),
   });
 }

@@ -63,30 +63,35 @@ export class ApiBaseHelper {
    * Sends the request at the version in use. When that version answers as if the route did not
    * exist, sends it once at the other version, which is used from then on if it has the route.
    * Absent when the version asked has no way to ask it; failures to connect pass unchanged.
+   * `signal` may end the requests.
    */
-  async send(path: string | VersionedPath): Promise<Response | undefined> {
+  async send(path: string | VersionedPath, signal?: AbortSignal): Promise<Response | undefined> {
     const pathAt = typeof path === "string" ? () => path : path;
     const used = await this.versions.inUse();
-    const first = await this.sendAt(used, pathAt);
+    const first = await this.sendAt(used, pathAt, signal);
     if (first === undefined || !isMissingRoute(first)) {
       return first;
     }
     await first.body?.cancel();
     const next = otherVersion(used);
-    const second = await this.sendAt(next, pathAt);
+    const second = await this.sendAt(next, pathAt, signal);
     if (second !== undefined && !isMissingRoute(second)) {
       await this.versions.move(used, next);
     }
     return second;
   }
 
-  private async sendAt(version: ApiVersion, path: VersionedPath): Promise<Response | undefined> {
+  private async sendAt(
+    version: ApiVersion,
+    path: VersionedPath,
+    signal: AbortSignal | undefined,
+  ): Promise<Response | undefined> {
     const relative = path(version);
     if (relative === undefined) {
       return undefined;
     }
     const client = new UserAgentClient(this.userAgent, this.fetchFunction);
-    return client.get(baseOfVersion(this.baseUrl, version) + relative);
+    return client.get(baseOfVersion(this.baseUrl, version) + relative, signal);
   }
 
   /** The answer's JSON; undefined when the version in use has no way to ask the request. */

@@ -15,7 +15,8 @@ export class UserAgentClient {
     return inner(new Request(request, { headers }));
   }
 
-  async get(url: string): Promise<Response> {
-    return this.send(new Request(url));
+  /** A GET request for `url`, which `signal` may end. */
+  async get(url: string, signal?: AbortSignal): Promise<Response> {
+    return this.send(new Request(url, { signal }));
   }
 }

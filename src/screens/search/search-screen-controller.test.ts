@@ -67,7 +67,7 @@ function offsetsAsked(since: number): string[] {
 }
 
 describe("SearchScreenController over the stand-in", () => {
-  it("lists all titles by a letter page by page, until a page comes back empty", async () => {
+  it("lists all titles by a letter page by page, until a page comes back short", async () => {
     const titles = standinTitlesByLetter("a");
     expect(titles.length).toBeGreaterThan(30);
     expect(titles.length).toBeLessThanOrEqual(60);
@@ -82,17 +82,16 @@ describe("SearchScreenController over the stand-in", () => {
     expect(standin.requests[before]?.url).toMatch(/^\/v3\/games\/byletter\/a\?/);
 
     await controller.fetchHitsList("a", false);
-    await controller.fetchHitsList("a", false);
     expect(heard.slice(2)).toEqual([
-      LoadMoreStatus.loading,
-      LoadMoreStatus.idle,
-      `completed ${titles.length}`,
       LoadMoreStatus.loading,
       LoadMoreStatus.noMore,
       `completed ${titles.length}`,
     ]);
+    // After the short page there is nothing left to ask for.
+    await controller.fetchHitsList("a", false);
+    expect(heard).toHaveLength(5);
     expect(listed()).toEqual(titles);
-    expect(offsetsAsked(before)).toEqual(["0", "1", "2"]);
+    expect(offsetsAsked(before)).toEqual(["0", "1"]);
     expect(controller.currentSearchText).toBe("a");
     expect(events).toEqual([]);
   });
@@ -114,8 +113,7 @@ describe("SearchScreenController over the stand-in", () => {
 
     standin.setMode();
     await controller.fetchHitsList("manic");
-    expect(heard.slice(2)).toEqual(["loading", "completed 5"]);
-    expect(controller.hitsLoadStatus.get()).toBe(LoadMoreStatus.idle);
+    expect(heard.slice(2)).toEqual(["loading", LoadMoreStatus.noMore, "completed 5"]);
   });
 
   it("keeps 60 hits when the third page fails, and asks for page index 2 again", async () => {
@@ -220,7 +218,7 @@ describe("SearchScreenController with answers that arrive late", () => {
     backend.request(0).answer(hits("Manic", 3));
     await older;
 
-    expect(heard).toEqual(["loading", "loading", "completed 2"]);
+    expect(heard).toEqual(["loading", "loading", LoadMoreStatus.noMore, "completed 2"]);
     expect(dataOf(responses.at(-1))?.map((hit) => hit.title)).toEqual(["Miner", "Miner"]);
     expect(controller.currentSearchText).toBe("miner");
     expect(events).toEqual([]);
@@ -260,25 +258,29 @@ describe("SearchScreenController with answers that arrive late", () => {
     expect(heard.slice(2)).toEqual([
       LoadMoreStatus.loading,
       "loading",
-      LoadMoreStatus.idle,
+      LoadMoreStatus.noMore,
       "completed 1",
     ]);
     expect(events).toEqual([]);
   });
 
-  it("adds a page only once when it is asked for twice", async () => {
+  it("asks for a next page once while it is on its way, and again after it failed", async () => {
     const backend = new HeldBackend();
     const { controller, responses } = controllerOver(backend);
     const first = controller.fetchHitsList("manic");
     backend.request(0).answer(hits("Manic", 30));
     await first;
+    const offsetsAsked = () => backend.asked.map(({ offset }) => offset);
     const once = controller.fetchHitsList("manic", false);
     const twice = controller.fetchHitsList("manic", false);
-    backend.request(1).answer(hits("Manic", 30));
-    backend.request(2).answer(hits("Manic", 30));
-    await Promise.all([once, twice]);
+    expect(offsetsAsked()).toEqual([0, 1]);
 
-    expect(backend.asked.map(({ offset }) => offset)).toEqual([0, 1, 1]);
+    backend.request(1).fail(new FetchDataError("No Internet connection"));
+    await Promise.all([once, twice]);
+    const retried = controller.fetchHitsList("manic", false);
+    expect(offsetsAsked()).toEqual([0, 1, 1]);
+    backend.request(2).answer(hits("Manic", 30));
+    await retried;
     expect(dataOf(responses.at(-1))).toHaveLength(60);
   });
 

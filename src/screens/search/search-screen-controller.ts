@@ -44,8 +44,10 @@ export class SearchScreenController {
   }
 
   /**
-   * Runs a new search for `text`, or loads the next page of the current one. An answer that comes
-   * after a newer search started, or after its page was already added, is dropped.
+   * Runs a new search for `text`, or loads the next page of the current one. Each page is asked for
+   * once: a next page is not asked for again while it loads, nor after the last page, which is the
+   * first one shorter than a full page. An answer that comes after a newer search started, or after
+   * its page was already added, is dropped.
    */
   async fetchHitsList(text: string, isNew = true): Promise<void> {
     if (isNew) {
@@ -54,8 +56,10 @@ export class SearchScreenController {
       this.hits = [];
       this.page = 0;
       this.hitsState.set(ApiResponse.loading());
-    } else {
+    } else if (this.isNextPageDue()) {
       this.loadStatusState.set(LoadMoreStatus.loading);
+    } else {
+      return;
     }
     const search = this.searchCount;
     const page = this.page;
@@ -65,13 +69,14 @@ export class SearchScreenController {
       if (!isCurrent()) {
         return;
       }
-      if (pageHits.length === 0) {
-        this.loadStatusState.set(LoadMoreStatus.noMore);
-      } else {
+      if (pageHits.length > 0) {
         this.page += 1;
         this.hits = [...this.hits, ...pageHits];
-        this.loadStatusState.set(LoadMoreStatus.idle);
       }
+      // The catalogue fills every page but the last, so a short page leaves nothing to ask for.
+      this.loadStatusState.set(
+        pageHits.length < PAGE_SIZE ? LoadMoreStatus.noMore : LoadMoreStatus.idle,
+      );
       this.hitsState.set(ApiResponse.completed(this.hits));
     } catch (failure) {
       if (!isCurrent()) {
@@ -84,6 +89,12 @@ export class SearchScreenController {
       }
       await this.usage.trackEvent("error");
     }
+  }
+
+  /** Whether the current search may have a next page that no request is on its way for. */
+  private isNextPageDue(): boolean {
+    const status = this.loadStatusState.get();
+    return status === LoadMoreStatus.idle || status === LoadMoreStatus.failed;
   }
 
   /** The suggestions for `text`; failures pass to the caller. */
