@@ -47,7 +47,7 @@ describe("the catalogue service behind the relay", () => {
   it("searches, describes, recognises and downloads, always as Kelvora/1.0", async () => {
     const seen = standin.requests.length;
     const service = appService();
-    const hits = await service.fetchHitsList("kelvora", 30, 0);
+    const { hits } = await service.fetchHitsList("kelvora", 30, 0);
     expect(hits.map((hit) => hit.id)).toEqual(["0900001"]);
     await fileSystem.createDirectory("/tmp/file_picker");
     const path = "/tmp/file_picker/jackpot.tzx";

@@ -1,11 +1,11 @@
-import type { HitModel } from "./models/hit-model";
+import type { HitsPage } from "./models/hits-page";
 import type { SoftwareModel } from "./models/software-model";
 import type { TermModel } from "./models/term-model";
 
 /** The catalogue service: search, suggestions, full descriptions, recognition, links and downloads. */
 export abstract class BackendService {
   /** One page of hits; `offset` is the page index, 0 for the first page. */
-  abstract fetchHitsList(query: string, size: number, offset: number): Promise<HitModel[]>;
+  abstract fetchHitsList(query: string, size: number, offset: number): Promise<HitsPage>;
   abstract fetchTermsList(query: string): Promise<TermModel[]>;
   /** The full description, or absent when the catalogue does not answer 200. */
   abstract fetchSoftware(

@@ -83,7 +83,7 @@ describe("fetchHitsList", () => {
   });
 
   it("turns the catalogue's hits into models, in order", async () => {
-    const hits = await service.fetchHitsList("manic", 30, 0);
+    const { hits } = await service.fetchHitsList("manic", 30, 0);
     expect(hits.map((hit) => hit.title)).toEqual([
       "Manic Miner",
       "Manic Miner ZX81",
@@ -105,14 +105,14 @@ describe("fetchHitsList", () => {
   });
 
   it("pages the letter lists by page index", async () => {
-    const first = await service.fetchHitsList("a", 10, 0);
-    const second = await service.fetchHitsList("a", 10, 1);
+    const { hits: first } = await service.fetchHitsList("a", 10, 0);
+    const { hits: second } = await service.fetchHitsList("a", 10, 1);
     expect(first).toHaveLength(10);
     expect(second).toHaveLength(10);
     expect(second[0]?.title.localeCompare(first[9]?.title ?? "")).toBeGreaterThan(0);
   });
 
-  it("drops hits without payload or title and keeps the others in order", async () => {
+  it("drops hits without payload or title, keeps the others in order, and counts them all for the page", async () => {
     answer({
       hits: {
         hits: [
@@ -123,18 +123,21 @@ describe("fetchHitsList", () => {
         ],
       },
     });
-    expect(await service.fetchHitsList("x y", 30, 0)).toEqual([
-      new HitModel({ id: "1", imageUrl: "", title: "Z" }),
-      new HitModel({ id: "4", imageUrl: "", title: "B", score: 0 }),
-    ]);
+    expect(await service.fetchHitsList("x y", 4, 0)).toEqual({
+      hits: [
+        new HitModel({ id: "1", imageUrl: "", title: "Z" }),
+        new HitModel({ id: "4", imageUrl: "", title: "B", score: 0 }),
+      ],
+      isLast: false,
+    });
   });
 
   it.each([
     [{ hits: { hits: [] } }, []],
     [{ hits: {} }, []],
-  ])("yields no hits for %j", async (json, hits) => {
+  ])("yields no hits and no page after them for %j", async (json, hits) => {
     answer(json);
-    expect(await service.fetchHitsList("xy", 30, 0)).toEqual(hits);
+    expect(await service.fetchHitsList("xy", 30, 0)).toEqual({ hits, isLast: true });
   });
 
   it.each([
@@ -329,7 +332,9 @@ describe("the pictures of hits and titles", () => {
   ])("puts the picture %j at %j on the media root", async (path, address) => {
     const source = { title: "Pictured", screens: [{ url: path, type: "Loading screen" }] };
     answer({ hits: { hits: [{ _id: "1", _source: source }] } });
-    const [hit] = await service.fetchHitsList("pictured", 30, 0);
+    const {
+      hits: [hit],
+    } = await service.fetchHitsList("pictured", 30, 0);
     answer({ _id: "1", found: true, _source: source });
     const title = await service.fetchSoftware("1");
     const expected = address === undefined ? undefined : `${standin.origin}${address}`;

@@ -1,5 +1,5 @@
 import { localTapeModel } from "./local-tape-model";
-import { HitModel } from "./models/hit-model";
+import type { HitsPage } from "./models/hits-page";
 import { SoftwareModel } from "./models/software-model";
 import { TermModel } from "./models/term-model";
 import type { Connectivity } from "../device/connectivity";
@@ -37,6 +37,9 @@ export interface ZxApiDependencies {
   /** The debug log of the HTTP helper, which writes each parsed answer. */
   readonly log?: (line: string) => void;
 }
+
+/** The page of a search that is not sent: nothing in it, nothing after it. */
+const NO_HITS: HitsPage = { hits: [], isLast: true };
 
 /** The catalogue service over the ZXInfo REST API and the TOSEC archive. */
 export class ZxApiService extends BackendService {
@@ -82,22 +85,26 @@ export class ZxApiService extends BackendService {
     return JSON.parse(await decodeBodyText(response));
   }
 
-  async fetchHitsList(query: string, size: number, offset: number): Promise<HitModel[]> {
+  async fetchHitsList(query: string, size: number, offset: number): Promise<HitsPage> {
     if (query === "") {
-      return [];
+      return NO_HITS;
     }
     const byLetter = query.length === 1 && tryGetLetter(query) !== undefined;
     const json = await this.apiBaseHelper.get(
       this.addresses.hitsPath(query, size, offset, byLetter),
     );
     if (json === undefined) {
-      return [];
+      return NO_HITS;
     }
     const outer = ItemsDto.fromJson(json).hits;
     if (outer === undefined) {
       throw missing("hits");
     }
-    return (outer.hits ?? []).flatMap((hit, index) => toHitModel(hit, index, this.addresses) ?? []);
+    const received = outer.hits ?? [];
+    return {
+      hits: received.flatMap((hit, index) => toHitModel(hit, index, this.addresses) ?? []),
+      isLast: received.length < size,
+    };
   }
 
   async fetchTermsList(query: string): Promise<TermModel[]> {

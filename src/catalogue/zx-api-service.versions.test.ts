@@ -151,7 +151,7 @@ describe("the requests on v5", () => {
     const service = serviceStartingOn(standins.v5, 5);
     const hits = await requestsOf(standins.v5, async () => {
       const found = await service.fetchHitsList(query, 30, offset);
-      if (paths.length === 0) expect(found).toEqual([]);
+      if (paths.length === 0) expect(found).toEqual({ hits: [], isLast: true });
     });
     expect(hits).toEqual(paths);
   });

@@ -1,6 +1,6 @@
 import { readdir, rm } from "node:fs/promises";
 import { join } from "node:path";
-import type { HitModel } from "../../src/catalogue/models/hit-model.ts";
+import type { HitsPage } from "../../src/catalogue/models/hits-page.ts";
 import { SoftwareModel } from "../../src/catalogue/models/software-model.ts";
 import type { TermModel } from "../../src/catalogue/models/term-model.ts";
 import { DownloadSaver } from "../../src/device/sharing/download-saver.ts";
@@ -33,7 +33,7 @@ class TableBackendService extends BackendService {
     return answer;
   }
 
-  fetchHitsList(): Promise<HitModel[]> {
+  fetchHitsList(): Promise<HitsPage> {
     throw new Error("not used by the tape player");
   }
   fetchTermsList(): Promise<TermModel[]> {

@@ -50,14 +50,14 @@ export async function runLiveSteps(
     {
       name: "search",
       run: async () => {
-        const hits = await service.fetchHitsList("manic", 30, 0);
+        const { hits } = await service.fetchHitsList("manic", 30, 0);
         return `${hits.length} hits, first "${required(hits[0], "hit").title}"`;
       },
     },
     {
       name: "letter page",
       run: async () => {
-        const hits = await service.fetchHitsList("a", 30, 0);
+        const { hits } = await service.fetchHitsList("a", 30, 0);
         return `${hits.length} hits, first "${required(hits[0], "hit").title}"`;
       },
     },

@@ -12,13 +12,14 @@ import {
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
 import { FetchDataError } from "../../catalogue/errors/fetch-data-error.ts";
 import { HitModel } from "../../catalogue/models/hit-model.ts";
+import type { HitsPage } from "../../catalogue/models/hits-page.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { TermModel } from "../../catalogue/models/term-model.ts";
 import { BackendService } from "../../catalogue/backend-service.ts";
 import type { ApiResponse } from "../../catalogue/responses/api-response.ts";
 import type { ZxApiService } from "../../catalogue/zx-api-service.ts";
 import { LoadMoreStatus } from "./load-more-status.ts";
-import { SearchScreenController } from "./search-screen-controller.ts";
+import { PAGE_SIZE, SearchScreenController } from "./search-screen-controller.ts";
 
 const standin = standinForTests();
 const BY_LETTER_PAGE = readFileSync(fixturePath("zxinfo", "byletter-a-offset1.json"), "utf8");
@@ -116,6 +117,23 @@ describe("SearchScreenController over the stand-in", () => {
     expect(heard.slice(2)).toEqual(["loading", LoadMoreStatus.noMore, "completed 5"]);
   });
 
+  it("asks for the next page after a full page that lost an untitled hit", async () => {
+    const { controller, heard } = controllerOver(service);
+    const before = standin.requests.length;
+    const page = JSON.parse(BY_LETTER_PAGE) as { hits: { hits: { _source: { title: string } }[] } };
+    expect(page.hits.hits).toHaveLength(PAGE_SIZE);
+    const [first] = page.hits.hits;
+    if (first !== undefined) first._source.title = "";
+    standin.setMode({ status: 200, body: JSON.stringify(page), contentType: "application/json" });
+    await controller.fetchHitsList("a");
+    expect(heard).toEqual(["loading", `completed ${PAGE_SIZE - 1}`]);
+    expect(controller.hitsLoadStatus.get()).toBe(LoadMoreStatus.idle);
+
+    standin.setMode();
+    await controller.fetchHitsList("a", false);
+    expect(offsetsAsked(before)).toEqual(["0", "1"]);
+  });
+
   it("keeps 60 hits when the third page fails, and asks for page index 2 again", async () => {
     const { controller, heard, responses, events } = controllerOver(service);
     const before = standin.requests.length;
@@ -163,7 +181,7 @@ describe("SearchScreenController over the stand-in", () => {
 interface HeldRequest {
   readonly query: string;
   readonly offset: number;
-  answer(hits: HitModel[]): void;
+  answer(page: HitsPage): void;
   fail(failure: Error): void;
 }
 
@@ -171,7 +189,7 @@ interface HeldRequest {
 class HeldBackend extends BackendService {
   readonly asked: HeldRequest[] = [];
 
-  fetchHitsList(query: string, _size: number, offset: number): Promise<HitModel[]> {
+  fetchHitsList(query: string, _size: number, offset: number): Promise<HitsPage> {
     return new Promise((answer, fail) => {
       this.asked.push({ query, offset, answer, fail });
     });
@@ -200,11 +218,15 @@ class HeldBackend extends BackendService {
   }
 }
 
-function hits(title: string, count: number): HitModel[] {
-  return Array.from(
-    { length: count },
-    (_, index) => new HitModel({ id: `${title}${index}`, imageUrl: "", title }),
-  );
+/** A page of `count` hits named `title`, the last one when the catalogue sent it short. */
+function hits(title: string, count: number): HitsPage {
+  return {
+    hits: Array.from(
+      { length: count },
+      (_, index) => new HitModel({ id: `${title}${index}`, imageUrl: "", title }),
+    ),
+    isLast: count < PAGE_SIZE,
+  };
 }
 
 describe("SearchScreenController with answers that arrive late", () => {

@@ -46,8 +46,8 @@ export class SearchScreenController {
   /**
    * Runs a new search for `text`, or loads the next page of the current one. Each page is asked for
    * once: a next page is not asked for again while it loads, nor after the last page, which is the
-   * first one shorter than a full page. An answer that comes after a newer search started, or after
-   * its page was already added, is dropped.
+   * first one that the catalogue sent short. An answer that comes after a newer search started, or
+   * after its page was already added, is dropped.
    */
   async fetchHitsList(text: string, isNew = true): Promise<void> {
     if (isNew) {
@@ -65,7 +65,7 @@ export class SearchScreenController {
     const page = this.page;
     const isCurrent = () => search === this.searchCount && page === this.page;
     try {
-      const pageHits = await this.service.fetchHitsList(text, PAGE_SIZE, page);
+      const { hits: pageHits, isLast } = await this.service.fetchHitsList(text, PAGE_SIZE, page);
       if (!isCurrent()) {
         return;
       }
@@ -73,10 +73,7 @@ export class SearchScreenController {
         this.page += 1;
         this.hits = [...this.hits, ...pageHits];
       }
-      // The catalogue fills every page but the last, so a short page leaves nothing to ask for.
-      this.loadStatusState.set(
-        pageHits.length < PAGE_SIZE ? LoadMoreStatus.noMore : LoadMoreStatus.idle,
-      );
+      this.loadStatusState.set(isLast ? LoadMoreStatus.noMore : LoadMoreStatus.idle);
       this.hitsState.set(ApiResponse.completed(this.hits));
     } catch (failure) {
       if (!isCurrent()) {
