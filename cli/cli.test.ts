@@ -822,6 +822,23 @@ describe("a ZIP archive of tapes", () => {
     });
   });
 
+  it("writes beside an archive named as its WAV would be, and refuses to replace it", async () => {
+    const hello = readFixtureTape("zmb-hello.tap");
+    const archive = zipOf({ "game.tap": hello });
+    const zipPath = await archiveFile(archive, "game.tap.wav");
+
+    expect((await runKelvora("convert", zipPath)).status).toBe(0);
+    expect(await runKelvora("convert", zipPath, "--force")).toMatchObject({
+      status: 2,
+      stderr: `kelvora: Cannot write ${zipPath}: it is the tape itself.\n`,
+    });
+
+    expect(new Uint8Array(await readFile(zipPath))).toEqual(archive);
+    expect(new Uint8Array(await readFile(join(dirname(zipPath), "game.tap (2).wav")))).toEqual(
+      await helloWav(),
+    );
+  });
+
   it("shortens a name too long for a folder to its most bytes, keeping its ending", async () => {
     const hello = readFixtureTape("zmb-hello.tap");
     const long = `${"a".repeat(300)}.tap`;

@@ -107,8 +107,8 @@ async function conversionsOf(
 }
 /**
  * Writes the WAV into the folder under the first free name of those its entry may take (the
- * first, replacing what holds it, with `force`), telling on standard error when a file already
- * held the first.
+ * first, replacing what holds it unless that is the archive itself, with `force`), telling on
+ * standard error when a file already held the first.
  */
 async function writeIntoTheFolder(
   tapePath: string,
@@ -118,7 +118,9 @@ async function writeIntoTheFolder(
 ): Promise<void> {
   const candidates: NameCandidates = () => names.candidates(fileName);
   const { value: first } = candidates().next();
-  await refuseTapeAsOutput(tapePath, join(folder, first));
+  if (force) {
+    await refuseTapeAsOutput(tapePath, join(folder, first));
+  }
   const written = await writeIntoFolder(folder, candidates, force, render);
   names.take(written);
   if (written !== first) {
