@@ -3,19 +3,21 @@ import { CommandError, ExitStatus } from "./exit-status.ts";
 
 export const USAGE = `Usage:
   kelvora convert TAPE [-o OUT.wav|FOLDER|-] [--filter none|bassBoost|tapir|heuristic]
-                  [--invert] [--stereo] [--verbose]
+                  [--invert] [--stereo] [--force] [--verbose]
   kelvora info TAPE [--json]
 
 convert  renders a TAP, TZX, PZX or CSW image as a WAV file (8-bit, mono unless --stereo,
          ${SAMPLE_RATE} Hz); by default bass-boosted, like the app, and written next to the tape
          as TAPE.wav;
-         renders each tape of a ZIP archive as ENTRY.wav, beside the archive or in -o FOLDER
+         renders each tape of a ZIP archive as ENTRY.wav, beside the archive or in -o FOLDER,
+         as ENTRY (2).wav … where that name is taken
 info     lists the blocks of a tape, or of each tape of a ZIP archive, with their durations
 
 -o -      writes the WAV to standard output (for a ZIP archive, only of one tape)
 --invert  inverts the signal's polarity, which some loaders need
 --stereo  writes two channels in antiphase, the right one the left inverted, for a lead wired
           across both channels (twice the swing of a mono lead)
+--force   lets the WAVs of a ZIP archive replace files (not what a link names) of their names
 --verbose prints the converter's debug lines (such as the filter used) on standard error
 --json    prints the tape's map as played: its blocks, stops and texts, times in seconds`;
 
@@ -30,6 +32,8 @@ export type Command =
       filter: AudioFilterType;
       invert: boolean;
       stereo: boolean;
+      /** Whether an archive's WAVs replace files of their names. */
+      force: boolean;
       verbose: boolean;
     };
 
@@ -60,6 +64,7 @@ export function parseArguments(args: readonly string[]): Command {
   let verbose = false;
   let invert = false;
   let stereo = false;
+  let force = false;
   let json = false;
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i] ?? "";
@@ -76,6 +81,8 @@ export function parseArguments(args: readonly string[]): Command {
       invert = true;
     } else if (commandName === "convert" && option === "--stereo") {
       stereo = true;
+    } else if (commandName === "convert" && option === "--force") {
+      force = true;
     } else if (commandName === "info" && option === "--json") {
       json = true;
     } else if (option === "-h" || option === "--help") {
@@ -98,6 +105,7 @@ export function parseArguments(args: readonly string[]): Command {
         filter,
         invert,
         stereo,
+        force,
         verbose,
       };
 }

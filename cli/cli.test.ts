@@ -1,6 +1,6 @@
 import { execFile, spawn, type ChildProcess } from "node:child_process";
 import { once } from "node:events";
-import { watch } from "node:fs";
+import { statSync, watch } from "node:fs";
 import {
   link,
   lstat,
@@ -12,6 +12,7 @@ import {
   rm,
   symlink,
   truncate,
+  utimes,
   writeFile,
 } from "node:fs/promises";
 import { tmpdir } from "node:os";
@@ -343,6 +344,68 @@ describe("kelvora convert and the files it writes", () => {
       expect(await readdir(folder)).toEqual(["hour.tzx"]);
     },
   );
+
+  it("ends at once when stopped while rendering, before the WAV is half written", async () => {
+    const folder = await folderFor("interrupted");
+    const tapePath = join(folder, "hour.tzx");
+    await writeFile(tapePath, hourOfTone);
+    const stereoBytes = ZxTape.read(hourOfTone).map().sampleCount * 2;
+    const child = spawn(kelvora, ["convert", tapePath, "--stereo"]);
+    const end = ended(child);
+    let largestPartial = 0;
+    const watcher = watch(folder, (_event, name) => {
+      if (name?.endsWith(".partial") !== true) return;
+      if (largestPartial === 0) child.kill("SIGINT");
+      const size = statSync(join(folder, name), { throwIfNoEntry: false })?.size ?? 0;
+      largestPartial = Math.max(largestPartial, size, 1);
+    });
+
+    const outcome = await end;
+    watcher.close();
+
+    expect(outcome).toEqual({ code: null, signal: "SIGINT" });
+    expect(largestPartial).toBeGreaterThan(0);
+    expect(largestPartial).toBeLessThan(stereoBytes / 2);
+    expect(await readdir(folder)).toEqual(["hour.tzx"]);
+  });
+
+  it("removes the partial WAVs of the same output left by runs that were killed", async () => {
+    const folder = await folderFor("stale");
+    const gone = spawn("true");
+    await ended(gone);
+    const deadPid = String(gone.pid);
+    const livePid = String(process.pid);
+    const twoDaysAgo = new Date(Date.now() - 2 * 24 * 3600 * 1000);
+    const partials = [
+      { name: `.hello.wav.${deadPid}.0123abcd.partial`, stays: false },
+      { name: `.hello.wav.${livePid}.0123abcd.partial`, stays: true },
+      { name: `.hello.wav.${livePid}.89abcdef.partial`, old: true, stays: false },
+      { name: ".hello.wav.0123abcd.partial", old: true, stays: false },
+      { name: ".hello.wav.89abcdef.partial", stays: true },
+      { name: `.other.wav.${deadPid}.0123abcd.partial`, stays: true },
+      { name: `.hello.wav.x.${deadPid}.0123abcd.partial`, stays: true },
+    ];
+    for (const { name, old } of partials) {
+      await writeFile(join(folder, name), "partial");
+      if (old === true) await utimes(join(folder, name), twoDaysAgo, twoDaysAgo);
+    }
+
+    const outcome = await runKelvora("convert", helloTape, "-o", join(folder, "hello.wav"));
+
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    expect((await readdir(folder)).sort()).toEqual(
+      ["hello.wav", ...partials.filter(({ stays }) => stays).map(({ name }) => name)].sort(),
+    );
+  });
+
+  it("writes an output named near the most bytes a name may hold", async () => {
+    const out = join(await folderFor("long"), `${"é".repeat(123)}.wav`);
+
+    const outcome = await runKelvora("convert", helloTape, "-o", out);
+
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    expect(new Uint8Array(await readFile(out))).toEqual(await helloWav());
+  });
 
   it("removes the partial WAV when a write fails halfway, and says why", async () => {
     const folder = await folderFor("failed");
@@ -701,6 +764,110 @@ describe("a ZIP archive of tapes", () => {
     expect(wavs["HELLO.tap (2).wav"]).toEqual(
       ZxTape.read(turbo).toWavBytes({ filter: AudioFilterType.none }),
     );
+  });
+
+  it("keeps the files and links in the folder, writing each WAV under the next free name", async () => {
+    const hello = readFixtureTape("zmb-hello.tap");
+    const zipPath = await archiveFile(zipOf({ "game.tap": hello, "link.tap": hello }));
+    const folder = join(dirname(zipPath), "out");
+    const victim = join(dirname(zipPath), "victim.txt");
+    await mkdir(folder);
+    await writeFile(join(folder, "game.tap.wav"), "mine");
+    await writeFile(victim, "victim");
+    await symlink(join("..", "victim.txt"), join(folder, "link.tap.wav"));
+
+    const outcome = await runKelvora("convert", zipPath, "-o", folder);
+
+    expect(outcome.status).toBe(0);
+    expect(outcome.stderr).toBe(
+      [
+        `kelvora: ${join(folder, "game.tap.wav")} is taken; wrote ${join(folder, "game.tap (2).wav")} (--force replaces)`,
+        `kelvora: ${join(folder, "link.tap.wav")} is taken; wrote ${join(folder, "link.tap (2).wav")} (--force replaces)`,
+        "",
+      ].join("\n"),
+    );
+    expect(await readFile(join(folder, "game.tap.wav"), "utf8")).toBe("mine");
+    expect(await readFile(victim, "utf8")).toBe("victim");
+    expect((await lstat(join(folder, "link.tap.wav"))).isSymbolicLink()).toBe(true);
+    expect(await wavsIn(folder)).toMatchObject({
+      "game.tap (2).wav": await helloWav(),
+      "link.tap (2).wav": await helloWav(),
+    });
+    expect((await readdir(folder)).sort()).toEqual([
+      "game.tap (2).wav",
+      "game.tap.wav",
+      "link.tap (2).wav",
+      "link.tap.wav",
+    ]);
+  });
+
+  it("replaces with --force the files and links of the WAVs' names, not what a link names", async () => {
+    const hello = readFixtureTape("zmb-hello.tap");
+    const zipPath = await archiveFile(zipOf({ "game.tap": hello, "link.tap": hello }));
+    const folder = join(dirname(zipPath), "out");
+    const victim = join(dirname(zipPath), "victim.txt");
+    await mkdir(folder);
+    await writeFile(join(folder, "game.tap.wav"), "mine");
+    await writeFile(victim, "victim");
+    await symlink(join("..", "victim.txt"), join(folder, "link.tap.wav"));
+
+    const outcome = await runKelvora("convert", zipPath, "-o", folder, "--force");
+
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    expect(await readFile(victim, "utf8")).toBe("victim");
+    expect((await lstat(join(folder, "link.tap.wav"))).isFile()).toBe(true);
+    expect(await wavsIn(folder)).toEqual({
+      "game.tap.wav": await helloWav(),
+      "link.tap.wav": await helloWav(),
+    });
+  });
+
+  it("writes beside an archive named as its WAV would be, and refuses to replace it", async () => {
+    const hello = readFixtureTape("zmb-hello.tap");
+    const archive = zipOf({ "game.tap": hello });
+    const zipPath = await archiveFile(archive, "game.tap.wav");
+
+    expect((await runKelvora("convert", zipPath)).status).toBe(0);
+    expect(await runKelvora("convert", zipPath, "--force")).toMatchObject({
+      status: 2,
+      stderr: `kelvora: Cannot write ${zipPath}: it is the tape itself.\n`,
+    });
+
+    expect(new Uint8Array(await readFile(zipPath))).toEqual(archive);
+    expect(new Uint8Array(await readFile(join(dirname(zipPath), "game.tap (2).wav")))).toEqual(
+      await helloWav(),
+    );
+  });
+
+  it("shortens a name too long for a folder to its most bytes, keeping its ending", async () => {
+    const hello = readFixtureTape("zmb-hello.tap");
+    const long = `${"a".repeat(300)}.tap`;
+    const accented = `${"é".repeat(200)}.tzx`;
+    const zipPath = await archiveFile(
+      zipOf({ [long]: hello, [`again/${long}`]: hello, [accented]: hello }),
+    );
+
+    const outcome = await runKelvora("convert", zipPath, "--filter", "none");
+
+    expect(outcome).toMatchObject({ status: 0, stderr: "" });
+    const names = Object.keys(await wavsIn(dirname(zipPath))).sort();
+    expect(names).toEqual([
+      `${"a".repeat(243)}.tap (2).wav`,
+      `${"a".repeat(247)}.tap.wav`,
+      `${"é".repeat(123)}.tzx.wav`,
+    ]);
+  });
+
+  it("says why a folder cannot be made, rather than trying for ever", async () => {
+    const zipPath = await archiveFile(twoTapes);
+
+    const outcome = await runKelvora("convert", zipPath, "-o", "/proc/kelvora-wavs");
+
+    expect(outcome).toEqual({
+      status: 2,
+      stdout: "",
+      stderr: "kelvora: Cannot write /proc/kelvora-wavs: ENOENT: no such file or directory\n",
+    });
   });
 
   it("writes the one tape of an archive to standard output, but not two", async () => {

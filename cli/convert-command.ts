@@ -1,13 +1,20 @@
-import { mkdir } from "node:fs/promises";
 import { dirname, join } from "node:path";
-import type { WavOptions, ZxTape } from "../src/converter/index.ts";
+import type { AudioFilterType } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
+import { makeFolder } from "./make-folder.ts";
 import { ProgressBar } from "./progress-bar.ts";
-import { convertOrRefuse, readTapeFile, reason, type TapeFile } from "./read-tape.ts";
+import { readTapeFile, reason, type TapeFile } from "./read-tape.ts";
+import { renderInWorker } from "./render-in-worker.ts";
 import { reportSkippedEntries } from "./skipped-entries.ts";
 import { statOrUndefined } from "./stat-or-undefined.ts";
-import { wavNames } from "./wav-names.ts";
-import { STANDARD_OUTPUT, writeOutput } from "./write-output.ts";
+import { WavNames } from "./wav-names.ts";
+import {
+  STANDARD_OUTPUT,
+  writeIntoFolder,
+  writeOutput,
+  type NameCandidates,
+  type Rendering,
+} from "./write-output.ts";
 
 /**
  * Refuses an output that is the tape's own file, under whatever name or link it is given. Paths
@@ -29,20 +36,32 @@ async function refuseTapeAsOutput(tapePath: string, outputPath: string): Promise
   }
 }
 
-/** One WAV to write: the tape, the name its refusals go under, and where it goes. */
-interface Conversion {
-  readonly tape: ZxTape;
-  readonly label: string;
-  readonly outputPath: string;
+/** How the tapes are rendered. */
+export interface RenderSettings {
+  readonly filter: AudioFilterType;
+  readonly invert: boolean;
+  readonly stereo: boolean;
+  /** Prints the converter's debug lines on standard error. */
+  readonly verbose: boolean;
 }
 
-/** Makes the folder that an archive's WAVs go into, as `mkdir -p` does. */
-async function makeFolder(folder: string): Promise<void> {
-  try {
-    await mkdir(folder, { recursive: true });
-  } catch (error) {
-    throw new CommandError(`Cannot write ${folder}: ${reason(error)}`, ExitStatus.usageOrFile);
-  }
+/** Where a WAV goes: to a path, or into a folder under a name of its own. */
+type Output =
+  | { readonly kind: "path"; readonly path: string }
+  | {
+      readonly kind: "folder";
+      readonly folder: string;
+      /** The entry's file name, which the WAV is named after. */
+      readonly fileName: string;
+      /** The names the run's WAVs took. */
+      readonly names: WavNames;
+    };
+
+/** One WAV to write: the tape's bytes, the name its refusals go under, and where it goes. */
+interface Conversion {
+  readonly tapeBytes: Uint8Array;
+  readonly label: string;
+  readonly output: Output;
 }
 
 /**
@@ -56,9 +75,10 @@ async function conversionsOf(
   outputPath: string | undefined,
 ): Promise<Conversion[]> {
   if (file.kind === "tape") {
-    return [{ tape: file.tape, label: tapePath, outputPath: outputPath ?? `${tapePath}.wav` }];
+    const path = outputPath ?? `${tapePath}.wav`;
+    return [{ tapeBytes: file.bytes, label: tapePath, output: { kind: "path", path } }];
   }
-  const labels = file.tapes.map(({ entryName }) => `${tapePath}: ${entryName}`);
+  const labelOf = (entryName: string): string => `${tapePath}: ${entryName}`;
   if (outputPath === STANDARD_OUTPUT) {
     if (file.tapes.length > 1) {
       throw new CommandError(
@@ -66,33 +86,73 @@ async function conversionsOf(
         ExitStatus.usageOrFile,
       );
     }
-    return file.tapes.map(({ tape }, i) => ({ tape, label: labels[i] ?? tapePath, outputPath }));
+    return file.tapes.map(({ bytes, entryName }) => ({
+      tapeBytes: bytes,
+      label: labelOf(entryName),
+      output: { kind: "path", path: outputPath },
+    }));
   }
   const folder = outputPath ?? dirname(tapePath);
-  await makeFolder(folder);
-  const names = wavNames(file.tapes.map(({ fileName }) => fileName));
-  return file.tapes.map(({ tape }, i) => ({
-    tape,
-    label: labels[i] ?? tapePath,
-    outputPath: join(folder, names[i] ?? ""),
+  try {
+    await makeFolder(folder);
+  } catch (error) {
+    throw new CommandError(`Cannot write ${folder}: ${reason(error)}`, ExitStatus.usageOrFile);
+  }
+  const names = new WavNames();
+  return file.tapes.map(({ bytes, entryName, fileName }) => ({
+    tapeBytes: bytes,
+    label: labelOf(entryName),
+    output: { kind: "folder", folder, fileName, names },
   }));
+}
+/**
+ * Writes the WAV into the folder under the first free name of those its entry may take (the
+ * first, replacing what holds it unless that is the archive itself, with `force`), telling on
+ * standard error when a file already held the first.
+ */
+async function writeIntoTheFolder(
+  tapePath: string,
+  { folder, fileName, names }: Extract<Output, { kind: "folder" }>,
+  force: boolean,
+  render: Rendering,
+): Promise<void> {
+  const candidates: NameCandidates = () => names.candidates(fileName);
+  const { value: first } = candidates().next();
+  if (force) {
+    await refuseTapeAsOutput(tapePath, join(folder, first));
+  }
+  const written = await writeIntoFolder(folder, candidates, force, render);
+  names.take(written);
+  if (written !== first) {
+    process.stderr.write(
+      `kelvora: ${join(folder, first)} is taken; wrote ${join(folder, written)} (--force replaces)\n`,
+    );
+  }
 }
 
 /** Renders the tape as a WAV file, written as it is rendered, showing the progress on a terminal. */
 async function convert(
   tapePath: string,
-  { tape, label, outputPath }: Conversion,
-  options: Omit<WavOptions, "progress">,
+  { tapeBytes, label, output }: Conversion,
+  force: boolean,
+  settings: RenderSettings,
 ): Promise<void> {
-  await refuseTapeAsOutput(tapePath, outputPath);
   const bar = new ProgressBar(process.stderr);
-  const progress = (percent: number): void => {
-    bar.update(percent);
-  };
+  const render: Rendering = (target) =>
+    renderInWorker(
+      { ...settings, tapeBytes, label, target },
+      (percent) => {
+        bar.update(percent);
+      },
+      (line) => process.stderr.write(`${line}\n`),
+    );
   try {
-    await writeOutput(outputPath, (sink) => {
-      convertOrRefuse(label, () => tape.streamWav(sink, { ...options, progress }));
-    });
+    if (output.kind === "folder") {
+      await writeIntoTheFolder(tapePath, output, force, render);
+    } else {
+      await refuseTapeAsOutput(tapePath, output.path);
+      await writeOutput(output.path, render);
+    }
   } finally {
     bar.finish();
   }
@@ -100,12 +160,14 @@ async function convert(
 
 /**
  * Renders a tape, or each tape of a ZIP archive, as a WAV file; names the entries of an archive
- * that were skipped on standard error.
+ * that were skipped on standard error. An archive's WAVs replace files of their names only with
+ * `force`.
  */
 export async function convertCommand(
   tapePath: string,
   outputPath: string | undefined,
-  options: Omit<WavOptions, "progress">,
+  force: boolean,
+  settings: RenderSettings,
 ): Promise<void> {
   if (outputPath !== undefined) {
     await refuseTapeAsOutput(tapePath, outputPath);
@@ -113,6 +175,6 @@ export async function convertCommand(
   const file = await readTapeFile(tapePath);
   reportSkippedEntries(tapePath, file);
   for (const conversion of await conversionsOf(tapePath, file, outputPath)) {
-    await convert(tapePath, conversion, options);
+    await convert(tapePath, conversion, force, settings);
   }
 }

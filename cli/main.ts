@@ -1,12 +1,10 @@
+import { isMainThread } from "node:worker_threads";
 import { parseArguments, USAGE } from "./arguments.ts";
 import { convertCommand } from "./convert-command.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { infoCommand, infoJsonCommand } from "./info-command.ts";
+import { serveRenderJob } from "./render-worker.ts";
 import { print } from "./standard-output.ts";
-
-function printDebugLine(line: string): void {
-  process.stderr.write(`${line}\n`);
-}
 
 /** Runs the command line and returns its exit status. */
 export async function main(args: readonly string[]): Promise<number> {
@@ -24,11 +22,11 @@ export async function main(args: readonly string[]): Promise<number> {
         );
         break;
       case "convert":
-        await convertCommand(command.tapePath, command.outputPath, {
+        await convertCommand(command.tapePath, command.outputPath, command.force, {
           filter: command.filter,
           invert: command.invert,
           stereo: command.stereo,
-          log: command.verbose ? printDebugLine : undefined,
+          verbose: command.verbose,
         });
         break;
     }
@@ -42,6 +40,11 @@ export async function main(args: readonly string[]): Promise<number> {
   }
 }
 
-// Every output has been written when `main` settles, so the process ends at once rather than
-// waiting for Node to tear down its heap, a good part of a short conversion's time.
-void main(process.argv.slice(2)).then((status) => process.exit(status));
+if (isMainThread) {
+  // Every output has been written when `main` settles, so the process ends at once rather than
+  // waiting for Node to tear down its heap, a good part of a short conversion's time.
+  void main(process.argv.slice(2)).then((status) => process.exit(status));
+} else {
+  // The thread that `convert` renders on (see render-in-worker.ts).
+  serveRenderJob();
+}

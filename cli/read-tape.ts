@@ -43,12 +43,16 @@ export interface ArchivedZxTape {
   readonly entryName: string;
   /** The entry's base name, safe as a file name. */
   readonly fileName: string;
+  readonly bytes: Uint8Array;
   readonly tape: ZxTape;
 }
 
-/** What a file holds: one tape, or a ZIP archive's tapes and the entries it skipped. */
+/**
+ * What a file holds: one tape, or a ZIP archive's tapes and the entries it skipped; each tape read
+ * into its blocks, with the bytes it was read from.
+ */
 export type TapeFile =
-  | { readonly kind: "tape"; readonly tape: ZxTape }
+  | { readonly kind: "tape"; readonly bytes: Uint8Array; readonly tape: ZxTape }
   | {
       readonly kind: "archive";
       readonly tapes: readonly ArchivedZxTape[];
@@ -69,6 +73,7 @@ function readArchive(path: string, bytes: Uint8Array): TapeFile {
     tapes: tapes.map(({ entryName, fileName, bytes: tapeBytes }) => ({
       entryName,
       fileName,
+      bytes: tapeBytes,
       tape: convertOrRefuse(`${path}: ${entryName}`, () => ZxTape.read(tapeBytes)),
     })),
     skipped,
@@ -89,7 +94,7 @@ export async function readTapeFile(path: string): Promise<TapeFile> {
   if (isZipArchive(bytes)) {
     return readArchive(path, bytes);
   }
-  return { kind: "tape", tape: convertOrRefuse(path, () => ZxTape.read(bytes)) };
+  return { kind: "tape", bytes, tape: convertOrRefuse(path, () => ZxTape.read(bytes)) };
 }
 
 /**

@@ -1,21 +1,20 @@
-import { randomBytes } from "node:crypto";
-import { fstatSync, openSync, type BigIntStats } from "node:fs";
-import { realpath, rename, rm } from "node:fs/promises";
-import { basename, dirname, join } from "node:path";
-import { setImmediate } from "node:timers/promises";
-import type { WavChunkSink } from "../src/converter/index.ts";
-import { ChunkFile } from "./chunk-file.ts";
+import { closeSync, fstatSync, openSync, renameSync, rmSync, type BigIntStats } from "node:fs";
+import { realpath } from "node:fs/promises";
+import { join } from "node:path";
 import { CommandError, ExitStatus } from "./exit-status.ts";
+import { errorCode } from "./error-code.ts";
+import { partialPathFor, removeStalePartials } from "./partial-files.ts";
 import { reason } from "./read-tape.ts";
 import { removedOnSignal } from "./remove-on-signal.ts";
+import type { RenderTarget } from "./render-worker.ts";
 import { statOrUndefined } from "./stat-or-undefined.ts";
 
 /** The output name that stands for standard output. */
 export const STANDARD_OUTPUT = "-";
 const STANDARD_OUTPUT_FD = 1;
 
-/** Renders the file, handing it to the sink chunk by chunk. */
-export type ChunkedRendering = (sink: WavChunkSink) => void;
+/** Renders the file into the target, settling once every byte is written. */
+export type Rendering = (target: RenderTarget) => Promise<void>;
 
 type Destination =
   | { kind: "standard output" }
@@ -50,84 +49,112 @@ async function destinationOf(path: string): Promise<Destination> {
 }
 
 /**
- * Waits until the stop signals that came during a rendering, which held the event loop, have been
- * handled: the loop reads them in its poll phase, which comes before its check phase, where an
- * immediate runs. The first immediate ends the turn of the loop that ran the rendering (whose poll
- * had passed); the second runs after the next turn's poll.
+ * Renders under a new hidden name beside `path` and hands that file to `place`, which puts it
+ * where it goes, so that the output is either whole or not there. The hidden file goes when
+ * anything stops the writing, a signal included; those that killed runs left for the same output
+ * go first.
  */
-async function signalsHandled(): Promise<void> {
-  await setImmediate();
-  await setImmediate();
-}
-
-/** Renders into the file that `open` opens at the first chunk, and closes it. */
-function renderInto(open: () => number, render: ChunkedRendering, failure: WriteFailure): void {
-  const file = new ChunkFile(open, failure);
-  try {
-    render(file.write);
-  } finally {
-    file.close();
-  }
-}
-
-/**
- * Writes the chunks under a hidden temporary name beside the file and renames it into place,
- * so that the file is either whole or as it was. The temporary file goes when anything stops the
- * writing, a signal included.
- */
-async function replaceWhole(
+async function renderBeside<T>(
   path: string,
-  render: ChunkedRendering,
-  failure: WriteFailure,
-): Promise<void> {
-  const temporary = join(
-    dirname(path),
-    `.${basename(path)}.${randomBytes(4).toString("hex")}.partial`,
-  );
-  await removedOnSignal(temporary, async () => {
+  name: string,
+  render: Rendering,
+  place: (partial: string) => T,
+): Promise<T> {
+  await removeStalePartials(path);
+  const partial = partialPathFor(path);
+  return removedOnSignal(partial, async () => {
     try {
-      renderInto(() => openSync(temporary, "wx"), render, failure);
-      await signalsHandled();
-      await rename(temporary, path);
+      await render({ kind: "file", path: partial, flags: "wx", name });
+      // Placed at once after the rendering, with no turn of the event loop between: a signal's
+      // handler cannot remove the file halfway.
+      return place(partial);
     } catch (error) {
-      await rm(temporary, { force: true });
+      rmSync(partial, { force: true });
       throw error;
     }
   });
 }
 
-type WriteFailure = (error: unknown) => CommandError;
-
 /**
- * Writes the rendered chunks to the output as they come: `-`, or a name of the file that
- * standard output writes to, is standard output; a FIFO, a device or any other existing file
- * that is not a regular file is written into as it is; a regular file, new or old, is replaced
- * whole or left as it was. A symbolic link to a regular file stays a link, to the new file. The
- * rendering's own failures pass as they are.
+ * Writes the rendered file to the output as it comes: `-`, or a name of the file that standard
+ * output writes to, is standard output; a FIFO, a device or any other existing file that is not
+ * a regular file is written into as it is; a regular file, new or old, is replaced whole or left
+ * as it was. A symbolic link to a regular file stays a link, to the new file. The rendering's own
+ * failures pass as they are.
  */
-export async function writeOutput(path: string, render: ChunkedRendering): Promise<void> {
-  const failure: WriteFailure = (error) =>
-    error instanceof CommandError
-      ? error
-      : new CommandError(
-          `Cannot write ${path === STANDARD_OUTPUT ? "standard output" : path}: ${reason(error)}`,
-          ExitStatus.usageOrFile,
-        );
+export async function writeOutput(path: string, render: Rendering): Promise<void> {
+  const name = path === STANDARD_OUTPUT ? "standard output" : path;
   try {
     const destination = await destinationOf(path);
     switch (destination.kind) {
       case "standard output":
-        // Standard output stays open for whatever the command writes after.
-        render(new ChunkFile(() => STANDARD_OUTPUT_FD, failure).write);
+        await render({ kind: "descriptor", fd: STANDARD_OUTPUT_FD, name });
         break;
       case "in place":
-        renderInto(() => openSync(destination.path, "w"), render, failure);
+        await render({ kind: "file", path: destination.path, flags: "w", name });
         break;
       case "whole file":
-        await replaceWhole(destination.path, render, failure);
+        await renderBeside(destination.path, name, render, (partial) => {
+          renameSync(partial, destination.path);
+        });
         break;
     }
   } catch (error) {
-    throw failure(error);
+    throw writeFailure(name, error);
   }
+}
+
+/** The names a file may take in a folder, best first, without end. */
+export type NameCandidates = () => Generator<string, never>;
+
+/**
+ * Gives the file the first of the names that is free in the folder, taken at once (as O_EXCL
+ * does, so that no file or symbolic link of that name is replaced or followed, even one made
+ * meanwhile) and then replaced by the file; returns the name.
+ */
+function takeFreeName(partial: string, folder: string, names: NameCandidates): string {
+  const candidates = names();
+  for (;;) {
+    const { value: name } = candidates.next();
+    const path = join(folder, name);
+    try {
+      closeSync(openSync(path, "wx"));
+    } catch (error) {
+      if (errorCode(error) === "EEXIST") continue;
+      throw error;
+    }
+    renameSync(partial, path);
+    return name;
+  }
+}
+
+/**
+ * Writes the rendered file into the folder, whole or not at all, under the first of the names
+ * that no file, folder or link holds; with `replace`, under the first, replacing a file or a
+ * symbolic link (not what it names) of that name. Returns the name written.
+ */
+export async function writeIntoFolder(
+  folder: string,
+  names: NameCandidates,
+  replace: boolean,
+  render: Rendering,
+): Promise<string> {
+  const { value: first } = names().next();
+  const path = join(folder, first);
+  try {
+    return await renderBeside(path, path, render, (partial) => {
+      if (!replace) return takeFreeName(partial, folder, names);
+      renameSync(partial, path);
+      return first;
+    });
+  } catch (error) {
+    throw writeFailure(path, error);
+  }
+}
+
+/** The failure to write the output, the rendering's own failures as they are. */
+function writeFailure(name: string, error: unknown): CommandError {
+  return error instanceof CommandError
+    ? error
+    : new CommandError(`Cannot write ${name}: ${reason(error)}`, ExitStatus.usageOrFile);
 }
