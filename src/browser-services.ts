@@ -5,7 +5,9 @@ import { ZxVolumeControlService } from "./device/control/zx-volume-control-servi
 import { ZxWakeLockControlService } from "./device/control/zx-wake-lock-control-service.ts";
 import { BrowserFilePicker } from "./device/file-picker/browser-file-picker.ts";
 import { sha512Hex } from "./device/files/digest.ts";
+import { FilesInUse } from "./device/files/files-in-use.ts";
 import { OpfsFileSystem } from "./device/files/opfs-file-system.ts";
+import { pageUseLocks } from "./device/files/use-locks.ts";
 import {
   BrowserMediaSession,
   browserMediaSession,
@@ -43,6 +45,7 @@ export function createBrowserServices(): BrowserServices {
   const settings = loadAppSettings();
   const sendRequest: FetchFunction = (request) => fetch(request);
   const fileSystem = new OpfsFileSystem();
+  const filesInUse = new FilesInUse(pageUseLocks());
   const preferences = new LocalStoragePreferences();
   return {
     backend: new ZxApiService({
@@ -58,8 +61,9 @@ export function createBrowserServices(): BrowserServices {
     volume: new ZxVolumeControlService(),
     usage: browserUsageClient(),
     fileSystem,
-    filePicker: new BrowserFilePicker(fileSystem),
-    conversionRunner: new WebConversionRunner(fileSystem),
+    filesInUse,
+    filePicker: new BrowserFilePicker(fileSystem, filesInUse),
+    conversionRunner: new WebConversionRunner(fileSystem, filesInUse),
     createAudioPlayer: () =>
       new HtmlAudioPlayer((path) => fileSystem.readBlob(path), import.meta.env.BASE_URL),
     downloads: new BrowserDownloadSaver(),

@@ -53,9 +53,11 @@ function Kelvora({ translations, services }: KelvoraProps) {
 
 /** Deletes the WAVs of earlier runs; a failure leaves them and never stops the start. */
 async function removeLeftoverWavs(services: AppServices): Promise<void> {
-  await removeWavsOfEarlierRuns(services.fileSystem).catch((failure: unknown) => {
-    console.debug("the WAVs of earlier runs stay:", failure);
-  });
+  await removeWavsOfEarlierRuns(services.fileSystem, services.filesInUse).catch(
+    (failure: unknown) => {
+      console.debug("the WAVs of earlier runs stay:", failure);
+    },
+  );
 }
 
 /**

@@ -414,6 +414,57 @@ describe("TapePlayerController", () => {
       expect(await bed.filesIn("/tmp/tapes")).toEqual([cachedWavName(HELLO)]);
     });
 
+    it("leaves the WAV that another open player holds when disposed, and that player's tape", async () => {
+      const playing = await controllerFor(await localTape("game.tzx", HELLO));
+      await playing.controller.play();
+      const { controller } = await controllerFor(await localTape("other.tap", CODELOAD));
+      await controller.play();
+      await bed.wavsWritten();
+
+      await controller.dispose();
+
+      await vi.waitFor(async () => {
+        expect(await bed.filesIn("/tmp/tapes")).toEqual([cachedWavName(HELLO)]);
+      });
+      await playing.controller.stop();
+      await playing.controller.play();
+      expect(await playsSoundOf(playing.player, HELLO)).toBe(true);
+      expect(bed.conversions).toEqual([cachedWavPath(HELLO), cachedWavPath(CODELOAD)]);
+    });
+
+    it("writes its WAV into the cache although another player deletes the cache meanwhile", async () => {
+      const closing = await controllerFor(await localTape("other.tap", CODELOAD));
+      await closing.controller.play();
+      await bed.wavsWritten();
+      const { controller } = await controllerFor(await localTape("game.tzx", HELLO));
+      const release = holdWrites();
+      await controller.play();
+
+      await closing.controller.dispose();
+      await vi.waitFor(async () => {
+        expect(await bed.fileSystem.fileExists(cachedWavPath(CODELOAD))).toBe(false);
+      });
+      release();
+      await bed.wavsWritten();
+
+      expect(await bed.filesIn("/tmp/tapes")).toEqual([cachedWavName(HELLO)]);
+    });
+
+    it("deletes its WAV converted while it was being disposed once it is written", async () => {
+      const release = holdWrites();
+      const { controller } = await controllerFor(await localTape("game.tzx", HELLO));
+      const playing = controller.play();
+
+      await controller.dispose();
+      await playing;
+      release();
+      await bed.wavsWritten();
+
+      await vi.waitFor(async () => {
+        expect(await bed.fileSystem.directoryExists("/tmp/tapes")).toBe(false);
+      });
+    });
+
     it("deletes the cache when disposed only once the WAV being written is in it", async () => {
       const release = holdWrites();
       const { controller } = await controllerFor(await localTape("game.tzx", HELLO));

@@ -1,4 +1,5 @@
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
+import { HeldFiles } from "../device/files/files-in-use.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { baseName } from "../utils/path-names.ts";
 import type { BackendService } from "../catalogue/backend-service.ts";
@@ -66,6 +67,8 @@ export class TapePlayerController {
    * and after a failed write while their file stays selected.
    */
   private readonly convertedSounds = new Map<string, ConvertedSound>();
+  /** The files this controller uses, its local tapes and its WAVs, held until it is disposed. */
+  private readonly heldFiles: HeldFiles;
   /** Becomes true on the first play on this device, when the deck is to give its volume advice. */
   private readonly volumeAdviceDue = new Store(false);
   private readonly stopWatcher: TapeStopWatcher;
@@ -83,6 +86,7 @@ export class TapePlayerController {
     private readonly platform: TapePlayerPlatform,
   ) {
     this.audioPlayer = platform.createAudioPlayer();
+    this.heldFiles = new HeldFiles(platform.filesInUse);
     this.backendService = platform.backend;
     this.wakeLockService = platform.wakeLock;
     this.silenceService = platform.silence;
@@ -131,6 +135,9 @@ export class TapePlayerController {
         },
       },
     );
+    if (!this.model.isRemote) {
+      for (const path of this.model.files) void this.heldFiles.hold(path);
+    }
     void this.prepareTapeForPlay(false);
   }
 
@@ -262,20 +269,17 @@ export class TapePlayerController {
 
   /**
    * Gives the device back, takes the deck off the media controls, deletes the WAV cache once the
-   * WAVs being written are in it, and releases the player; the record stays.
+   * conversion under way and the WAVs being written are done, and releases the player; the record
+   * stays.
    */
   async dispose(): Promise<void> {
     this.disposed = true;
     this.unlinkMediaControls?.();
     this.stopWatcher.dispose();
     await this.releaseDevice();
-    const writes = [...this.convertedSounds.values()].map(({ written }) => written);
-    this.convertedSounds.clear();
-    Promise.all(writes)
-      .then(() => clearWavCache(this.platform.fileSystem))
-      .catch((failure: unknown) => {
-        console.debug("the WAV cache stays:", failure);
-      });
+    this.deleteCacheOnceWritten(this.starting).catch((failure: unknown) => {
+      console.debug("the WAV cache stays:", failure);
+    });
     await this.audioPlayer.dispose();
     for (const store of [
       this.tapePlayerState,
@@ -286,6 +290,19 @@ export class TapePlayerController {
     ]) {
       store.close();
     }
+  }
+
+  /**
+   * Lets go of this controller's files and deletes the WAV cache, but the WAVs that other windows
+   * hold, once the press of play under way has converted its tape and every WAV is written.
+   */
+  private async deleteCacheOnceWritten(starting: Promise<void> | undefined): Promise<void> {
+    await starting?.catch(() => undefined);
+    const writes = [...this.convertedSounds.values()].map(({ written }) => written);
+    this.convertedSounds.clear();
+    await Promise.all(writes);
+    await this.heldFiles.releaseAll();
+    await clearWavCache(this.platform.fileSystem, this.platform.filesInUse);
   }
 
   /**
@@ -373,6 +390,7 @@ export class TapePlayerController {
     path: string,
     rendering: OutputRendering,
   ): Promise<PreparedTape> {
+    if (!this.model.isRemote) await this.heldFiles.hold(path);
     const tapeBytes = this.model.isRemote
       ? await this.downloadTape(path)
       : await this.platform.fileSystem.readFile(path);
@@ -384,6 +402,9 @@ export class TapePlayerController {
       cacheDirectory,
       await wavFileName(tapeBytes, DECK_FILTER, rendering),
     ]);
+    // Held, the cache's folder stays once made again: another window may have cleared it.
+    await this.heldFiles.hold(wavFile);
+    await fileSystem.createDirectory(cacheDirectory);
     let map: DeckMap;
     if (await this.hasWav(wavFile)) {
       const { ZxTape } = await import("../converter/index.ts");

@@ -6,6 +6,7 @@ import type { AudioPlayer } from "./audio/audio-player.ts";
 import type { ConversionRunner } from "./conversion/conversion-runner.ts";
 import type { DownloadSaver } from "../device/sharing/download-saver.ts";
 import type { FileSystem } from "../device/files/file-system.ts";
+import type { FilesInUse } from "../device/files/files-in-use.ts";
 import type { EventTracker } from "../device/usage-reporting/event-tracker.ts";
 import type { MediaControls } from "../device/media-session/media-controls.ts";
 import type { Preferences } from "../device/preferences/preferences.ts";
@@ -17,6 +18,8 @@ export interface TapePlayerPlatform {
   readonly silence: SilenceControlService;
   readonly volume: VolumeControlService;
   readonly fileSystem: FileSystem;
+  /** Which files the windows of the app hold, which none of them deletes. */
+  readonly filesInUse: FilesInUse;
   readonly conversionRunner: ConversionRunner;
   readonly createAudioPlayer: () => AudioPlayer;
   readonly usage: EventTracker;

@@ -1,4 +1,5 @@
 import type { FileSystem } from "../device/files/file-system.ts";
+import type { FilesInUse } from "../device/files/files-in-use.ts";
 import { format } from "../utils/format.ts";
 
 // The WAV cache's folder, apart from the names of its files, so that the start of the app, which
@@ -9,9 +10,12 @@ export async function wavCacheDirectory(fileSystem: FileSystem): Promise<string>
   return format("%s/tapes", [await fileSystem.temporaryDirectory()]);
 }
 
-/** Deletes the cache folder with every WAV in it; a missing folder is no failure. */
-export async function clearWavCache(fileSystem: FileSystem): Promise<void> {
-  await fileSystem.deleteRecursively(await wavCacheDirectory(fileSystem));
+/**
+ * Deletes the cache folder with every WAV in it but those that a window of the app holds; a
+ * missing folder is no failure.
+ */
+export async function clearWavCache(fileSystem: FileSystem, filesInUse: FilesInUse): Promise<void> {
+  await filesInUse.deleteUnused(fileSystem, await wavCacheDirectory(fileSystem));
 }
 
 /** Held, shared, by every open page of the app for as long as it stays open. */
@@ -22,10 +26,13 @@ const OPEN_PAGES_LOCK = "kelvora-open-pages";
  * open never deletes its own), unless another page of the app is open and may be playing one of
  * them; then marks this page as open.
  */
-export async function removeWavsOfEarlierRuns(fileSystem: FileSystem): Promise<void> {
+export async function removeWavsOfEarlierRuns(
+  fileSystem: FileSystem,
+  filesInUse: FilesInUse,
+): Promise<void> {
   const locks = navigator.locks;
   await locks.request(OPEN_PAGES_LOCK, { ifAvailable: true }, async (alone) => {
-    if (alone !== null) await clearWavCache(fileSystem);
+    if (alone !== null) await clearWavCache(fileSystem, filesInUse);
   });
   void locks.request(
     OPEN_PAGES_LOCK,

@@ -6,6 +6,7 @@ import { cachedWavName, cachedWavPath } from "../cached-wav.ts";
 import { dataBlocksOf } from "../data-blocks.ts";
 import { readFixtureTape } from "../tapes.ts";
 import { openApp, passSplash, pickFile } from "./app-page.ts";
+import { fixturePath } from "../fixture-path.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
 import { playerScreen } from "./player-page.ts";
@@ -482,5 +483,86 @@ describe("a tape just converted", () => {
     expect(await loadedSoundIsStoredFile(page)).toBe(false);
     expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
     expect(await page.getByRole("alert").count()).toBe(0);
+  });
+});
+
+describe("two windows of the app", () => {
+  const HELLO = "zmb-hello.tap";
+
+  /** A second window of the app beside the test's page, its deck open and played for a tape. */
+  async function otherWindowPlaying(tape: string): Promise<Page> {
+    const other = await page.context().newPage();
+    await openDeckFor(other, server.origin, tape);
+    await playFromStart(other);
+    await storedFileOnceWritten(other, cachedWavPath(readFixtureTape(tape)));
+    return other;
+  }
+
+  /** Closes the window's player, back on home, and picks the tape there. */
+  async function closePlayerAndPick(other: Page, tape: string): Promise<void> {
+    await playerScreen(other).back.click();
+    await other.waitForURL((url) => url.pathname === "/");
+    await pickFile(other, "Choose a file", fixturePath("tapes", tape));
+    await other.waitForURL((url) => url.pathname === "/player");
+  }
+
+  it("leaves the WAV that one window plays when another closes its player", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    await playFromStart(page);
+    await storedFileOnceWritten(page, CODELOAD_WAV);
+    await stopAndPlayAgain();
+    expect(await loadedSoundIsStoredFile(page)).toBe(true);
+    const other = await otherWindowPlaying(HELLO);
+
+    await playerScreen(other).back.click();
+
+    // The closed player's own WAV goes; the one playing here stays.
+    await expect
+      .poll(() => storedFileNames(page, "/tmp/tapes"))
+      .toEqual([cachedWavName(CODELOAD_BYTES)]);
+    expect((await audioState(page)).paused).toBe(false);
+    await stopAndPlayAgain();
+    expect(
+      Buffer.from(await loadedSound(page)).equals(ZxTape.read(CODELOAD_BYTES).toWavBytes()),
+    ).toBe(true);
+  });
+
+  it("stores the WAV that one window writes, and keeps its tape, while another clears its files", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const other = await otherWindowPlaying(HELLO);
+    // The deck's write of its WAV waits, once the folder is found, until the test lets it go on.
+    await page.evaluate(() => {
+      const getFileHandle = Reflect.get(FileSystemDirectoryHandle.prototype, "getFileHandle");
+      let letGo: () => void = () => undefined;
+      const gate = new Promise<void>((open) => {
+        letGo = open;
+      });
+      Reflect.set(window, "letWritesGo", letGo);
+      Reflect.set(
+        FileSystemDirectoryHandle.prototype,
+        "getFileHandle",
+        async function (this: FileSystemDirectoryHandle, name: string, options?: object) {
+          if (name.endsWith(".partial")) await gate;
+          return Reflect.apply(getFileHandle, this, [name, options]) as FileSystemFileHandle;
+        },
+      );
+    });
+    await playFromStart(page);
+
+    await closePlayerAndPick(other, "pzx-hello.pzx");
+    // The other window has deleted what it no longer uses: its WAV and its first pick.
+    await expect
+      .poll(() => storedFileNames(page, "/tmp/file_picker"))
+      .toEqual(["pzx-hello.pzx", CODELOAD]);
+    await expect.poll(() => storedFileNames(page, "/tmp/tapes")).toEqual([]);
+    await page.evaluate(() => {
+      (Reflect.get(window, "letWritesGo") as () => void)();
+    });
+
+    const stored = await storedFileOnceWritten(page, CODELOAD_WAV);
+    expect(Buffer.from(stored).equals(ZxTape.read(CODELOAD_BYTES).toWavBytes())).toBe(true);
+    await stopAndPlayAgain();
+    expect(await loadedSoundIsStoredFile(page)).toBe(true);
+    expect(await storedFile(page, `/tmp/file_picker/${CODELOAD}`)).toEqual(CODELOAD_BYTES);
   });
 });

@@ -3,12 +3,15 @@
 import { AudioFilterType } from "../../src/converter/index.ts";
 import { HtmlAudioPlayer } from "../../src/tape-deck/audio/html-audio-player.ts";
 import { sha512Hex } from "../../src/device/files/digest.ts";
+import { FilesInUse } from "../../src/device/files/files-in-use.ts";
 import { OpfsFileSystem } from "../../src/device/files/opfs-file-system.ts";
+import { pageUseLocks } from "../../src/device/files/use-locks.ts";
 import { WebConversionRunner } from "../../src/tape-deck/conversion/web-conversion-runner.ts";
 import type { DeckMap } from "../../src/tape-deck/map/deck-map.ts";
 import type { ConvertedTape } from "../../src/tape-deck/conversion/conversion-job.ts";
 
 const files = new OpfsFileSystem();
+const filesInUse = new FilesInUse(pageUseLocks());
 let player: HtmlAudioPlayer | undefined;
 
 function folderOf(path: string): string {
@@ -35,7 +38,7 @@ export async function convertInWorker(
   const told: (number | DeckMap)[] = [];
   let converted: ConvertedTape;
   try {
-    converted = await new WebConversionRunner(files).convert(
+    converted = await new WebConversionRunner(files, filesInUse).convert(
       { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, wavFile },
       {
         measured: (measured) => told.push(measured),
@@ -74,7 +77,7 @@ export async function convertWithSpareWorker(
   await files.createDirectory(folderOf(wavFile));
   let started = 0;
   let spareSettled: Promise<unknown> = Promise.resolve();
-  const runner = new WebConversionRunner(files, () => {
+  const runner = new WebConversionRunner(files, filesInUse, () => {
     started++;
     const script =
       started === 1 && spare === "broken"

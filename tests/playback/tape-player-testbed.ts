@@ -4,6 +4,8 @@ import type { HitsPage } from "../../src/catalogue/models/hits-page.ts";
 import { SoftwareModel } from "../../src/catalogue/models/software-model.ts";
 import type { TermModel } from "../../src/catalogue/models/term-model.ts";
 import { DownloadSaver } from "../../src/device/sharing/download-saver.ts";
+import { FilesInUse } from "../../src/device/files/files-in-use.ts";
+import { WindowUseLocks } from "../../src/device/files/use-locks.ts";
 import { BackendService } from "../../src/catalogue/backend-service.ts";
 import { SilenceControlService } from "../../src/device/control/silence-control-service.ts";
 import { VolumeControlService } from "../../src/device/control/volume-control-service.ts";
@@ -105,6 +107,7 @@ export async function tapePlayerTestbed(
     backend,
     ...device,
     fileSystem,
+    filesInUse: new FilesInUse(new WindowUseLocks()),
     conversionRunner,
     downloads,
     usage,

@@ -2,6 +2,6 @@
 export abstract class FilePicker {
   /** The path of the picked file's copy, or absent when the user cancels. */
   abstract pickFile(): Promise<string | undefined>;
-  /** Deletes the copies of files picked earlier. */
+  /** Deletes the copies of files picked earlier, but those that a window of the app holds. */
   abstract clearTemporaryFiles(): Promise<void>;
 }

@@ -28,6 +28,8 @@ export abstract class FileSystem {
   /** Whether a file (not a directory) exists at the path. */
   abstract fileExists(path: string): Promise<boolean>;
   abstract directoryExists(path: string): Promise<boolean>;
+  /** The names of the files and directories in the directory; none when it does not exist. */
+  abstract entryNames(path: string): Promise<string[]>;
   /** Fails with a `FileSystemError` when no file exists at the path. */
   abstract readFile(path: string): Promise<Uint8Array>;
   /** The file's content as a blob that is read from storage when used; fails like `readFile`. */

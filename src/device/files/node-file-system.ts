@@ -6,6 +6,7 @@ import { pathSegments } from "./path-segments";
 export interface NodeFileApi {
   stat(path: string): Promise<{ isFile(): boolean; isDirectory(): boolean }>;
   readFile(path: string): Promise<Uint8Array>;
+  readdir(path: string): Promise<string[]>;
   writeFile(path: string, data: Uint8Array): Promise<void>;
   rename(from: string, to: string): Promise<void>;
   mkdir(path: string, options: { recursive: true }): Promise<unknown>;
@@ -56,6 +57,11 @@ export class NodeFileSystem extends FileSystem {
 
   async directoryExists(path: string): Promise<boolean> {
     return (await this.kind(path)) === "directory";
+  }
+
+  async entryNames(path: string): Promise<string[]> {
+    if (!(await this.directoryExists(path))) return [];
+    return this.files.readdir(this.real(path));
   }
 
   async readFile(path: string): Promise<Uint8Array> {

@@ -102,6 +102,19 @@ export class OpfsFileSystem extends FileSystem {
     }
   }
 
+  async entryNames(path: string): Promise<string[]> {
+    let folder: FileSystemDirectoryHandle;
+    try {
+      folder = await this.directory(pathSegments(path), false);
+    } catch (error) {
+      if (isNotFound(error)) return [];
+      throw error;
+    }
+    const names: string[] = [];
+    for await (const name of folder.keys()) names.push(name);
+    return names;
+  }
+
   private async existingFile(path: string): Promise<FileSystemFileHandle> {
     try {
       return await this.fileHandle(path);

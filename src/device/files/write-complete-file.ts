@@ -1,6 +1,9 @@
 import type { FileContent, FileSystem } from "./file-system.ts";
 
-const PARTIAL_SUFFIX = ".partial";
+/** The temporary name beside the path that a complete file is written under first. */
+export function partialPathOf(path: string): string {
+  return `${path}.partial`;
+}
 
 /** The file operations that writing a complete file takes, writing content of this kind. */
 export type CompleteFileOperations<Content extends FileContent = Uint8Array> = Pick<
@@ -16,7 +19,7 @@ export async function writeCompleteFile<Content extends FileContent>(
   files: CompleteFileOperations<Content>,
   path: string,
   content: Content,
-  partial = path + PARTIAL_SUFFIX,
+  partial = partialPathOf(path),
 ): Promise<void> {
   try {
     await files.writeFile(partial, content);

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import type { FileHold } from "../../device/files/files-in-use.ts";
 import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
@@ -34,7 +35,7 @@ const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/home/search-icon.s
 export function HomeScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  const { fileSystem, filePicker } = useServices();
+  const { fileSystem, filesInUse, filePicker } = useServices();
   const messenger = useSnackBarMessenger();
   const [text, setText] = useState("");
   const field = useRef<HTMLInputElement>(null);
@@ -43,6 +44,8 @@ export function HomeScreen() {
   /** True when Enter was pressed during the hand-over: the search screen then searches at once. */
   const searchOnArrival = useRef(false);
   const shown = usePageShown();
+  /** The archive's tapes picked last, held until the next pick: its player holds them itself. */
+  const pickedArchive = useRef<FileHold | undefined>(undefined);
 
   // Each time the screen is shown, the first time or back from a page above, typing goes to the field.
   useEffect(() => {
@@ -71,20 +74,23 @@ export function HomeScreen() {
   }
 
   async function openTapeFile() {
+    pickedArchive.current?.release();
+    pickedArchive.current = undefined;
     void filePicker.clearTemporaryFiles().catch(() => undefined);
     try {
       const path = await filePicker.pickFile();
       if (path === undefined) {
         return;
       }
-      const tapes = await pickedTapes(fileSystem, path);
+      const tapes = await pickedTapes(fileSystem, filesInUse, path);
       if (tapes.kind === "refused") {
         const extensions = NAMED_EXTENSIONS.map((name) => `.${name.toUpperCase()}`).join(", ");
         const message = format(t(REFUSAL_KEYS[tapes.problem]), [extensions]);
         void showSnackBar(messenger, message, SnackBarType.error);
         return;
       }
-      const { paths } = tapes;
+      const { paths, held } = tapes;
+      pickedArchive.current = held;
       const argument = new PlayerArgs(paths[0] ?? path, false, paths.length > 1 ? paths : []);
       navigator.push({ route: "/player", argument });
     } catch {

@@ -2,9 +2,12 @@ import { describe, expect, it } from "vitest";
 import { temporaryFileSystemForTests } from "../../../tests/temporary-file-system.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { patchEntry, zipOf } from "../../../tests/zip-archives.ts";
+import { FilesInUse } from "../../device/files/files-in-use.ts";
+import { WindowUseLocks } from "../../device/files/use-locks.ts";
 import { pickedTapes, type PickedFileProblem } from "./picked-tapes.ts";
 
 const temporary = temporaryFileSystemForTests();
+const filesInUse = new FilesInUse(new WindowUseLocks());
 const hello = readFixtureTape("zmb-hello.tap");
 const turbo = readFixtureTape("turbo-rom-hello.tzx");
 
@@ -19,7 +22,10 @@ async function picked(name: string, bytes: Uint8Array): Promise<string> {
 describe("pickedTapes", () => {
   it("gives a tape image as it was picked", async () => {
     const path = await picked("hello.tap", hello);
-    expect(await pickedTapes(temporary.fileSystem, path)).toEqual({ kind: "tapes", paths: [path] });
+    expect(await pickedTapes(temporary.fileSystem, filesInUse, path)).toEqual({
+      kind: "tapes",
+      paths: [path],
+    });
   });
 
   it("unpacks an archive's tapes beside it, each in a folder of its own under its base name", async () => {
@@ -33,16 +39,21 @@ describe("pickedTapes", () => {
       }),
     );
 
-    const tapes = await pickedTapes(temporary.fileSystem, path);
+    const tapes = await pickedTapes(temporary.fileSystem, filesInUse, path);
 
     const paths = [
       "/tmp/file_picker/games.zip.tapes/1/escape.tap",
       "/tmp/file_picker/games.zip.tapes/2/hello.tzx",
       "/tmp/file_picker/games.zip.tapes/3/hello.tzx",
     ];
-    expect(tapes).toEqual({ kind: "tapes", paths });
+    expect(tapes).toEqual({ kind: "tapes", paths, held: expect.any(Object) as unknown });
+    // Held until the caller lets go: a clearing of the picked files meanwhile keeps the tapes.
+    await filesInUse.deleteUnused(temporary.fileSystem, "/tmp/file_picker");
     const contents = await Promise.all(paths.map((tape) => temporary.fileSystem.readFile(tape)));
     expect(contents).toEqual([hello, turbo, hello]);
+    if (tapes.kind === "tapes") tapes.held?.release();
+    await filesInUse.deleteUnused(temporary.fileSystem, "/tmp/file_picker");
+    expect(await temporary.fileSystem.directoryExists("/tmp/file_picker")).toBe(false);
   });
 
   it.each<[string, () => Uint8Array, PickedFileProblem]>([
@@ -56,6 +67,9 @@ describe("pickedTapes", () => {
     ["a damaged archive", () => zipOf({ "hello.tap": hello }).subarray(0, 60), "damaged"],
   ])("refuses %s, saying why", async (_case, bytes, problem) => {
     const path = await picked("refused.zip", bytes());
-    expect(await pickedTapes(temporary.fileSystem, path)).toEqual({ kind: "refused", problem });
+    expect(await pickedTapes(temporary.fileSystem, filesInUse, path)).toEqual({
+      kind: "refused",
+      problem,
+    });
   });
 });

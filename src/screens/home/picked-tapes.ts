@@ -1,12 +1,16 @@
 import type { ArchiveProblem, TapeArchive } from "../../converter/index.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
+import type { FileHold, FilesInUse } from "../../device/files/files-in-use.ts";
 
 /** Why a picked file opens no tape: it is none, or it is a ZIP archive that cannot be opened. */
 export type PickedFileProblem = ArchiveProblem | "notATape";
 
-/** The tapes of a picked file, by the paths to play them from, or why there are none. */
+/**
+ * The tapes of a picked file, by the paths to play them from, with the hold of the archive's tapes
+ * written beside it; or why there are none.
+ */
 export type PickedTapes =
-  | { readonly kind: "tapes"; readonly paths: readonly string[] }
+  | { readonly kind: "tapes"; readonly paths: readonly string[]; readonly held?: FileHold }
   | { readonly kind: "refused"; readonly problem: PickedFileProblem };
 
 function refused(problem: PickedFileProblem): PickedTapes {
@@ -32,10 +36,15 @@ function readArchive(
 /**
  * The tapes of a picked file: the file itself when it is a tape image. A ZIP archive's tapes are
  * written beside it, the `n`th to `<path>.tapes/<n>/<name>`, its name the entry's base name made
- * safe, so that no entry name can choose a path elsewhere and two of one name never meet. An
- * archive without a tape is refused for the first entry it skipped, else as no tape.
+ * safe, so that no entry name can choose a path elsewhere and two of one name never meet. Their
+ * folder is held from before they are written, for the caller to release. An archive without a
+ * tape is refused for the first entry it skipped, else as no tape.
  */
-export async function pickedTapes(fileSystem: FileSystem, path: string): Promise<PickedTapes> {
+export async function pickedTapes(
+  fileSystem: FileSystem,
+  filesInUse: FilesInUse,
+  path: string,
+): Promise<PickedTapes> {
   const [bytes, converter] = await Promise.all([
     fileSystem.readFile(path),
     import("../../converter/index.ts"),
@@ -53,13 +62,20 @@ export async function pickedTapes(fileSystem: FileSystem, path: string): Promise
   if (archive.tapes.length === 0) {
     return refused(archive.skipped[0]?.reason ?? "notATape");
   }
+  const tapesFolder = `${path}.tapes`;
+  const held = await filesInUse.hold(tapesFolder);
   const paths: string[] = [];
-  for (const [index, tape] of archive.tapes.entries()) {
-    const folder = `${path}.tapes/${index + 1}`;
-    await fileSystem.createDirectory(folder);
-    const tapePath = `${folder}/${tape.fileName}`;
-    await fileSystem.writeFile(tapePath, tape.bytes);
-    paths.push(tapePath);
+  try {
+    for (const [index, tape] of archive.tapes.entries()) {
+      const folder = `${tapesFolder}/${index + 1}`;
+      await fileSystem.createDirectory(folder);
+      const tapePath = `${folder}/${tape.fileName}`;
+      await fileSystem.writeFile(tapePath, tape.bytes);
+      paths.push(tapePath);
+    }
+  } catch (failure) {
+    held.release();
+    throw failure;
   }
-  return { kind: "tapes", paths };
+  return { kind: "tapes", paths, held };
 }

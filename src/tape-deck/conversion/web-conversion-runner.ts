@@ -3,7 +3,8 @@ import type { ConversionJob, ConversionListener, ConvertedTape } from "./convers
 import type { ConversionReport, ConversionRequest } from "./conversion-messages.ts";
 import { ConversionRunner } from "./conversion-runner.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
-import { writeCompleteFile } from "../../device/files/write-complete-file.ts";
+import type { FilesInUse } from "../../device/files/files-in-use.ts";
+import { partialPathOf, writeCompleteFile } from "../../device/files/write-complete-file.ts";
 import { WorkerFailure } from "../../device/worker/worker-failure.ts";
 
 function startWorker(): Worker {
@@ -27,15 +28,17 @@ function releaseBuffer(buffer: ArrayBuffer): void {
  * comes back in parts as it is rendered, each made a blob at once, which the browser holds outside
  * the page: neither the worker nor the page ever holds the whole WAV, and the browser has taken
  * in all but its last part by the time the worker ends. The blob of all the parts then plays, and
- * is written into the file system, where the browser writes it from where it holds it. The map
- * that the worker tells before rendering is the one that is yielded. A worker started ahead, when
- * a conversion is likely, has its code loaded by the time the conversion comes.
+ * is written into the file system, where the browser writes it from where it holds it, the file
+ * held in use meanwhile. The map that the worker tells before rendering is the one that is
+ * yielded. A worker started ahead, when a conversion is likely, has its code loaded by the time
+ * the conversion comes.
  */
 export class WebConversionRunner extends ConversionRunner {
   private spareWorker: Worker | undefined;
 
   constructor(
     private readonly fileSystem: FileSystem,
+    private readonly filesInUse: FilesInUse,
     private readonly createWorker: () => Worker = startWorker,
   ) {
     super();
@@ -84,7 +87,11 @@ export class WebConversionRunner extends ConversionRunner {
               return;
             }
             const sound = new Blob(parts, { type: "audio/wav" });
-            const stored = writeCompleteFile(this.fileSystem, job.wavFile, sound);
+            // Held while written, so that no window deletes the file or its partial copy.
+            const { wavFile } = job;
+            const stored = this.filesInUse.whileHeld([wavFile, partialPathOf(wavFile)], () =>
+              writeCompleteFile(this.fileSystem, wavFile, sound),
+            );
             resolve({ map, sound, stored });
             return;
           }

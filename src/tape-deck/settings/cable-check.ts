@@ -1,5 +1,6 @@
 import type { FileSystem } from "../../device/files/file-system.ts";
-import { writeCompleteFile } from "../../device/files/write-complete-file.ts";
+import { HeldFiles } from "../../device/files/files-in-use.ts";
+import { partialPathOf, writeCompleteFile } from "../../device/files/write-complete-file.ts";
 import { format } from "../../utils/format.ts";
 import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import type { AudioPlayer, PlayerState } from "../audio/audio-player.ts";
@@ -9,14 +10,25 @@ import { wavCacheDirectory } from "../wav-cache-folder.ts";
 import type { OutputRendering } from "./deck-settings.ts";
 
 /** What the cable check works with: the WAV cache's files and an audio player of its own. */
-export type CableCheckPlatform = Pick<TapePlayerPlatform, "fileSystem" | "createAudioPlayer">;
+export type CableCheckPlatform = Pick<
+  TapePlayerPlatform,
+  "fileSystem" | "filesInUse" | "createAudioPlayer"
+>;
 
-/** Writes the pilot tone of the rendering into the WAV cache, unless it is there, and yields its path. */
-async function pilotToneFile(fileSystem: FileSystem, rendering: OutputRendering): Promise<string> {
+/**
+ * Writes the pilot tone of the rendering into the WAV cache, unless it is there, and yields its
+ * path, held from before it is looked for.
+ */
+async function pilotToneFile(
+  fileSystem: FileSystem,
+  heldFiles: HeldFiles,
+  rendering: OutputRendering,
+): Promise<string> {
   // The tone's name and sound come with the converter, which loads when the check first sounds.
   const { DECK_FILTER, pilotToneFileName } = await import("../wav-cache.ts");
   const directory = await wavCacheDirectory(fileSystem);
   const path = format("%s/%s", [directory, pilotToneFileName(rendering)]);
+  await Promise.all([heldFiles.hold(path), heldFiles.hold(partialPathOf(path))]);
   if (!(await fileSystem.fileExists(path))) {
     const { pilotToneWav } = await import("../../converter/index.ts");
     await fileSystem.createDirectory(directory);
@@ -41,12 +53,16 @@ export class CableCheck {
   private stopWatchingDeck: (() => void) | undefined;
   /** Counts the starts and stops: a start overtaken by a later call plays nothing. */
   private calls = 0;
+  /** The tones written or played, which no window deletes until the check is disposed. */
+  private readonly heldTones: HeldFiles;
 
   constructor(
     private readonly platform: CableCheckPlatform,
     /** The deck's own player, whose file, position and speed the tone leaves as they are. */
     private readonly deckPlayer: AudioPlayer,
-  ) {}
+  ) {
+    this.heldTones = new HeldFiles(platform.filesInUse);
+  }
 
   /** True while the tone sounds. */
   get sounding(): ReadonlyStore<boolean> {
@@ -56,7 +72,7 @@ export class CableCheck {
   /** Starts the tone of the rendering, or renders the sounding tone anew with it. */
   async start(rendering: OutputRendering): Promise<void> {
     const call = ++this.calls;
-    const toneFile = await pilotToneFile(this.platform.fileSystem, rendering);
+    const toneFile = await pilotToneFile(this.platform.fileSystem, this.heldTones, rendering);
     if (call !== this.calls) {
       return;
     }
@@ -95,6 +111,7 @@ export class CableCheck {
     await this.player?.dispose();
     this.player = undefined;
     this.soundingState.close();
+    await this.heldTones.releaseAll();
   }
 
   private async createPlayer(): Promise<AudioPlayer> {
