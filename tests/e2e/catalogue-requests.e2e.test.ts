@@ -91,12 +91,22 @@ describe.each(["v3", "v5"] as const)("on a catalogue that speaks %s", (api) => {
 });
 
 describe("picking a local tape", () => {
+  const PICTURE = "/media/zxscreens/0900001/KelvoraTestTapes-load.png";
+
   it.each([
-    ["v3", ["/v3/filecheck/<digest>", "/v3/games/0900001?mode=full"]],
+    ["v3", ["/v3/filecheck/<digest>", "/v3/games/0900001?mode=full", PICTURE]],
     // The first request of a run asks the build setting's version, v3, which is gone.
-    ["v5", ["/v3/filecheck/<digest>", "/v5/filecheck/<digest>", "/v5/entries/0900001?mode=full"]],
+    [
+      "v5",
+      [
+        "/v3/filecheck/<digest>",
+        "/v5/filecheck/<digest>",
+        "/v5/entries/0900001?mode=full",
+        PICTURE,
+      ],
+    ],
   ] as const)(
-    "on %s asks for its file check and the title it names, nothing else",
+    "on %s asks for its file check, the title it names and its picture, nothing else",
     async (api, expected) => {
       const { standin, server } = catalogueOn(api);
       const seen = standin.requests.length;
