@@ -44,13 +44,12 @@ export class TapeFlowError extends ArgumentError {
   }
 }
 
-/** The tape would sound for longer, or play more pulses, than the converter renders. */
+/**
+ * The tape would sound for longer (`tooLong`), or play more pulses (`tooManyPulses`), than the
+ * converter renders.
+ */
 export class TapeTooLongError extends ArgumentError {
   override name = "TapeTooLongError";
-
-  constructor(message: string, refusal: "tooLong" | "tooManyPulses") {
-    super(message, refusal);
-  }
 }
 
 /** Why an entry of a ZIP archive that might hold a tape is skipped. */

@@ -1,8 +1,11 @@
 import type { ArchiveProblem, TapeArchive } from "../../converter/index.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
 
-/** Why a picked file opens no tape: it is none, or it is a ZIP archive that cannot be opened. */
-export type PickedFileProblem = ArchiveProblem | "notATape";
+/**
+ * Why a picked file opens no tape: it is none, it is a ZIP archive that holds none (`noTape`), or
+ * one that cannot be opened.
+ */
+export type PickedFileProblem = ArchiveProblem | "notATape" | "noTape";
 
 /** The tapes of a picked file, by the paths to play them from, or why there are none. */
 export type PickedTapes =
@@ -33,9 +36,18 @@ function readArchive(
  * The tapes of a picked file: the file itself when it is a tape image. A ZIP archive's tapes are
  * written beside it, the `n`th to `<path>.tapes/<n>/<name>`, its name the entry's base name made
  * safe, so that no entry name can choose a path elsewhere and two of one name never meet. An
- * archive without a tape is refused for the first entry it skipped, else as no tape.
+ * archive without a tape is refused for the first entry it skipped, else as holding none. The copy
+ * of a refused file is deleted at once.
  */
 export async function pickedTapes(fileSystem: FileSystem, path: string): Promise<PickedTapes> {
+  const tapes = await tapesOf(fileSystem, path);
+  if (tapes.kind === "refused") {
+    await fileSystem.deleteRecursively(path);
+  }
+  return tapes;
+}
+
+async function tapesOf(fileSystem: FileSystem, path: string): Promise<PickedTapes> {
   const [bytes, converter] = await Promise.all([
     fileSystem.readFile(path),
     import("../../converter/index.ts"),
@@ -51,7 +63,7 @@ export async function pickedTapes(fileSystem: FileSystem, path: string): Promise
     return refused(archive);
   }
   if (archive.tapes.length === 0) {
-    return refused(archive.skipped[0]?.reason ?? "notATape");
+    return refused(archive.skipped[0]?.reason ?? "noTape");
   }
   const paths: string[] = [];
   for (const [index, tape] of archive.tapes.entries()) {
