@@ -156,8 +156,8 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
  * The tape deck of a title: its files, the seek bar and the transport, over its own controller; for
  * a file that the converter refuses, the reason in place of the transport. Its message bars rest on
  * its top edge, so that the deck stays usable while one shows. `ref` gets the deck's actions while
- * the deck is shown. A deck that fails to render shows the error view in its
- * place and leaves the rest of the page working.
+ * the deck is shown. A deck that fails to render shows the error view in its place and leaves the
+ * rest of the page working.
  */
 export function TapePlayer({
   model,

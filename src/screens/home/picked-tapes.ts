@@ -47,6 +47,7 @@ export async function pickedTapes(fileSystem: FileSystem, path: string): Promise
   return tapes;
 }
 
+/** The tapes of a picked file, or why there are none, its copy left as it is. */
 async function tapesOf(fileSystem: FileSystem, path: string): Promise<PickedTapes> {
   const [bytes, converter] = await Promise.all([
     fileSystem.readFile(path),
