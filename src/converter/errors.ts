@@ -1,19 +1,53 @@
-/** An image or a tape structure that the converter refuses: bad format, bad block, bad flow. */
+/**
+ * Why the converter refuses a tape image, for a message in any language: it is no tape image
+ * (`notATape`); its bytes end early or contradict its format (`damaged`); it holds a block of an
+ * unknown type (`unknownBlock`) or one that only another machine loads (`otherMachine`); it is of a
+ * version of its format not read here (`unsupportedVersion`); it passes a limit of the converter
+ * (`tooManyBlocks`, `tooLong`, `tooManyPulses`); or its loops, jumps and calls never end or lead
+ * before its first block (`flow`).
+ */
+export type TapeRefusal =
+  | "notATape"
+  | "damaged"
+  | "unknownBlock"
+  | "otherMachine"
+  | "unsupportedVersion"
+  | "tooManyBlocks"
+  | "tooLong"
+  | "tooManyPulses"
+  | "flow";
+
+/** An image or a tape structure that the converter refuses; `refusal` says why. */
 export class ArgumentError extends Error {
   override name = "ArgumentError";
+
+  constructor(
+    message: string,
+    readonly refusal: TapeRefusal,
+  ) {
+    super(message);
+  }
 }
 
-/** A read or a lookup past what the image holds. */
+/** A read or a lookup past what the image holds: an image that ends early. */
 export class TapeRangeError extends RangeError {
   override name = "RangeError";
+  readonly refusal: TapeRefusal = "damaged";
 }
 
 /** The loop and jump blocks make the tape play without end, or point before its first block. */
 export class TapeFlowError extends ArgumentError {
   override name = "TapeFlowError";
+
+  constructor(message: string) {
+    super(message, "flow");
+  }
 }
 
-/** The tape would sound for longer than the converter renders. */
+/**
+ * The tape would sound for longer (`tooLong`), or play more pulses (`tooManyPulses`), than the
+ * converter renders.
+ */
 export class TapeTooLongError extends ArgumentError {
   override name = "TapeTooLongError";
 }
@@ -28,7 +62,7 @@ export type SkipReason = "encrypted" | "unsupportedMethod" | "tooBig" | "nestedA
 export type ArchiveProblem = SkipReason | "damaged" | "zip64";
 
 /** A ZIP archive that is refused as a whole; `problem` says why, for a message in any language. */
-export class TapeArchiveError extends ArgumentError {
+export class TapeArchiveError extends Error {
   override name = "TapeArchiveError";
 
   constructor(

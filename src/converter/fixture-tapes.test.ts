@@ -42,8 +42,14 @@ describe("the fixture tapes", () => {
 
   it.each<[string, Error]>([
     ["libspectrum-turbo-zeropilot.tzx", new TapeRangeError("Block #0 has no data bytes.")],
-    ["libspectrum-complete-tzx.tzx", new ArgumentError("Unexpected type 0x72 of block #17")],
-    ["libspectrum-invalid.tzx", new ArgumentError("Unexpected type 0xff of block #0")],
+    [
+      "libspectrum-complete-tzx.tzx",
+      new ArgumentError("Unexpected type 0x72 of block #17", "unknownBlock"),
+    ],
+    [
+      "libspectrum-invalid.tzx",
+      new ArgumentError("Unexpected type 0xff of block #0", "unknownBlock"),
+    ],
     [
       "libspectrum-invalid-custominfo.tzx",
       new TapeRangeError("Read of 1 bytes at offset 31 runs past the end of the 31-byte image."),

@@ -9,7 +9,7 @@ export {
   TapeRangeError,
   TapeTooLongError,
 } from "./errors.ts";
-export type { ArchiveProblem, SkipReason } from "./errors.ts";
+export type { ArchiveProblem, SkipReason, TapeRefusal } from "./errors.ts";
 export { readTapeArchive } from "./archive/read-tape-archive.ts";
 export type { ArchivedTape, SkippedEntry, TapeArchive } from "./archive/read-tape-archive.ts";
 export { isZipArchive } from "./archive/zip-signature.ts";

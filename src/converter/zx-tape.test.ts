@@ -119,7 +119,11 @@ describe("loading a TAP image", () => {
       [...makeTap([header, []])],
       new TapeRangeError("Block #1 is an empty record."),
     ],
-    ["an image of unknown type", [1, 2, 3], new ArgumentError("Incompatible data format.")],
+    [
+      "an image of unknown type",
+      [1, 2, 3],
+      new ArgumentError("Incompatible data format.", "notATape"),
+    ],
   ])("fails on %s", (_name, bytes, error) => {
     expect(thrownBy(() => ZxTape.read(Uint8Array.from(bytes)))).toStrictEqual(error);
   });
@@ -134,7 +138,7 @@ describe("loading a TZX image", () => {
       const image = makeTzx([...groupEnds, { id: "raw", bytes: [id, 0, 0] }]);
 
       expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
-        new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #7`),
+        new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #7`, "unknownBlock"),
       );
     },
   );
@@ -148,6 +152,7 @@ describe("loading a TZX image", () => {
     expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
       new ArgumentError(
         `Block #7 (0x${id.toString(16)}) holds ${contents}, which a ZX Spectrum does not load.`,
+        "otherMachine",
       ),
     );
   });
@@ -156,7 +161,7 @@ describe("loading a TZX image", () => {
     const image = makeTzx([...groupEnds, { id: "raw", bytes: [0x4b] }]);
 
     expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
-      new ArgumentError("Unexpected type 0x4b of block #7"),
+      new ArgumentError("Unexpected type 0x4b of block #7", "unknownBlock"),
     );
   });
 
@@ -172,7 +177,7 @@ describe("loading a TZX image", () => {
     expect(full.blocks).toHaveLength(MAX_TAPE_BLOCKS + 1);
 
     expect(thrownBy(() => ZxTape.read(groupEndImage(MAX_TAPE_BLOCKS + 1)))).toStrictEqual(
-      new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`),
+      new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`, "tooManyBlocks"),
     );
   });
 

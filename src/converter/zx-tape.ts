@@ -28,7 +28,7 @@ export class ZxTape {
   static read(bytes: Uint8Array): ZxTape {
     const tapeType = detectTapeType(bytes);
     if (tapeType === TapeType.unknown) {
-      throw new ArgumentError("Incompatible data format.");
+      throw new ArgumentError("Incompatible data format.", "notATape");
     }
     return new ZxTape(tapeType, readTapeBlocks(bytes, tapeType));
   }

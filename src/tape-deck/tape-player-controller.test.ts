@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../converter/index.ts";
-import type { SoftwareModel } from "../catalogue/models/software-model.ts";
+import { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { cachedWavName, cachedWavPath } from "../../tests/cached-wav.ts";
 import { statesOf } from "../../tests/store-states.ts";
 import { readFixtureTape } from "../../tests/tapes.ts";
@@ -10,6 +10,7 @@ import {
   tapePlayerTestbed,
 } from "../../tests/playback/tape-player-testbed.ts";
 import type { FakeAudioPlayer } from "../../tests/playback/fake-audio-player.ts";
+import { WorkerFailure } from "../device/worker/worker-failure.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapePlayerController } from "./tape-player-controller.ts";
 import type { TapePlayerData } from "./tape-player-data.ts";
@@ -25,6 +26,8 @@ const SALTARIN = readFixtureTape("zesarux-saltarin.tap");
 const BROKEN = readFixtureTape("libspectrum-invalid.tzx");
 const CODELOAD = readFixtureTape("zmb-codeload.tap");
 const TONE: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 2000 };
+/** A tone, then a block that only a Commodore 64 loads: a tape that the converter refuses. */
+const C64 = makeTzx([TONE, { id: "raw", bytes: [0x16, 0, 0, 0, 0] }]);
 /** Tones between a "stop the tape" and a "stop the tape if in 48K mode". */
 const STOPPING = makeTzx([TONE, { id: 0x20, duration: 0 }, TONE, { id: 0x2a }, TONE]);
 /**
@@ -46,6 +49,7 @@ beforeEach(async () => {
       [`${ARCHIVE}/Saltarin.tap`, SALTARIN],
       [`${ARCHIVE}/One/Twin.tap`, HELLO],
       [`${ARCHIVE}/Two/Twin.tap`, CODELOAD],
+      [`${ARCHIVE}/Commodore.tzx`, C64],
       ...FAILED_DOWNLOADS.map(
         ([, answer], index) => [`${ARCHIVE}/Failed${index}.tzx`, answer] as const,
       ),
@@ -201,30 +205,107 @@ describe("TapePlayerController", () => {
     expect(player.currentPosition).toBe(0);
   });
 
-  it("reports a tape it cannot convert once, writes no WAV, and leaves the player at rest", async () => {
-    const { controller, records, player } = await controllerFor(
-      await localTape("broken.tzx", BROKEN),
-    );
+  it("reports a conversion that fails once, writes no WAV, and leaves the player at rest", async () => {
+    const { controller, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    bed.conversionRunner.failure = new WorkerFailure("RangeError", "Out of memory");
 
     await controller.play();
 
     expect(states(records).slice(1)).toEqual([
-      { state: TapePlayerState.Loading, failure: undefined, filePath: "/documents/broken.tzx" },
+      { state: TapePlayerState.Loading, failure: undefined, filePath: "/documents/game.tzx" },
       {
         state: TapePlayerState.Error,
-        failure: "ArgumentError: Unexpected type 0xff of block #0",
-        filePath: "/documents/broken.tzx",
+        failure: "RangeError: Out of memory",
+        filePath: "/documents/game.tzx",
       },
     ]);
     expect(bed.events).toEqual(["error"]);
-    expect(await bed.fileSystem.fileExists(cachedWavPath(BROKEN))).toBe(false);
+    expect(await bed.fileSystem.fileExists(cachedWavPath(HELLO))).toBe(false);
     expect(bed.deviceLog).toEqual([]);
     expect(player.source).toBe(PLACEHOLDER);
     expect(player.calls.map(({ op }) => op)).not.toContain("play");
     expect(player.playerState.get().playing).toBe(false);
+    expect(controller.refusal.get()).toBeUndefined();
 
     await controller.play();
     expect(bed.conversions).toHaveLength(2);
+  });
+
+  describe("a tape that the converter refuses", () => {
+    it.each([
+      ["a C64 block", "c64.tzx", C64, "otherMachine"],
+      ["a block of unknown type", "broken.tzx", BROKEN, "unknownBlock"],
+    ])(
+      "is refused for %s as soon as it is picked, its copy deleted, and is never converted or played",
+      async (_case, name, bytes, refusal) => {
+        const { controller, records, player } = await controllerFor(await localTape(name, bytes));
+        const path = `/documents/${name}`;
+
+        expect(controller.refusal.get()).toBe(refusal);
+        expect(records.map(({ state }) => state)).toEqual([
+          TapePlayerState.IndexChanged,
+          TapePlayerState.Refused,
+        ]);
+        expect(records.at(-1)).toMatchObject({ filePath: path, refusal });
+        expect(await bed.fileSystem.fileExists(path)).toBe(false);
+        expect(bed.conversionRunner.prepared).toBe(0);
+
+        await controller.play();
+        await controller.play();
+
+        expect(records).toHaveLength(2);
+        expect(bed.conversions).toEqual([]);
+        expect(bed.events).toEqual([]);
+        expect(bed.deviceLog).toEqual([]);
+        expect(player.source).toBe(PLACEHOLDER);
+        expect(player.calls.map(({ op }) => op)).not.toContain("play");
+        expect(controller.tapeMap.get()).toBeUndefined();
+      },
+    );
+
+    it("is refused from its download on play, before any conversion, and is not fetched again", async () => {
+      const url = `${ARCHIVE}/Commodore.tzx`;
+      const { controller, records, player } = await controllerFor(remoteModel([url]));
+      expect(controller.refusal.get()).toBeUndefined();
+
+      await controller.play();
+      await controller.play();
+
+      expect(controller.refusal.get()).toBe("otherMachine");
+      expect(states(records).slice(1)).toEqual([
+        { state: TapePlayerState.Loading, failure: undefined, filePath: url },
+        { state: TapePlayerState.Refused, failure: undefined, filePath: url },
+      ]);
+      expect(bed.backend.downloads).toEqual([url]);
+      expect(bed.conversions).toEqual([]);
+      expect(bed.events).toEqual([]);
+      expect(player.calls.map(({ op }) => op)).not.toContain("play");
+    });
+
+    it("says so again when its file is selected again, and leaves the other files playing", async () => {
+      await localTape("c64.tzx", C64);
+      await localTape("game.tzx", HELLO);
+      const model = SoftwareModel.ofLocalFiles(
+        ["/documents/c64.tzx", "/documents/game.tzx"],
+        "Local file",
+      );
+      const { controller, player } = await controllerFor(model);
+      await vi.waitFor(() => {
+        expect(controller.refusal.get()).toBe("otherMachine");
+      });
+
+      controller.selectFile(1);
+      expect(controller.refusal.get()).toBeUndefined();
+      await controller.play();
+      expect(await playsSoundOf(player, HELLO)).toBe(true);
+      await controller.stop();
+
+      controller.selectFile(0);
+      expect(controller.refusal.get()).toBe("otherMachine");
+      await controller.play();
+      expect(bed.conversions).toHaveLength(1);
+      expect(player.source).toBe(PLACEHOLDER);
+    });
   });
 
   it.each([

@@ -1,5 +1,6 @@
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { HeldFiles } from "../device/files/files-in-use.ts";
+import type { TapeRefusal } from "../converter/index.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { baseName } from "../utils/path-names.ts";
 import type { BackendService } from "../catalogue/backend-service.ts";
@@ -17,7 +18,7 @@ import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
 import { clearWavCache, wavCacheDirectory } from "./wav-cache-folder.ts";
-import { deckMapOf, type DeckMap, type DeckStop } from "./map/deck-map.ts";
+import type { DeckMap, DeckStop } from "./map/deck-map.ts";
 import type { ConvertedTape } from "./conversion/conversion-job.ts";
 import { loadDeckSettings, type OutputRendering } from "./settings/deck-settings.ts";
 import { stopsForMachine } from "./stops/stops-for-machine.ts";
@@ -50,6 +51,8 @@ interface ConvertedSound {
  * reaches one only through its own bytes: this controller notes the WAV of each file it prepared,
  * with its map and how it was rendered, and plays it only while the output settings are still those
  * it was rendered with. While a tape plays, it pauses the tape at each stop that the tape asks for.
+ * A tape is measured on the page before it is converted, a picked one as soon as it is selected:
+ * a tape that the converter refuses is never played, and its picked copy is deleted at once.
  */
 export class TapePlayerController {
   readonly audioPlayer: AudioPlayer;
@@ -62,6 +65,10 @@ export class TapePlayerController {
   private unlinkMediaControls: (() => void) | undefined;
   /** The cached WAV and map of each file, by path or address, that this controller has prepared. */
   private readonly preparedTapes = new Map<string, PreparedTape>();
+  /** The map of each file, by path or address, measured on the page before its first conversion. */
+  private readonly measuredMaps = new Map<string, DeckMap>();
+  /** Why the converter refuses each file, by path or address, that it refuses. */
+  private readonly refusals = new Map<string, TapeRefusal>();
   /**
    * The bytes of WAVs just converted, by their file in the cache: held while the file is written,
    * and after a failed write while their file stays selected.
@@ -73,6 +80,7 @@ export class TapePlayerController {
   private readonly volumeAdviceDue = new Store(false);
   private readonly stopWatcher: TapeStopWatcher;
   private readonly selectedMap = new Store<DeckMap | undefined>(undefined);
+  private readonly selectedRefusal = new Store<TapeRefusal | undefined>(undefined);
   private readonly percent = new Store<number | undefined>(undefined);
   private readonly reachedStop = new Store<DeckStop | undefined>(undefined);
   private readonly backendService: BackendService;
@@ -149,6 +157,14 @@ export class TapePlayerController {
     return this.selectedMap;
   }
 
+  /**
+   * Why the converter refuses the selected file, once its measure has found it; absent while it is
+   * not known to refuse it. The deck then neither converts nor plays the file.
+   */
+  get refusal(): ReadonlyStore<TapeRefusal | undefined> {
+    return this.selectedRefusal;
+  }
+
   /** How far the selected file's conversion has come, in percent; absent when none runs. */
   get conversionPercent(): ReadonlyStore<number | undefined> {
     return this.percent;
@@ -175,6 +191,7 @@ export class TapePlayerController {
   /** Selects another file: loads its WAV if the cache has one, else the placeholder, and says so. */
   selectFile(index: number): void {
     this.selectedIndex = index;
+    this.selectedRefusal.set(this.refusals.get(this.filePath));
     this.releaseUnwrittenSounds();
     this.reachedStop.set(undefined);
     void this.prepareTapeForPlay(false);
@@ -285,6 +302,7 @@ export class TapePlayerController {
       this.tapePlayerState,
       this.volumeAdviceDue,
       this.selectedMap,
+      this.selectedRefusal,
       this.percent,
       this.reachedStop,
     ]) {
@@ -307,7 +325,8 @@ export class TapePlayerController {
 
   /**
    * Yields true when the selected file's WAV, rendered with the output settings now in the
-   * preferences, is loaded; converts only when `force` is set.
+   * preferences, is loaded; converts only when `force` is set, and never a file that the converter
+   * refuses. Without it, a picked file is measured, so that a refusal shows before any play.
    */
   private async prepareTapeForPlay(force = true): Promise<boolean> {
     const path = this.filePath;
@@ -320,13 +339,19 @@ export class TapePlayerController {
       let tape = await this.preparedTape(path, rendering);
       if (tape === undefined) {
         this.showMap(path, undefined);
-        if (!force) {
-          this.platform.conversionRunner.prepare();
+        if (!force || this.refusals.has(path)) {
+          const playable = this.model.isRemote
+            ? !this.refusals.has(path)
+            : (await this.measuredMap(path)) !== undefined;
+          if (playable) this.platform.conversionRunner.prepare();
           await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
           return false;
         }
         this.send(TapePlayerState.Loading, path);
         tape = await this.getAndConvertImage(path, rendering);
+        if (tape === undefined) {
+          return false;
+        }
         this.send(TapePlayerState.Idle, path);
       }
       if (this.disposed) {
@@ -374,6 +399,47 @@ export class TapePlayerController {
     );
   }
 
+  /** The bytes of a file's tape: its download, or the file picked. */
+  private async tapeBytesOf(path: string): Promise<Uint8Array> {
+    return this.model.isRemote
+      ? await this.downloadTape(path)
+      : await this.platform.fileSystem.readFile(path);
+  }
+
+  /**
+   * The map of the file's tape, measured on the page the first time from `bytes`, else from the
+   * file's own; absent when the converter refuses the tape, which is noted, with a `Refused`
+   * record, and whose picked copy is deleted at once: the deck only says why.
+   */
+  private async measuredMap(path: string, bytes?: Uint8Array): Promise<DeckMap | undefined> {
+    const known = this.measuredMaps.get(path);
+    if (known !== undefined || this.refusals.has(path)) {
+      return known;
+    }
+    const [tapeBytes, { measureTape }] = await Promise.all([
+      bytes ?? this.tapeBytesOf(path),
+      import("./map/measure-tape.ts"),
+    ]);
+    const measured = measureTape(tapeBytes);
+    if (measured.kind === "measured") {
+      this.measuredMaps.set(path, measured.map);
+      return measured.map;
+    }
+    this.refusals.set(path, measured.refusal);
+    if (!this.disposed) {
+      if (path === this.filePath) this.selectedRefusal.set(measured.refusal);
+      this.tapePlayerState.set(
+        new TapePlayerData(TapePlayerState.Refused, path, undefined, measured.refusal),
+      );
+    }
+    if (!this.model.isRemote) {
+      await this.platform.fileSystem.deleteRecursively(path).catch((failure: unknown) => {
+        console.debug("the refused copy stays:", failure);
+      });
+    }
+    return undefined;
+  }
+
   /** Shows the map of a file while it is the selected one. */
   private showMap(path: string, map: DeckMap | undefined): void {
     if (path === this.filePath) this.selectedMap.set(map);
@@ -382,18 +448,21 @@ export class TapePlayerController {
   /**
    * Gets the tape's bytes on the page, where fetching and reading wait without blocking, and yields
    * the cache's WAV of them with its map, having the background worker convert them and their WAV
-   * written unless the cache already holds it. The map and the percentages are shown as the worker
-   * tells them; a WAV already in the cache, or just converted, is only measured, on the page. A WAV
-   * just converted plays from its bytes at once while its file is written.
+   * written unless the cache already holds it; yields nothing for a tape that the converter
+   * refuses. The tape is measured on the page first, which finds a refusal before any worker
+   * starts; the percentages are shown as the worker tells them. A WAV just converted plays from its
+   * bytes at once while its file is written.
    */
   private async getAndConvertImage(
     path: string,
     rendering: OutputRendering,
-  ): Promise<PreparedTape> {
+  ): Promise<PreparedTape | undefined> {
     if (!this.model.isRemote) await this.heldFiles.hold(path);
-    const tapeBytes = this.model.isRemote
-      ? await this.downloadTape(path)
-      : await this.platform.fileSystem.readFile(path);
+    const tapeBytes = await this.tapeBytesOf(path);
+    let map = await this.measuredMap(path, tapeBytes);
+    if (map === undefined) {
+      return undefined;
+    }
     const fileSystem = this.platform.fileSystem;
     // The names of the cache's WAVs come with the converter, which the first tape prepared loads.
     const { DECK_FILTER, wavFileName } = await import("./wav-cache.ts");
@@ -405,11 +474,7 @@ export class TapePlayerController {
     // Held, the cache's folder stays once made again: another window may have cleared it.
     await this.heldFiles.hold(wavFile);
     await fileSystem.createDirectory(cacheDirectory);
-    let map: DeckMap;
-    if (await this.hasWav(wavFile)) {
-      const { ZxTape } = await import("../converter/index.ts");
-      map = deckMapOf(ZxTape.read(tapeBytes).map());
-    } else {
+    if (!(await this.hasWav(wavFile))) {
       this.percent.set(0);
       const converted = await this.platform.conversionRunner.convert(
         { tapeBytes, filter: DECK_FILTER, ...rendering, wavFile },

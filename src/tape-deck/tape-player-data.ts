@@ -1,3 +1,4 @@
+import type { TapeRefusal } from "../converter/index.ts";
 import type { TapePlayerState } from "./tape-player-state.ts";
 
 /** One record of the tape player controller for its panel. */
@@ -8,5 +9,7 @@ export class TapePlayerData {
     readonly filePath: string,
     /** What failed; present only in `Error` records. */
     readonly failure?: unknown,
+    /** Why the converter refuses the file; present only in `Refused` records. */
+    readonly refusal?: TapeRefusal,
   ) {}
 }

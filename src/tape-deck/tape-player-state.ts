@@ -8,4 +8,6 @@ export enum TapePlayerState {
   IndexChanged = "IndexChanged",
   /** Preparing the file for playing failed. */
   Error = "Error",
+  /** The converter refuses the file: the deck says why and does not play it. */
+  Refused = "Refused",
 }

@@ -11,6 +11,7 @@ import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
 import { OutputSettingsButton } from "./settings/output-settings-button.tsx";
+import { REFUSAL_KEYS } from "./refusal-keys.ts";
 import { runOperation } from "./run-operation.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapeNotes } from "./tape-notes.tsx";
@@ -63,6 +64,7 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   const player = controller.audioPlayer;
   const record = useStore(controller.tapePlayerRecord);
   const volumeAdviceDue = useStore(controller.volumeAdvice);
+  const refusal = useStore(controller.refusal);
   const playerState = useStore(player.playerState);
   const atStart = useStorePart(player.position, (position) => position === 0);
   const loading = record.state === TapePlayerState.Loading;
@@ -130,23 +132,32 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
       <TapeSeekBar controller={controller} loading={loading} />
       <TapeNotes controller={controller} loading={loading} />
       <div className="tape-player__transport">
-        <ControlButtons
-          controller={controller}
-          playerState={playerState}
-          loading={loading}
-          atStart={atStart}
-        />
-        <OutputSettingsButton deckPlayer={player} />
+        {refusal === undefined ? (
+          <>
+            <ControlButtons
+              controller={controller}
+              playerState={playerState}
+              loading={loading}
+              atStart={atStart}
+            />
+            <OutputSettingsButton deckPlayer={player} />
+          </>
+        ) : (
+          <p className="tape-player__refusal" role="status">
+            {t(REFUSAL_KEYS[refusal])}
+          </p>
+        )}
       </div>
     </>
   );
 }
 
 /**
- * The tape deck of a title: its files, the seek bar and the transport, over its own controller. Its
- * message bars rest on its top edge, so that the deck stays usable while one shows. `ref` gets the
- * deck's actions while the deck is shown. A deck that fails to render shows the error view in its
- * place and leaves the rest of the page working.
+ * The tape deck of a title: its files, the seek bar and the transport, over its own controller; for
+ * a file that the converter refuses, the reason in place of the transport. Its message bars rest on
+ * its top edge, so that the deck stays usable while one shows. `ref` gets the deck's actions while
+ * the deck is shown. A deck that fails to render shows the error view in its place and leaves the
+ * rest of the page working.
  */
 export function TapePlayer({
   model,

@@ -91,6 +91,26 @@ async function watchSpinnerAndWorkers(): Promise<void> {
   });
 }
 
+/**
+ * Has every conversion worker that the page starts from its next load on fail as soon as it is
+ * sent a tape, as one that runs out of memory does.
+ */
+async function failConversions(): Promise<void> {
+  await page.addInitScript(() => {
+    const PageWorker = window.Worker;
+    window.Worker = class extends PageWorker {
+      constructor(script: string | URL, options?: WorkerOptions) {
+        super(script, options);
+        if (String(script).includes("conversion-worker")) {
+          this.postMessage = () => {
+            this.dispatchEvent(new ErrorEvent("error", { message: "Out of memory" }));
+          };
+        }
+      }
+    };
+  });
+}
+
 async function seen(): Promise<unknown> {
   return page.evaluate(() => JSON.parse(JSON.stringify(Reflect.get(window, "seen"))) as unknown);
 }
@@ -315,10 +335,11 @@ describe("the tape deck of a picked tape", () => {
   });
 
   it.each([320, 390])(
-    "shows the conversion error bar above the deck, %i px wide, for a tape the converter refuses",
+    "shows the conversion error bar above the deck, %i px wide, for a conversion that fails",
     async (width) => {
       await page.setViewportSize({ width, height: 844 });
-      await openDeckFor(page, server.origin, "libspectrum-invalid.tzx");
+      await failConversions();
+      await openDeckFor(page, server.origin, CODELOAD);
       const controls = deck(page);
 
       await controls.play.click();

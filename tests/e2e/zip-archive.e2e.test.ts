@@ -82,7 +82,7 @@ describe("a ZIP archive picked on the phone", () => {
     [
       "without a tape",
       zipOf({ "readme.txt": new Uint8Array([0x41]) }),
-      "This file is not a tape image. Supported formats: .TAP, .TZX, .PZX, .CSW, .ZIP",
+      "This archive holds no tape.",
     ],
     [
       "whose tape is encrypted",

@@ -27,7 +27,7 @@ function halfWriting(fileSystem: FileSystem): CompleteFileOperations<Blob> {
 /**
  * Runs the worker's conversion on the calling thread, for Node, writes the WAV files as the web's
  * runner does, counts the runs and keeps their writes, which a test may hold back or have stop
- * halfway.
+ * halfway; a test may also have the conversions fail.
  */
 export class InlineConversionRunner extends ConversionRunner {
   readonly jobs: string[] = [];
@@ -39,6 +39,8 @@ export class InlineConversionRunner extends ConversionRunner {
   writeGate: Promise<void> = Promise.resolve();
   /** While set, each write of a WAV file stops halfway and fails. */
   interruptWrites = false;
+  /** While set, each conversion fails with it, as a worker that runs out of memory does. */
+  failure: Error | undefined;
 
   constructor(private readonly fileSystem: FileSystem) {
     super();
@@ -46,6 +48,7 @@ export class InlineConversionRunner extends ConversionRunner {
 
   async convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape> {
     this.jobs.push(job.wavFile);
+    if (this.failure !== undefined) throw this.failure;
     const parts: Blob[] = [];
     const map = renderTape(job, listener, (chunk) => {
       parts.push(new Blob([chunk.slice()]));

@@ -100,7 +100,10 @@ describe("a CSW file", () => {
         3,
         0,
       ]),
-      new ArgumentError("The CSW file is of version 3.0; versions 1 and 2 are read."),
+      new ArgumentError(
+        "The CSW file is of version 3.0; versions 1 and 2 are read.",
+        "unsupportedVersion",
+      ),
     ],
     [
       "a header cut short",
@@ -110,12 +113,15 @@ describe("a CSW file", () => {
     [
       "a compression of 3",
       makeCsw({ version: 2, sampleRate: 44100, compression: 3, data: rle }),
-      new ArgumentError("The CSW file uses compression 3; only 1 (RLE) and 2 (Z-RLE) exist."),
+      new ArgumentError(
+        "The CSW file uses compression 3; only 1 (RLE) and 2 (Z-RLE) exist.",
+        "damaged",
+      ),
     ],
     [
       "damaged Z-RLE data",
       makeCsw({ version: 2, sampleRate: 44100, compression: 2, data: rle }),
-      new ArgumentError("The CSW file holds damaged Z-RLE data (invalid zlib data)."),
+      new ArgumentError("The CSW file holds damaged Z-RLE data (invalid zlib data).", "damaged"),
     ],
     [
       "data that ends inside a long pulse",

@@ -50,6 +50,7 @@ export class CswFileBlock extends CswBlock {
     } else {
       throw new ArgumentError(
         `${OWNER} is of version ${this.majorVersion}.${this.minorVersion}; versions 1 and 2 are read.`,
+        "unsupportedVersion",
       );
     }
     this.recording = new CswRecording(

@@ -73,34 +73,38 @@ describe("a CSW recording", () => {
     [
       "Z-RLE data that is cut short",
       () => recording(zrle.subarray(0, zrle.length - 8), CswCompression.zrle),
-      new ArgumentError("The recording holds damaged Z-RLE data (unexpected EOF)."),
+      new ArgumentError("The recording holds damaged Z-RLE data (unexpected EOF).", "damaged"),
     ],
     [
       "Z-RLE data with a damaged byte",
       () => recording(damaged, CswCompression.zrle),
-      new ArgumentError("The recording holds damaged Z-RLE data (invalid distance)."),
+      new ArgumentError("The recording holds damaged Z-RLE data (invalid distance).", "damaged"),
     ],
     [
       "Z-RLE data that is not a zlib stream",
       () => recording(rleBytes(pulses), CswCompression.zrle),
-      new ArgumentError("The recording holds damaged Z-RLE data (invalid zlib data)."),
+      new ArgumentError("The recording holds damaged Z-RLE data (invalid zlib data).", "damaged"),
     ],
     [
       "a sample rate of 0",
       () => recording([1], CswCompression.rle, 0),
-      new ArgumentError("The recording has a sample rate of 0 Hz; it must be 1 to 16777215."),
+      new ArgumentError(
+        "The recording has a sample rate of 0 Hz; it must be 1 to 16777215.",
+        "damaged",
+      ),
     ],
     [
       "a sample rate beyond 24 bits",
       () => recording([1], CswCompression.rle, 16_777_216),
       new ArgumentError(
         "The recording has a sample rate of 16777216 Hz; it must be 1 to 16777215.",
+        "damaged",
       ),
     ],
     [
       "Z-RLE data that inflates to more than two hours (a zip bomb)",
       () => recording(zlibSync(new Uint8Array(2_000_000).fill(255)), CswCompression.zrle),
-      new TapeTooLongError("The recording makes the tape sound for more than 2 hours."),
+      new TapeTooLongError("The recording makes the tape sound for more than 2 hours.", "tooLong"),
     ],
   ])("refuses %s", (_name, make, error) => {
     expect(thrownBy(make)).toStrictEqual(error);
@@ -117,6 +121,7 @@ describe("a CSW recording", () => {
     expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
       new TapeTooLongError(
         "The CSW recording of block #1 makes the tape sound for more than 2 hours.",
+        "tooLong",
       ),
     );
   });
@@ -125,6 +130,7 @@ describe("a CSW recording", () => {
     expect(thrownBy(() => CswRecording.compressionOf(OWNER, value))).toStrictEqual(
       new ArgumentError(
         `The recording uses compression ${value}; only 1 (RLE) and 2 (Z-RLE) exist.`,
+        "damaged",
       ),
     );
   });

@@ -54,6 +54,7 @@ export class CswRecording {
     if (sampleRate === 0 || sampleRate > MAX_SAMPLE_RATE) {
       throw new ArgumentError(
         `${owner} has a sample rate of ${sampleRate} Hz; it must be 1 to ${MAX_SAMPLE_RATE}.`,
+        "damaged",
       );
     }
     // A bound on the work, a sample over for rounding: the walk checks the exact length.
@@ -67,10 +68,14 @@ export class CswRecording {
       if (samples > maxSamples) {
         throw new TapeTooLongError(
           `${owner} makes the tape sound for more than ${MAX_SOUND_SECONDS / 3600} hours.`,
+          "tooLong",
         );
       }
       if (pulses > maxPulses) {
-        throw new TapeTooLongError(`${owner} makes the tape play more than ${MAX_PULSES} pulses.`);
+        throw new TapeTooLongError(
+          `${owner} makes the tape play more than ${MAX_PULSES} pulses.`,
+          "tooManyPulses",
+        );
       }
     });
     this.pulseCount = pulses;
@@ -84,6 +89,7 @@ export class CswRecording {
     if (compression === undefined) {
       throw new ArgumentError(
         `${owner} uses compression ${value}; only 1 (RLE) and 2 (Z-RLE) exist.`,
+        "damaged",
       );
     }
     return compression;
@@ -135,7 +141,7 @@ export class CswRecording {
         throw error;
       }
       const reason = error instanceof Error ? error.message : String(error);
-      throw new ArgumentError(`${this.owner} holds damaged Z-RLE data (${reason}).`);
+      throw new ArgumentError(`${this.owner} holds damaged Z-RLE data (${reason}).`, "damaged");
     }
   }
 }

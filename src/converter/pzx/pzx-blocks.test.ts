@@ -230,17 +230,26 @@ describe("refusing a PZX image", () => {
     [
       "of a later major version",
       pzxBytes([{ tag: "PZXT", major: 2, minor: 0 }]),
-      new ArgumentError("Block #0 is a PZX header of version 2.0; only version 1 is read."),
+      new ArgumentError(
+        "Block #0 is a PZX header of version 2.0; only version 1 is read.",
+        "unsupportedVersion",
+      ),
     ],
     [
       "of the draft version 0",
       pzxBytes([{ tag: "PZXT", major: 0, minor: 3 }]),
-      new ArgumentError("Block #0 is a PZX header of version 0.3; only version 1 is read."),
+      new ArgumentError(
+        "Block #0 is a PZX header of version 0.3; only version 1 is read.",
+        "unsupportedVersion",
+      ),
     ],
     [
       "joined to one of another major version",
       pzxBytes([header, { tag: "PULS", pulses: [1] }, { tag: "PZXT", major: 3 }]),
-      new ArgumentError("Block #2 is a PZX header of version 3.0; only version 1 is read."),
+      new ArgumentError(
+        "Block #2 is a PZX header of version 3.0; only version 1 is read.",
+        "unsupportedVersion",
+      ),
     ],
     [
       "whose header has no version",
@@ -339,24 +348,31 @@ describe("the converter's limits on a PZX tape", () => {
       MAX_TAPE_BLOCKS + 1,
     );
     expect(thrownBy(() => ZxTape.read(unknownBlocksImage(MAX_TAPE_BLOCKS)))).toStrictEqual(
-      new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`),
+      new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`, "tooManyBlocks"),
     );
   });
 
-  it.each<[string, PzxBlockSpec, string]>([
+  it.each<[string, PzxBlockSpec, string, "tooLong" | "tooManyPulses"]>([
     [
       "sounds for more than two hours",
       repeatedPulses(200, 0x7fff),
       "The tape would sound for more than 2 hours.",
+      "tooLong",
     ],
     [
       "plays more than 400 million pulses",
       repeatedPulses(13_000, 1),
       "The tape would play more than 400000000 pulses.",
+      "tooManyPulses",
     ],
-  ])("refuses a tape of repeated pulses that %s, before playing it", (_name, block, message) => {
-    const tape = ZxTape.read(makePzx([block]));
+  ])(
+    "refuses a tape of repeated pulses that %s, before playing it",
+    (_name, block, message, refusal) => {
+      const tape = ZxTape.read(makePzx([block]));
 
-    expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(new TapeTooLongError(message));
-  });
+      expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(
+        new TapeTooLongError(message, refusal),
+      );
+    },
+  );
 });

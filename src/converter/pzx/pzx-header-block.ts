@@ -29,6 +29,7 @@ export class PzxHeaderBlock extends TapeBlock {
     if (this.majorVersion !== PZX_MAJOR_VERSION) {
       throw new ArgumentError(
         `Block #${this.index} is a PZX header of version ${this.majorVersion}.${this.minorVersion}; only version ${PZX_MAJOR_VERSION} is read.`,
+        "unsupportedVersion",
       );
     }
     const [title = "", ...pairs] = readZeroEndedTexts(reader.readBytes(reader.remaining));

@@ -62,10 +62,14 @@ export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
     if (units > MAX_SOUND_UNITS) {
       throw new TapeTooLongError(
         `The tape would sound for more than ${MAX_SOUND_SECONDS / 3600} hours.`,
+        "tooLong",
       );
     }
     if (pulses > MAX_PULSES) {
-      throw new TapeTooLongError(`The tape would play more than ${MAX_PULSES} pulses.`);
+      throw new TapeTooLongError(
+        `The tape would play more than ${MAX_PULSES} pulses.`,
+        "tooManyPulses",
+      );
     }
     if (fact.entry !== undefined) {
       addToMap(visits, position, fact.entry, sampleAt(start), sampleAt(units));

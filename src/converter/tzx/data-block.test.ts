@@ -118,7 +118,7 @@ describe("DataBlock sound", () => {
     [
       "usedBits above 8",
       { id: 0x14, usedBits: 9, data: [1] },
-      new ArgumentError("Block #0 plays 9 bits of its last byte; a byte has 8."),
+      new ArgumentError("Block #0 plays 9 bits of its last byte; a byte has 8.", "damaged"),
     ],
   ])("fails on %s", async (_name, spec, error) => {
     const block = firstBlock(makeTzx([spec]));
@@ -190,7 +190,7 @@ describe("DataBlock measure", () => {
   it.each([
     ["no data bytes", { id: 0x14, data: [] }, TapeRangeError],
     ["more than 8 bits of the last byte", { id: 0x14, usedBits: 9, data: [1] }, ArgumentError],
-  ] satisfies [string, TzxBlockSpec, new (message: string) => Error][])(
+  ] satisfies [string, TzxBlockSpec, abstract new (...args: never[]) => Error][])(
     "refuses a block with %s as its playing does",
     (_name, block, error) => {
       expect(() => firstBlock(makeTzx([block])).measure()).toThrow(error);

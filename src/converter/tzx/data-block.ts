@@ -83,6 +83,7 @@ export class DataBlock extends TapeBlock {
     if (this.usedBits > 8) {
       throw new ArgumentError(
         `Block #${this.index} plays ${this.usedBits} bits of its last byte; a byte has 8.`,
+        "damaged",
       );
     }
     return lastByte;

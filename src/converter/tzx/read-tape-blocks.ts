@@ -19,7 +19,10 @@ const readTzxBlock: BlockFactory = (index, reader, budget) => {
   const id = reader.readUint8();
   const readKind = TZX_BLOCK_TABLE.get(id);
   if (readKind === undefined) {
-    throw new ArgumentError(`Unexpected type 0x${id.toString(16)} of block #${index}`);
+    throw new ArgumentError(
+      `Unexpected type 0x${id.toString(16)} of block #${index}`,
+      "unknownBlock",
+    );
   }
   return readKind(index, reader, budget);
 };
@@ -54,7 +57,7 @@ export function readTapeBlocks(bytes: Uint8Array, tapeType: ReadTapeType): TapeB
   const budget = new SoundBudget();
   while (reader.position < bytes.length) {
     if (blocks.length === MAX_TAPE_BLOCKS) {
-      throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`);
+      throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`, "tooManyBlocks");
     }
     blocks.push(readBlock(blocks.length, reader, budget));
   }

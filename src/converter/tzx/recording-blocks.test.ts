@@ -79,7 +79,7 @@ describe("a direct recording (0x15)", () => {
     const image = makeTzx([{ id: "raw", bytes: [0x15, 79, 0, 0, 0, 9, 1, 0, 0, 0xff] }]);
 
     expect(thrownBy(() => ZxTape.read(image))).toStrictEqual(
-      new ArgumentError("Block #0 plays 9 bits of its last byte; a byte has 8."),
+      new ArgumentError("Block #0 plays 9 bits of its last byte; a byte has 8.", "damaged"),
     );
   });
 

@@ -35,6 +35,7 @@ function otherMachinesBlock(id: number, contents: string): BlockFactory {
   return (index) => {
     throw new ArgumentError(
       `Block #${index} (0x${id.toString(16)}) holds ${contents}, which a ZX Spectrum does not load.`,
+      "otherMachine",
     );
   };
 }

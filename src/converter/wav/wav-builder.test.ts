@@ -242,21 +242,23 @@ describe("WavBuilder walk", () => {
     expect(plainBuilder(tape.blocks).toBytes().length).toBe(44 + samples);
   });
 
-  it.each<[string, TzxBlockSpec, string]>([
+  it.each<[string, TzxBlockSpec, string, "tooLong" | "tooManyPulses"]>([
     [
       "a loop of 65535 long pure tones",
       { id: 0x12, pulseLen: 65535, pulseCount: 65535 },
       "The tape would sound for more than 2 hours.",
+      "tooLong",
     ],
     [
       "a loop of 65535 tones of very short pulses",
       { id: 0x12, pulseLen: 1, pulseCount: 65535 },
       "The tape would play more than 400000000 pulses.",
+      "tooManyPulses",
     ],
-  ])("refuses %s before rendering it", (_name, body, message) => {
+  ])("refuses %s before rendering it", (_name, body, message, refusal) => {
     const tape = ZxTape.read(makeTzx([{ id: 0x24, repetitions: 65535 }, body, { id: 0x25 }]));
 
-    expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(new TapeTooLongError(message));
+    expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(new TapeTooLongError(message, refusal));
   });
 
   it("refuses a generalized block of four billion one-pulse symbols before rendering it", () => {
@@ -269,7 +271,7 @@ describe("WavBuilder walk", () => {
     const tape = ZxTape.read(makeTzx([{ id: 0x19, data: symbols }]));
 
     expect(thrownBy(() => tape.toWavBytes())).toStrictEqual(
-      new TapeTooLongError("The tape would play more than 400000000 pulses."),
+      new TapeTooLongError("The tape would play more than 400000000 pulses.", "tooManyPulses"),
     );
   });
 });

@@ -21,6 +21,7 @@ const NAMED_EXTENSIONS = ["tap", "tzx", "pzx", "csw", "zip"];
 /** The text that says why a picked file opens no tape, by its translation key. */
 const REFUSAL_KEYS: Readonly<Record<PickedFileProblem, string>> = {
   notATape: "invalid_file_format",
+  noTape: "zip_archive_no_tape",
   damaged: "zip_archive_damaged",
   tooBig: "zip_archive_too_big",
   zip64: "zip_archive_zip64",

@@ -58,18 +58,19 @@ describe("pickedTapes", () => {
 
   it.each<[string, () => Uint8Array, PickedFileProblem]>([
     ["a text", () => new TextEncoder().encode("no tape"), "notATape"],
-    ["an archive without a tape", () => zipOf({ "notes.txt": new Uint8Array([1]) }), "notATape"],
+    ["an archive without a tape", () => zipOf({ "notes.txt": new Uint8Array([1]) }), "noTape"],
     [
       "an archive whose only tape is encrypted",
       () => patchEntry(zipOf({ "hello.tap": hello }), 0, { flags: 1 }),
       "encrypted",
     ],
     ["a damaged archive", () => zipOf({ "hello.tap": hello }).subarray(0, 60), "damaged"],
-  ])("refuses %s, saying why", async (_case, bytes, problem) => {
+  ])("refuses %s, saying why, and deletes its copy at once", async (_case, bytes, problem) => {
     const path = await picked("refused.zip", bytes());
     expect(await pickedTapes(temporary.fileSystem, filesInUse, path)).toEqual({
       kind: "refused",
       problem,
     });
+    expect(await temporary.fileSystem.fileExists(path)).toBe(false);
   });
 });

@@ -2,8 +2,11 @@ import type { ArchiveProblem, TapeArchive } from "../../converter/index.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
 import type { FileHold, FilesInUse } from "../../device/files/files-in-use.ts";
 
-/** Why a picked file opens no tape: it is none, or it is a ZIP archive that cannot be opened. */
-export type PickedFileProblem = ArchiveProblem | "notATape";
+/**
+ * Why a picked file opens no tape: it is none, it is a ZIP archive that holds none (`noTape`), or
+ * one that cannot be opened.
+ */
+export type PickedFileProblem = ArchiveProblem | "notATape" | "noTape";
 
 /**
  * The tapes of a picked file, by the paths to play them from, with the hold of the archive's tapes
@@ -38,9 +41,23 @@ function readArchive(
  * written beside it, the `n`th to `<path>.tapes/<n>/<name>`, its name the entry's base name made
  * safe, so that no entry name can choose a path elsewhere and two of one name never meet. Their
  * folder is held from before they are written, for the caller to release. An archive without a
- * tape is refused for the first entry it skipped, else as no tape.
+ * tape is refused for the first entry it skipped, else as holding none. The copy of a refused file
+ * is deleted at once.
  */
 export async function pickedTapes(
+  fileSystem: FileSystem,
+  filesInUse: FilesInUse,
+  path: string,
+): Promise<PickedTapes> {
+  const tapes = await tapesOf(fileSystem, filesInUse, path);
+  if (tapes.kind === "refused") {
+    await fileSystem.deleteRecursively(path);
+  }
+  return tapes;
+}
+
+/** The tapes of a picked file, or why there are none, its copy left as it is. */
+async function tapesOf(
   fileSystem: FileSystem,
   filesInUse: FilesInUse,
   path: string,
@@ -60,7 +77,7 @@ export async function pickedTapes(
     return refused(archive);
   }
   if (archive.tapes.length === 0) {
-    return refused(archive.skipped[0]?.reason ?? "notATape");
+    return refused(archive.skipped[0]?.reason ?? "noTape");
   }
   const tapesFolder = `${path}.tapes`;
   const held = await filesInUse.hold(tapesFolder);

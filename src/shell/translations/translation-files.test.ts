@@ -29,6 +29,20 @@ function readTranslation(locale: string): Record<string, string> {
   >;
 }
 
+/** The texts that say why a tape or an archive is refused, each in its own words. */
+const REFUSAL_KEYS = [
+  "zip_archive_no_tape",
+  "tape_refused_not_a_tape",
+  "tape_refused_damaged",
+  "tape_refused_unknown_block",
+  "tape_refused_other_machine",
+  "tape_refused_version",
+  "tape_refused_too_many_blocks",
+  "tape_refused_too_long",
+  "tape_refused_too_many_pulses",
+  "tape_refused_flow",
+];
+
 const SCREEN_KEYS = [
   "kelvora",
   "copyright",
@@ -139,7 +153,7 @@ const englishKeys = Object.keys(readTranslation("en-US")).sort();
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
     expect(englishKeys).toEqual(
-      SCREEN_KEYS.concat(CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS).sort(),
+      SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS).sort(),
     );
   });
 
@@ -157,7 +171,13 @@ describe("translation files", () => {
     (locale) => {
       const texts = readTranslation(locale);
       const english = readTranslation("en-US");
-      for (const key of ["find_tape", "select_file", "invalid_file_format", "loading"]) {
+      for (const key of [
+        "find_tape",
+        "select_file",
+        "invalid_file_format",
+        "loading",
+        ...REFUSAL_KEYS,
+      ]) {
         expect(texts[key], key).not.toBe(english[key]);
       }
     },
