@@ -5,13 +5,10 @@ import { SCREEN_STATES } from "../../tools/audit-web/screen-states.ts";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { openApp } from "./app-page.ts";
-import { openPhonePage, phonePagesForTests } from "./browser.ts";
+import { NARROW_PHONE, openPhonePage, phonePagesForTests } from "./browser.ts";
 import { openSearchFor, searchScreen } from "./search-page.ts";
 import { transitionsEnded } from "./screenshot.ts";
 import { overlappingTargets, smallTargets, tapTargets } from "./tap-targets.ts";
-
-/** The narrowest phone held upright, where texts wrap most and controls crowd. */
-const NARROW_PHONE = { width: 320, height: 568 };
 
 let standin: Standin;
 let server: AppServer;
