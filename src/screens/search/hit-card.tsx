@@ -46,18 +46,22 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
         <span id={detailsId} className="hit-card__details">
           <span className="hit-card__line">{yearAndGenre(hit)}</span>
           <span className="hit-card__rating">
-            <ThumbsUp size={12} aria-hidden="true" />
-            <SpokenValue
-              className="hit-card__votes"
-              shown={votes}
-              spoken={format(t("votes_spoken"), [votes])}
-            />
-            <Star size={14} aria-hidden="true" />
-            <SpokenValue
-              className="hit-card__score"
-              shown={score}
-              spoken={format(t("score_spoken"), [score])}
-            />
+            <span className="hit-card__number">
+              <ThumbsUp size={12} aria-hidden="true" />
+              <SpokenValue
+                className="hit-card__votes"
+                shown={votes}
+                spoken={format(t("votes_spoken"), [votes])}
+              />
+            </span>
+            <span className="hit-card__number">
+              <Star size={14} aria-hidden="true" />
+              <SpokenValue
+                className="hit-card__score"
+                shown={score}
+                spoken={format(t("score_spoken"), [score])}
+              />
+            </span>
           </span>
         </span>
       </span>
