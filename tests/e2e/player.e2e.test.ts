@@ -184,7 +184,7 @@ describe("a local tape the catalogue knows", () => {
     expect(await screen.remarks.innerText()).toBe(
       "Tapes of the test fixtures, served by the stand-in archive.",
     );
-    expect(await screen.authors.textContent()).toBe("· Kelvora Team - Creator");
+    expect(await screen.authors.textContent()).toBe("· Kelvora Team - Creator\r\n· Nobody");
     expect(await screen.screenshotCaptions.allInnerTexts()).toEqual(["Loading screen"]);
     const picture = page.getByRole("img", { name: "Loading screen" });
     await expect

@@ -1,3 +1,4 @@
+import type { AuthorModel } from "../../catalogue/models/author-model.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { isNullOrEmpty } from "../../utils/is-null-or-empty.ts";
 import { scoreText } from "../score-text.ts";
@@ -12,13 +13,20 @@ export interface DetailsTexts {
   readonly price: string;
   /** The remarks without their HTML tags, in parts; absent when the title has none. */
   readonly remarks?: readonly RemarkPart[];
-  /** One "· name - type" line per author, joined by "\r\n"; absent without authors. */
+  /**
+   * One "· name - type" line per author ("· name" for one without a type), joined by "\r\n"; absent
+   * without authors.
+   */
   readonly authors?: string;
 }
 
 function remarksOf(remarks: string | undefined): { remarks?: readonly RemarkPart[] } {
   const parts = remarks === undefined ? [] : remarkParts(remarks);
   return parts.length === 0 ? {} : { remarks: parts };
+}
+
+function authorLine({ name, type }: AuthorModel): string {
+  return type === "" ? `· ${name}` : `· ${name} - ${type}`;
 }
 
 function yearAndGenreOf({ year, genre }: SoftwareModel): string {
@@ -38,8 +46,6 @@ export function detailsTexts(model: SoftwareModel, notAvailable: string): Detail
     score: scoreText(model.score) ?? notAvailable,
     price: price === undefined || isNullOrEmpty(price) ? notAvailable : price,
     ...remarksOf(remarks),
-    ...(authors.length === 0
-      ? {}
-      : { authors: authors.map(({ name, type }) => `· ${name} - ${type}`).join("\r\n") }),
+    ...(authors.length === 0 ? {} : { authors: authors.map(authorLine).join("\r\n") }),
   };
 }
