@@ -147,7 +147,7 @@ describe("a catalogue title", () => {
 
     await screen.title.filter({ hasText: "Manic Miner ZX81" }).waitFor();
     await screen.noTapes.waitFor();
-    expect(await screen.yearAndGenre.innerText()).toBe("");
+    expect(await screen.yearAndGenre.count()).toBe(0);
     expect(await screen.numbers.allInnerTexts()).toEqual(["n/a", "n/a", "n/a"]);
     expect(await page.locator(".tape-player").count()).toBe(0);
     expect(await screen.menu.isVisible()).toBe(true);

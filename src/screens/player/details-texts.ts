@@ -2,11 +2,12 @@ import type { AuthorModel } from "../../catalogue/models/author-model.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { isNullOrEmpty } from "../../utils/is-null-or-empty.ts";
 import { scoreText } from "../score-text.ts";
+import { yearAndGenreText } from "../year-and-genre-text.ts";
 import { remarkParts, type RemarkPart } from "./remark-parts.ts";
 
 /** The texts of a catalogue title's details view. */
 export interface DetailsTexts {
-  /** "1984 • Arcade", or whichever of the two the title has. */
+  /** "1984 • Arcade", or whichever of the two the title has; empty when it has neither. */
   readonly yearAndGenre: string;
   readonly votes: string;
   readonly score: string;
@@ -29,19 +30,11 @@ function authorLine({ name, type }: AuthorModel): string {
   return type === "" ? `· ${name}` : `· ${name} - ${type}`;
 }
 
-function yearAndGenreOf({ year, genre }: SoftwareModel): string {
-  const text = year ?? "";
-  if (genre === undefined) {
-    return text;
-  }
-  return text === "" ? genre : `${text} • ${genre}`;
-}
-
 /** The details of `model` as the view shows them; `notAvailable` stands for a missing number. */
 export function detailsTexts(model: SoftwareModel, notAvailable: string): DetailsTexts {
   const { votes, price, remarks, authors } = model;
   return {
-    yearAndGenre: yearAndGenreOf(model),
+    yearAndGenre: yearAndGenreText(model),
     votes: votes === undefined ? notAvailable : String(votes),
     score: scoreText(model.score) ?? notAvailable,
     price: price === undefined || isNullOrEmpty(price) ? notAvailable : price,

@@ -26,7 +26,9 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
   return (
     <div className="details-view" role="region" aria-label={t("title_details")} tabIndex={0}>
       <div className="details-view__column">
-        <p className="details-view__year-genre">{texts.yearAndGenre}</p>
+        {texts.yearAndGenre !== "" && (
+          <p className="details-view__year-genre">{texts.yearAndGenre}</p>
+        )}
         <p className="details-view__numbers">
           <span className="details-view__number">
             <ThumbsUp size={12} aria-hidden="true" />
