@@ -8,10 +8,11 @@ import type { ItemDto, Source } from "./records/item-dto";
 import { priceText } from "./price-text";
 import type { ZxApiAddresses } from "./zx-api-addresses";
 
+/** The authors that have a name; one without a type keeps its name, with an empty type. */
 function authorsOf(source: Source): AuthorModel[] {
   return (source.authors ?? []).flatMap(({ name, type }) =>
-    name !== undefined && type !== undefined && !isNullOrEmpty(name) && !isNullOrEmpty(type)
-      ? [new AuthorModel(name, type)]
+    name !== undefined && !isNullOrEmpty(name)
+      ? [new AuthorModel(name, type === undefined || isNullOrEmpty(type) ? "" : type)]
       : [],
   );
 }

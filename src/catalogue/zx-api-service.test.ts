@@ -283,7 +283,7 @@ describe("fetchSoftware", () => {
     expect((await service.fetchSoftware("1"))?.price).toBe(price);
   });
 
-  it("lists only authors with a name and a type", async () => {
+  it("lists the authors with a name, those without a type with an empty one", async () => {
     answer({
       _id: "1",
       _source: {
@@ -293,13 +293,16 @@ describe("fetchSoftware", () => {
           { name: " ", type: "Creator" },
           { type: "Creator" },
           { name: "C", type: "Music" },
+          { name: "D" },
         ],
       },
     });
     const model = await service.fetchSoftware("1");
     expect(model?.authors.map((author) => `${author.name}:${author.type}`)).toEqual([
       "A:Creator",
+      "B:",
       "C:Music",
+      "D:",
     ]);
   });
 

@@ -38,7 +38,7 @@ export function BlockListDialog({ controller, map, onClose }: BlockListDialogPro
   }, [playing]);
 
   return (
-    <DeckDialog className="block-list" title={t("tape_blocks")} onClose={onClose}>
+    <DeckDialog className="block-list" title={t("tape_blocks")} onClose={onClose} closeButton>
       <ol className="block-list__items">
         {map.blocks.map((block, place) => (
           <li key={place}>
@@ -59,9 +59,6 @@ export function BlockListDialog({ controller, map, onClose }: BlockListDialogPro
           </li>
         ))}
       </ol>
-      <button type="button" className="block-list__close" onClick={onClose}>
-        {t("close_tape_blocks")}
-      </button>
     </DeckDialog>
   );
 }

@@ -6,7 +6,6 @@ import { showSnackBar } from "../shell/views/show-snack-bar.ts";
 import { ErrorBoundary } from "../shell/views/error-boundary.tsx";
 import { SnackBarType } from "../shell/views/snack-bar-type.ts";
 import { useSnackBarMessenger } from "../shell/views/snack-bar-context.ts";
-import { SnackBarHost } from "../shell/views/snack-bar-host.tsx";
 import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
@@ -154,10 +153,10 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
 
 /**
  * The tape deck of a title: its files, the seek bar and the transport, over its own controller; for
- * a file that the converter refuses, the reason in place of the transport. Its message bars rest on
- * its top edge, so that the deck stays usable while one shows. `ref` gets the deck's actions while
- * the deck is shown. A deck that fails to render shows the error view in its place and leaves the
- * rest of the page working.
+ * a file that the converter refuses, the reason in place of the transport. Its message bars go to
+ * the host around it, which places them off the deck's controls. `ref` gets the deck's actions
+ * while the deck is shown. A deck that fails to render shows the error view in its place and leaves
+ * the rest of the page working.
  */
 export function TapePlayer({
   model,
@@ -175,11 +174,9 @@ export function TapePlayer({
   return (
     <div className="tape-player">
       {controller !== undefined && (
-        <SnackBarHost barClassName="tape-player__bar">
-          <ErrorBoundary>
-            <TapeDeck controller={controller} ref={ref} />
-          </ErrorBoundary>
-        </SnackBarHost>
+        <ErrorBoundary>
+          <TapeDeck controller={controller} ref={ref} />
+        </ErrorBoundary>
       )}
     </div>
   );

@@ -5,6 +5,9 @@ import { findChromium } from "./find-chromium.ts";
 /** A phone held upright. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
+/** The narrowest phone held upright, where texts wrap most and controls crowd. */
+export const NARROW_PHONE = { width: 320, height: 568 };
+
 const FLAGS = [
   "--headless",
   "--disable-gpu",

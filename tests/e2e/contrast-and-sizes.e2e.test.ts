@@ -1,17 +1,15 @@
 import { AxeBuilder } from "@axe-core/playwright";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { SUPPORTED_LOCALES } from "../../src/shell/translations/supported-locales.ts";
 import { SCREEN_STATES } from "../../tools/audit-web/screen-states.ts";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { openApp } from "./app-page.ts";
-import { openPhonePage, phonePagesForTests } from "./browser.ts";
+import { NARROW_PHONE, openPhonePage, phonePagesForTests } from "./browser.ts";
 import { openSearchFor, searchScreen } from "./search-page.ts";
 import { transitionsEnded } from "./screenshot.ts";
 import { overlappingTargets, smallTargets, tapTargets } from "./tap-targets.ts";
-
-/** The narrowest phone held upright, where texts wrap most and controls crowd. */
-const NARROW_PHONE = { width: 320, height: 568 };
 
 let standin: Standin;
 let server: AppServer;
@@ -122,6 +120,56 @@ describe("at 320 × 568, the player's menu", () => {
         };
       });
       expect(placed).toEqual({ onScreen: true, entriesWhole: true, wrapped: true });
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/**
+ * The parts of `row` (itself, its icons and the values it shows) that reach beyond the content box
+ * of the `card` around it or the screen's edge, and the values that their own box cuts off.
+ */
+function partsOutside(row: Locator, card: string): Promise<string[]> {
+  return row.evaluate((element, cardSelector) => {
+    const around = element.closest(cardSelector);
+    if (around === null) return [`no ${cardSelector} around the row`];
+    const box = around.getBoundingClientRect();
+    const style = getComputedStyle(around);
+    const left = Math.max(box.left + parseFloat(style.paddingLeft), 0);
+    const right = Math.min(box.right - parseFloat(style.paddingRight), window.innerWidth);
+    const parts = [element, ...element.querySelectorAll("svg, .spoken-value__shown")];
+    return parts.flatMap((part) => {
+      const name = `${part.tagName.toLowerCase()} "${part.textContent}"`;
+      const { left: from, right: to } = part.getBoundingClientRect();
+      const holder = part.matches(".spoken-value__shown") ? part.parentElement : null;
+      const cut = holder !== null && to > holder.getBoundingClientRect().right + 0.5;
+      return [
+        ...(from < left - 0.5 || to > right + 0.5
+          ? [`${name} spans ${from}–${to}, beyond ${left}–${right}`]
+          : []),
+        ...(cut ? [`${name} is cut off`] : []),
+      ];
+    });
+  }, card);
+}
+
+describe.each(SUPPORTED_LOCALES)("at 320 × 568 in %s", (locale) => {
+  it("keeps the numbers of a title that has none inside its card and the screen, whole", async () => {
+    const { context, page: localized } = await openPhonePage(pages.browser, locale, NARROW_PHONE);
+    try {
+      await openApp(localized, `${server.origin}/player?idOrPath=0017539&isRemote=true`);
+      await localized.clock.runFor(3000);
+      const numbers = localized.locator(".details-view__numbers");
+      expect(await partsOutside(numbers, ".details-view__column")).toEqual([]);
+
+      await localized.goto(`${server.origin}/search?text=manic`);
+      await localized.clock.runFor(3000);
+      const ratings = localized.locator(".hit-card__rating");
+      await ratings.first().waitFor();
+      for (const rating of await ratings.all()) {
+        expect(await partsOutside(rating, ".hit-card")).toEqual([]);
+      }
     } finally {
       await context.close();
     }

@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { pilotToneWav, ZxTape } from "../../src/converter/index.ts";
 import { audio2tape } from "../audio2tape.ts";
@@ -7,7 +7,7 @@ import { dataBlocksOf } from "../data-blocks.ts";
 import { readFixtureTape } from "../tapes.ts";
 import { readWavHeader } from "../wav-file.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
-import { phonePagesForTests } from "./browser.ts";
+import { NARROW_PHONE, PHONE_VIEWPORT, phonePagesForTests } from "./browser.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import {
   audioState,
@@ -161,6 +161,61 @@ describe("the deck's output settings", () => {
           cachedWavName(HELLO_BYTES, { invert: true, stereo: true }),
         ].sort(),
       );
+  });
+});
+
+/** Whether the element shows whole: each corner of its box, on the screen, is its own to tap. */
+function showsWhole(element: Locator): Promise<boolean> {
+  return element.evaluate((shown) => {
+    const { left, right, top, bottom } = shown.getBoundingClientRect();
+    const corners = [
+      [left + 1, top + 1],
+      [right - 1, top + 1],
+      [left + 1, bottom - 1],
+      [right - 1, bottom - 1],
+    ] as const;
+    return corners.every(([x, y]) => {
+      const found = document.elementFromPoint(x, y);
+      return found !== null && shown.contains(found);
+    });
+  });
+}
+
+describe.each([PHONE_VIEWPORT, NARROW_PHONE])("the settings sheet at %o", (viewport) => {
+  it("keeps its heading and its close button in view while its settings scroll", async () => {
+    await page.setViewportSize(viewport);
+    await openDeckFor(page, server.origin, HELLO);
+    const sheet = settingsSheet();
+    await sheet.open.click();
+    await sheet.dialog.waitFor();
+    const heading = sheet.dialog.getByRole("heading", { name: "Output settings" });
+
+    expect([await showsWhole(heading), await showsWhole(sheet.close)]).toEqual([true, true]);
+    await sheet.startTone.scrollIntoViewIfNeeded();
+    expect(await Promise.all([heading, sheet.startTone, sheet.close].map(showsWhole))).toEqual([
+      true,
+      true,
+      true,
+    ]);
+    await sheet.close.click();
+    await sheet.dialog.waitFor({ state: "hidden" });
+  });
+});
+
+describe("the deck's dialogs", () => {
+  it("close with the same button, its label written alike", async () => {
+    await openDeckFor(page, server.origin, HELLO);
+    await playFromStart(page);
+    await deck(page).pause.click();
+    await deck(page).blockList.click();
+    const blocks = page.getByRole("dialog", { name: "Tape blocks" });
+    const blocksClose = await blocks.getByRole("button", { name: "Close" }).innerText();
+    await page.keyboard.press("Escape");
+    await blocks.waitFor({ state: "hidden" });
+    const sheet = settingsSheet();
+    await sheet.open.click();
+
+    expect([blocksClose, await sheet.close.innerText()]).toEqual(["Close", "Close"]);
   });
 });
 

@@ -4,7 +4,7 @@ import { standinForTests } from "../../tools/standin/standin-for-tests.ts";
 import { fixturePath } from "../fixture-path.ts";
 import { pickFile } from "./app-page.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
-import { phonePagesForTests } from "./browser.ts";
+import { NARROW_PHONE, PHONE_VIEWPORT, phonePagesForTests } from "./browser.ts";
 import { openPlayerFor, openTitleFromSearch, playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { searchFor, searchScreen } from "./search-page.ts";
@@ -140,7 +140,7 @@ describe("a catalogue title", () => {
 
     await screen.title.filter({ hasText: "Manic Miner ZX81" }).waitFor();
     await screen.noTapes.waitFor();
-    expect(await screen.yearAndGenre.innerText()).toBe("");
+    expect(await screen.yearAndGenre.count()).toBe(0);
     expect(await screen.numbers.allInnerTexts()).toEqual(["n/a", "n/a", "n/a"]);
     expect(await page.locator(".tape-player").count()).toBe(0);
     expect(await screen.menu.isVisible()).toBe(true);
@@ -177,7 +177,7 @@ describe("a local tape the catalogue knows", () => {
     expect(await screen.remarks.innerText()).toBe(
       "Tapes of the test fixtures, served by the stand-in archive.",
     );
-    expect(await screen.authors.textContent()).toBe("· Kelvora Team - Creator");
+    expect(await screen.authors.textContent()).toBe("· Kelvora Team - Creator\r\n· Nobody");
     expect(await screen.screenshotCaptions.allInnerTexts()).toEqual(["Loading screen"]);
     const picture = page.getByRole("img", { name: "Loading screen" });
     await expect
@@ -353,6 +353,59 @@ describe("the menu of a catalogue title", () => {
     expect(await controls.pause.isVisible()).toBe(true);
     const position = await controls.position();
     await expect.poll(controls.position).toBeGreaterThan(position);
+  });
+});
+
+/** Whether two boxes of the page share any of their area. */
+function overlap(a: Box, b: Box): boolean {
+  return a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+}
+
+interface Box {
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The box of the message bar showing `text`, once it shows. */
+async function barBox(text: string): Promise<Box> {
+  const bar = page.locator(".snack-bar").filter({ hasText: text });
+  await bar.waitFor();
+  const box = await bar.boundingBox();
+  if (box === null) throw new Error(`the bar "${text}" has no box`);
+  return box;
+}
+
+describe.each([PHONE_VIEWPORT, NARROW_PHONE])("the player's message bars at %o", (viewport) => {
+  it("show the deck's and the menu's in one place, clear of the deck's controls", async () => {
+    await page.setViewportSize(viewport);
+    await context.grantPermissions(["clipboard-read", "clipboard-write"], {
+      origin: server.origin,
+    });
+    const screen = playerScreen(page);
+    await openPlayerFor(page, server.origin, KNOWN_TZX);
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+
+    // The first play on the device gives the deck's advice on the volume.
+    await playUntilTheTapeMoves();
+    const advice = await barBox("media volume");
+    await screen.menu.click();
+    await screen.menuItem("Share").click();
+    const copied = await barBox("Link copied");
+
+    const controls = await page.locator(".control-buttons button").evaluateAll((buttons) =>
+      buttons.map((button): Box => {
+        const { x, y, width, height } = button.getBoundingClientRect();
+        return { x, y, width, height };
+      }),
+    );
+    expect(controls.length).toBe(3);
+    expect(copied.y + copied.height).toBeCloseTo(advice.y + advice.height, 0);
+    expect([copied.x, copied.width]).toEqual([advice.x, advice.width]);
+    for (const bar of [advice, copied]) {
+      expect(controls.filter((control) => overlap(bar, control))).toEqual([]);
+    }
   });
 });
 

@@ -249,7 +249,9 @@ describe("search screen", () => {
 
     const cards = await screen.hits.evaluateAll((cards) =>
       cards.slice(0, 4).map((card) => {
-        const text = (part: string) => card.querySelector(`.hit-card__${part}`)?.textContent;
+        // A part the card leaves out is null.
+        const text = (part: string) =>
+          card.querySelector(`.hit-card__${part}`)?.textContent ?? null;
         const shown = (part: string) =>
           card.querySelector(`.hit-card__${part} .spoken-value__shown`)?.textContent;
         const picture = card.querySelector(".hit-picture__image:not(.hit-picture__image--loading)");
@@ -264,7 +266,7 @@ describe("search screen", () => {
       { texts: ["Pictured", "1984 • Arcade Game", "12", "7.5"], avatar: null, picture: true },
       { texts: ["broken picture", "1985", "0", "8.0"], avatar: "B", picture: false },
       { texts: ["3D Tank Duel", "Arcade Game", "3", "n/a"], avatar: "3", picture: false },
-      { texts: ["Kong", "", "n/a", "n/a"], avatar: "K", picture: false },
+      { texts: ["Kong", null, "n/a", "n/a"], avatar: "K", picture: false },
     ]);
     await saveScreenshot(page, "search-hit-cards");
     expect(pagesAsked()).toEqual([{ path: "/v3/games/byletter/Q", offset: "0" }]);

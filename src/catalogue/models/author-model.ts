@@ -2,7 +2,7 @@
 export class AuthorModel {
   constructor(
     readonly name: string,
-    /** The catalogue's author type. */
+    /** The catalogue's author type; empty when the catalogue gives none. */
     readonly type: string,
   ) {}
 }

@@ -49,9 +49,13 @@ describe("detailsTexts", () => {
   });
 
   it("puts each author on a line of its own, joined by a carriage return and a line feed", () => {
-    const authors = [new AuthorModel("Ada Tape", "Creator"), new AuthorModel("Bo Beeper", "Music")];
+    const authors = [
+      new AuthorModel("Ada Tape", "Creator"),
+      new AuthorModel("Nobody", ""),
+      new AuthorModel("Bo Beeper", "Music"),
+    ];
     expect(detailsTexts(title({ authors }), NA).authors).toBe(
-      "· Ada Tape - Creator\r\n· Bo Beeper - Music",
+      "· Ada Tape - Creator\r\n· Nobody\r\n· Bo Beeper - Music",
     );
     expect(detailsTexts(title({}), NA)).not.toHaveProperty("authors");
   });

@@ -26,26 +26,34 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
   return (
     <div className="details-view" role="region" aria-label={t("title_details")} tabIndex={0}>
       <div className="details-view__column">
-        <p className="details-view__year-genre">{texts.yearAndGenre}</p>
+        {texts.yearAndGenre !== "" && (
+          <p className="details-view__year-genre">{texts.yearAndGenre}</p>
+        )}
         <p className="details-view__numbers">
-          <ThumbsUp size={12} aria-hidden="true" />
-          <SpokenValue
-            className="details-view__votes"
-            shown={texts.votes}
-            spoken={format(t("votes_spoken"), [texts.votes])}
-          />
-          <Star size={14} aria-hidden="true" />
-          <SpokenValue
-            className="details-view__score"
-            shown={texts.score}
-            spoken={format(t("score_spoken"), [texts.score])}
-          />
-          <Wallet size={12} aria-hidden="true" />
-          <SpokenValue
-            className="details-view__price"
-            shown={texts.price}
-            spoken={format(t("price_spoken"), [texts.price])}
-          />
+          <span className="details-view__number">
+            <ThumbsUp size={12} aria-hidden="true" />
+            <SpokenValue
+              className="details-view__votes"
+              shown={texts.votes}
+              spoken={format(t("votes_spoken"), [texts.votes])}
+            />
+          </span>
+          <span className="details-view__number">
+            <Star size={14} aria-hidden="true" />
+            <SpokenValue
+              className="details-view__score"
+              shown={texts.score}
+              spoken={format(t("score_spoken"), [texts.score])}
+            />
+          </span>
+          <span className="details-view__number">
+            <Wallet size={12} aria-hidden="true" />
+            <SpokenValue
+              className="details-view__price"
+              shown={texts.price}
+              spoken={format(t("price_spoken"), [texts.price])}
+            />
+          </span>
         </p>
         {texts.remarks !== undefined && <RemarksView parts={texts.remarks} />}
         {texts.authors !== undefined && <p className="details-view__authors">{texts.authors}</p>}

@@ -1,10 +1,11 @@
 import { Download, ExternalLink, Link, Share2 } from "lucide-react";
-import { useRef } from "react";
+import { useRef, useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
+import { SnackBarHost } from "../../shell/views/snack-bar-host.tsx";
 import { TapePlayer, type TapeDeckActions } from "../../tape-deck/tape-player.tsx";
 import type { Choice } from "./choice.ts";
 import { DetailsView } from "./details-view.tsx";
@@ -18,8 +19,12 @@ interface TitleScreenProps {
   readonly model: SoftwareModel;
 }
 
-/** A loaded title: the bar with its menu, the details, and the tape deck or the "no tapes" note. */
-export function TitleScreen({ controller, model }: TitleScreenProps) {
+interface TitleScreenBodyProps extends TitleScreenProps {
+  /** Gets the element over the deck where the screen's message bars show. */
+  readonly barPlace: Ref<HTMLDivElement>;
+}
+
+function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const deck = useRef<TapeDeckActions>(null);
@@ -60,6 +65,7 @@ export function TitleScreen({ controller, model }: TitleScreenProps) {
       />
       <main className="player-screen__main">
         <DetailsView model={model} />
+        <div ref={barPlace} className="player-screen__bar-place" />
         {hasTapes ? (
           <TapePlayer model={model} ref={deck} />
         ) : (
@@ -67,5 +73,19 @@ export function TitleScreen({ controller, model }: TitleScreenProps) {
         )}
       </main>
     </div>
+  );
+}
+
+/**
+ * A loaded title: the bar with its menu, the details, and the tape deck or the "no tapes" note.
+ * Every message bar of the screen, the menu's and the deck's, shows in one place: resting on the
+ * deck's top edge, over the end of the details, so the deck's controls stay in reach.
+ */
+export function TitleScreen({ controller, model }: TitleScreenProps) {
+  const [barPlace, setBarPlace] = useState<HTMLDivElement | null>(null);
+  return (
+    <SnackBarHost barClassName="player-screen__bar" barPlace={barPlace}>
+      <TitleScreenBody controller={controller} model={model} barPlace={setBarPlace} />
+    </SnackBarHost>
   );
 }

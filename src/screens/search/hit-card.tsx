@@ -4,24 +4,17 @@ import { useTranslation } from "react-i18next";
 import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import { scoreText } from "../score-text.ts";
+import { yearAndGenreText } from "../year-and-genre-text.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { SpokenValue } from "../../shell/views/spoken-value.tsx";
 import { format } from "../../utils/format.ts";
 import { HitPicture } from "./hit-picture.tsx";
 import "./hit-card.css";
 
-/** The year, then the genre after " • " when both are there. */
-function yearAndGenre({ year, genre }: Pick<HitModel, "year" | "genre">): string {
-  const yearText = year ?? "";
-  if (genre === undefined) {
-    return yearText;
-  }
-  return yearText === "" ? genre : `${yearText} • ${genre}`;
-}
-
 /**
- * One hit of the result list: picture, title, year and genre, votes and score; opens the player. The
- * button holds the title only, which is its name, and covers the whole card; the rest describes it.
+ * One hit of the result list: picture, title, year and genre (no line without either), votes and
+ * score; opens the player. The button holds the title only, which is its name, and covers the whole
+ * card; the rest describes it.
  */
 export function HitCard({ hit }: { readonly hit: HitModel }) {
   const { t } = useTranslation();
@@ -29,6 +22,7 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
   const detailsId = useId();
   const votes = hit.votes === undefined ? t("na") : String(hit.votes);
   const score = scoreText(hit.score) ?? t("na");
+  const yearAndGenre = yearAndGenreText(hit);
   return (
     <li className="hit-card">
       <HitPicture imageUrl={hit.imageUrl} title={hit.title} />
@@ -44,20 +38,24 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
           <span className="hit-card__title two-lines">{hit.title}</span>
         </button>
         <span id={detailsId} className="hit-card__details">
-          <span className="hit-card__line">{yearAndGenre(hit)}</span>
+          {yearAndGenre !== "" && <span className="hit-card__line">{yearAndGenre}</span>}
           <span className="hit-card__rating">
-            <ThumbsUp size={12} aria-hidden="true" />
-            <SpokenValue
-              className="hit-card__votes"
-              shown={votes}
-              spoken={format(t("votes_spoken"), [votes])}
-            />
-            <Star size={14} aria-hidden="true" />
-            <SpokenValue
-              className="hit-card__score"
-              shown={score}
-              spoken={format(t("score_spoken"), [score])}
-            />
+            <span className="hit-card__number">
+              <ThumbsUp size={12} aria-hidden="true" />
+              <SpokenValue
+                className="hit-card__votes"
+                shown={votes}
+                spoken={format(t("votes_spoken"), [votes])}
+              />
+            </span>
+            <span className="hit-card__number">
+              <Star size={14} aria-hidden="true" />
+              <SpokenValue
+                className="hit-card__score"
+                shown={score}
+                spoken={format(t("score_spoken"), [score])}
+              />
+            </span>
           </span>
         </span>
       </span>

@@ -130,7 +130,6 @@ const TAPE_MAP_KEYS = [
   "converting_tape",
   "conversion_percent",
   "tape_blocks",
-  "close_tape_blocks",
   "tape_stopped_here",
   "block_program",
   "block_number_array",

@@ -74,8 +74,9 @@ function SettingSwitch({
 
 /**
  * The deck's output settings: the polarity, the channels and the machine, each kept in the
- * preferences as soon as it is changed, and the cable check's tone. A tap outside, Escape or its
- * close button closes it; closing it stops the tone.
+ * preferences as soon as it is changed, and the cable check's tone; on a short screen they scroll
+ * under its heading and close button. A tap outside, Escape or its close button closes it; closing
+ * it stops the tone.
  */
 export function OutputSettingsDialog({
   deckPlayer,
@@ -110,7 +111,12 @@ export function OutputSettingsDialog({
   }
 
   return (
-    <DeckDialog className="output-settings" title={t("output_settings")} onClose={onClose}>
+    <DeckDialog
+      className="output-settings"
+      title={t("output_settings")}
+      onClose={onClose}
+      closeButton
+    >
       <SettingSwitch
         label={t("invert_polarity")}
         description={t("invert_polarity_description")}
@@ -166,9 +172,6 @@ export function OutputSettingsDialog({
           {toneSounding ? t("stop_tone") : t("start_tone")}
         </button>
       </section>
-      <button type="button" className="output-settings__close" onClick={onClose}>
-        {t("close")}
-      </button>
     </DeckDialog>
   );
 }
