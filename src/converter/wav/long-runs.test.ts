@@ -1,28 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { makeCsw, makeTzx, rleBytes } from "../../../tests/tape-builders.ts";
+import { onePulseCsw, pausesTzx } from "../../../tests/tape-builders.ts";
 import { withoutWebAssembly } from "../../../tests/without-webassembly.ts";
 import { sampleRuns, WAV_HEADER_BYTES } from "../../../tests/wav-file.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
-import { SAMPLE_RATE } from "./sample-format.ts";
 import { StereoWriter } from "./stereo-writer.ts";
 import { WAV_CHUNK_BYTES, WavBuilder, type WavOptions } from "./wav-builder.ts";
-
-/** A CSW file of a few dozen bytes whose one pulse lasts `seconds`. */
-function longPulse(seconds: number): Uint8Array {
-  return makeCsw({
-    version: 2,
-    sampleRate: SAMPLE_RATE,
-    statedPulses: 1,
-    data: rleBytes([seconds * SAMPLE_RATE]),
-  });
-}
-
-/** A TZX file of `count` pauses of 10 s, one after another. */
-function pauses(count: number): Uint8Array {
-  return makeTzx(Array.from({ length: count }, () => ({ id: 0x20, duration: 10_000 }) as const));
-}
 
 type SampleRuns = [number, number][];
 
@@ -83,8 +67,8 @@ const writers = [
 
 /** Tapes whose runs, of two minutes, are five times a chunk long in each channel. */
 const tapes = [
-  ["one pulse of 120 s", longPulse(120)],
-  ["12 pauses of 10 s", pauses(12)],
+  ["one pulse of 120 s", onePulseCsw(120)],
+  ["12 pauses of 10 s", pausesTzx(12)],
 ] as const;
 
 const cases = tapes.flatMap(([tapeLabel, tape]) =>
