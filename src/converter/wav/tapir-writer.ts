@@ -4,9 +4,10 @@ import { TAPIR_INPUT_HIGH, TAPIR_INPUT_LOW, type TapirState } from "./tapir-mode
 
 /**
  * Renders each run of equal samples as the response of a linear three-mode model whose input
- * switches with the signal, which rounds the edges the way a real deck's output does. A run is
- * rendered once it has ended, since its start depends on its length; it is held until then, and
- * written when the next one ends, on `flush`, or a piece at a time through `writeHeld`.
+ * switches with the signal, which rounds the edges the way a real deck's output does. A run can
+ * be rendered only once it has ended, since its first sample depends on its length; an ended run
+ * is then held until it is written: when the next one ends, on `flush`, or a piece at a time
+ * through `writeHeld`.
  */
 export class TapirWriter extends BinaryWriter {
   readonly sampleRate = SAMPLE_RATE;
