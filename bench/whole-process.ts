@@ -1,12 +1,13 @@
 // The command line as a whole process, measured side by side with its peers: its start-up against
 // a bare Node, and a conversion against fuse-utils' tape2wav on the same tape, by wall time and
-// peak memory.
+// peak memory; and its peak memory on tapes of long runs, in mono and in stereo.
 import { spawnSync } from "node:child_process";
 import { existsSync } from "node:fs";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
+import { onePulseCsw, pausesTzx } from "../tests/tape-builders.ts";
 import { programTape } from "./bench-tapes.ts";
 import { median } from "./median.ts";
 
@@ -130,6 +131,34 @@ const CONVERSIONS: readonly ConversionCase[] = [
   { name: "2-hour tape", copies: 23, runs: 1 },
 ];
 
+interface LongRunCase {
+  readonly name: string;
+  readonly file: string;
+  readonly bytes: Uint8Array;
+}
+
+/** Tiny tapes of runs that last for hours: their memory must not grow with the runs. */
+const LONG_RUNS: readonly LongRunCase[] = [
+  { name: "one pulse of 7,000 s", file: "long-pulse.csw", bytes: onePulseCsw(7000) },
+  { name: "600 pauses of 10 s", file: "pauses.tzx", bytes: pausesTzx(600) },
+];
+
+/** The peak memory of `kelvora convert` (bass-boosted) of a tape of long runs, mono and stereo. */
+async function longRunLines(longRun: LongRunCase, folder: string): Promise<string[]> {
+  const tapePath = join(folder, longRun.file);
+  await writeFile(tapePath, longRun.bytes);
+  const convert = (channels: readonly string[]): Command => ({
+    label: "kelvora convert",
+    program: KELVORA,
+    args: ["convert", tapePath, ...channels, "-o", join(folder, "out.wav")],
+  });
+  const mono = await peakMemoryBytes(convert([]), folder);
+  const stereo = await peakMemoryBytes(convert(["--stereo"]), folder);
+  return [
+    `  ${longRun.name.padEnd(24)} ${longRun.bytes.length} bytes of tape: peak memory ${megabytes(mono)} in mono, ${megabytes(stereo)} in stereo; target at most 64 MB`,
+  ];
+}
+
 /** The command line's start-up and whole conversions, side by side with their peers. */
 export async function wholeProcessReport(): Promise<string> {
   const folder = await mkdtemp(join(tmpdir(), "kelvora-bench-process-"));
@@ -140,6 +169,9 @@ export async function wholeProcessReport(): Promise<string> {
     ];
     for (const conversion of CONVERSIONS) {
       lines.push(...(await conversionLines(conversion, folder)));
+    }
+    for (const longRun of LONG_RUNS) {
+      lines.push(...(await longRunLines(longRun, folder)));
     }
     return `${lines.join("\n")}\n\n`;
   } finally {

@@ -371,3 +371,19 @@ export function makeCsw(file: CswFileSpec): Uint8Array {
         ];
   return Uint8Array.from([...latin1("Compressed Square Wave"), 0x1a, ...header, ...file.data]);
 }
+
+/** A CSW file of a few dozen bytes (version 2, RLE, 44100 Hz) whose one pulse lasts `seconds`. */
+export function onePulseCsw(seconds: number): Uint8Array {
+  const sampleRate = 44100;
+  return makeCsw({
+    version: 2,
+    sampleRate,
+    statedPulses: 1,
+    data: rleBytes([seconds * sampleRate]),
+  });
+}
+
+/** A TZX file of `count` pauses of 10 s, one after another, three bytes each. */
+export function pausesTzx(count: number): Uint8Array {
+  return makeTzx(Array.from({ length: count }, () => ({ id: 0x20, duration: 10_000 }) as const));
+}

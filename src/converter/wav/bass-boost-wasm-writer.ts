@@ -8,19 +8,22 @@ const BIT_RUN = Number.NEGATIVE_INFINITY;
  * The bass-boost filter run by its WebAssembly kernel, byte for byte BassBoostWriter's. It takes
  * runs of samples, as any writer, and also pulses and runs of a data block's bits, whose samples
  * its kernel counts with its own tape and sample clocks. All are queued in the kernel's memory;
- * when the queue is full, or on `flush`, the kernel renders them all at once, a staging area at a
- * time, and its samples are copied out together, since a call into the kernel and a copy per
- * pulse, a few dozen samples, would cost more than the filter saves.
+ * when the queue is full, when its runs of samples would fill the staging area, or at the end,
+ * the kernel renders them all at once, a staging area at a time, and its samples are copied out
+ * together, since a call into the kernel and a copy per pulse, a few dozen samples, would cost
+ * more than the filter saves. So runs of samples, which the stereo writer gives a piece at a
+ * time, come out at most a staging area and a piece at once, however long the tape's runs.
  */
 export class BassBoostWasmWriter extends BinaryWriter {
   private readonly amplitudes: Float64Array;
   private readonly lengths: Float64Array;
   private readonly bitRuns: Float64Array;
   private readonly bitBytes: Uint8Array;
-  /** Entries, runs of bits and bytes of them queued. */
+  /** Entries, runs of bits and bytes of them queued, and the samples of the queued runs. */
   private queued = 0;
   private bitRunsQueued = 0;
   private bitBytesQueued = 0;
+  private runSamplesQueued = 0;
 
   constructor(private readonly kernel: BassBoostKernel) {
     super();
@@ -61,9 +64,9 @@ export class BassBoostWasmWriter extends BinaryWriter {
         this.bitRunsQueued * 3 === bitRuns.length ||
         this.bitBytesQueued === bitBytes.length
       ) {
-        this.flush();
+        this.renderQueue();
       }
-      // Flushed first when any of the three is full, so that a run and its entry go together.
+      // Rendered first when any of the three is full, so that a run and its entry go together.
       // Every run but a block's last has whole bytes, so each starts on the level of the first.
       const bits = Math.min(bitCount - from, (bitBytes.length - this.bitBytesQueued) * 8);
       const byteCount = Math.ceil(bits / 8);
@@ -81,10 +84,18 @@ export class BassBoostWasmWriter extends BinaryWriter {
   }
 
   override writeRun(amplitude: number, count: number): void {
-    if (count > 0) this.queue(-count, amplitude);
+    if (count <= 0) return;
+    this.queue(-count, amplitude);
+    this.runSamplesQueued += count;
+    if (this.runSamplesQueued >= this.kernel.staging.length) this.renderQueue();
   }
 
-  override flush(): void {
+  override endRuns(): void {
+    this.renderQueue();
+  }
+
+  /** Renders every entry queued into the samples, and empties the queue. */
+  private renderQueue(): void {
     const { render, staging } = this.kernel;
     for (let staged = staging.length; staged === staging.length;) {
       staged = render(this.queued);
@@ -98,10 +109,11 @@ export class BassBoostWasmWriter extends BinaryWriter {
     this.queued = 0;
     this.bitRunsQueued = 0;
     this.bitBytesQueued = 0;
+    this.runSamplesQueued = 0;
   }
 
   private queue(length: number, amplitude: number): void {
-    if (this.queued === this.lengths.length) this.flush();
+    if (this.queued === this.lengths.length) this.renderQueue();
     this.amplitudes[this.queued] = amplitude;
     this.lengths[this.queued] = length;
     this.queued++;

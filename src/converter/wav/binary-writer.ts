@@ -49,8 +49,23 @@ export class BinaryWriter {
     }
   }
 
+  /**
+   * Writes at most `limit` of the samples that the writer holds back of the runs that have ended,
+   * and says whether it holds more of them: the stereo writer takes them a piece at a time.
+   */
+  writeHeld(_limit: number): boolean {
+    // Every sample is written at once.
+    return false;
+  }
+
+  /** Ends the last run, so that `writeHeld` writes it too; called once after the last sample. */
+  endRuns(): void {
+    // Every run is written as it comes.
+  }
+
   /** Writes what the writer holds back; called once after the last sample. */
   flush(): void {
-    // Every sample is written at once.
+    this.endRuns();
+    this.writeHeld(Number.POSITIVE_INFINITY);
   }
 }

@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { firstDifference } from "../../../tests/first-difference.ts";
-import { amplitudeRuns, amplitudesOf, writeRuns } from "../../../tests/writer-runs.ts";
+import { amplitudeRuns, amplitudesOf, HIGH, LOW, writeRuns } from "../../../tests/writer-runs.ts";
 import { TapirWriter } from "./tapir-writer.ts";
 
 describe("TapirWriter", () => {
@@ -83,6 +83,33 @@ describe("TapirWriter", () => {
         const byRun = writeRuns(new TapirWriter(), runs, "writeRun");
 
         expect(firstDifference(byRun, writeRuns(new TapirWriter(), runs, "writeSample"))).toBe(-1);
+      }),
+      { numRuns: 100 },
+    );
+  });
+
+  it("writes each run that has ended a piece at a time through writeHeld, as flush writes it", () => {
+    fc.assert(
+      fc.property(amplitudeRuns, fc.integer({ min: 1, max: 50 }), (runs, piece) => {
+        const writer = new TapirWriter();
+        const pieces: number[] = [];
+        const writeHeldPieces = (): void => {
+          for (let holding = true; holding;) {
+            const before = writer.samples.sampleCount;
+            holding = writer.writeHeld(piece);
+            pieces.push(writer.samples.sampleCount - before);
+          }
+        };
+        for (const [high, count] of runs) {
+          writer.writeRun(high ? HIGH : LOW, count);
+          writeHeldPieces();
+        }
+        writer.endRuns();
+        writeHeldPieces();
+
+        expect(pieces.filter((samples) => samples > piece)).toEqual([]);
+        const bytes = [...writer.samples.result().subarray(44)];
+        expect(firstDifference(bytes, writeRuns(new TapirWriter(), runs, "writeRun"))).toBe(-1);
       }),
       { numRuns: 100 },
     );

@@ -4,7 +4,10 @@ import { TAPIR_INPUT_HIGH, TAPIR_INPUT_LOW, type TapirState } from "./tapir-mode
 
 /**
  * Renders each run of equal samples as the response of a linear three-mode model whose input
- * switches with the signal, which rounds the edges the way a real deck's output does.
+ * switches with the signal, which rounds the edges the way a real deck's output does. A run can
+ * be rendered only once it has ended, since its first sample depends on its length; an ended run
+ * is then held until it is written: when the next one ends, on `flush`, or a piece at a time
+ * through `writeHeld`.
  */
 export class TapirWriter extends BinaryWriter {
   readonly sampleRate = SAMPLE_RATE;
@@ -20,6 +23,9 @@ export class TapirWriter extends BinaryWriter {
   node1 = 0;
   node2 = 0;
   node3 = 0;
+  /** Samples of the run that has ended, and how many of them are written. */
+  private heldLength = 0;
+  private heldWritten = 0;
 
   constructor() {
     super();
@@ -41,13 +47,27 @@ export class TapirWriter extends BinaryWriter {
       this.runLength += count;
       return;
     }
-    this.flushRun();
+    this.endRun();
     this.runLevel = !this.runLevel;
     this.runLength = count;
   }
 
-  override flush(): void {
-    this.flushRun();
+  override endRuns(): void {
+    this.endRun();
+  }
+
+  override writeHeld(limit: number): boolean {
+    const length = this.heldLength;
+    const last = Math.min(length, this.heldWritten + limit);
+    for (let i = this.heldWritten; i < last;) {
+      let at = this.samples.append(last - i);
+      const { bytes: out, end } = this.samples;
+      for (; at < end; at++, i++) {
+        out[at] = normalizedToSampleByte(this.micOut(i / this.sampleRate));
+      }
+    }
+    this.heldWritten = last;
+    return last < length;
   }
 
   /** The model's output t seconds after the start of the current interval. */
@@ -87,17 +107,16 @@ export class TapirWriter extends BinaryWriter {
     this.amp3 = w3[0] * d1 + w3[1] * d2 + w3[2] * d3;
   }
 
-  /** Renders the pending run from the moment the model's input switches. */
-  flushRun(): void {
-    const length = this.runLength;
-    this.setMic(!this.runLevel, length / this.sampleRate);
-    for (let i = 0; i < length;) {
-      let at = this.samples.append(length - i);
-      const { bytes: out, end } = this.samples;
-      for (; at < end; at++, i++) {
-        out[at] = normalizedToSampleByte(this.micOut(i / this.sampleRate));
-      }
-    }
+  /**
+   * Ends the pending run: the model switches its input, and the run's samples are held to be
+   * written from that moment. Those still held of the run before are written first, since the
+   * switch changes the model they are rendered from.
+   */
+  private endRun(): void {
+    this.writeHeld(Number.POSITIVE_INFINITY);
+    this.setMic(!this.runLevel, this.runLength / this.sampleRate);
+    this.heldLength = this.runLength;
+    this.heldWritten = 0;
   }
 
   private get state(): TapirState {
