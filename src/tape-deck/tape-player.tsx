@@ -128,11 +128,11 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
         )}
       </div>
       <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
-      <TapeSeekBar controller={controller} loading={loading} />
-      <TapeNotes controller={controller} loading={loading} />
-      <div className="tape-player__transport">
-        {refusal === undefined ? (
-          <>
+      {refusal === undefined ? (
+        <>
+          <TapeSeekBar controller={controller} loading={loading} />
+          <TapeNotes controller={controller} loading={loading} />
+          <div className="tape-player__transport">
             <ControlButtons
               controller={controller}
               playerState={playerState}
@@ -140,21 +140,21 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
               atStart={atStart}
             />
             <OutputSettingsButton deckPlayer={player} />
-          </>
-        ) : (
-          <p className="tape-player__refusal" role="status">
-            {t(REFUSAL_KEYS[refusal])}
-          </p>
-        )}
-      </div>
+          </div>
+        </>
+      ) : (
+        <p className="tape-player__refusal" role="status">
+          {t(REFUSAL_KEYS[refusal])}
+        </p>
+      )}
     </>
   );
 }
 
 /**
- * The tape deck of a title: its files, the seek bar and the transport, over its own controller; for
- * a file that the converter refuses, the reason in place of the transport. Its message bars go to
- * the host around it, which places them off the deck's controls. `ref` gets the deck's actions
+ * The tape deck of a title: its files, the seek bar, the tape's notes and the transport, over its
+ * own controller; for a file that the converter refuses, which has no sound to move in or list, the
+ * reason in place of all three. Its message bars go to the host around it, which places them off the deck's controls. `ref` gets the deck's actions
  * while the deck is shown. A deck that fails to render shows the error view in its place and leaves
  * the rest of the page working.
  */

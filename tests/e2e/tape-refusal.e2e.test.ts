@@ -50,16 +50,20 @@ describe("a picked tape that the converter refuses", () => {
       "This tape file is of a version of its format that cannot be played.",
     ],
   ])(
-    "of %s says why in place of the deck's controls, without a press of play, and its copy is deleted",
+    "of %s says why in place of the seek bar and the deck's controls, without a press of play, and its copy is deleted",
     async (_case, name, bytes, reason) => {
       await openPlayerFor(page, server.origin, { name, bytes });
 
-      const refusal = page.locator(".tape-player__transport").getByRole("status");
+      const refusal = page.locator(".tape-player").getByRole("status");
       await expect.poll(() => refusal.innerText()).toBe(reason);
       const controls = deck(page);
       expect(await controls.play.count()).toBe(0);
       expect(await controls.stop.count()).toBe(0);
       expect(await controls.speed.count()).toBe(0);
+      // Nothing of the sound shows: no position to move, no block to list.
+      expect(await controls.seekBar.count()).toBe(0);
+      expect(await controls.slider.count()).toBe(0);
+      expect(await controls.blockList.count()).toBe(0);
       expect(await page.getByRole("alert").count()).toBe(0);
       await expect.poll(() => storedFileNames(page, "/tmp/file_picker")).toEqual([]);
       expect(await storedFileNames(page, "/tmp/tapes")).toEqual([]);
@@ -74,14 +78,17 @@ describe("a picked tape that the converter refuses", () => {
       bytes: zipOf({ "C64.tzx": commodore, "Tone.tzx": makeTzx([TONE]) }),
     });
 
-    const refusal = page.locator(".tape-player__transport").getByRole("status");
+    const refusal = page.locator(".tape-player").getByRole("status");
     await expect
       .poll(() => refusal.innerText())
       .toBe("This tape holds Commodore 64 data, which a ZX Spectrum does not load.");
     expect(await storedFileNames(page, "/tmp/file_picker/two.zip.tapes/1")).toEqual([]);
+    expect(await deck(page).seekBar.count()).toBe(0);
     await swipe(page);
     expect(await shownFile(page)).toEqual({ name: "Tone.tzx", dot: 1 });
     await deck(page).play.waitFor();
     expect(await refusal.count()).toBe(0);
+    expect(await deck(page).seekBar.count()).toBe(1);
+    expect(await deck(page).blockList.count()).toBe(1);
   });
 });
