@@ -1,6 +1,6 @@
 import Fastify, { type FastifyInstance } from "fastify";
 import { answerClientError, answerFailure, refuseMethod } from "./framework-answers";
-import { createRelay, RELAY_ROOT } from "./relay";
+import { CATALOGUE_CACHING, createRelay, FILE_CACHING, RELAY_ROOT } from "./relay";
 import { catalogueType, downloadType, pictureType } from "./relayed-types";
 import { APP_SECURITY_HEADERS } from "./security-headers";
 import { DEFAULT_ARCHIVE_TIMEOUT_SECONDS } from "./server-settings";
@@ -37,7 +37,12 @@ export function createServer(options: ServerOptions): FastifyInstance {
     new Map([
       [
         "/relay/catalogue/",
-        { url: options.catalogueUpstream, timeoutMs: shortTimeoutMs, typeOf: catalogueType },
+        {
+          url: options.catalogueUpstream,
+          timeoutMs: shortTimeoutMs,
+          typeOf: catalogueType,
+          cacheControl: CATALOGUE_CACHING,
+        },
       ],
       [
         "/relay/archive/",
@@ -45,11 +50,18 @@ export function createServer(options: ServerOptions): FastifyInstance {
           url: options.archiveUpstream,
           timeoutMs: options.archiveTimeoutMs ?? DEFAULT_ARCHIVE_TIMEOUT_SECONDS * 1000,
           typeOf: downloadType,
+          cacheControl: FILE_CACHING,
         },
       ],
       [
         "/relay/media/",
-        { url: options.mediaUpstream, timeoutMs: shortTimeoutMs, typeOf: pictureType },
+        {
+          url: options.mediaUpstream,
+          timeoutMs: shortTimeoutMs,
+          typeOf: pictureType,
+          // A picture, like a tape, never changes for its path.
+          cacheControl: FILE_CACHING,
+        },
       ],
     ]),
     {
@@ -83,7 +95,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
   app.all("/*", async (request, reply) => {
     const url = request.url;
     if (url.startsWith(RELAY_ROOT)) {
-      return request.method === "GET" ? relay(url, reply) : refuseMethod(reply, "GET");
+      return request.method === "GET" ? relay(request, reply) : refuseMethod(reply, "GET");
     }
     if (request.method !== "GET" && request.method !== "HEAD") {
       return refuseMethod(reply, "GET, HEAD");
