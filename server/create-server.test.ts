@@ -364,8 +364,12 @@ function rawAnswer(origin: string, path: string): Promise<string> {
       socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
     );
     socket.setEncoding("latin1").on("error", reject);
-    socket.on("data", (data: string) => (received += data));
-    socket.on("close", () => resolve(received));
+    socket.on("data", (data: string) => {
+      received += data;
+    });
+    socket.on("close", () => {
+      resolve(received);
+    });
   });
 }
 
