@@ -5,10 +5,10 @@ import { catalogueType, downloadType, pictureType } from "./relayed-types";
 import { APP_SECURITY_HEADERS } from "./security-headers";
 import { DEFAULT_ARCHIVE_TIMEOUT_SECONDS } from "./server-settings";
 import { answerStaticFile } from "./static-answer";
-import { findStaticFile } from "./static-files";
+import { findStaticFile, loadStaticFiles } from "./static-files";
 
 export interface ServerOptions {
-  /** The built app's folder. */
+  /** The built app's folder, whose files are read once, as the server is made. */
   readonly distFolder: string;
   readonly catalogueUpstream: URL;
   readonly archiveUpstream: URL;
@@ -71,6 +71,7 @@ export function createServer(options: ServerOptions): FastifyInstance {
       maxInFlight: options.maxRelaysInFlight ?? 64,
     },
   );
+  const files = loadStaticFiles(options.distFolder);
   const log = options.log ?? ((line: string) => process.stdout.write(`${line}\n`));
   const app = Fastify({
     logger: false,
@@ -100,8 +101,8 @@ export function createServer(options: ServerOptions): FastifyInstance {
     if (request.method !== "GET" && request.method !== "HEAD") {
       return refuseMethod(reply, "GET, HEAD");
     }
-    const file = await findStaticFile(
-      options.distFolder,
+    const file = findStaticFile(
+      files,
       url.split("?")[0] ?? "/",
       request.headers["accept-encoding"],
     );
