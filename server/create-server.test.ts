@@ -563,15 +563,65 @@ describe("the framework's own answers", () => {
 });
 
 describe("the request log", () => {
-  it("writes one line per request", async () => {
+  const entry = (fields: Record<string, unknown>): Record<string, unknown> => {
+    const timing: Record<string, unknown> = {
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/),
+      bytes: expect.any(Number),
+      ms: expect.any(Number),
+    };
+    return { ...timing, clientLeft: false, ...fields };
+  };
+
+  it("writes one JSON line per request, the relay's path without its query", async () => {
     const before = lines.length;
-    await fetch(`${relay}/`);
-    await fetch(`${relay}/relay/catalogue/v3/suggest/manic`);
-    await fetch(`${relay}/relay/catalogue/v3/suggest/manic`, { method: "POST" });
-    const written = lines.slice(before);
-    expect(written).toHaveLength(3);
-    expect(written[1]).toMatch(/^\S+Z GET \/relay\/catalogue\/v3\/suggest\/manic 200 \d+ms$/);
-    expect(written[2]).toMatch(/ POST \/relay\/catalogue\/v3\/suggest\/manic 405 \d+ms$/);
+    await (await fetch(`${relay}/search?text=manic`)).text();
+    await (await fetch(`${relay}/relay/catalogue/v3/search?query=manic&size=1`)).text();
+    await (await fetch(`${relay}${SUGGESTION}`, { method: "POST" })).text();
+    standin.setMode("drop");
+    await (await fetch(`${relay}${SUGGESTION}`)).text();
+    await (await fetch(`${relay}/healthz`)).text();
+    await vi.waitFor(() => {
+      expect(lines.slice(before)).toHaveLength(4);
+    });
+    const written = lines.slice(before).map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(written).toEqual([
+      entry({ method: "GET", path: "/search", status: 200 }),
+      entry({
+        method: "GET",
+        path: "/relay/catalogue/v3/search",
+        status: 200,
+        upstreamStatus: 200,
+        upstreamMs: expect.any(Number),
+      }),
+      entry({ method: "POST", path: SUGGESTION, status: 405 }),
+      entry({ method: "GET", path: SUGGESTION, status: 502 }),
+    ]);
+    expect(written[0]?.["bytes"]).toBeGreaterThan("<!doctype html><title>Kelvora</title>".length);
+  });
+
+  it("writes the line of a request whose client left", async () => {
+    const upstream = await pacedUpstream({ chunkBytes: 65_536, chunks: 400, intervalMs: 10 });
+    const origin = await serve({ archiveUpstream: new URL(upstream.origin) });
+    const before = lines.length;
+    await leavingClient(
+      `${origin}/relay/archive/download/x.tzx?y=1`,
+      vi.waitFor(() => {
+        expect(upstream.answers).toHaveLength(1);
+      }),
+    );
+    await vi.waitFor(() => {
+      expect(lines.slice(before)).toHaveLength(1);
+    });
+    expect(JSON.parse(lines[before] ?? "")).toEqual(
+      entry({
+        method: "GET",
+        path: "/relay/archive/download/x.tzx",
+        status: 200,
+        clientLeft: true,
+        upstreamStatus: 200,
+        upstreamMs: expect.any(Number),
+      }),
+    );
   });
 });
 
