@@ -562,6 +562,19 @@ describe("the framework's own answers", () => {
   });
 });
 
+describe("the health check", () => {
+  it.each(["GET", "HEAD"])(
+    "answers %s with 200 and no body, for no cache to keep",
+    async (method) => {
+      const response = await fetch(`${relay}/healthz`, { method });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-length")).toBe("0");
+      expect(response.headers.get("cache-control")).toBe("no-store");
+      expect(await response.text()).toBe("");
+    },
+  );
+});
+
 describe("the request log", () => {
   const entry = (fields: Record<string, unknown>): Record<string, unknown> => {
     const timing: Record<string, unknown> = {

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { createServer } from "./create-server";
 import type { ServerSettings } from "./server-settings";
+import { stopOnSignals } from "./stop-on-signals";
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const distFolder = join(repositoryRoot, "dist");
@@ -41,10 +42,6 @@ export async function runServer(settings: ServerSettings): Promise<FastifyInstan
       `(catalogue ${settings.catalogueUpstream.href}, archive ${settings.archiveUpstream.href}, ` +
       `pictures ${settings.mediaUpstream.href})\n`,
   );
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
-    process.once(signal, () => {
-      void app.close();
-    });
-  }
+  stopOnSignals(app);
   return app;
 }
