@@ -102,7 +102,8 @@ export function createServer(options: ServerOptions): FastifyInstance {
   app.route({
     method: ["GET", "HEAD"],
     url: HEALTH_PATH,
-    handler: (_request, reply) => reply.header("cache-control", "no-store").send(),
+    handler: (_request, reply) =>
+      reply.header("cache-control", "no-store").header("content-length", 0).send(),
   });
   app.all("/*", async (request, reply) => {
     const url = request.url;
