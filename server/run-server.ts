@@ -37,11 +37,15 @@ export async function runServer(settings: ServerSettings): Promise<FastifyInstan
     archiveTimeoutMs: settings.archiveTimeoutMs,
   });
   await app.listen({ port: settings.port, host: settings.host });
-  process.stdout.write(
-    `Kelvora serves on http://${settings.host}:${settings.port} ` +
-      `(catalogue ${settings.catalogueUpstream.href}, archive ${settings.archiveUpstream.href}, ` +
-      `pictures ${settings.mediaUpstream.href})\n`,
-  );
+  // A JSON line, as the request log's lines that follow it are.
+  const started = {
+    time: new Date().toISOString(),
+    message: `Kelvora serves on http://${settings.host}:${settings.port}`,
+    catalogue: settings.catalogueUpstream.href,
+    archive: settings.archiveUpstream.href,
+    pictures: settings.mediaUpstream.href,
+  };
+  process.stdout.write(`${JSON.stringify(started)}\n`);
   stopOnSignals(app);
   return app;
 }
