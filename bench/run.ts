@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
 import { cswOf, directRecordingOf, mixedTzx, programPzx, programTape } from "./bench-tapes.ts";
+import { staticFilesReport } from "./static-files.ts";
 import { wholeProcessReport } from "./whole-process.ts";
 import { yardstickReport } from "./yardstick.ts";
 
@@ -69,7 +70,8 @@ function measureTape2wav(tapePath: string, folder: string): number | undefined {
 
 /**
  * `KELVORA_BENCH` runs one part alone: `conversion`, `process` (the command line as a whole
- * process), `yardstick` (rendering against C) or `deck` (the tape deck); all of them unless set.
+ * process), `yardstick` (rendering against C), `deck` (the tape deck) or `static` (the server's
+ * plain, brotli and gzip answers for the app's files); all of them unless set.
  */
 const only = process.env["KELVORA_BENCH"];
 const runs = (part: string): boolean => only === undefined || only === "" || only === part;
@@ -118,6 +120,7 @@ if (runs("conversion")) {
 }
 if (runs("process")) process.stdout.write(await wholeProcessReport());
 if (runs("yardstick")) process.stdout.write(await yardstickReport());
+if (runs("static")) process.stdout.write(await staticFilesReport());
 if (runs("deck")) {
   // The tape deck: press play to first sound in headless Chromium.
   const { playToSoundReport } = await import("./play-to-sound.ts");

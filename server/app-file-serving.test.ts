@@ -7,7 +7,7 @@ import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { precompressFolder } from "../tools/build/precompress";
 import { closedPortOrigin } from "../tools/standin/closed-port";
-import { createServer } from "./create-server";
+import { createServer, type ServerOptions } from "./create-server";
 
 /** Text long enough to be worth compressing, different in each file. */
 function text(name: string): string {
@@ -22,6 +22,17 @@ const ICON = new Uint8Array(4000).fill(7);
 let distFolder: string;
 let app: FastifyInstance;
 let origin: string;
+let upstream: URL;
+
+function serverOptions(): ServerOptions {
+  return {
+    distFolder,
+    catalogueUpstream: upstream,
+    archiveUpstream: upstream,
+    mediaUpstream: upstream,
+    log: () => undefined,
+  };
+}
 
 beforeAll(async () => {
   distFolder = await mkdtemp(join(tmpdir(), "kelvora-dist-"));
@@ -32,14 +43,8 @@ beforeAll(async () => {
   await writeFile(join(distFolder, "assets", "index-Bx7_k-9Q.js"), SCRIPT);
   await writeFile(join(distFolder, "assets", "images", "icons", "icon-512-maskable.png"), ICON);
   await precompressFolder(distFolder);
-  const upstream = new URL(await closedPortOrigin());
-  app = createServer({
-    distFolder,
-    catalogueUpstream: upstream,
-    archiveUpstream: upstream,
-    mediaUpstream: upstream,
-    log: () => undefined,
-  });
+  upstream = new URL(await closedPortOrigin());
+  app = createServer(serverOptions());
   origin = await app.listen({ port: 0, host: "127.0.0.1" });
 });
 afterAll(async () => {
@@ -174,17 +179,32 @@ describe("caching", () => {
     },
   );
 
-  it("gives the page a new tag when the build changes it", async () => {
-    const before = (await exchange("/sw.js")).headers["etag"] ?? "";
+  it("serves the build it started with, even once its files change or go, and a server started anew the new one", async () => {
+    const before = await exchange("/sw.js", { "accept-encoding": "br" });
     const swPath = join(distFolder, "sw.js");
     await writeFile(swPath, "self.version = 2;");
+    await rm(`${swPath}.br`);
     try {
-      const answer = await exchange("/sw.js", { "if-none-match": before });
-      expect(answer.status).toBe(200);
-      expect(answer.body.toString()).toBe("self.version = 2;");
-      expect(answer.headers["etag"]).not.toBe(before);
+      const held = await exchange("/sw.js", { "accept-encoding": "br" });
+      expect(held.headers["etag"]).toBe(before.headers["etag"]);
+      expect(held.body).toEqual(before.body);
+
+      const restarted = createServer({ ...serverOptions(), log: () => undefined });
+      try {
+        const answer = await restarted.inject({
+          url: "/sw.js",
+          headers: { "accept-encoding": "br", "if-none-match": before.headers["etag"] ?? "" },
+        });
+        expect(answer.statusCode).toBe(200);
+        expect(answer.headers["content-encoding"]).toBeUndefined();
+        expect(answer.body).toBe("self.version = 2;");
+        expect(answer.headers["etag"]).not.toBe(before.headers["etag"]);
+      } finally {
+        await restarted.close();
+      }
     } finally {
       await writeFile(swPath, `self.files = ${JSON.stringify(text("sw"))};`);
+      await precompressFolder(distFolder);
     }
   });
 });

@@ -5,6 +5,7 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { setTimeout as sleep } from "node:timers/promises";
+import { gzipSync } from "node:zlib";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { fixturePath } from "../tests/fixture-path";
@@ -354,6 +355,116 @@ describe("the relay", () => {
   });
 });
 
+/** Every byte of the answer to a GET sent as written, until the server closes the connection. */
+function rawAnswer(origin: string, path: string): Promise<string> {
+  const { port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    let received = "";
+    const socket = connect(Number(port), "127.0.0.1", () =>
+      socket.write(`GET ${path} HTTP/1.1\r\nHost: x\r\nConnection: close\r\n\r\n`),
+    );
+    socket.setEncoding("latin1").on("error", reject);
+    socket.on("data", (data: string) => {
+      received += data;
+    });
+    socket.on("close", () => {
+      resolve(received);
+    });
+  });
+}
+
+const TAPE =
+  "/relay/archive/download/zx_spectrum_tosec_set_september_2023/Games.zip/Games/Hello/Hello.tap";
+const SUGGESTION = "/relay/catalogue/v3/suggest/manic";
+const PICTURE = "/relay/media/zxscreens/0900002/AlienHello.gif";
+const FILE_CACHING = "public, max-age=86400, stale-while-revalidate=604800, stale-if-error=604800";
+const CATALOGUE_CACHING = "public, max-age=300, stale-while-revalidate=86400";
+
+describe("the relay's caching", () => {
+  it.each([
+    ["a tape", TAPE, FILE_CACHING],
+    ["a catalogue answer", SUGGESTION, CATALOGUE_CACHING],
+    ["a picture", PICTURE, FILE_CACHING],
+  ])("lets caches keep %s, with the upstream's validators", async (_kind, path, caching) => {
+    const response = await fetch(`${relay}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("cache-control")).toBe(caching);
+    expect(response.headers.get("etag")).toMatch(/^"[\w-]+"$/);
+    expect(response.headers.get("last-modified")).toBe("Mon, 01 Jan 2024 00:00:00 GMT");
+    expect(response.headers.get("vary")).toBeNull();
+  });
+
+  it.each<[string, string, string, StandinMode | undefined, number]>([
+    ["no such relay", "GET", "/relay/other/x", undefined, 404],
+    ["a path outside the upstream", "GET", "/relay/archive/%2e%2e/x", undefined, 404],
+    ["the upstream's failure", "GET", "/relay/catalogue/v3/games/9999999", undefined, 404],
+    ["a refused type", "GET", SUGGESTION, { status: 200, contentType: "text/javascript" }, 502],
+    ["a dropped connection", "GET", TAPE, "drop", 502],
+    ["a stall", "GET", SUGGESTION, "stall", 504],
+    ["a method other than GET", "POST", SUGGESTION, undefined, 405],
+  ])("keeps no cache from storing %s", async (_case, method, path, mode, status) => {
+    if (mode !== undefined) standin.setMode(mode);
+    const response = await fetch(`${relay}${path}`, { method });
+    expect(response.status).toBe(status);
+    expect(response.headers.get("cache-control")).toBe("no-store");
+  });
+
+  it.each<[string, Pace]>([
+    ["told", { chunkBytes: 1000, chunks: 3, intervalMs: 20, dropAfter: 1 }],
+    ["not told", { chunkBytes: 1000, chunks: 3, intervalMs: 20, dropAfter: 1, toldLength: false }],
+  ])("never ends a cut answer as a whole one, its length %s", async (told, pace) => {
+    const upstream = await pacedUpstream(pace);
+    const origin = await serve({ archiveUpstream: new URL(upstream.origin) });
+    const answer = await rawAnswer(origin, "/relay/archive/download/x.tzx");
+    const [head = "", body = ""] = answer.split("\r\n\r\n");
+    expect(head).toMatch(/^HTTP\/1\.1 200 /);
+    if (told === "told") {
+      expect(head).toMatch(/\r\ncontent-length: 3000(\r\n|$)/i);
+      expect(body.length).toBeLessThan(3000);
+    } else {
+      expect(head).toMatch(/\r\ntransfer-encoding: chunked(\r\n|$)/i);
+      expect(answer.endsWith("\r\n0\r\n\r\n")).toBe(false);
+    }
+  });
+
+  it.each([TAPE, SUGGESTION, PICTURE])(
+    "asks the upstream about %s conditionally and passes its 304 on",
+    async (path) => {
+      const first = await fetch(`${relay}${path}`);
+      const body = await first.arrayBuffer();
+      const tag = first.headers.get("etag") ?? "";
+      const lastModified = first.headers.get("last-modified") ?? "";
+      for (const conditions of <Record<string, string>[]>[
+        { "if-none-match": `"other", ${tag}` },
+        { "if-modified-since": lastModified },
+      ]) {
+        const seen = standin.notModified.length;
+        const again = await fetch(`${relay}${path}`, { headers: conditions });
+        expect(again.status).toBe(304);
+        expect(await again.text()).toBe("");
+        expect(again.headers.get("etag")).toBe(tag);
+        expect(again.headers.get("cache-control")).toBe(first.headers.get("cache-control"));
+        expect(standin.notModified.slice(seen)).toHaveLength(1);
+      }
+      const changed = await fetch(`${relay}${path}`, { headers: { "if-none-match": '"other"' } });
+      expect(changed.status).toBe(200);
+      expect(await changed.arrayBuffer()).toEqual(body);
+    },
+  );
+
+  it("weakens the tag of an answer it decoded, whose bytes are no longer the tagged ones", async () => {
+    standin.setMode({
+      status: 200,
+      body: gzipSync("[]"),
+      contentType: "application/json",
+      headers: { "content-encoding": "gzip", etag: '"gzipped"' },
+    });
+    const response = await fetch(`${relay}${SUGGESTION}`);
+    expect(await response.text()).toBe("[]");
+    expect(response.headers.get("etag")).toBe('W/"gzipped"');
+  });
+});
+
 describe("the relay's paths", () => {
   let rooted: string;
   beforeAll(async () => {
@@ -451,16 +562,79 @@ describe("the framework's own answers", () => {
   });
 });
 
+describe("the health check", () => {
+  it.each(["GET", "HEAD"])(
+    "answers %s with 200 and no body, for no cache to keep",
+    async (method) => {
+      const response = await fetch(`${relay}/healthz`, { method });
+      expect(response.status).toBe(200);
+      expect(response.headers.get("content-length")).toBe("0");
+      expect(response.headers.get("cache-control")).toBe("no-store");
+      expect(await response.text()).toBe("");
+    },
+  );
+});
+
 describe("the request log", () => {
-  it("writes one line per request", async () => {
+  const entry = (fields: Record<string, unknown>): Record<string, unknown> => {
+    const timing: Record<string, unknown> = {
+      time: expect.stringMatching(/^\d{4}-\d\d-\d\dT[\d:.]+Z$/),
+      bytes: expect.any(Number),
+      ms: expect.any(Number),
+    };
+    return { ...timing, clientLeft: false, ...fields };
+  };
+
+  it("writes one JSON line per request, the relay's path without its query", async () => {
     const before = lines.length;
-    await fetch(`${relay}/`);
-    await fetch(`${relay}/relay/catalogue/v3/suggest/manic`);
-    await fetch(`${relay}/relay/catalogue/v3/suggest/manic`, { method: "POST" });
-    const written = lines.slice(before);
-    expect(written).toHaveLength(3);
-    expect(written[1]).toMatch(/^\S+Z GET \/relay\/catalogue\/v3\/suggest\/manic 200 \d+ms$/);
-    expect(written[2]).toMatch(/ POST \/relay\/catalogue\/v3\/suggest\/manic 405 \d+ms$/);
+    await (await fetch(`${relay}/search?text=manic`)).text();
+    await (await fetch(`${relay}/relay/catalogue/v3/search?query=manic&size=1`)).text();
+    await (await fetch(`${relay}${SUGGESTION}`, { method: "POST" })).text();
+    standin.setMode("drop");
+    await (await fetch(`${relay}${SUGGESTION}`)).text();
+    await (await fetch(`${relay}/healthz`)).text();
+    await vi.waitFor(() => {
+      expect(lines.slice(before)).toHaveLength(4);
+    });
+    const written = lines.slice(before).map((line) => JSON.parse(line) as Record<string, unknown>);
+    expect(written).toEqual([
+      entry({ method: "GET", path: "/search", status: 200 }),
+      entry({
+        method: "GET",
+        path: "/relay/catalogue/v3/search",
+        status: 200,
+        upstreamStatus: 200,
+        upstreamMs: expect.any(Number),
+      }),
+      entry({ method: "POST", path: SUGGESTION, status: 405 }),
+      entry({ method: "GET", path: SUGGESTION, status: 502 }),
+    ]);
+    expect(written[0]?.["bytes"]).toBeGreaterThan("<!doctype html><title>Kelvora</title>".length);
+  });
+
+  it("writes the line of a request whose client left", async () => {
+    const upstream = await pacedUpstream({ chunkBytes: 65_536, chunks: 400, intervalMs: 10 });
+    const origin = await serve({ archiveUpstream: new URL(upstream.origin) });
+    const before = lines.length;
+    await leavingClient(
+      `${origin}/relay/archive/download/x.tzx?y=1`,
+      vi.waitFor(() => {
+        expect(upstream.answers).toHaveLength(1);
+      }),
+    );
+    await vi.waitFor(() => {
+      expect(lines.slice(before)).toHaveLength(1);
+    });
+    expect(JSON.parse(lines[before] ?? "")).toEqual(
+      entry({
+        method: "GET",
+        path: "/relay/archive/download/x.tzx",
+        status: 200,
+        clientLeft: true,
+        upstreamStatus: 200,
+        upstreamMs: expect.any(Number),
+      }),
+    );
   });
 });
 

@@ -15,8 +15,17 @@ export interface UpstreamAnswer {
   readonly contentType: string | undefined;
   /** The body's length in bytes as it is passed on, where the upstream told it. */
   readonly contentLength: string | undefined;
+  /** The upstream's validators, which a later conditional request names. */
+  readonly entityTag: string | undefined;
+  readonly lastModified: string | undefined;
   /** Fails with an `UpstreamError` once it runs past the size bound. */
   readonly body: ReadableStream<Uint8Array> | null;
+}
+
+/** The request headers that make an exchange conditional, which go upstream as they came. */
+export interface Conditions {
+  readonly "if-none-match"?: string;
+  readonly "if-modified-since"?: string;
 }
 
 export interface UpstreamLimits {
@@ -76,16 +85,22 @@ function answerOf(response: Response, maxBytes: number): UpstreamAnswer {
   if (Number(length ?? "0") > maxBytes) throw tooLarge();
   // The body comes decoded, so a length of the encoded body would not fit it.
   const encoded = (response.headers.get("content-encoding") ?? "identity") !== "identity";
+  const tag = response.headers.get("etag") ?? undefined;
   return {
     status: response.status,
     contentType: response.headers.get("content-type") ?? undefined,
     contentLength: encoded ? undefined : length,
+    // A strong tag names the encoded bytes, which the decoded body no longer is; a weak one still
+    // fits it, and the upstream compares an `If-None-Match` weakly all the same.
+    entityTag: encoded && tag !== undefined && !tag.startsWith("W/") ? `W/${tag}` : tag,
+    lastModified: response.headers.get("last-modified") ?? undefined,
     body: response.body && bounded(response.body, maxBytes),
   };
 }
 
 /**
- * GETs the address from the upstream, following its redirects. Aborting the signal ends the
+ * GETs the address from the upstream, following its redirects, under the client's conditions, so
+ * that the upstream may answer 304. Aborting the signal ends the
  * exchange at whatever stage it is, its body included; an `UpstreamError` as the reason is thrown as
  * it is.
  */
@@ -94,6 +109,7 @@ export async function fetchUpstream(
   upstream: URL,
   limits: UpstreamLimits,
   signal: AbortSignal,
+  conditions: Conditions = {},
 ): Promise<UpstreamAnswer> {
   let current = target;
   let response: Response | undefined;
@@ -102,7 +118,7 @@ export async function fetchUpstream(
       // The signal goes to `fetch` itself: a `Request` made with it follows it only weakly, and
       // loses it once the `Request` has been collected.
       response = await fetch(current, {
-        headers: { "user-agent": limits.userAgent },
+        headers: { ...conditions, "user-agent": limits.userAgent },
         redirect: "manual",
         signal,
       });

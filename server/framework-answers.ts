@@ -48,6 +48,7 @@ export function answerClientError(error: ConnectionError, socket: Socket): void 
   const headers = {
     ...RELAY_SECURITY_HEADERS,
     "content-type": "text/plain; charset=utf-8",
+    "cache-control": "no-store",
     "content-length": String(Buffer.byteLength(`${reason}\n`)),
     connection: "close",
   };

@@ -5,6 +5,7 @@ import { fileURLToPath } from "node:url";
 import type { FastifyInstance } from "fastify";
 import { createServer } from "./create-server";
 import type { ServerSettings } from "./server-settings";
+import { stopOnSignals } from "./stop-on-signals";
 
 const repositoryRoot = resolve(dirname(fileURLToPath(import.meta.url)), "..");
 export const distFolder = join(repositoryRoot, "dist");
@@ -36,15 +37,15 @@ export async function runServer(settings: ServerSettings): Promise<FastifyInstan
     archiveTimeoutMs: settings.archiveTimeoutMs,
   });
   await app.listen({ port: settings.port, host: settings.host });
-  process.stdout.write(
-    `Kelvora serves on http://${settings.host}:${settings.port} ` +
-      `(catalogue ${settings.catalogueUpstream.href}, archive ${settings.archiveUpstream.href}, ` +
-      `pictures ${settings.mediaUpstream.href})\n`,
-  );
-  for (const signal of ["SIGINT", "SIGTERM"] as const) {
-    process.once(signal, () => {
-      void app.close();
-    });
-  }
+  // A JSON line, as the request log's lines that follow it are.
+  const started = {
+    time: new Date().toISOString(),
+    message: `Kelvora serves on http://${settings.host}:${settings.port}`,
+    catalogue: settings.catalogueUpstream.href,
+    archive: settings.archiveUpstream.href,
+    pictures: settings.mediaUpstream.href,
+  };
+  process.stdout.write(`${JSON.stringify(started)}\n`);
+  stopOnSignals(app);
   return app;
 }

@@ -1,6 +1,6 @@
 import type { IncomingHttpHeaders } from "node:http";
 import type { FastifyReply } from "fastify";
-import { entityTag, matchesIfNoneMatch } from "./entity-tag";
+import { matchesIfNoneMatch } from "./entity-tag";
 import type { StaticFile } from "./static-files";
 
 /**
@@ -13,12 +13,12 @@ export function answerStaticFile(
   file: StaticFile,
   requestHeaders: IncomingHttpHeaders,
 ): FastifyReply {
-  const tag = entityTag(file.body);
+  const tag = file.entityTag;
   reply.header("cache-control", file.cacheControl).header("etag", tag);
   if (file.varies) reply.header("vary", "accept-encoding");
   if (matchesIfNoneMatch(requestHeaders["if-none-match"], tag)) {
     return reply.code(304).send();
   }
   if (file.encoding !== undefined) reply.header("content-encoding", file.encoding);
-  return reply.type(file.contentType).send(Buffer.from(file.body));
+  return reply.type(file.contentType).send(file.body);
 }

@@ -1,6 +1,7 @@
-import { readFile, stat } from "node:fs/promises";
-import { extname, join, normalize, relative, sep } from "node:path";
+import { existsSync, readdirSync, readFileSync, statSync } from "node:fs";
+import { extname, join, normalize, posix, sep } from "node:path";
 import { chooseEncoding, STORED_ENCODINGS, type StoredEncoding } from "./content-encoding";
+import { entityTag } from "./entity-tag";
 
 const CONTENT_TYPES: Readonly<Record<string, string>> = {
   ".html": "text/html; charset=utf-8",
@@ -34,10 +35,30 @@ const IMMUTABLE = "public, max-age=31536000, immutable";
 /** Any other file is asked for again, by its entity tag, each time it is used. */
 const REVALIDATE = "no-cache";
 
+/** One way of sending a file: its bytes as stored, or one of its stored encodings. */
+interface Representation {
+  readonly body: Buffer;
+  readonly entityTag: string;
+}
+
+/** A file of the built app as the server holds it from its start. */
+interface HeldFile {
+  readonly contentType: string;
+  readonly cacheControl: string;
+  readonly plain: Representation;
+  /** Its stored encodings, in the server's order of preference. */
+  readonly encodings: readonly StoredEncoding[];
+  readonly encoded: ReadonlyMap<StoredEncoding["name"], Representation>;
+}
+
+/** The built app's files by their path inside its folder, with "/" between the parts. */
+export type StaticFiles = ReadonlyMap<string, HeldFile>;
+
 export interface StaticFile {
   readonly contentType: string;
   /** The bytes to send: the file as stored, or its stored encoding. */
-  readonly body: Uint8Array;
+  readonly body: Buffer;
+  readonly entityTag: string;
   /** The encoding of `body`; absent when it is the file as it is. */
   readonly encoding: StoredEncoding["name"] | undefined;
   /** True when the file has stored encodings, so the answer depends on `Accept-Encoding`. */
@@ -45,16 +66,50 @@ export interface StaticFile {
   readonly cacheControl: string;
 }
 
-async function isFile(path: string): Promise<boolean> {
-  try {
-    return (await stat(path)).isFile();
-  } catch {
-    return false;
-  }
+function representation(path: string): Representation {
+  const body = readFileSync(path);
+  return { body, entityTag: entityTag(body) };
 }
 
-/** The path inside `root` of the file a request path names, or absent when it leaves the folder. */
-function pathInside(root: string, urlPath: string): string | undefined {
+function isFile(path: string): boolean {
+  return statSync(path, { throwIfNoEntry: false })?.isFile() ?? false;
+}
+
+/** Whether the file is a stored encoding of another file beside it. */
+function isEncodingOfAnother(path: string): boolean {
+  return STORED_ENCODINGS.some(
+    (encoding) => path.endsWith(encoding.suffix) && isFile(path.slice(0, -encoding.suffix.length)),
+  );
+}
+
+/**
+ * Reads every file of the built app in `folder`, with its stored encodings and their entity tags,
+ * once, so that answering a request reads and hashes nothing. A folder that is not there holds none.
+ */
+export function loadStaticFiles(folder: string): StaticFiles {
+  const root = normalize(folder);
+  const files = new Map<string, HeldFile>();
+  if (!existsSync(root)) return files;
+  for (const entry of readdirSync(root, { recursive: true, encoding: "utf8" })) {
+    const path = join(root, entry);
+    if (!isFile(path) || isEncodingOfAnother(path)) continue;
+    const name = entry.split(sep).join("/");
+    const encodings = STORED_ENCODINGS.filter((encoding) => isFile(path + encoding.suffix));
+    files.set(name, {
+      contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
+      cacheControl: HASHED_NAME.test(name) ? IMMUTABLE : REVALIDATE,
+      plain: representation(path),
+      encodings,
+      encoded: new Map(
+        encodings.map((encoding) => [encoding.name, representation(path + encoding.suffix)]),
+      ),
+    });
+  }
+  return files;
+}
+
+/** The name inside the folder of the file a request path names, or absent when it cannot name one. */
+function nameOf(urlPath: string): string | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -62,45 +117,31 @@ function pathInside(root: string, urlPath: string): string | undefined {
     return undefined;
   }
   if (decoded.includes("\0")) return undefined;
-  const path = join(root, normalize(decoded).replace(/^([/\\])+/, ""));
-  return path === root || path.startsWith(root + sep) ? path : undefined;
-}
-
-async function storedEncodings(path: string): Promise<StoredEncoding[]> {
-  const found = await Promise.all(
-    STORED_ENCODINGS.map(async (encoding) =>
-      (await isFile(path + encoding.suffix)) ? [encoding] : [],
-    ),
-  );
-  return found.flat();
+  return posix.normalize(decoded).replace(/^\/+/, "");
 }
 
 /**
  * The file of the built app for a request path, in the stored encoding that `acceptEncoding` takes
  * best, or absent. A path without an extension that names no file gets the app's page, so the
- * app's own routes load it; nothing outside the folder is reached.
+ * app's own routes load it; nothing outside the app's files is reached.
  */
-export async function findStaticFile(
-  folder: string,
+export function findStaticFile(
+  files: StaticFiles,
   urlPath: string,
   acceptEncoding?: string,
-): Promise<StaticFile | undefined> {
-  const root = normalize(folder);
-  let path = pathInside(root, urlPath);
-  if (path === undefined) return undefined;
-  if (!(await isFile(path))) {
-    if (extname(path) !== "") return undefined;
-    path = join(root, "index.html");
-    if (!(await isFile(path))) return undefined;
-  }
-  const available = await storedEncodings(path);
-  const encoding = chooseEncoding(acceptEncoding, available);
-  const hashed = HASHED_NAME.test(relative(root, path).split(sep).join("/"));
+): StaticFile | undefined {
+  const name = nameOf(urlPath);
+  if (name === undefined) return undefined;
+  const file = files.get(name) ?? (extname(name) === "" ? files.get("index.html") : undefined);
+  if (file === undefined) return undefined;
+  const encoding = chooseEncoding(acceptEncoding, file.encodings);
+  const chosen = (encoding && file.encoded.get(encoding.name)) ?? file.plain;
   return {
-    contentType: CONTENT_TYPES[extname(path).toLowerCase()] ?? "application/octet-stream",
-    body: new Uint8Array(await readFile(path + (encoding?.suffix ?? ""))),
+    contentType: file.contentType,
+    body: chosen.body,
+    entityTag: chosen.entityTag,
     encoding: encoding?.name,
-    varies: available.length > 0,
-    cacheControl: hashed ? IMMUTABLE : REVALIDATE,
+    varies: file.encodings.length > 0,
+    cacheControl: file.cacheControl,
   };
 }

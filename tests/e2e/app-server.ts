@@ -25,6 +25,8 @@ export async function startAppServer(
     archiveUpstream: target,
     mediaUpstream: new URL("/media", target),
     log: () => undefined,
+    // A test's server stops at once, whatever its browser still asks.
+    closeGraceMs: 0,
   });
   const origin = await app.listen({ port: 0, host: "127.0.0.1" });
   return {

@@ -24,6 +24,9 @@ export function standinForTests(options?: StandinOptions): Standin {
     get requests() {
       return current().requests;
     },
+    get notModified() {
+      return current().notModified;
+    },
     setMode: (mode) => {
       current().setMode(mode);
     },

@@ -88,3 +88,35 @@ describe("the stand-in's pictures", () => {
     expect(await ask(standins.v3, path)).toMatchObject({ status, type });
   });
 });
+
+describe("the stand-in's conditional answers", () => {
+  const standin = standins.v3;
+  it.each([
+    "/v3/suggest/manic",
+    "/media/zxscreens/0900002/AlienHello.gif",
+    "/serve/zx_spectrum_tosec_set_september_2023/Games.zip/Games/Hello/Hello.tap",
+  ])("answers %s with its validators, and 304 while the client's copy is good", async (path) => {
+    const first = await fetch(standin.origin + path);
+    await first.arrayBuffer();
+    const tag = first.headers.get("etag") ?? "";
+    expect(tag).toMatch(/^"[\w-]+"$/);
+    expect(first.headers.get("last-modified")).toBe("Mon, 01 Jan 2024 00:00:00 GMT");
+    const statusFor = async (headers: Record<string, string>) => {
+      const response = await fetch(standin.origin + path, { headers });
+      await response.arrayBuffer();
+      return response.status;
+    };
+    const seen = standin.notModified.length;
+    expect(await statusFor({ "if-none-match": tag })).toBe(304);
+    expect(await statusFor({ "if-none-match": '"other"' })).toBe(200);
+    expect(await statusFor({ "if-modified-since": "Mon, 01 Jan 2024 00:00:00 GMT" })).toBe(304);
+    expect(await statusFor({ "if-modified-since": "Sun, 31 Dec 2023 00:00:00 GMT" })).toBe(200);
+    expect(
+      await statusFor({
+        "if-none-match": '"other"',
+        "if-modified-since": "Tue, 01 Jan 2030 00:00:00 GMT",
+      }),
+    ).toBe(200);
+    expect(standin.notModified.slice(seen)).toEqual([path, path]);
+  });
+});

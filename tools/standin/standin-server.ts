@@ -1,4 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import { entityTag, matchesIfNoneMatch } from "../../server/entity-tag";
 import { loadCatalogueData, type CatalogueData, type StandinHit } from "./catalogue-data";
 import { closeServer } from "./close-server";
 import { screenPictures, type ScreenPicture, type ScreenPictures } from "./screen-pictures";
@@ -10,7 +11,7 @@ import { screenPictures, type ScreenPicture, type ScreenPictures } from "./scree
 export type StandinMode =
   | {
       readonly status: number;
-      readonly body?: string;
+      readonly body?: string | Uint8Array;
       readonly contentType?: string;
       readonly headers?: Readonly<Record<string, string>>;
     }
@@ -49,9 +50,25 @@ export interface Standin {
   readonly origin: string;
   /** Every request it has seen, in order. */
   readonly requests: SeenRequest[];
+  /** The addresses of the requests it answered 304, in order. */
+  readonly notModified: string[];
   /** Answers every later request the given way; without an argument it answers normally again. */
   setMode(mode?: StandinMode): void;
   close(): Promise<void>;
+}
+
+/** When the stand-in's data last changed, as its answers tell it. */
+const LAST_MODIFIED = new Date("2024-01-01T00:00:00Z");
+
+/**
+ * Whether a request's conditions hold for a body of `tag`, last changed at `LAST_MODIFIED`, so that
+ * it is answered 304: `If-None-Match` decides where it is sent, else `If-Modified-Since`.
+ */
+function stillFresh(request: IncomingMessage, tag: string): boolean {
+  const { "if-none-match": ifNoneMatch, "if-modified-since": ifModifiedSince } = request.headers;
+  if (ifNoneMatch !== undefined) return matchesIfNoneMatch(ifNoneMatch, tag);
+  const since = ifModifiedSince === undefined ? Number.NaN : Date.parse(ifModifiedSince);
+  return since >= LAST_MODIFIED.getTime();
 }
 
 /** The catalogue answers nothing at all for hits past this window. */
@@ -315,6 +332,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   const collection = options.collection ?? DEFAULT_COLLECTION;
   const api = options.api ?? "v3";
   const requests: SeenRequest[] = [];
+  const notModified: string[] = [];
   let mode: StandinMode | undefined;
   let v3Answered = 0;
 
@@ -325,12 +343,38 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     return { v3, v5: api !== "v3", v5only: api === "v5" };
   }
 
-  function send(response: ServerResponse, answer: Answer): void {
+  /**
+   * Answers a 200 of `body` with its validators, or 304 when the request's conditions hold; true
+   * when it answered 304.
+   */
+  function answeredNotModified(
+    request: IncomingMessage,
+    response: ServerResponse,
+    status: number,
+    body: Uint8Array,
+  ): boolean {
+    if (status !== 200) return false;
+    const tag = entityTag(body);
+    response.setHeader("etag", tag).setHeader("last-modified", LAST_MODIFIED.toUTCString());
+    if (!stillFresh(request, tag)) return false;
+    notModified.push(request.url ?? "");
+    response.writeHead(304).end();
+    return true;
+  }
+
+  function send(request: IncomingMessage, response: ServerResponse, answer: Answer): void {
     if (answer === "stall") return;
     if ("redirect" in answer) {
       response.writeHead(302, { location: answer.redirect }).end();
       return;
     }
+    const body =
+      answer.bytes ??
+      answer.picture?.bytes ??
+      (answer.json === undefined
+        ? undefined
+        : new TextEncoder().encode(JSON.stringify(answer.json)));
+    if (body !== undefined && answeredNotModified(request, response, answer.status, body)) return;
     if (answer.bytes) {
       // The data servers stream a member as they unpack it, without telling its length.
       response.writeHead(answer.status, { "content-type": "application/octet-stream" });
@@ -350,7 +394,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       response.end(answer.html);
       return;
     }
-    if (answer.json === undefined) {
+    if (body === undefined) {
       response.writeHead(answer.status, headers).end();
       return;
     }
@@ -358,7 +402,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
       ...headers,
       "content-type": "application/json; charset=utf-8",
     });
-    response.end(JSON.stringify(answer.json));
+    response.end(body);
   }
 
   function handle(request: IncomingMessage, response: ServerResponse): void {
@@ -371,15 +415,15 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
     if (mode === "drop") {
       request.socket.destroy();
     } else if (mode === "stall") {
-      send(response, "stall");
+      send(request, response, "stall");
     } else if (mode !== undefined) {
       const contentType = mode.contentType ?? "text/plain; charset=utf-8";
       response.writeHead(mode.status, { ...mode.headers, "content-type": contentType });
       response.end(mode.body ?? "");
     } else if (request.method !== "GET") {
-      send(response, empty(405));
+      send(request, response, empty(405));
     } else {
-      send(response, route(data, pictures, collection, url, servedVersions(url)));
+      send(request, response, route(data, pictures, collection, url, servedVersions(url)));
     }
   }
 
@@ -394,6 +438,7 @@ export async function startStandin(options: StandinOptions = {}): Promise<Standi
   return {
     origin: `http://${address.address}:${address.port}`,
     requests,
+    notModified,
     setMode(next) {
       mode = next;
     },
