@@ -1,16 +1,18 @@
+import i18next from "i18next";
 import { describe, expect, it } from "vitest";
 import type { BlockLabel, RomFileType, SoundKind } from "../../converter/index.ts";
 import english from "../../../public/assets/translations/en-US.json";
 import { blockLabelText } from "./block-label-text.ts";
 
-function translate(key: string): string {
-  const text = (english as Record<string, string>)[key];
-  if (text === undefined) throw new Error(`no text for ${key}`);
-  return text;
-}
+const translations = i18next.createInstance();
+await translations.init({
+  lng: "en-US",
+  resources: { "en-US": { translation: english } },
+  interpolation: { escapeValue: false },
+});
 
 function labelOf(kind: SoundKind, label: BlockLabel): string {
-  return blockLabelText(translate, { index: 0, kind, label, start: 0, end: 0 });
+  return blockLabelText(translations.t, { index: 0, kind, label, start: 0, end: 0 });
 }
 
 describe("blockLabelText", () => {
