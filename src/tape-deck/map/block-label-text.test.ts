@@ -21,6 +21,8 @@ describe("blockLabelText", () => {
     ["numberArray", "scores", "Number array: scores"],
     ["characterArray", " names  ", "Character array:  names"],
     ["bytes", "screen$", "Bytes: screen$"],
+    ["program", "{{name}}", "Program: {{name}}"],
+    ["bytes", "$t(block_pause)", "Bytes: $t(block_pause)"],
   ])("names a %s header by its type and name, without its padding", (fileType, name, text) => {
     expect(labelOf("standardSpeedData", { type: "header", header: { fileType, name } })).toBe(text);
   });
