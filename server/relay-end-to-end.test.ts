@@ -4,7 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { FetchDataError } from "../src/catalogue/errors/fetch-data-error";
+import { CatalogueError } from "../src/catalogue/errors/catalogue-error";
 import type { NodeFileSystem } from "../src/device/files/node-file-system";
 import { readAppSettings } from "../src/settings/app-settings";
 import { fixturePath } from "../tests/fixture-path";
@@ -73,7 +73,8 @@ describe("the catalogue service behind the relay", () => {
 
   it("fails a search that never ends upstream with the relay's 504", async () => {
     const search = appService().fetchHitsList("manic", 30, 333);
-    await expect(search).rejects.toThrow(FetchDataError);
+    await expect(search).rejects.toThrow(CatalogueError);
+    await expect(search).rejects.toHaveProperty("kind", "communication");
     await expect(search).rejects.toThrow(
       "Error occured while Communication with Server with StatusCode : 504",
     );

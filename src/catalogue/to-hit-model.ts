@@ -1,11 +1,11 @@
 import { HitModel } from "./models/hit-model";
 import { mismatch } from "./records/field-table";
-import type { Hits } from "./records/items-dto";
+import type { Hit } from "./records/items-dto";
 import type { ZxApiAddresses } from "./zx-api-addresses";
 
 /** The hit as a `HitModel`, or absent when it has no payload or no title; its "_id" must be text. */
 export function toHitModel(
-  hit: Hits,
+  hit: Hit,
   index: number,
   addresses: ZxApiAddresses,
 ): HitModel | undefined {

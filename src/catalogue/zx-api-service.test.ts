@@ -202,6 +202,21 @@ describe("fetchTermsList", () => {
       new TypeError('Catalogue answer: "(answer)" holds a object where a list belongs'),
     );
   });
+
+  it("reads a suggestion's text and type, and no other key of it", async () => {
+    answer([{ text: "Manic Miner", type: "SOFTWARE", labeltype: 3, entry_id: 3012 }]);
+    expect(await service.fetchTermsList("xy")).toEqual([new TermModel("Manic Miner", "SOFTWARE")]);
+  });
+
+  it.each([
+    [[{ text: 3, type: "SOFTWARE" }], '"[0].text" holds a number where text belongs'],
+    [[{ text: "x" }, { type: ["SOFTWARE"] }], '"[1].type" holds an array where text belongs'],
+  ])("fails on the suggestions %j", async (json, message) => {
+    answer(json);
+    await expect(service.fetchTermsList("xy")).rejects.toThrow(
+      new TypeError(`Catalogue answer: ${message}`),
+    );
+  });
 });
 
 function fixtureTape(name: string): Uint8Array {

@@ -22,7 +22,7 @@ describe("the conversion's progress", () => {
   it.each([
     ["en-US", percentText("en-US"), "42%"],
     ["cs-CZ", percentText("cs-CZ"), "42\u00a0%"],
-    ["en-US", "%s per cent", "42 per cent"],
+    ["en-US", "{{percent}} per cent", "42 per cent"],
   ])("in %s with the translation %j shows and tells %j", async (locale, template, shown) => {
     const translations = i18next.createInstance();
     await translations.init({

@@ -7,7 +7,6 @@ import { runOperation } from "./run-operation.ts";
 import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
 import type { TapePlayerController } from "./tape-player-controller.ts";
-import { format } from "../utils/format.ts";
 import { useStore } from "../utils/use-store.ts";
 import "./control-buttons.css";
 
@@ -49,7 +48,7 @@ export function ConversionProgress({
   readonly percent: number;
 }) {
   const { t } = useTranslation();
-  const text = format(t("conversion_percent"), [percent]);
+  const text = t("conversion_percent", { percent });
   return (
     <div
       className="control-buttons__progress"

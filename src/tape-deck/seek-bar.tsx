@@ -1,5 +1,4 @@
 import { useState } from "react";
-import { format } from "../utils/format.ts";
 import { getTimeString } from "./get-time-string.ts";
 import { RangeSlider } from "./range-slider.tsx";
 import "./seek-bar.css";
@@ -47,7 +46,7 @@ export function SeekBar({
       />
       <span className="seek-bar__time seek-bar__time--position">{leftTime}</span>
       <span className="seek-bar__time seek-bar__time--remaining">
-        {format("%s/%s", [getTimeString(duration - position), getTimeString(duration)])}
+        {`${getTimeString(duration - position)}/${getTimeString(duration)}`}
       </span>
     </div>
   );

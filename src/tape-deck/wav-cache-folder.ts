@@ -1,13 +1,12 @@
 import type { FileSystem } from "../device/files/file-system.ts";
 import type { FilesInUse } from "../device/files/files-in-use.ts";
-import { format } from "../utils/format.ts";
 
 // The WAV cache's folder, apart from the names of its files, so that the start of the app, which
 // empties it, loads nothing of the converter.
 
 /** The folder of the converted WAVs: "tapes" inside the temporary directory. */
 export async function wavCacheDirectory(fileSystem: FileSystem): Promise<string> {
-  return format("%s/tapes", [await fileSystem.temporaryDirectory()]);
+  return `${await fileSystem.temporaryDirectory()}/tapes`;
 }
 
 /**

@@ -1,6 +1,5 @@
 import { AudioFilterType } from "../converter/index.ts";
 import { sha512Hex } from "../device/files/digest.ts";
-import { format } from "../utils/format.ts";
 import type { OutputRendering } from "./settings/deck-settings.ts";
 
 /** The filter that the tape deck renders every tape with. */
@@ -21,10 +20,10 @@ export async function wavFileName(
   filter: AudioFilterType,
   rendering: OutputRendering,
 ): Promise<string> {
-  return format("%s-%s", [await sha512Hex(tapeBytes), renderingSuffix(filter, rendering)]);
+  return `${await sha512Hex(tapeBytes)}-${renderingSuffix(filter, rendering)}`;
 }
 
 /** The name of the cable check's pilot tone in the cache, rendered as the deck's tapes are. */
 export function pilotToneFileName(rendering: OutputRendering): string {
-  return format("pilot-tone-%s", [renderingSuffix(DECK_FILTER, rendering)]);
+  return `pilot-tone-${renderingSuffix(DECK_FILTER, rendering)}`;
 }

@@ -1,20 +1,19 @@
 import { describe, expect, it } from "vitest";
-import { CatalogueError } from "./catalogue-error";
-import { BadRequestError } from "./bad-request-error";
-import { FetchDataError } from "./fetch-data-error";
-import { UnauthorisedError } from "./unauthorised-error";
+import { CatalogueError, type CatalogueErrorKind } from "./catalogue-error";
 
-describe("CatalogueError family", () => {
-  it.each<[CatalogueError, string]>([
+describe("CatalogueError", () => {
+  it.each<[CatalogueErrorKind, string, string]>([
     [
-      new FetchDataError("No Internet connection"),
+      "communication",
+      "No Internet connection",
       "Error During Communication: No Internet connection",
     ],
-    [new BadRequestError("bad query"), "Invalid Request: bad query"],
-    [new UnauthorisedError(""), "Unauthorised: "],
-    [new CatalogueError("m", "p: "), "p: m"],
-  ])("writes %o as %j", (error, text) => {
-    expect(error).toBeInstanceOf(CatalogueError);
+    ["badRequest", "bad query", "Invalid Request: bad query"],
+    ["unauthorised", "", "Unauthorised: "],
+  ])("writes a %s failure of %j as %j", (kind, message, text) => {
+    const error = new CatalogueError(kind, message);
+    expect(error).toBeInstanceOf(Error);
+    expect(error.message).toBe(message);
     expect(error.toString()).toBe(text);
     expect(String(error)).toBe(text);
   });

@@ -2,10 +2,7 @@ import { describe, expect, it } from "vitest";
 import { closedPortOrigin } from "../../../tools/standin/closed-port";
 import type { StandinMode } from "../../../tools/standin/standin-server";
 import { standinForTests } from "../../../tools/standin/standin-for-tests";
-import { CatalogueError } from "../errors/catalogue-error";
-import { BadRequestError } from "../errors/bad-request-error";
-import { FetchDataError } from "../errors/fetch-data-error";
-import { UnauthorisedError } from "../errors/unauthorised-error";
+import { CatalogueError, type CatalogueErrorKind } from "../errors/catalogue-error";
 import { ApiBaseHelper } from "./api-base-helper";
 
 const standin = standinForTests();
@@ -33,45 +30,48 @@ describe("ApiBaseHelper.get", () => {
     expect(lines).toEqual([JSON.stringify(json)]);
   });
 
-  it.each<[string, StandinMode, typeof CatalogueError, string]>([
+  it.each<[string, StandinMode, CatalogueErrorKind, string]>([
     [
       "500",
       { status: 500, body: "boom" },
-      FetchDataError,
+      "communication",
       `Error During Communication: ${statusText}500`,
     ],
-    ["204", { status: 204 }, FetchDataError, `Error During Communication: ${statusText}204`],
+    ["204", { status: 204 }, "communication", `Error During Communication: ${statusText}204`],
     [
       "201",
       { status: 201, body: "{}" },
-      FetchDataError,
+      "communication",
       `Error During Communication: ${statusText}201`,
     ],
     [
       "302 without a place to go",
       { status: 302 },
-      FetchDataError,
+      "communication",
       `Error During Communication: ${statusText}302`,
     ],
-    ["400", { status: 400, body: "bad query" }, BadRequestError, "Invalid Request: bad query"],
-    ["401", { status: 401, body: "who?" }, UnauthorisedError, "Unauthorised: who?"],
-    ["403 with an empty body", { status: 403 }, UnauthorisedError, "Unauthorised: "],
-  ])("maps a %s answer", async (_case, mode, type, text) => {
+    ["400", { status: 400, body: "bad query" }, "badRequest", "Invalid Request: bad query"],
+    ["401", { status: 401, body: "who?" }, "unauthorised", "Unauthorised: who?"],
+    ["403 with an empty body", { status: 403 }, "unauthorised", "Unauthorised: "],
+  ])("maps a %s answer", async (_case, mode, kind, text) => {
     standin.setMode(mode);
     const error = await failureOf(helper().get("/suggest/manic"));
-    expect(error).toBeInstanceOf(type);
+    expect(error).toBeInstanceOf(CatalogueError);
+    expect(error).toHaveProperty("kind", kind);
     expect(String(error)).toBe(text);
   });
 
   it("maps a 404 of an unknown id", async () => {
     const error = await failureOf(helper().get("/games/9999999?mode=full"));
-    expect(error).toBeInstanceOf(FetchDataError);
+    expect(error).toBeInstanceOf(CatalogueError);
+    expect(error).toHaveProperty("kind", "communication");
     expect(String(error)).toBe(`Error During Communication: ${statusText}404`);
   });
 
   it("fails with No Internet connection where nothing listens", async () => {
     const error = await failureOf(helper(await closedPortOrigin()).get("/suggest/manic"));
-    expect(error).toBeInstanceOf(FetchDataError);
+    expect(error).toBeInstanceOf(CatalogueError);
+    expect(error).toHaveProperty("kind", "communication");
     expect(String(error)).toBe("Error During Communication: No Internet connection");
   });
 
@@ -94,7 +94,8 @@ describe("ApiBaseHelper.get", () => {
   ])("does not read a 200 %s answer as JSON", async (contentType, body, text) => {
     standin.setMode({ status: 200, body, contentType });
     const error = await failureOf(helper().get("/suggest/manic"));
-    expect(error).toBeInstanceOf(FetchDataError);
+    expect(error).toBeInstanceOf(CatalogueError);
+    expect(error).toHaveProperty("kind", "communication");
     expect(String(error)).toBe(`Error During Communication: ${text}`);
   });
 

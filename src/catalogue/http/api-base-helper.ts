@@ -1,6 +1,4 @@
-import { BadRequestError } from "../errors/bad-request-error";
-import { FetchDataError } from "../errors/fetch-data-error";
-import { UnauthorisedError } from "../errors/unauthorised-error";
+import { CatalogueError } from "../errors/catalogue-error";
 import { decodeBodyText } from "./decode-body-text";
 import type { Preferences } from "../../device/preferences/preferences";
 import type { FetchFunction } from "../../utils/fetch-function";
@@ -101,7 +99,7 @@ export class ApiBaseHelper {
       response = await this.send(path);
     } catch (error) {
       if (isConnectionFailure(error)) {
-        throw new FetchDataError("No Internet connection");
+        throw new CatalogueError("communication", "No Internet connection");
       }
       throw error;
     }
@@ -113,7 +111,8 @@ export class ApiBaseHelper {
       case 200: {
         if (!isJsonAnswer(response)) {
           await response.body?.cancel();
-          throw new FetchDataError(
+          throw new CatalogueError(
+            "communication",
             `Not a JSON answer: ${response.headers.get("content-type") ?? "no content type"}`,
           );
         }
@@ -122,13 +121,14 @@ export class ApiBaseHelper {
         return json;
       }
       case 400:
-        throw new BadRequestError(await decodeBodyText(response));
+        throw new CatalogueError("badRequest", await decodeBodyText(response));
       case 401:
       case 403:
-        throw new UnauthorisedError(await decodeBodyText(response));
+        throw new CatalogueError("unauthorised", await decodeBodyText(response));
       default:
         await response.body?.cancel();
-        throw new FetchDataError(
+        throw new CatalogueError(
+          "communication",
           `Error occured while Communication with Server with StatusCode : ${response.status}`,
         );
     }

@@ -1,6 +1,7 @@
 /**
  * Declarative decoding of catalogue answers: a record is a table of fields, each naming its JSON key and
- * how its value is read and written, and the one table drives both `fromJson` and `toJson`.
+ * how its value is read and written, and the one table drives both `fromJson` and `toJson`. A record
+ * declares only the keys that the app reads: any other key of the answer is left unread, whatever it holds.
  */
 
 /** Reads a present (non-null) JSON value and writes it back. */
@@ -42,7 +43,7 @@ export interface RecordCodec<T> extends ValueCodec<T> {
 /** The decoded record type of a record codec. */
 export type RecordOf<C> = C extends RecordCodec<infer T> ? T : never;
 
-export function isJsonObject(value: unknown): value is Record<string, unknown> {
+function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
@@ -89,22 +90,10 @@ export const integerCodec = checked(
   (value): value is number => typeof value === "number" && Number.isInteger(value),
 );
 export const realCodec = checked("a number", (value): value is number => typeof value === "number");
-export const flagCodec = checked("a flag", (value): value is boolean => typeof value === "boolean");
 export const anyCodec: ValueCodec<unknown> = {
   expected: "any value",
   scalar: true,
   read: (value) => value,
-  write: (value) => value,
-};
-/** Whatever value stands there, as its text. */
-export const textFormCodec: ValueCodec<string> = {
-  expected: "any value",
-  scalar: true,
-  read(value) {
-    if (typeof value === "string") return value;
-    if (typeof value === "number" || typeof value === "boolean") return String(value);
-    return JSON.stringify(value);
-  },
   write: (value) => value,
 };
 
@@ -122,16 +111,6 @@ export function listCodec<T>(element: ValueCodec<T>): ValueCodec<readonly T[]> {
   };
 }
 
-/** A codec for a record that refers to itself, resolved when first used. */
-export function lazyCodec<T>(resolve: () => ValueCodec<T>): ValueCodec<T> {
-  return {
-    expected: "an object",
-    scalar: false,
-    read: (value, path) => resolve().read(value, path),
-    write: (value) => resolve().write(value),
-  };
-}
-
 export function optional<T>(key: string, codec: ValueCodec<T>): Field<T, false> {
   return { key, codec, whenAbsent: undefined };
 }
@@ -142,9 +121,7 @@ export function always<T>(key: string, codec: ValueCodec<T>, whenAbsent: () => T
 
 export const text = (key: string) => optional(key, textCodec);
 export const integer = (key: string) => optional(key, integerCodec);
-export const flag = (key: string) => optional(key, flagCodec);
 export const anyValue = (key: string) => optional(key, anyCodec);
-export const anyList = (key: string) => optional(key, listCodec(anyCodec));
 export const record = <T>(key: string, codec: ValueCodec<T>) => optional(key, codec);
 export const list = <T>(key: string, element: ValueCodec<T>) => optional(key, listCodec(element));
 

@@ -3,8 +3,8 @@ import { describe, expect, it } from "vitest";
 import { fixturePath } from "../../../tests/fixture-path";
 import { FileCheckDto } from "./file-check-dto";
 
-const tape = { filename: "game.tap", md5: "aa" };
-const zip = { filename: "game.zip", md5: "bb" };
+const tape = { filename: "game.tap" };
+const zip = { filename: "game.zip" };
 
 describe("FileCheckDto", () => {
   it("reads the catalogue's answer, whose file is an array", () => {
@@ -13,11 +13,7 @@ describe("FileCheckDto", () => {
     );
     expect(FileCheckDto.fromJson(json)).toEqual({
       entryId: "0034458",
-      title: "Old Tower",
-      file: {
-        filename: "Old Tower (2020)(RetroSouls).tap",
-        md5: "d95c9b313918bd72a28c6e122392d8b0",
-      },
+      file: { filename: "Old Tower (2020)(RetroSouls).tap" },
     });
   });
 
@@ -34,6 +30,15 @@ describe("FileCheckDto", () => {
 
   it("leaves file absent when the answer has none", () => {
     expect(FileCheckDto.fromJson({ entry_id: "1" })).toEqual({ entryId: "1" });
+  });
+
+  it("leaves every key that the app does not read unread, whatever it holds", () => {
+    const json = {
+      entry_id: "1",
+      title: 7,
+      file: [{ filename: "game.tap", md5: null, size: "1" }],
+    };
+    expect(FileCheckDto.fromJson(json)).toEqual({ entryId: "1", file: tape });
   });
 
   it.each([

@@ -4,7 +4,6 @@ import { optional, recordCodec, text, type RecordOf, type ValueCodec } from "./f
 export const FileItem = recordCodec({
   /** The matching file's name in the catalogue, without directory. */
   filename: text("filename"),
-  md5: text("md5"),
 });
 
 export type FileItem = RecordOf<typeof FileItem>;
@@ -30,7 +29,6 @@ const oneFileItem: ValueCodec<FileItem | undefined> = {
 export const FileCheckDto = recordCodec({
   /** The identifier of the matching catalogue entry. */
   entryId: text("entry_id"),
-  title: text("title"),
   file: optional("file", oneFileItem),
 });
 

@@ -17,7 +17,6 @@ describe("ItemDto", () => {
     (name) => {
       const dto = ItemDto.fromJson(fixture(name));
       expect(dto.id).toMatch(/^\d{7}$/);
-      expect(dto.found).toBe(true);
       expect(dto.source?.title).toEqual(expect.any(String));
     },
   );
@@ -29,21 +28,6 @@ describe("ItemDto", () => {
     expect(source?.score).toEqual({});
     expect(source?.authors).toEqual([{}]);
     expect(source?.tosec).toEqual([]);
-  });
-
-  it.each([
-    ["no releaseTitles", {}, { releaseTitles: [] }],
-    ["null releaseTitles", { releaseTitles: null }, { releaseTitles: [] }],
-    ["a price as a number", { releasePrice: 7 }, { releaseTitles: [], releasePrice: "7" }],
-    [
-      "a price with a fraction",
-      { releasePrice: 4.99 },
-      { releaseTitles: [], releasePrice: "4.99" },
-    ],
-    ["a price as text", { releasePrice: "£1.99" }, { releaseTitles: [], releasePrice: "£1.99" }],
-    ["a null price", { releasePrice: null }, { releaseTitles: [] }],
-  ])("reads a release with %s", (_case, release, expected) => {
-    expect(sourceOf({ releases: [release] })?.releases?.[0]).toEqual(expected);
   });
 
   it.each([
@@ -63,13 +47,10 @@ describe("ItemDto", () => {
   });
 
   it.each([
-    [
-      "a compilation's entry_id as text",
-      { inCompilations: [{ entry_id: "0000002" }] },
-      "_source.inCompilations[0].entry_id",
-    ],
     ["a year as text", { originalYearOfRelease: "1983" }, "_source.originalYearOfRelease"],
-    ["a screen title as a number", { screens: [{ title: 1 }] }, "_source.screens[0].title"],
+    ["a screen address as a number", { screens: [{ url: 1 }] }, "_source.screens[0].url"],
+    ["an author's name as a number", { authors: [{ name: 1 }] }, "_source.authors[0].name"],
+    ["a TOSEC path as a list", { tosec: [{ path: [] }] }, "_source.tosec[0].path"],
     [
       "a price amount as a number",
       { originalPrice: { amount: 1.99 } },
@@ -81,37 +62,54 @@ describe("ItemDto", () => {
     expect(decode).toThrow(`Catalogue answer: "${path}" holds`);
   });
 
+  it("fails the whole description on an identifier that is not text", () => {
+    expect(() => ItemDto.fromJson({ _id: 1 })).toThrow(
+      new TypeError('Catalogue answer: "_id" holds a number where text belongs'),
+    );
+  });
+
+  it("leaves every key that the app does not read unread, whatever it holds", () => {
+    const dto = ItemDto.fromJson({
+      _id: "0000001",
+      found: "yes",
+      _source: {
+        title: "T",
+        inCompilations: [{ entry_id: "0000002" }],
+        releases: [{ releasePrice: {}, releaseTitles: 3 }],
+        screens: [{ url: "/s.png", title: 1 }],
+        authors: [{ name: "A", roles: "none" }],
+      },
+    });
+    expect(dto).toEqual({
+      id: "0000001",
+      source: { title: "T", screens: [{ url: "/s.png" }], authors: [{ name: "A" }] },
+    });
+  });
+
   it("writes every record's keys back in table order", () => {
     const dto = ItemDto.fromJson({
       found: true,
       _id: "1",
-      _source: { title: "T", releases: [{ releasePrice: 2, files: [] }], tosec: [{ path: "/a" }] },
+      _source: { title: "T", screens: [{ type: "Loading screen" }], tosec: [{ path: "/a" }] },
     });
     const json = ItemDto.toJson(dto);
-    expect(Object.keys(json)).toEqual([
-      "_index",
-      "_type",
-      "_id",
-      "_version",
-      "_seq_no",
-      "_primary_term",
-      "found",
-      "_source",
-    ]);
+    expect(Object.keys(json)).toEqual(["_id", "_source"]);
     const source = json["_source"];
-    expect(source).toMatchObject({
+    expect(source).toEqual({
+      originalYearOfRelease: null,
+      title: "T",
+      screens: [{ url: null, type: "Loading screen" }],
+      genre: null,
       tosec: [{ path: "/a" }],
-      releases: [{ releaseSeq: null, releaseTitles: [], releasePrice: "2", files: [] }],
+      remarks: null,
     });
-    const keys = Object.keys(source ?? {});
-    expect(keys.slice(0, 4)).toEqual([
-      "language",
-      "numberOfPlayers",
-      "contentType",
-      "originalPublication",
+    expect(Object.keys(source ?? {})).toEqual([
+      "originalYearOfRelease",
+      "title",
+      "screens",
+      "genre",
+      "tosec",
+      "remarks",
     ]);
-    expect(keys.indexOf("tosec")).toBeLessThan(keys.indexOf("releases"));
-    expect(keys.at(-1)).toBe("remarks");
-    expect(keys).toHaveLength(22);
   });
 });

@@ -11,18 +11,6 @@ function answerWithSource(source: unknown): unknown {
   return { hits: { hits: [{ _id: "0000001", _source: source }] } };
 }
 
-const sourceNulls = {
-  originalDayOfRelease: null,
-  availability: null,
-  title: null,
-  originalMonthOfRelease: null,
-  genreType: null,
-  originalYearOfRelease: null,
-  genre: null,
-  genreSubType: null,
-  machineType: null,
-};
-
 function firstSource(json: unknown) {
   return ItemsDto.fromJson(json).hits?.hits?.[0]?.source;
 }
@@ -30,22 +18,18 @@ function firstSource(json: unknown) {
 describe("ItemsDto", () => {
   it("reads a page of hits of the catalogue", () => {
     const dto = ItemsDto.fromJson(fixture("search-manic.json"));
-    expect(dto.took).toBe(17);
-    expect(dto.timedOut).toBe(false);
-    expect(dto.shards).toEqual({ total: 1, successful: 1, skipped: 0, failed: 0 });
-    expect(dto.hits?.total).toEqual({ value: 5, relation: "eq" });
     expect(dto.hits?.hits?.map((hit) => hit.id)).toHaveLength(5);
     const manic = dto.hits?.hits?.[0];
     expect(manic?.id).toBe("0003012");
     expect(manic?.source?.title).toBe("Manic Miner");
     expect(manic?.source?.originalYearOfRelease).toBe(1983);
     expect(manic?.source?.score).toEqual({ score: 8.36, votes: 412 });
+    expect(manic?.source?.genreType).toEqual(expect.any(String));
   });
 
-  it("reads the by-letter page, whose null max_score is absent", () => {
+  it("reads the by-letter page", () => {
     const dto = ItemsDto.fromJson(fixture("byletter-a-offset1.json"));
     expect(dto.hits?.hits).toHaveLength(30);
-    expect(dto.hits?.maxScore).toBeUndefined();
   });
 
   it.each([
@@ -57,8 +41,8 @@ describe("ItemsDto", () => {
       (dto: ItemsDto) => dto.hits?.hits,
       undefined,
     ],
-    ["null where a record stands", { _shards: null }, (dto: ItemsDto) => dto.shards, undefined],
-    ["unknown keys", { extra: [1, 2], took: 3 }, (dto: ItemsDto) => dto.took, 3],
+    ["null where a record stands", { hits: null }, (dto: ItemsDto) => dto.hits, undefined],
+    ["unknown keys", { extra: [1, 2], hits: { hits: [] } }, (dto: ItemsDto) => dto.hits?.hits, []],
   ])("reads %s", (_case, json, pick, expected) => {
     expect(pick(ItemsDto.fromJson(json))).toEqual(expected);
   });
@@ -72,10 +56,31 @@ describe("ItemsDto", () => {
     expect(firstSource(answerWithSource(source))?.score).toEqual(score);
   });
 
-  it("keeps the values of lists of any as they are", () => {
-    const source = firstSource(answerWithSource({ authors: [{ notes: ["x", 3], roles: [null] }] }));
-    expect(source?.authors?.[0]?.notes).toEqual(["x", 3]);
-    expect(source?.authors?.[0]?.roles).toEqual([null]);
+  it("leaves every key that the app does not read unread, whatever it holds", () => {
+    const dto = ItemsDto.fromJson({
+      took: "17",
+      timed_out: "false",
+      _shards: [],
+      hits: {
+        total: 5,
+        max_score: "high",
+        hits: [
+          {
+            _id: "0000001",
+            _source: {
+              title: "T",
+              publishers: [null],
+              releases: [{ publishers: [{ publisherSeq: "2" }] }],
+              authors: "none",
+              screens: [{ url: "/s.png", title: 1 }],
+            },
+          },
+        ],
+      },
+    });
+    expect(dto).toEqual({
+      hits: { hits: [{ id: "0000001", source: { title: "T", screens: [{ url: "/s.png" }] } }] },
+    });
   });
 
   it.each([
@@ -100,13 +105,15 @@ describe("ItemsDto", () => {
       "hits.hits[0]._source.screens[0]",
       "a string",
     ],
-    ["a null publisher", { publishers: [null] }, "hits.hits[0]._source.publishers[0]", "null"],
+    ["a null screen", { screens: [null] }, "hits.hits[0]._source.screens[0]", "null"],
     [
       "a wrong type deep inside",
-      { releases: [{ publishers: [{ name: "a" }, { publisherSeq: "2" }] }] },
-      "hits.hits[0]._source.releases[0].publishers[1].publisherSeq",
-      "a string",
+      { screens: [{ url: "/a.png" }, { url: 2 }] },
+      "hits.hits[0]._source.screens[1].url",
+      "a number",
     ],
+    ["a genre as a flag", { genreType: true }, "hits.hits[0]._source.genreType", "a boolean"],
+    ["votes as text", { score: { votes: "2" } }, "hits.hits[0]._source.score.votes", "a string"],
   ])("fails the whole answer on %s", (_case, source, path, holds) => {
     const decode = () => ItemsDto.fromJson(answerWithSource(source));
     expect(decode).toThrow(TypeError);
@@ -115,9 +122,19 @@ describe("ItemsDto", () => {
 
   it.each([
     [
-      "a timed_out as text",
-      { timed_out: "false" },
-      '"timed_out" holds a string where a flag belongs',
+      "hits that are no list",
+      { hits: { hits: {} } },
+      '"hits.hits" holds a object where a list belongs',
+    ],
+    [
+      "a hit that is no object",
+      { hits: { hits: [3] } },
+      '"hits.hits[0]" holds a number where an object belongs',
+    ],
+    [
+      "a payload that is no object",
+      { hits: { hits: [{ _source: "T" }] } },
+      '"hits.hits[0]._source" holds a string where an object belongs',
     ],
     ["an array as the answer", [], '"(answer)" holds an array where an object belongs'],
   ])("fails on %s", (_case, json, message) => {
@@ -132,25 +149,25 @@ describe("ItemsDto", () => {
       }),
     );
     expect(json).toEqual({
-      took: 1,
-      timed_out: null,
       hits: {
-        max_score: null,
         hits: [
           {
-            max_score: null,
             _id: 5,
-            _source: { ...sourceNulls, title: "T", score: { score: 0, votes: null } },
+            _source: {
+              title: "T",
+              score: { score: 0, votes: null },
+              genreType: null,
+              originalYearOfRelease: null,
+            },
           },
         ],
-        _id: null,
       },
     });
-    expect(Object.keys(json)).toEqual(["took", "timed_out", "hits"]);
-    const source = ItemsDto.fromJson({ hits: { hits: [{ _source: { genre: "g", title: "T" } }] } });
-    const written = ItemsDto.toJson(source).hits;
-    expect(JSON.stringify(written)).toContain(
-      '"_source":{"originalDayOfRelease":null,"availability":null,"title":"T","originalMonthOfRelease":null',
+    const source = ItemsDto.fromJson({
+      hits: { hits: [{ _source: { originalYearOfRelease: 1983, genreType: "g", title: "T" } }] },
+    });
+    expect(JSON.stringify(ItemsDto.toJson(source).hits)).toBe(
+      '{"hits":[{"_id":null,"_source":{"title":"T","genreType":"g","originalYearOfRelease":1983}}]}',
     );
   });
 });

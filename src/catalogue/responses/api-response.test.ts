@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FetchDataError } from "../errors/fetch-data-error.ts";
+import { CatalogueError } from "../errors/catalogue-error.ts";
 import { ApiResponse } from "./api-response.ts";
 
 describe("ApiResponse", () => {
@@ -11,7 +11,7 @@ describe("ApiResponse", () => {
   });
 
   it("keeps the failure itself, with its class and message", () => {
-    const failure = new FetchDataError("No Internet connection");
+    const failure = new CatalogueError("communication", "No Internet connection");
     const response = ApiResponse.failed<number>(failure);
 
     expect(response.kind).toBe("failed");

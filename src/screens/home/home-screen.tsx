@@ -6,7 +6,6 @@ import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
 import { loadScreenOf } from "../../shell/lazy-screens.tsx";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
-import { format } from "../../utils/format.ts";
 import { SnackBarType } from "../../shell/views/snack-bar-type.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { usePageShown } from "../../shell/navigation/page-shown-context.ts";
@@ -86,7 +85,7 @@ export function HomeScreen() {
       const tapes = await pickedTapes(fileSystem, filesInUse, path);
       if (tapes.kind === "refused") {
         const extensions = NAMED_EXTENSIONS.map((name) => `.${name.toUpperCase()}`).join(", ");
-        const message = format(t(REFUSAL_KEYS[tapes.problem]), [extensions]);
+        const message = t(REFUSAL_KEYS[tapes.problem], { formats: extensions });
         void showSnackBar(messenger, message, SnackBarType.error);
         return;
       }

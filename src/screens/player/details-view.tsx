@@ -3,7 +3,6 @@ import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { Cassette } from "../../shell/views/cassette.tsx";
 import { SpokenValue } from "../../shell/views/spoken-value.tsx";
-import { format } from "../../utils/format.ts";
 import { detailsTexts } from "./details-texts.ts";
 import { RemarksView } from "./remarks-view.tsx";
 import { ScreenshotView } from "./screenshot-view.tsx";
@@ -35,7 +34,7 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
             <SpokenValue
               className="details-view__votes"
               shown={texts.votes}
-              spoken={format(t("votes_spoken"), [texts.votes])}
+              spoken={t("votes_spoken", { votes: texts.votes })}
             />
           </span>
           <span className="details-view__number">
@@ -43,7 +42,7 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
             <SpokenValue
               className="details-view__score"
               shown={texts.score}
-              spoken={format(t("score_spoken"), [texts.score])}
+              spoken={t("score_spoken", { score: texts.score })}
             />
           </span>
           <span className="details-view__number">
@@ -51,7 +50,7 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
             <SpokenValue
               className="details-view__price"
               shown={texts.price}
-              spoken={format(t("price_spoken"), [texts.price])}
+              spoken={t("price_spoken", { price: texts.price })}
             />
           </span>
         </p>

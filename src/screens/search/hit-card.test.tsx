@@ -11,7 +11,13 @@ const translations = i18next.createInstance();
 await translations.init({
   lng: "en-US",
   resources: {
-    "en-US": { translation: { na: "n/a", votes_spoken: "Votes: %s", score_spoken: "Score: %s" } },
+    "en-US": {
+      translation: {
+        na: "n/a",
+        votes_spoken: "Votes: {{votes}}",
+        score_spoken: "Score: {{score}}",
+      },
+    },
   },
 });
 

@@ -7,7 +7,6 @@ import { scoreText } from "../score-text.ts";
 import { yearAndGenreText } from "../year-and-genre-text.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { SpokenValue } from "../../shell/views/spoken-value.tsx";
-import { format } from "../../utils/format.ts";
 import { HitPicture } from "./hit-picture.tsx";
 import "./hit-card.css";
 
@@ -45,7 +44,7 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
               <SpokenValue
                 className="hit-card__votes"
                 shown={votes}
-                spoken={format(t("votes_spoken"), [votes])}
+                spoken={t("votes_spoken", { votes })}
               />
             </span>
             <span className="hit-card__number">
@@ -53,7 +52,7 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
               <SpokenValue
                 className="hit-card__score"
                 shown={score}
-                spoken={format(t("score_spoken"), [score])}
+                spoken={t("score_spoken", { score })}
               />
             </span>
           </span>

@@ -10,7 +10,7 @@ import {
   temporaryFileSystem,
 } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
-import { FetchDataError } from "../../catalogue/errors/fetch-data-error.ts";
+import { CatalogueError } from "../../catalogue/errors/catalogue-error.ts";
 import { HitModel } from "../../catalogue/models/hit-model.ts";
 import type { HitsPage } from "../../catalogue/models/hits-page.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
@@ -108,7 +108,8 @@ describe("SearchScreenController over the stand-in", () => {
     standin.setMode({ status: 500 });
     await controller.fetchHitsList("manic");
     expect(heard).toEqual(["loading", "failed"]);
-    expect(failureOf(responses.at(-1))).toBeInstanceOf(FetchDataError);
+    expect(failureOf(responses.at(-1))).toBeInstanceOf(CatalogueError);
+    expect(failureOf(responses.at(-1))).toHaveProperty("kind", "communication");
     expect(String(failureOf(responses.at(-1)))).toBe(SERVER_ERROR);
     expect(events).toEqual(["error"]);
 
@@ -171,7 +172,8 @@ describe("SearchScreenController over the stand-in", () => {
     const { controller } = controllerOver(service);
     standin.setMode({ status: 500 });
     const request = controller.fetchTermsList("manic");
-    await expect(request).rejects.toThrow(FetchDataError);
+    await expect(request).rejects.toThrow(CatalogueError);
+    await expect(request).rejects.toHaveProperty("kind", "communication");
     await expect(request).rejects.toThrow(
       SERVER_ERROR.slice("Error During Communication: ".length),
     );
@@ -256,7 +258,7 @@ describe("SearchScreenController with answers that arrive late", () => {
     [
       "fails",
       (asked) => {
-        asked.fail(new FetchDataError("No Internet connection"));
+        asked.fail(new CatalogueError("communication", "No Internet connection"));
       },
     ],
   ])("drops a next page of the previous search that %s after a new search", async (_, settle) => {
@@ -297,7 +299,7 @@ describe("SearchScreenController with answers that arrive late", () => {
     const twice = controller.fetchHitsList("manic", false);
     expect(offsetsAsked()).toEqual([0, 1]);
 
-    backend.request(1).fail(new FetchDataError("No Internet connection"));
+    backend.request(1).fail(new CatalogueError("communication", "No Internet connection"));
     await Promise.all([once, twice]);
     const retried = controller.fetchHitsList("manic", false);
     expect(offsetsAsked()).toEqual([0, 1, 1]);

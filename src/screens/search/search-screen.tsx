@@ -1,7 +1,6 @@
 import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
-import { format } from "../../utils/format.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { useServices } from "../../shell/services/services-context.ts";
@@ -28,7 +27,7 @@ function SearchScreenBody({
 }: SearchScreenProps & { readonly controller: SearchScreenController }) {
   const { t } = useTranslation();
   const navigator = useNavigator();
-  useScreenTitle(format(t("search_title"), [text]));
+  useScreenTitle(t("search_title", { query: text }));
   const [fieldText, setFieldText] = useState(text);
   const loadMore = useLoadMore(controller);
   const fetchSuggestions = useCallback(

@@ -1,7 +1,6 @@
 import type { UseComboboxReturnValue } from "downshift";
 import { useTranslation } from "react-i18next";
 import type { TermModel } from "../../catalogue/models/term-model.ts";
-import { format } from "../../utils/format.ts";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { SearchNote } from "./search-note.tsx";
 import type { Suggestions } from "./suggestion-loader.ts";
@@ -25,7 +24,7 @@ export function SuggestionBox({ combobox, suggestions, isOpen }: SuggestionBoxPr
   const terms = suggestions.state === "answered" ? suggestions.terms : [];
 
   function titleOf(term: TermModel): string {
-    return term.type === LETTER ? format(t("all_tapes_by_letter"), [term.text]) : term.text;
+    return term.type === LETTER ? t("all_tapes_by_letter", { letter: term.text }) : term.text;
   }
 
   return (

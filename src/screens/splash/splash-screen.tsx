@@ -3,7 +3,6 @@ import { useTranslation } from "react-i18next";
 import { hideKeyboard } from "../../shell/keyboard.ts";
 import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
 import { readPackageInfo, type PackageInfo } from "../../shell/package-info.ts";
-import { format } from "../../utils/format.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import type { RoutePage } from "../../shell/navigation/page.ts";
 import { loadScreenOf } from "../../shell/lazy-screens.tsx";
@@ -89,7 +88,7 @@ export function SplashScreen({ linked }: { readonly linked?: RoutePage }) {
   const version =
     packageInfo === undefined
       ? ""
-      : format(t("version"), [packageInfo.version, packageInfo.buildNumber]);
+      : t("version", { version: packageInfo.version, build: packageInfo.buildNumber });
 
   return (
     <div className="splash-screen">

@@ -5,22 +5,28 @@ import { SUPPORTED_LOCALES } from "./supported-locales.ts";
 
 const TRANSLATIONS = resolve(import.meta.dirname, "../../../public/assets/translations");
 
-/** How many "%s" each key's text takes; every other key takes none. */
-const FILLED_VALUES: Readonly<Record<string, number>> = {
-  version: 2,
-  invalid_file_format: 1,
-  all_tapes_by_letter: 1,
-  block_program: 1,
-  block_number_array: 1,
-  block_character_array: 1,
-  block_bytes: 1,
-  block_data: 1,
-  votes_spoken: 1,
-  score_spoken: 1,
-  price_spoken: 1,
-  search_title: 1,
-  conversion_percent: 1,
+/** The names that each key's text fills in; every other key fills in none. */
+const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
+  version: ["version", "build"],
+  invalid_file_format: ["formats"],
+  all_tapes_by_letter: ["letter"],
+  block_program: ["name"],
+  block_number_array: ["name"],
+  block_character_array: ["name"],
+  block_bytes: ["name"],
+  block_data: ["bytes"],
+  votes_spoken: ["votes"],
+  score_spoken: ["score"],
+  price_spoken: ["price"],
+  search_title: ["query"],
+  conversion_percent: ["percent"],
 };
+
+/** The names of a text's "{{name}}" placeholders, each once, sorted. */
+function placeholdersOf(text: string): string[] {
+  const placeholders = text.match(/{{[^{}]*}}/g) ?? [];
+  return [...new Set(placeholders.map((placeholder) => placeholder.slice(2, -2).trim()))].sort();
+}
 
 function readTranslation(locale: string): Record<string, string> {
   return JSON.parse(readFileSync(resolve(TRANSLATIONS, `${locale}.json`), "utf8")) as Record<
@@ -161,7 +167,8 @@ describe("translation files", () => {
     expect(Object.keys(texts).sort()).toEqual(englishKeys);
     for (const [key, text] of Object.entries(texts)) {
       expect(text.trim(), key).not.toBe("");
-      expect(text.split("%s").length - 1, key).toBe(FILLED_VALUES[key] ?? 0);
+      expect(placeholdersOf(text), key).toEqual([...(PLACEHOLDERS[key] ?? [])].sort());
+      expect(text, key).not.toContain("%s");
     }
   });
 

@@ -1,16 +1,18 @@
+import i18next from "i18next";
 import { describe, expect, it } from "vitest";
 import type { BlockLabel, RomFileType, SoundKind } from "../../converter/index.ts";
 import english from "../../../public/assets/translations/en-US.json";
 import { blockLabelText } from "./block-label-text.ts";
 
-function translate(key: string): string {
-  const text = (english as Record<string, string>)[key];
-  if (text === undefined) throw new Error(`no text for ${key}`);
-  return text;
-}
+const translations = i18next.createInstance();
+await translations.init({
+  lng: "en-US",
+  resources: { "en-US": { translation: english } },
+  interpolation: { escapeValue: false },
+});
 
 function labelOf(kind: SoundKind, label: BlockLabel): string {
-  return blockLabelText(translate, { index: 0, kind, label, start: 0, end: 0 });
+  return blockLabelText(translations.t, { index: 0, kind, label, start: 0, end: 0 });
 }
 
 describe("blockLabelText", () => {
@@ -19,6 +21,8 @@ describe("blockLabelText", () => {
     ["numberArray", "scores", "Number array: scores"],
     ["characterArray", " names  ", "Character array:  names"],
     ["bytes", "screen$", "Bytes: screen$"],
+    ["program", "{{name}}", "Program: {{name}}"],
+    ["bytes", "$t(block_pause)", "Bytes: $t(block_pause)"],
   ])("names a %s header by its type and name, without its padding", (fileType, name, text) => {
     expect(labelOf("standardSpeedData", { type: "header", header: { fileType, name } })).toBe(text);
   });

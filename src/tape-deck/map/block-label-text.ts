@@ -1,5 +1,4 @@
 import type { RomFileType, SoundKind } from "../../converter/index.ts";
-import { format } from "../../utils/format.ts";
 import type { DeckBlock } from "./deck-map.ts";
 
 /** The translation key of a header's label, by the type of file it announces; it takes the name. */
@@ -26,17 +25,20 @@ const KIND_KEYS: Readonly<Record<SoundKind, string>> = {
   cswRecording: "block_csw_recording",
 };
 
+/** A translation's text of a key, with the named values its placeholders take. */
+type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
+
 /**
  * A block's label in the user's language: a header's file type and name ("Program: HELLO"), the
  * length of data ("Data, 6914 bytes"), else its kind. A name's padding spaces are left off.
  */
-export function blockLabelText(translate: (key: string) => string, block: DeckBlock): string {
+export function blockLabelText(translate: Translate, block: DeckBlock): string {
   const { label } = block;
   switch (label.type) {
     case "header":
-      return format(translate(HEADER_KEYS[label.header.fileType]), [label.header.name.trimEnd()]);
+      return translate(HEADER_KEYS[label.header.fileType], { name: label.header.name.trimEnd() });
     case "data":
-      return format(translate("block_data"), [String(label.bytes)]);
+      return translate("block_data", { bytes: label.bytes });
     case "kind":
       return translate(KIND_KEYS[block.kind]);
   }

@@ -1,7 +1,6 @@
 import type { FileSystem } from "../../device/files/file-system.ts";
 import { HeldFiles } from "../../device/files/files-in-use.ts";
 import { partialPathOf, writeCompleteFile } from "../../device/files/write-complete-file.ts";
-import { format } from "../../utils/format.ts";
 import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import type { AudioPlayer, PlayerState } from "../audio/audio-player.ts";
 import { ProcessingState } from "../audio/processing-state.ts";
@@ -27,7 +26,7 @@ async function pilotToneFile(
   // The tone's name and sound come with the converter, which loads when the check first sounds.
   const { DECK_FILTER, pilotToneFileName } = await import("../wav-cache.ts");
   const directory = await wavCacheDirectory(fileSystem);
-  const path = format("%s/%s", [directory, pilotToneFileName(rendering)]);
+  const path = `${directory}/${pilotToneFileName(rendering)}`;
   await Promise.all([heldFiles.hold(path), heldFiles.hold(partialPathOf(path))]);
   if (!(await fileSystem.fileExists(path))) {
     const { pilotToneWav } = await import("../../converter/index.ts");
