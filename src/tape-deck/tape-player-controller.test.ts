@@ -31,12 +31,11 @@ const C64 = makeTzx([TONE, { id: "raw", bytes: [0x16, 0, 0, 0, 0] }]);
 /** Tones between a "stop the tape" and a "stop the tape if in 48K mode". */
 const STOPPING = makeTzx([TONE, { id: 0x20, duration: 0 }, TONE, { id: 0x2a }, TONE]);
 /**
- * Downloads that bring no tape: the archive's answer for a file missing inside its ZIP, an error
- * page it may send, and no answer at all.
+ * Downloads that bring no tape: the catalogue service's answer when the archive gives no tape image
+ * (an empty body, a page of its own: the service's tests show those), and no answer at all.
  */
 const FAILED_DOWNLOADS = [
-  ["an empty body", new Uint8Array(0)],
-  ["an HTML page", new TextEncoder().encode("<!doctype html><title>Not found</title>")],
+  ["no tape image", undefined],
   ["no answer", new TypeError("fetch failed")],
 ] as const;
 
@@ -44,7 +43,7 @@ let bed: Awaited<ReturnType<typeof tapePlayerTestbed>>;
 
 beforeEach(async () => {
   bed = await tapePlayerTestbed(
-    new Map<string, Uint8Array | Error>([
+    new Map<string, Uint8Array | Error | undefined>([
       [`${ARCHIVE}/Hello.tzx`, HELLO],
       [`${ARCHIVE}/Saltarin.tap`, SALTARIN],
       [`${ARCHIVE}/One/Twin.tap`, HELLO],

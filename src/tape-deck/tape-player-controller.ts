@@ -3,8 +3,7 @@ import { HeldFiles } from "../device/files/files-in-use.ts";
 import type { TapeRefusal } from "../converter/index.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { baseName } from "../utils/path-names.ts";
-import type { BackendService } from "../catalogue/backend-service.ts";
-import { isTapeImage } from "../catalogue/is-tape-image.ts";
+import { tapeFileLocation, type TapeFile } from "../catalogue/models/tape-file.ts";
 import type { SilenceControlService } from "../device/control/silence-control-service.ts";
 import type { VolumeControlService } from "../device/control/volume-control-service.ts";
 import type { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
@@ -13,7 +12,7 @@ import { format } from "../utils/format.ts";
 import { isNullOrEmpty } from "../utils/is-null-or-empty.ts";
 import { linkMediaControls } from "./media-controls-link.ts";
 import { runOperation } from "./run-operation.ts";
-import { TapeDownloadError } from "./tape-download-error.ts";
+import { TapeSource } from "./tape-source.ts";
 import { TapePlayerData } from "./tape-player-data.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapePlayerState } from "./tape-player-state.ts";
@@ -83,7 +82,7 @@ export class TapePlayerController {
   private readonly selectedRefusal = new Store<TapeRefusal | undefined>(undefined);
   private readonly percent = new Store<number | undefined>(undefined);
   private readonly reachedStop = new Store<DeckStop | undefined>(undefined);
-  private readonly backendService: BackendService;
+  private readonly tapeSource: TapeSource;
   private readonly wakeLockService: WakeLockControlService;
   private readonly silenceService: SilenceControlService;
   private readonly volumeService: VolumeControlService;
@@ -95,7 +94,7 @@ export class TapePlayerController {
   ) {
     this.audioPlayer = platform.createAudioPlayer();
     this.heldFiles = new HeldFiles(platform.filesInUse);
-    this.backendService = platform.backend;
+    this.tapeSource = new TapeSource(platform.backend, platform.fileSystem);
     this.wakeLockService = platform.wakeLock;
     this.silenceService = platform.silence;
     this.volumeService = platform.volume;
@@ -143,8 +142,8 @@ export class TapePlayerController {
         },
       },
     );
-    if (!this.model.isRemote) {
-      for (const path of this.model.files) void this.heldFiles.hold(path);
+    for (const file of this.model.files) {
+      if (file.kind === "local") void this.heldFiles.hold(file.path);
     }
     void this.prepareTapeForPlay(false);
   }
@@ -177,11 +176,15 @@ export class TapePlayerController {
 
   /** The local path or download address of the selected file. */
   get filePath(): string {
-    const path = this.model.files[this.selectedIndex];
-    if (path === undefined) {
+    return tapeFileLocation(this.selectedFile);
+  }
+
+  private get selectedFile(): TapeFile {
+    const file = this.model.files[this.selectedIndex];
+    if (file === undefined) {
       throw new RangeError(`No tape file at position ${this.selectedIndex}.`);
     }
-    return path;
+    return file;
   }
 
   get currentFileIndex(): number {
@@ -271,12 +274,12 @@ export class TapePlayerController {
 
   /** Saves the selected catalogue file on the phone; yields false for a local file. */
   async downloadSelectedTape(): Promise<boolean> {
-    if (!this.model.isRemote) {
+    const file = this.selectedFile;
+    if (file.kind !== "catalogue") {
       return false;
     }
-    const path = this.filePath;
-    const bytes = await this.downloadTape(path);
-    const fileName = baseName(path);
+    const bytes = await this.tapeSource.download(file.url);
+    const fileName = baseName(file.url);
     if (isNullOrEmpty(fileName)) {
       return false;
     }
@@ -329,7 +332,8 @@ export class TapePlayerController {
    * refuses. Without it, a picked file is measured, so that a refusal shows before any play.
    */
   private async prepareTapeForPlay(force = true): Promise<boolean> {
-    const path = this.filePath;
+    const file = this.selectedFile;
+    const path = tapeFileLocation(file);
     try {
       const { invert, stereo } = await loadDeckSettings(this.platform.preferences);
       const rendering = { invert, stereo };
@@ -340,15 +344,16 @@ export class TapePlayerController {
       if (tape === undefined) {
         this.showMap(path, undefined);
         if (!force || this.refusals.has(path)) {
-          const playable = this.model.isRemote
-            ? !this.refusals.has(path)
-            : (await this.measuredMap(path)) !== undefined;
+          const playable =
+            file.kind === "catalogue"
+              ? !this.refusals.has(path)
+              : (await this.measuredMap(file)) !== undefined;
           if (playable) this.platform.conversionRunner.prepare();
           await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
           return false;
         }
         this.send(TapePlayerState.Loading, path);
-        tape = await this.getAndConvertImage(path, rendering);
+        tape = await this.getAndConvertImage(file, rendering);
         if (tape === undefined) {
           return false;
         }
@@ -399,25 +404,19 @@ export class TapePlayerController {
     );
   }
 
-  /** The bytes of a file's tape: its download, or the file picked. */
-  private async tapeBytesOf(path: string): Promise<Uint8Array> {
-    return this.model.isRemote
-      ? await this.downloadTape(path)
-      : await this.platform.fileSystem.readFile(path);
-  }
-
   /**
    * The map of the file's tape, measured on the page the first time from `bytes`, else from the
    * file's own; absent when the converter refuses the tape, which is noted, with a `Refused`
    * record, and whose picked copy is deleted at once: the deck only says why.
    */
-  private async measuredMap(path: string, bytes?: Uint8Array): Promise<DeckMap | undefined> {
+  private async measuredMap(file: TapeFile, bytes?: Uint8Array): Promise<DeckMap | undefined> {
+    const path = tapeFileLocation(file);
     const known = this.measuredMaps.get(path);
     if (known !== undefined || this.refusals.has(path)) {
       return known;
     }
     const [tapeBytes, { measureTape }] = await Promise.all([
-      bytes ?? this.tapeBytesOf(path),
+      bytes ?? this.tapeSource.bytesOf(file),
       import("./map/measure-tape.ts"),
     ]);
     const measured = measureTape(tapeBytes);
@@ -432,7 +431,7 @@ export class TapePlayerController {
         new TapePlayerData(TapePlayerState.Refused, path, undefined, measured.refusal),
       );
     }
-    if (!this.model.isRemote) {
+    if (file.kind === "local") {
       await this.platform.fileSystem.deleteRecursively(path).catch((failure: unknown) => {
         console.debug("the refused copy stays:", failure);
       });
@@ -454,12 +453,13 @@ export class TapePlayerController {
    * bytes at once while its file is written.
    */
   private async getAndConvertImage(
-    path: string,
+    file: TapeFile,
     rendering: OutputRendering,
   ): Promise<PreparedTape | undefined> {
-    if (!this.model.isRemote) await this.heldFiles.hold(path);
-    const tapeBytes = await this.tapeBytesOf(path);
-    let map = await this.measuredMap(path, tapeBytes);
+    const path = tapeFileLocation(file);
+    if (file.kind === "local") await this.heldFiles.hold(file.path);
+    const tapeBytes = await this.tapeSource.bytesOf(file);
+    let map = await this.measuredMap(file, tapeBytes);
     if (map === undefined) {
       return undefined;
     }
@@ -520,21 +520,6 @@ export class TapePlayerController {
     for (const [wavFile, { failed }] of this.convertedSounds) {
       if (failed && wavFile !== selected) this.convertedSounds.delete(wavFile);
     }
-  }
-
-  /**
-   * The bytes of a catalogue file. The archive answers a file missing inside its ZIP with 200 and
-   * no bytes, and may answer with a page of its own: a download that is not a tape image is a failed
-   * one, as is one that gets no answer.
-   */
-  private async downloadTape(url: string): Promise<Uint8Array> {
-    const bytes = await this.backendService.downloadTape(url).catch((failure: unknown) => {
-      throw new TapeDownloadError(url, { cause: failure });
-    });
-    if (bytes === undefined || !(await isTapeImage(bytes))) {
-      throw new TapeDownloadError(url);
-    }
-    return bytes;
   }
 
   private async takeDevice(): Promise<void> {

@@ -2,6 +2,7 @@ import { Download } from "lucide-react";
 import { useCallback, useEffect, useImperativeHandle, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
+import { tapeFileLocation } from "../catalogue/models/tape-file.ts";
 import { showSnackBar } from "../shell/views/show-snack-bar.ts";
 import { ErrorBoundary } from "../shell/views/error-boundary.tsx";
 import { SnackBarType } from "../shell/views/snack-bar-type.ts";
@@ -103,7 +104,7 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
     <>
       <div className="tape-player__files">
         <FileStrip
-          files={controller.model.files}
+          files={controller.model.files.map(tapeFileLocation)}
           selectedIndex={controller.currentFileIndex}
           swipeEnabled={atStart && controller.model.files.length !== 1 && !loading}
           onSelect={(index) => {
@@ -116,7 +117,7 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
           }}
           label={controller.model.title}
         />
-        {controller.model.isRemote && (
+        {controller.model.fromCatalogue() && (
           <button
             type="button"
             className="icon-button tape-player__save"

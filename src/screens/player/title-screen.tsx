@@ -61,7 +61,7 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
     <div className="player-screen">
       <PlayerAppBar
         title={model.title}
-        actions={model.isRemote && <PlayerMenu choices={choices} onSelected={onSelected} />}
+        actions={model.fromCatalogue() && <PlayerMenu choices={choices} onSelected={onSelected} />}
       />
       <main className="player-screen__main">
         <DetailsView model={model} />
