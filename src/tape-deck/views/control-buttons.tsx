@@ -1,14 +1,14 @@
 import { Pause, Play, RotateCcw, Square } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import type { PlayerState } from "./audio/audio-player.ts";
-import { ProcessingState } from "./audio/processing-state.ts";
-import { runOperation } from "./run-operation.ts";
+import type { PlayerState } from "../audio/audio-player.ts";
+import { ProcessingState } from "../audio/processing-state.ts";
+import { runOperation } from "../run-operation.ts";
 import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
-import type { TapePlayerController } from "./tape-player-controller.ts";
-import { format } from "../utils/format.ts";
-import { useStore } from "../utils/use-store.ts";
+import type { TapePlayerController } from "../tape-player-controller.ts";
+import { format } from "../../utils/format.ts";
+import { useStore } from "../../utils/use-store.ts";
 import "./control-buttons.css";
 
 interface ControlButtonsProps {

@@ -2,10 +2,10 @@ import { ListOrdered } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { BlockListDialog } from "./block-list-dialog.tsx";
-import { blockLabelText } from "./map/block-label-text.ts";
-import { blockPlayingAt, textsShownAt } from "./map/map-position.ts";
-import type { TapePlayerController } from "./tape-player-controller.ts";
-import { useStore, useStorePart } from "../utils/use-store.ts";
+import { blockLabelText } from "../map/block-label-text.ts";
+import { blockPlayingAt, textsShownAt } from "../map/map-position.ts";
+import type { TapePlayerController } from "../tape-player-controller.ts";
+import { useStore, useStorePart } from "../../utils/use-store.ts";
 import "./tape-notes.css";
 
 interface TapeNotesProps {

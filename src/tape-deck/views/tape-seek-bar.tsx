@@ -1,8 +1,8 @@
 import { useTranslation } from "react-i18next";
-import { runOperation } from "./run-operation.ts";
+import { runOperation } from "../run-operation.ts";
 import { SeekBar } from "./seek-bar.tsx";
-import type { TapePlayerController } from "./tape-player-controller.ts";
-import { useStore } from "../utils/use-store.ts";
+import type { TapePlayerController } from "../tape-player-controller.ts";
+import { useStore } from "../../utils/use-store.ts";
 
 interface TapeSeekBarProps {
   readonly controller: TapePlayerController;

@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { format } from "../utils/format.ts";
+import { format } from "../../utils/format.ts";
 import { getTimeString } from "./get-time-string.ts";
 import { RangeSlider } from "./range-slider.tsx";
 import "./seek-bar.css";
