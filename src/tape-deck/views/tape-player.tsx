@@ -17,7 +17,7 @@ import { TapeDownloadError } from "../tape-download-error.ts";
 import { TapeNotes } from "./tape-notes.tsx";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerController } from "../tape-player-controller.ts";
-import { TapePlayerState } from "../tape-player-state.ts";
+import { isLoading } from "../tape-file-state.ts";
 import { useStore, useStorePart } from "../../utils/use-store.ts";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { useServices } from "../../shell/services/services-context.ts";
@@ -62,20 +62,18 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
-  const record = useStore(controller.tapePlayerRecord);
+  const state = useStore(controller.fileState);
   const volumeAdviceDue = useStore(controller.volumeAdvice);
-  const refusal = useStore(controller.refusal);
   const playerState = useStore(player.playerState);
   const atStart = useStorePart(player.position, (position) => position === 0);
-  const loading = record.state === TapePlayerState.Loading;
-  const failedHere =
-    record.state === TapePlayerState.Error && record.filePath === controller.filePath;
+  const loading = isLoading(state);
+  const failed = state.kind === "failed" ? state : undefined;
 
   useEffect(() => {
-    if (failedHere) {
-      void showSnackBar(messenger, t(failureMessageKey(record.failure)), SnackBarType.error);
+    if (failed !== undefined) {
+      void showSnackBar(messenger, t(failureMessageKey(failed.failure)), SnackBarType.error);
     }
-  }, [failedHere, record, playerState, atStart, messenger, t]);
+  }, [failed, playerState, atStart, messenger, t]);
 
   useEffect(() => {
     if (volumeAdviceDue) {
@@ -129,24 +127,24 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
         )}
       </div>
       <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
-      {refusal === undefined ? (
+      {state.kind === "refused" ? (
+        <p className="tape-player__refusal" role="status">
+          {t(REFUSAL_KEYS[state.reason])}
+        </p>
+      ) : (
         <>
-          <TapeSeekBar controller={controller} loading={loading} />
-          <TapeNotes controller={controller} loading={loading} />
+          <TapeSeekBar controller={controller} state={state} />
+          <TapeNotes controller={controller} state={state} />
           <div className="tape-player__transport">
             <ControlButtons
               controller={controller}
               playerState={playerState}
-              loading={loading}
+              state={state}
               atStart={atStart}
             />
             <OutputSettingsButton deckPlayer={player} />
           </div>
         </>
-      ) : (
-        <p className="tape-player__refusal" role="status">
-          {t(REFUSAL_KEYS[refusal])}
-        </p>
       )}
     </>
   );
