@@ -15,7 +15,9 @@ export interface DeviceSessionPlatform {
   readonly wakeLock: WakeLockControlService;
   readonly silence: SilenceControlService;
   readonly volume: VolumeControlService;
+  /** The lock screen's and notifications' controls of what plays. */
   readonly mediaControls: MediaControls;
+  /** Where the deck keeps its settings and what it has told the user once. */
   readonly preferences: Preferences;
 }
 
