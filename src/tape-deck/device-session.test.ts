@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { statesOf } from "../../tests/store-states.ts";
+import { DeviceSession } from "./device-session.ts";
 import {
   BROKEN,
   HELLO,
@@ -10,6 +11,21 @@ import {
 const { bed, localTape, controllerFor } = deckUnderTest();
 
 describe("the device session of the deck", () => {
+  it("takes the volume, the silence and the screen in turn, advises once, and gives them back", async () => {
+    const session = new DeviceSession(bed().platform);
+    const advice = statesOf(session.volumeAdvice);
+
+    await session.take();
+    await session.release();
+    await session.take();
+    await session.end();
+
+    const take = ["volume.setOptimalVolume", "silence.start", "wakeLock.start"];
+    const release = ["silence.stop", "wakeLock.stop"];
+    expect(bed().deviceLog).toEqual([...take, ...release, ...take, ...release]);
+    expect(advice).toEqual([false, true]);
+  });
+
   describe("volume advice", () => {
     it("is due on the first play on the device, once, and never for a later deck", async () => {
       const first = await controllerFor(await localTape("game.tzx", HELLO));

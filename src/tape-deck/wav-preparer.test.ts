@@ -3,6 +3,7 @@ import { ZxTape } from "../converter/index.ts";
 import { cachedWavName, cachedWavPath } from "../../tests/cached-wav.ts";
 import {
   ARCHIVE,
+  C64,
   CODELOAD,
   HELLO,
   PLACEHOLDER,
@@ -13,10 +14,53 @@ import {
 } from "../../tests/playback/deck-under-test.ts";
 import { remoteModel } from "../../tests/playback/tape-player-testbed.ts";
 import { DEFAULT_DECK_SETTINGS, saveDeckSettings } from "./settings/deck-settings.ts";
+import { TapeSource } from "./tape-source.ts";
+import { WavPreparer } from "./wav-preparer.ts";
+import { deckMapOf } from "./map/deck-map.ts";
 
 const { bed, localTape, controllerFor } = deckUnderTest();
 
 describe("the WAV preparer behind the deck", () => {
+  function preparer(): WavPreparer {
+    const platform = bed().platform;
+    return new WavPreparer(platform, new TapeSource(platform.backend, platform.fileSystem));
+  }
+
+  it("converts a tape into the WAV named by its digest, which it then finds for that rendering only", async () => {
+    const wavs = preparer();
+    const file = { kind: "catalogue", url: `${ARCHIVE}/Hello.tzx` } as const;
+    const rendering = { invert: false, stereo: false };
+    const told: number[] = [];
+
+    const prepared = await wavs.convert(file, rendering, (percent) => told.push(percent));
+    await bed().wavsWritten();
+
+    const tape = {
+      wavFile: cachedWavPath(HELLO),
+      rendering,
+      map: deckMapOf(ZxTape.read(HELLO).map()),
+    };
+    expect(prepared).toEqual({ kind: "ready", tape });
+    expect([told.at(0), told.at(-1)]).toEqual([0, 100]);
+    expect(await wavs.cached(file, rendering)).toEqual(tape);
+    expect(await wavs.cached(file, { invert: true, stereo: false })).toBeUndefined();
+  });
+
+  it("measures a local tape that the converter refuses once, deletes its copy and remembers why", async () => {
+    const wavs = preparer();
+    await localTape("c64.tzx", C64);
+    const file = { kind: "local", path: "/documents/c64.tzx" } as const;
+
+    expect(await wavs.knownRefusal(file)).toBe("otherMachine");
+
+    expect(await bed().fileSystem.fileExists(file.path)).toBe(false);
+    expect([wavs.refusalOf(file), await wavs.knownRefusal(file)]).toEqual([
+      "otherMachine",
+      "otherMachine",
+    ]);
+    expect(bed().conversions).toEqual([]);
+  });
+
   it("converts on the first play, writes the WAV named by its digest, takes the device and plays", async () => {
     const { controller, records, player } = await controllerFor(await localTape("game.tzx", HELLO));
 
