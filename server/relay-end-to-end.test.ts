@@ -5,6 +5,7 @@ import { join } from "node:path";
 import type { FastifyInstance } from "fastify";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { CatalogueError } from "../src/catalogue/errors/catalogue-error";
+import { tapeFileLocation } from "../src/catalogue/models/tape-file";
 import type { NodeFileSystem } from "../src/device/files/node-file-system";
 import { readAppSettings } from "../src/settings/app-settings";
 import { fixturePath } from "../tests/fixture-path";
@@ -54,8 +55,9 @@ describe("the catalogue service behind the relay", () => {
     const tape = new Uint8Array(readFileSync(fixturePath("tapes", "spectnetide-Jackpot.tzx")));
     await fileSystem.writeFile(path, tape);
     const model = await service.recognizeTape(path, "Local file");
-    expect(model.isRemote).toBe(true);
-    const current = model.files[model.currentFileIndex()] ?? "";
+    const file = model.files[model.currentFileIndex()];
+    expect(file?.kind).toBe("catalogue");
+    const current = file === undefined ? "" : tapeFileLocation(file);
     expect(current.startsWith(`${origin}/relay/archive/download/`)).toBe(true);
     expect(await service.downloadTape(current)).toEqual(tape);
     const requests = standin.requests.slice(seen);
@@ -85,6 +87,9 @@ describe("the catalogue service behind the relay", () => {
     await fileSystem.createDirectory("/tmp/file_picker");
     await fileSystem.writeFile("/tmp/file_picker/hello.tap", new Uint8Array([1, 2, 3]));
     const model = await appService().recognizeTape("/tmp/file_picker/hello.tap", "Local file");
-    expect(model).toMatchObject({ isRemote: false, files: ["/tmp/file_picker/hello.tap"] });
+    expect([model.fromCatalogue(), model.files]).toEqual([
+      false,
+      [{ kind: "local", path: "/tmp/file_picker/hello.tap" }],
+    ]);
   });
 });

@@ -11,11 +11,10 @@ describe("localTapeModel", () => {
     await temporary.fileSystem.writeFile("/tmp/file_picker/game.tap", new Uint8Array([1, 2]));
     const model = await localTapeModel("/tmp/file_picker/game.tap", "Local", temporary.fileSystem);
     expect(Object.entries(model).filter(([, value]) => value !== undefined)).toEqual([
-      ["isRemote", false],
       ["title", "Local"],
       ["authors", []],
       ["screenShots", []],
-      ["files", ["/tmp/file_picker/game.tap"]],
+      ["files", [{ kind: "local", path: "/tmp/file_picker/game.tap" }]],
     ]);
     expect(model.currentFileIndex()).toBe(0);
   });

@@ -1,6 +1,7 @@
 import { AuthorModel } from "./models/author-model";
 import { ScreenShotModel } from "./models/screen-shot-model";
 import { SoftwareModel } from "./models/software-model";
+import type { TapeFile } from "./models/tape-file";
 import { isNullOrEmpty } from "../utils/is-null-or-empty";
 import { isTapeFileName } from "./is-tape-file-name";
 import { missing } from "./records/field-table";
@@ -25,9 +26,11 @@ function screenShotsOf(source: Source, addresses: ZxApiAddresses): ScreenShotMod
 }
 
 /** The archive addresses of the entry's TOSEC files that are tapes, in catalogue order. */
-function filesOf(source: Source, addresses: ZxApiAddresses): string[] {
+function filesOf(source: Source, addresses: ZxApiAddresses): TapeFile[] {
   return (source.tosec ?? []).flatMap(({ path }) =>
-    path !== undefined && isTapeFileName(path) ? [addresses.fixToSecUrl(path)] : [],
+    path !== undefined && isTapeFileName(path)
+      ? [{ kind: "catalogue", url: addresses.fixToSecUrl(path) } as const]
+      : [],
   );
 }
 
@@ -43,7 +46,6 @@ export function toSoftwareModel(
   }
   return new SoftwareModel({
     id: dto.id,
-    isRemote: true,
     title: source.title ?? "",
     year: source.originalYearOfRelease?.toString(),
     genre: source.genre,

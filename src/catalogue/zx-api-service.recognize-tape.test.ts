@@ -30,7 +30,12 @@ async function localCopy(tape: string, name = `my ${tape}`): Promise<string> {
 }
 
 function localModel(path: string) {
-  return { isRemote: false, title: "Local file", files: [path], authors: [], screenShots: [] };
+  return {
+    title: "Local file",
+    files: [{ kind: "local", path }],
+    authors: [],
+    screenShots: [],
+  };
 }
 
 function requestsSince(seen: number): string[] {
@@ -47,7 +52,7 @@ describe("recognizeTape", () => {
   ])("recognises %s as the catalogue's %j", async (tape, name, index) => {
     const seen = standin.requests.length;
     const model = await service.recognizeTape(await localCopy(tape), "Local file");
-    expect(model).toMatchObject({ id: "0900001", isRemote: true, recognizedTapeFileName: name });
+    expect(model).toMatchObject({ id: "0900001", recognizedTapeFileName: name });
     expect(model.currentFileIndex()).toBe(index);
     expect(requestsSince(seen)).toEqual(["/v3/filecheck/<digest>", "/v3/games/0900001?mode=full"]);
   });

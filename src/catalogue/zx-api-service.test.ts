@@ -4,6 +4,7 @@ import { fixturePath } from "../../tests/fixture-path";
 import { temporaryFileSystemForTests } from "../../tests/temporary-file-system";
 import { serviceFor, settingsFor } from "../../tools/standin/service-over-standin";
 import { standinForTests } from "../../tools/standin/standin-for-tests";
+import { tapeFileLocation } from "./models/tape-file";
 import { HitModel } from "./models/hit-model";
 import { TermModel } from "./models/term-model";
 import type { ZxApiService } from "./zx-api-service";
@@ -232,7 +233,6 @@ describe("fetchSoftware", () => {
     const model = await service.fetchSoftware("0000996");
     expect(model).toMatchObject({
       id: "0000996",
-      isRemote: true,
       title: "Cobra",
       year: "1986",
       price: "7.95\u00a3",
@@ -242,15 +242,23 @@ describe("fetchSoftware", () => {
       `${standin.origin}/media/zxscreens/0000996/Cobra-load.png`,
     );
     expect(model?.files).toEqual([
-      archiveAddress("/Sinclair ZX Spectrum/Games/[TZX]/Cobra (1986)(Ocean).tzx"),
-      archiveAddress("/Sinclair ZX Spectrum/Games/[TAP]/Cobra (1986)(Ocean).tap"),
+      {
+        kind: "catalogue",
+        url: archiveAddress("/Sinclair ZX Spectrum/Games/[TZX]/Cobra (1986)(Ocean).tzx"),
+      },
+      {
+        kind: "catalogue",
+        url: archiveAddress("/Sinclair ZX Spectrum/Games/[TAP]/Cobra (1986)(Ocean).tap"),
+      },
     ]);
     expect(model?.recognizedTapeFileName).toBeUndefined();
   });
 
   it("keeps only tape files with lower-case extensions, in order", async () => {
     const model = await service.fetchSoftware("0002259", { recognizedTapeFileName: "x.tap" });
-    expect(model?.files.map((file) => file.slice(file.lastIndexOf("/") + 1))).toEqual([
+    expect(
+      model?.files.map(tapeFileLocation).map((file) => file.slice(file.lastIndexOf("/") + 1)),
+    ).toEqual([
       "Head over Heels (1987)(Ocean).tzx",
       "Head over Heels (1987)(Ocean)[a].tzx",
       "Head over Heels (1987)(Ocean).tap",
@@ -279,7 +287,7 @@ describe("fetchSoftware", () => {
     answer({ _id: "1", _source: { title: "T", tosec: paths.map((path) => ({ path })) } });
     const model = await service.fetchSoftware("1");
     const directory = (path: string) => path.split("/")[1] ?? "";
-    expect(model?.files).toEqual(
+    expect(model?.files.map(tapeFileLocation)).toEqual(
       expected.map(
         (path) => `${standin.origin}/download/${collection}/${directory(path)}.zip${path}`,
       ),
@@ -375,13 +383,17 @@ describe("getExternalUrl", () => {
 describe("downloadTape", () => {
   it("downloads every tape of a title, with the user agent, exactly as named", async () => {
     const model = await service.fetchSoftware("0900001");
-    expect(model?.files.map((file) => file.slice(file.lastIndexOf("/") + 1))).toEqual([
+    expect(
+      model?.files.map(tapeFileLocation).map((file) => file.slice(file.lastIndexOf("/") + 1)),
+    ).toEqual([
       "zmb-hello (1984)(Kelvora).tap",
       "Hello #2 (100%)(Kelvora)[a?].tzx",
       "Jackpot (2019)(Kelvora).tzx",
     ]);
     const seen = standin.requests.length;
-    const tapes = await Promise.all((model?.files ?? []).map((file) => service.downloadTape(file)));
+    const tapes = await Promise.all(
+      (model?.files ?? []).map((file) => service.downloadTape(tapeFileLocation(file))),
+    );
     const expected = ["zmb-hello.tap", "turbo-rom-hello.tzx", "spectnetide-Jackpot.tzx"];
     expect(tapes).toEqual(
       expected.map((name) => new Uint8Array(readFileSync(fixturePath("tapes", name)))),
@@ -401,7 +413,7 @@ describe("downloadTape", () => {
   it("downloads the right member for a TOSEC path of each form, trying its readings in order", async () => {
     const fresh = serviceFor(settingsFor(standin.origin), temporary.fileSystem);
     const model = await fresh.fetchSoftware("0900004");
-    const files = model?.files ?? [];
+    const files = (model?.files ?? []).map(tapeFileLocation);
     const tapes: Uint8Array[] = [];
     const requests: string[][] = [];
     for (const file of files) {

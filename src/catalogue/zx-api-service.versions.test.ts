@@ -41,7 +41,7 @@ async function journeys(service: ZxApiService, origin: string): Promise<unknown>
     await service.fetchTermsList("manic"),
     await service.fetchSoftware("0000996"),
     [recognised.id, recognised.recognizedTapeFileName, recognised.files],
-    [unknown.isRemote, unknown.files],
+    [unknown.fromCatalogue(), unknown.files],
   ];
   return JSON.parse(JSON.stringify(seen).replaceAll(origin, "<origin>"));
 }
@@ -199,6 +199,6 @@ describe("answers that are no reason to move", () => {
     const path = await localCopy("turbo-rom-hello.tzx");
     standin.setMode({ status: 200, body: "<html></html>", contentType: "text/html" });
     const model = await service.recognizeTape(path, "Local");
-    expect(model).toMatchObject({ isRemote: false, files: [path] });
+    expect([model.fromCatalogue(), model.files]).toEqual([false, [{ kind: "local", path }]]);
   });
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
-import { getTimeString } from "../../src/tape-deck/get-time-string.ts";
+import { getTimeString } from "../../src/tape-deck/views/get-time-string.ts";
 import { blockLabelText } from "../../src/tape-deck/map/block-label-text.ts";
 import { deckMapOf } from "../../src/tape-deck/map/deck-map.ts";
 import translations from "../../public/assets/translations/en-US.json";

@@ -8,7 +8,7 @@ import { ServicesContext } from "../../src/shell/services/services-context.ts";
 import { applyTheme } from "../../src/shell/theme/apply-theme.ts";
 import { setupTranslations } from "../../src/shell/translations/setup-translations.ts";
 import { SnackBarHost } from "../../src/shell/views/snack-bar-host.tsx";
-import { TapePlayer } from "../../src/tape-deck/tape-player.tsx";
+import { TapePlayer } from "../../src/tape-deck/views/tape-player.tsx";
 import "../../src/shell/theme/theme.css";
 
 const services = createBrowserServices();

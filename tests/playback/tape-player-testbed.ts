@@ -24,7 +24,7 @@ import { MemoryPreferences } from "../memory-preferences.ts";
 class TableBackendService extends BackendService {
   readonly downloads: string[] = [];
 
-  constructor(private readonly archive: ReadonlyMap<string, Uint8Array | Error>) {
+  constructor(private readonly archive: ReadonlyMap<string, Uint8Array | Error | undefined>) {
     super();
   }
 
@@ -81,7 +81,7 @@ function recordingDevice(log: string[]) {
 
 /** Everything a tape player controller needs, over a real folder and the real converter. */
 export async function tapePlayerTestbed(
-  archive: ReadonlyMap<string, Uint8Array | Error> = new Map(),
+  archive: ReadonlyMap<string, Uint8Array | Error | undefined> = new Map(),
 ) {
   const { fileSystem, folder } = await temporaryFileSystem();
   const deviceLog: string[] = [];
@@ -155,11 +155,10 @@ export async function tapePlayerTestbed(
 /** A local model of the file at `path`, as the home screen's pick makes it. */
 export function localModel(path: string): SoftwareModel {
   return new SoftwareModel({
-    isRemote: false,
     title: "Local file",
     authors: [],
     screenShots: [],
-    files: [path],
+    files: [{ kind: "local", path }],
   });
 }
 
@@ -167,11 +166,10 @@ export function localModel(path: string): SoftwareModel {
 export function remoteModel(files: readonly string[], recognizedTapeFileName?: string) {
   return new SoftwareModel({
     id: "0002259",
-    isRemote: true,
     title: "Game",
     authors: [],
     screenShots: [],
-    files,
+    files: files.map((url) => ({ kind: "catalogue", url })),
     recognizedTapeFileName,
   });
 }

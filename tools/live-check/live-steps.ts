@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { baseName } from "../../src/utils/path-names";
+import { tapeFileLocation } from "../../src/catalogue/models/tape-file";
 import type { SoftwareModel } from "../../src/catalogue/models/software-model";
 import type { ZxApiService } from "../../src/catalogue/zx-api-service";
 import type { MeteredFetch } from "./metered-fetch";
@@ -88,14 +89,15 @@ export async function runLiveSteps(
       name: "file check",
       run: async () => {
         const model = await service.recognizeTape(localTapePath, "Local file");
-        if (!model.isRemote) throw new Error("not recognised");
+        if (!model.fromCatalogue()) throw new Error("not recognised");
         return `entry ${model.id ?? "?"} "${model.title}", file "${model.recognizedTapeFileName ?? ""}"`;
       },
     },
     {
       name: "download",
       run: async () => {
-        const url = required(details?.files[0], "tape of the details");
+        const file = required(details?.files[0], "tape of the details");
+        const url = tapeFileLocation(file);
         const bytes = required(await service.downloadTape(url), "tape image");
         return `"${baseName(url)}", ${bytes.length} bytes of tape, path rule ${service.tapePathRule ?? "-"}`;
       },

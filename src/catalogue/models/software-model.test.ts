@@ -3,11 +3,10 @@ import { SoftwareModel } from "./software-model";
 
 function remoteModel(files: string[], recognizedTapeFileName?: string): SoftwareModel {
   return new SoftwareModel({
-    isRemote: true,
     title: "T",
     authors: [],
     screenShots: [],
-    files,
+    files: files.map((url) => ({ kind: "catalogue", url })),
     recognizedTapeFileName,
   });
 }

@@ -3,13 +3,12 @@ import { isNullOrEmpty } from "../../utils/is-null-or-empty";
 import type { AuthorModel } from "./author-model";
 import type { ModelFields } from "./model-fields";
 import type { ScreenShotModel } from "./screen-shot-model";
+import { tapeFileLocation, type TapeFile } from "./tape-file";
 
 /** One title with its details and its playable tape files; never changed after it is built. */
 export class SoftwareModel {
   /** The catalogue entry identifier; absent for a local file. */
   declare readonly id?: string;
-  /** True when the model was built from the catalogue. */
-  declare readonly isRemote: boolean;
   declare readonly title: string;
   /** Year of original release as decimal text. */
   declare readonly year?: string;
@@ -24,8 +23,8 @@ export class SoftwareModel {
   declare readonly screenShots: readonly ScreenShotModel[];
   /** Base name of the tape file that a file check matched. */
   declare readonly recognizedTapeFileName?: string;
-  /** Download addresses of a catalogue title's tapes, or the one path of a local file. */
-  declare readonly files: readonly string[];
+  /** A catalogue title's tapes in the archive, or the stored paths of local files. */
+  declare readonly files: readonly TapeFile[];
 
   constructor(fields: ModelFields<SoftwareModel>) {
     // Each model owns its lists.
@@ -39,12 +38,16 @@ export class SoftwareModel {
   /** The model of local tape files that the catalogue does not know, in the order given. */
   static ofLocalFiles(paths: readonly string[], title: string): SoftwareModel {
     return new SoftwareModel({
-      isRemote: false,
       title,
       authors: [],
       screenShots: [],
-      files: paths,
+      files: paths.map((path) => ({ kind: "local", path })),
     });
+  }
+
+  /** True when the model was built from the catalogue: it has an entry identifier. */
+  fromCatalogue(): boolean {
+    return this.id !== undefined;
   }
 
   /** The file to prepare first: the first whose base name is the recognised name, else 0; -1 without files. */
@@ -57,7 +60,7 @@ export class SoftwareModel {
       return 0;
     }
     return Math.max(
-      this.files.findIndex((file) => baseName(file) === recognized),
+      this.files.findIndex((file) => baseName(tapeFileLocation(file)) === recognized),
       0,
     );
   }

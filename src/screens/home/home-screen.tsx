@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { FileHold } from "../../device/files/files-in-use.ts";
 import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { localFiles } from "../../shell/navigation/player-args.ts";
 import { loadScreenOf } from "../../shell/lazy-screens.tsx";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
@@ -91,8 +91,8 @@ export function HomeScreen() {
       }
       const { paths, held } = tapes;
       pickedArchive.current = held;
-      const argument = new PlayerArgs(paths[0] ?? path, false, paths.length > 1 ? paths : []);
-      navigator.push({ route: "/player", argument });
+      const [first = path, ...rest] = paths;
+      navigator.push({ route: "/player", argument: localFiles([first, ...rest]) });
     } catch {
       // A picker or a file that fails is not reported; the screen stays as it was.
     }

@@ -10,7 +10,6 @@ type Fields = ConstructorParameters<typeof SoftwareModel>[0];
 function title(fields: Partial<Fields>): SoftwareModel {
   return new SoftwareModel({
     id: "0900002",
-    isRemote: true,
     title: "Alien Hello",
     authors: [],
     screenShots: [],

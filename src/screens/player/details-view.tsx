@@ -13,7 +13,7 @@ const STILL_CASSETTE_SECONDS = 3;
 /** A catalogue title's details, or the still cassette for a local file. */
 export function DetailsView({ model }: { readonly model: SoftwareModel }) {
   const { t } = useTranslation();
-  if (!model.isRemote) {
+  if (!model.fromCatalogue()) {
     return (
       <div className="details-view details-view--local">
         <Cassette animated={false} durationSec={STILL_CASSETTE_SECONDS} />

@@ -7,7 +7,8 @@ import { temporaryFileSystemForTests } from "../../../tests/temporary-file-syste
 import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { catalogueEntry, localFiles, type PlayerArgs } from "../../shell/navigation/player-args.ts";
+import { tapeFileLocation } from "../../catalogue/models/tape-file.ts";
 import { FileSystemError } from "../../device/files/file-system-error.ts";
 import { baseName } from "../../utils/path-names.ts";
 import { InAppReview } from "../../device/review/in-app-review.ts";
@@ -138,7 +139,7 @@ function pendingWorkDone(): Promise<void> {
 describe("loading the title", () => {
   it("asks the catalogue for nothing until it is told to load", async () => {
     const before = standin.requests.length;
-    const { controller, log } = blocFor(new PlayerArgs("0900002", true), { load: false });
+    const { controller, log } = blocFor(catalogueEntry("0900002"), { load: false });
     await pendingWorkDone();
 
     expect(standin.requests.length).toBe(before);
@@ -147,10 +148,10 @@ describe("loading the title", () => {
   });
 
   it.each([
-    ["a catalogue title", async () => new PlayerArgs("0900002", true), "Alien Hello", 0],
+    ["a catalogue title", async () => catalogueEntry("0900002"), "Alien Hello", 0],
     [
       "a local tape the catalogue knows",
-      async () => new PlayerArgs(await localTape("turbo-rom-hello.tzx"), false),
+      async () => localFiles([await localTape("turbo-rom-hello.tzx")]),
       "Kelvora Test Tapes",
       1,
     ],
@@ -160,7 +161,7 @@ describe("loading the title", () => {
 
     expect(log).toEqual(["loading", "completed"]);
     const model = dataOf(responses[1]);
-    expect(model).toMatchObject({ isRemote: true, title });
+    expect([model?.fromCatalogue(), model?.title]).toEqual([true, title]);
     expect(model?.currentFileIndex()).toBe(currentFile);
   });
 
@@ -169,30 +170,42 @@ describe("loading the title", () => {
     ["the catalogue cannot be reached", closedPortOrigin],
   ])("plays a local tape as a local file when %s", async (_, origin) => {
     const path = await localTape("pulses-hello.tzx");
-    const { log, responses, settled } = blocFor(new PlayerArgs(path, false), {
+    const { log, responses, settled } = blocFor(localFiles([path]), {
       origin: await origin(),
     });
     await settled();
 
     expect(log).toEqual(["loading", "completed"]);
-    expect(dataOf(responses[1])).toMatchObject({ isRemote: false, title: "Local file" });
-    expect(dataOf(responses[1])?.files.map(baseName)).toEqual(["pulses-hello.tzx"]);
+    expect([dataOf(responses[1])?.fromCatalogue(), dataOf(responses[1])?.title]).toEqual([
+      false,
+      "Local file",
+    ]);
+    expect(dataOf(responses[1])?.files.map(({ kind }) => kind)).toEqual(["local"]);
+    expect(dataOf(responses[1])?.files.map((file) => baseName(tapeFileLocation(file)))).toEqual([
+      "pulses-hello.tzx",
+    ]);
   });
 
   it("plays the tapes of an archive as local files in its order, asking the catalogue nothing", async () => {
-    const paths = [await localTape("turbo-rom-hello.tzx"), await localTape("pulses-hello.tzx")];
+    const paths = [
+      await localTape("turbo-rom-hello.tzx"),
+      await localTape("pulses-hello.tzx"),
+    ] as const;
     const before = standin.requests.length;
-    const { log, responses, settled } = blocFor(new PlayerArgs(paths[0] ?? "", false, paths));
+    const { log, responses, settled } = blocFor(localFiles(paths));
     await settled();
 
     expect(log).toEqual(["loading", "completed"]);
-    expect(dataOf(responses[1])).toMatchObject({ isRemote: false, title: "Local file" });
-    expect(dataOf(responses[1])?.files).toEqual(paths);
+    expect([dataOf(responses[1])?.fromCatalogue(), dataOf(responses[1])?.title]).toEqual([
+      false,
+      "Local file",
+    ]);
+    expect(dataOf(responses[1])?.files).toEqual(paths.map((path) => ({ kind: "local", path })));
     expect(standin.requests.length).toBe(before);
   });
 
   it("shows the title asked for ahead of its page, once: a later load asks the catalogue again", async () => {
-    const args = new PlayerArgs("0900002", true);
+    const args = catalogueEntry("0900002");
     const entryAsked = () =>
       standin.requests.filter((request) => request.url.includes("/games/0900002")).length;
     const before = entryAsked();
@@ -212,7 +225,7 @@ describe("loading the title", () => {
   });
 
   it("completes without a model when the catalogue has no such entry", async () => {
-    const { log, responses, settled } = blocFor(new PlayerArgs("0900999", true));
+    const { log, responses, settled } = blocFor(catalogueEntry("0900999"));
     await settled();
 
     expect(log).toEqual(["loading", "completed"]);
@@ -222,13 +235,13 @@ describe("loading the title", () => {
   it.each([
     [
       "a description without its record",
-      () => new PlayerArgs("0900002", true),
+      () => catalogueEntry("0900002"),
       { status: 200, body: '{"_id":"0900002"}', contentType: "application/json" },
       new TypeError('Catalogue answer: "_source" is missing'),
     ],
     [
       "a missing local file",
-      () => new PlayerArgs("/tmp/file_picker/gone.tap", false),
+      () => localFiles(["/tmp/file_picker/gone.tap"]),
       undefined,
       new FileSystemError("File not found."),
     ],
@@ -250,7 +263,7 @@ describe("loading the title", () => {
 
   it("loads again through loading when asked again", async () => {
     standin.setMode({ status: 200, body: "<html>", contentType: "application/json" });
-    const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    const { controller, log, responses, settled } = blocFor(catalogueEntry("0900002"));
     await settled();
     standin.setMode();
     await controller.load();
@@ -262,14 +275,14 @@ describe("loading the title", () => {
 
 describe("the title's web page", () => {
   it("opens the catalogue's detail page", async () => {
-    const { controller, log } = blocFor(new PlayerArgs("0900002", true));
+    const { controller, log } = blocFor(catalogueEntry("0900002"));
     await controller.openExternalUrl("0900002");
     expect(log).toContain(`open ${ALIEN_HELLO_PAGE}`);
   });
 
   it("fails to open a page that nothing can open", async () => {
     const log: string[] = [];
-    const { controller } = blocFor(new PlayerArgs("0900002", true), {
+    const { controller } = blocFor(catalogueEntry("0900002"), {
       urlOpener: new LoggedOpener(log, false),
     });
     await expect(controller.openExternalUrl("0900002")).rejects.toThrow(
@@ -279,7 +292,7 @@ describe("the title's web page", () => {
   });
 
   it("copies the page's address where the browser has no share sheet", async () => {
-    const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    const { controller, log, responses, settled } = blocFor(catalogueEntry("0900002"));
     await settled();
     const model = dataOf(responses[1]);
     if (model === undefined) throw new Error("no model");
@@ -289,7 +302,7 @@ describe("the title's web page", () => {
   });
 
   it("shares the app's own link to the title, which opens its player", async () => {
-    const { controller, log, responses, settled } = blocFor(new PlayerArgs("0900002", true));
+    const { controller, log, responses, settled } = blocFor(catalogueEntry("0900002"));
     await settled();
     const model = dataOf(responses[1]);
     if (model === undefined) throw new Error("no model");
@@ -307,7 +320,7 @@ describe("the review request when the screen closes", () => {
     ["asked 61 days ago", NOW - 61 * DAY_MS, true],
   ])("asks and stores the time when %s: %s", async (_, lastReview, due) => {
     if (lastReview !== undefined) localStorage.setItem(LAST_REVIEW_DATE, String(lastReview));
-    const { controller, log } = blocFor(new PlayerArgs("0900002", true));
+    const { controller, log } = blocFor(catalogueEntry("0900002"));
     controller.dispose();
     await pendingWorkDone();
 
@@ -319,7 +332,7 @@ describe("the review request when the screen closes", () => {
   it("stores the time without a review where none is available, and waits another 61 days", async () => {
     const closeAt = async (now: number) => {
       const log: string[] = [];
-      const { controller } = blocFor(new PlayerArgs("0900002", true), {
+      const { controller } = blocFor(catalogueEntry("0900002"), {
         inAppReview: new LoggedReview(log, false),
         now: () => now,
       });
@@ -337,7 +350,7 @@ describe("the review request when the screen closes", () => {
   it("keeps the time of the last request when the store refuses", async () => {
     const lastReview = NOW - 100 * DAY_MS;
     localStorage.setItem(LAST_REVIEW_DATE, String(lastReview));
-    const { controller } = blocFor(new PlayerArgs("0900002", true), {
+    const { controller } = blocFor(catalogueEntry("0900002"), {
       inAppReview: new LoggedReview([], true, true),
     });
     controller.dispose();

@@ -1,4 +1,4 @@
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { catalogueEntry, type PlayerArgs } from "../../shell/navigation/player-args.ts";
 import { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
@@ -76,7 +76,7 @@ export class PlayerScreenController {
   async shareAppLink(model: SoftwareModel, origin: string): Promise<ShareOutcome> {
     const page = {
       route: "/player",
-      argument: new PlayerArgs(catalogueIdOf(model), true),
+      argument: catalogueEntry(catalogueIdOf(model)),
     } as const;
     return this.platform.shareSheet.share(pageLink(page, origin), model.title);
   }
@@ -113,13 +113,13 @@ export class PlayerScreenController {
    * of an archive are played as local files, as the archive holds them.
    */
   private async softwareOf(args: PlayerArgs): Promise<SoftwareModel | undefined> {
-    if (args.isRemote) {
-      return takeTitleAskedAhead(args) ?? this.backendService.fetchSoftware(args.idOrPath);
+    if (args.kind === "catalogue") {
+      return takeTitleAskedAhead(args) ?? this.backendService.fetchSoftware(args.id);
     }
-    if (args.archivedTapePaths.length > 0) {
-      return SoftwareModel.ofLocalFiles(args.archivedTapePaths, this.localFileTitle);
+    if (args.paths.length > 1) {
+      return SoftwareModel.ofLocalFiles(args.paths, this.localFileTitle);
     }
-    return this.backendService.recognizeTape(args.idOrPath, this.localFileTitle);
+    return this.backendService.recognizeTape(args.paths[0], this.localFileTitle);
   }
 
   private async requestReview(): Promise<void> {

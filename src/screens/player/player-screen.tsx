@@ -1,6 +1,6 @@
 import { useCallback, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import type { PlayerArgs } from "../../shell/navigation/player-args.ts";
 import { AppError } from "../../shell/views/app-error.tsx";
 import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";

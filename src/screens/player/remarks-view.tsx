@@ -1,11 +1,11 @@
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { catalogueEntry } from "../../shell/navigation/player-args.ts";
 import { useNavigator } from "../../shell/navigation/navigator-context.ts";
 import type { RoutePage } from "../../shell/navigation/page.ts";
 import { pageUrl } from "../../shell/navigation/page-url.ts";
 import type { RemarkPart } from "./remark-parts.ts";
 
 function playerPageOf(id: string): RoutePage {
-  return { route: "/player", argument: new PlayerArgs(id, true) };
+  return { route: "/player", argument: catalogueEntry(id) };
 }
 
 /**

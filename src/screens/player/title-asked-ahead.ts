@@ -1,4 +1,4 @@
-import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import type { PlayerArgs } from "../../shell/navigation/player-args.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
 
@@ -10,8 +10,8 @@ const answers = new WeakMap<PlayerArgs, Promise<SoftwareModel | undefined>>();
  * while the splash shows, so that the screen can show the title as soon as it is drawn.
  */
 export function askForTitleAhead(backend: BackendService, args: PlayerArgs): void {
-  if (!args.isRemote || answers.has(args)) return;
-  const answer = backend.fetchSoftware(args.idOrPath);
+  if (args.kind !== "catalogue" || answers.has(args)) return;
+  const answer = backend.fetchSoftware(args.id);
   // A failure is the screen's to show when it takes the answer.
   answer.catch(() => undefined);
   answers.set(args, answer);

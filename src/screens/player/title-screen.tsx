@@ -6,7 +6,7 @@ import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
 import { SnackBarHost } from "../../shell/views/snack-bar-host.tsx";
-import { TapePlayer, type TapeDeckActions } from "../../tape-deck/tape-player.tsx";
+import { TapePlayer, type TapeDeckActions } from "../../tape-deck/views/tape-player.tsx";
 import type { Choice } from "./choice.ts";
 import { DetailsView } from "./details-view.tsx";
 import { PlayerAppBar } from "./player-app-bar.tsx";
@@ -61,7 +61,7 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
     <div className="player-screen">
       <PlayerAppBar
         title={model.title}
-        actions={model.isRemote && <PlayerMenu choices={choices} onSelected={onSelected} />}
+        actions={model.fromCatalogue() && <PlayerMenu choices={choices} onSelected={onSelected} />}
       />
       <main className="player-screen__main">
         <DetailsView model={model} />

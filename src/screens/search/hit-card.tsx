@@ -1,7 +1,7 @@
 import { Star, ThumbsUp } from "lucide-react";
 import { useId } from "react";
 import { useTranslation } from "react-i18next";
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { catalogueEntry } from "../../shell/navigation/player-args.ts";
 import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import { scoreText } from "../score-text.ts";
 import { yearAndGenreText } from "../year-and-genre-text.ts";
@@ -31,7 +31,7 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
           className="hit-card__button"
           aria-describedby={detailsId}
           onClick={() => {
-            navigator.push({ route: "/player", argument: new PlayerArgs(hit.id, true) });
+            navigator.push({ route: "/player", argument: catalogueEntry(hit.id) });
           }}
         >
           <span className="hit-card__title two-lines">{hit.title}</span>

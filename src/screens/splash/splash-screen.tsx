@@ -23,7 +23,7 @@ const LINKED_PAGE_PREPARATION_MS = 1000;
 
 /** The page that follows home after the splash: a local file's player is not opened again. */
 function pageToOpen(linked: RoutePage | undefined): RoutePage | undefined {
-  return linked?.route === "/player" && !linked.argument.isRemote ? undefined : linked;
+  return linked?.route === "/player" && linked.argument.kind === "local" ? undefined : linked;
 }
 
 /**

@@ -83,7 +83,11 @@ function renderPage(page: Page) {
     case "/search":
       return <SearchPage text={page.argument} />;
     case "/player":
-      return <p>Playing {page.argument.idOrPath}</p>;
+      return (
+        <p>
+          Playing {page.argument.kind === "catalogue" ? page.argument.id : page.argument.paths[0]}
+        </p>
+      );
   }
 }
 

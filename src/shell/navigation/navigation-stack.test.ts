@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { localFiles } from "./player-args.ts";
 import { NavigationStack } from "./navigation-stack.ts";
 import type { Page } from "./page.ts";
 
@@ -7,7 +7,7 @@ const home: Page = { route: "home" };
 const search: Page = { route: "/search", argument: "m" };
 const player: Page = {
   route: "/player",
-  argument: new PlayerArgs("/tmp/file_picker/a.tzx", false),
+  argument: localFiles(["/tmp/file_picker/a.tzx"]),
 };
 
 function routes(stack: NavigationStack): string[] {

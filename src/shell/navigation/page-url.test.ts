@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { catalogueEntry, localFiles } from "./player-args.ts";
 import type { Page, RoutePage } from "./page.ts";
 import { pageAt, pageLink, pageUrl } from "./page-url.ts";
 
@@ -25,12 +25,12 @@ describe("the address of a page", () => {
     ],
     [
       "a catalogue title",
-      { route: "/player", argument: new PlayerArgs("0900002", true) },
+      { route: "/player", argument: catalogueEntry("0900002") },
       "/player?idOrPath=0900002&isRemote=true",
     ],
     [
       "a local file",
-      { route: "/player", argument: new PlayerArgs("/tmp/file_picker/a b.tzx", false) },
+      { route: "/player", argument: localFiles(["/tmp/file_picker/a b.tzx"]) },
       "/player?idOrPath=%2Ftmp%2Ffile_picker%2Fa+b.tzx&isRemote=false",
     ],
   ])("of %s is %s", (_case, page, url) => {
@@ -38,7 +38,7 @@ describe("the address of a page", () => {
   });
 
   it("is whole in a link, on the app's origin", () => {
-    const page = { route: "/player", argument: new PlayerArgs("0900002", true) } as const;
+    const page = { route: "/player", argument: catalogueEntry("0900002") } as const;
     expect(pageLink(page, ORIGIN)).toBe(`${ORIGIN}/player?idOrPath=0900002&isRemote=true`);
   });
 });
@@ -47,8 +47,8 @@ describe("the page of an address", () => {
   it.each<RoutePage>([
     { route: "/search", argument: "Manic & Miner?" },
     { route: "/search", argument: "ü ß 日本" },
-    { route: "/player", argument: new PlayerArgs("0900002", true) },
-    { route: "/player", argument: new PlayerArgs("/tmp/file_picker/a b.tzx", false) },
+    { route: "/player", argument: catalogueEntry("0900002") },
+    { route: "/player", argument: localFiles(["/tmp/file_picker/a b.tzx"]) },
   ])("is the page whose address it is, opened from it: %j", (page) => {
     expect(at(pageUrl(page))).toEqual({ ...page, atOnce: true });
   });
@@ -70,8 +70,7 @@ describe("the page of an address", () => {
   it("takes the player's argument as a catalogue entry or a local path, as the address says", () => {
     const remote = at("/player?idOrPath=0900002&isRemote=true");
     const local = at("/player?isRemote=false&idOrPath=%2Ftmp%2Ffile_picker%2Fa.tap");
-    expect(remote?.argument).toBeInstanceOf(PlayerArgs);
-    expect(remote?.argument).toEqual(new PlayerArgs("0900002", true));
-    expect(local?.argument).toEqual(new PlayerArgs("/tmp/file_picker/a.tap", false));
+    expect(remote?.argument).toEqual(catalogueEntry("0900002"));
+    expect(local?.argument).toEqual(localFiles(["/tmp/file_picker/a.tap"]));
   });
 });

@@ -1,7 +1,17 @@
-import { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import { catalogueEntry, localFiles, type PlayerArgs } from "./player-args.ts";
 import type { Page, RoutePage } from "./page.ts";
 
 const root = import.meta.env.BASE_URL;
+
+/**
+ * The query of a player page's address: the entry's identifier or the first local file's path, and
+ * which of the two it is. A local file's page names its first file only.
+ */
+function playerQuery(args: PlayerArgs): URLSearchParams {
+  return args.kind === "catalogue"
+    ? new URLSearchParams({ idOrPath: args.id, isRemote: "true" })
+    : new URLSearchParams({ idOrPath: args.paths[0], isRemote: "false" });
+}
 
 /** The address the browser shows for a page: the app's root for home, and for a plain splash. */
 export function pageUrl(page: Page): string {
@@ -13,9 +23,7 @@ export function pageUrl(page: Page): string {
     case "/search":
       return `${root}search?${new URLSearchParams({ text: page.argument }).toString()}`;
     case "/player": {
-      const { idOrPath, isRemote } = page.argument;
-      const query = new URLSearchParams({ idOrPath, isRemote: String(isRemote) });
-      return `${root}player?${query.toString()}`;
+      return `${root}player?${playerQuery(page.argument).toString()}`;
     }
   }
 }
@@ -40,7 +48,7 @@ export function pageAt(address: URL): RoutePage | undefined {
       const idOrPath = query.get("idOrPath") ?? "";
       const isRemote = query.get("isRemote");
       if (idOrPath === "" || (isRemote !== "true" && isRemote !== "false")) return undefined;
-      const argument = new PlayerArgs(idOrPath, isRemote === "true");
+      const argument = isRemote === "true" ? catalogueEntry(idOrPath) : localFiles([idOrPath]);
       return { route: "/player", argument, atOnce: true };
     }
     default:

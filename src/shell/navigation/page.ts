@@ -1,4 +1,4 @@
-import type { PlayerArgs } from "../../catalogue/models/args/player-args.ts";
+import type { PlayerArgs } from "./player-args.ts";
 
 /** The arguments of the named routes. */
 export interface RouteArguments {

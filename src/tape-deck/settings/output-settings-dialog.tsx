@@ -2,7 +2,7 @@ import { useCallback, useId, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { AudioPlayer } from "../audio/audio-player.ts";
 import { runOperation } from "../run-operation.ts";
-import { DeckDialog } from "../deck-dialog.tsx";
+import { DeckDialog } from "../views/deck-dialog.tsx";
 import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
 import { useServices } from "../../shell/services/services-context.ts";
 import type { ReadonlyStore } from "../../utils/store.ts";

@@ -7,7 +7,7 @@ import { I18nextProvider } from "react-i18next";
 import { afterEach, describe, expect, it } from "vitest";
 import { ConversionProgress } from "./control-buttons.tsx";
 
-const TRANSLATIONS = resolve(import.meta.dirname, "../../public/assets/translations");
+const TRANSLATIONS = resolve(import.meta.dirname, "../../../public/assets/translations");
 
 function percentText(locale: string): string {
   const texts = JSON.parse(readFileSync(resolve(TRANSLATIONS, `${locale}.json`), "utf8")) as {

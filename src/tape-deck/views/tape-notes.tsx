@@ -2,16 +2,17 @@ import { ListOrdered } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
 import { BlockListDialog } from "./block-list-dialog.tsx";
-import { blockLabelText } from "./map/block-label-text.ts";
-import { blockPlayingAt, textsShownAt } from "./map/map-position.ts";
-import type { TapePlayerController } from "./tape-player-controller.ts";
-import { useStore, useStorePart } from "../utils/use-store.ts";
+import { blockLabelText } from "../map/block-label-text.ts";
+import { blockPlayingAt, textsShownAt } from "../map/map-position.ts";
+import type { TapePlayerController } from "../tape-player-controller.ts";
+import { isLoading, mapOf, type TapeFileState } from "../tape-file-state.ts";
+import { useStore, useStorePart } from "../../utils/use-store.ts";
 import "./tape-notes.css";
 
 interface TapeNotesProps {
   readonly controller: TapePlayerController;
-  /** The selected file is being converted: its blocks cannot be played yet. */
-  readonly loading: boolean;
+  /** The selected file's state: while it loads, its blocks cannot be played yet. */
+  readonly state: TapeFileState;
 }
 
 /**
@@ -19,9 +20,9 @@ interface TapeNotesProps {
  * the button of the block list; the group it is in or the message it has passed; and, when the
  * tape has stopped where it asks to, why it has.
  */
-export function TapeNotes({ controller, loading }: TapeNotesProps) {
+export function TapeNotes({ controller, state }: TapeNotesProps) {
   const { t } = useTranslation();
-  const map = useStore(controller.tapeMap);
+  const map = mapOf(state);
   const stoppedAt = useStore(controller.stoppedAt);
   const position = controller.audioPlayer.position;
   const block = useStorePart(position, (at) =>
@@ -43,7 +44,7 @@ export function TapeNotes({ controller, loading }: TapeNotesProps) {
           type="button"
           className="icon-button tape-notes__list"
           aria-label={t("tape_blocks")}
-          disabled={loading || map === undefined || map.blocks.length === 0}
+          disabled={isLoading(state) || map === undefined || map.blocks.length === 0}
           onClick={() => {
             setListing(true);
           }}

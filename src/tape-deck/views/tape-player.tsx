@@ -1,25 +1,26 @@
 import { Download } from "lucide-react";
 import { useCallback, useEffect, useImperativeHandle, type Ref } from "react";
 import { useTranslation } from "react-i18next";
-import type { SoftwareModel } from "../catalogue/models/software-model.ts";
-import { showSnackBar } from "../shell/views/show-snack-bar.ts";
-import { ErrorBoundary } from "../shell/views/error-boundary.tsx";
-import { SnackBarType } from "../shell/views/snack-bar-type.ts";
-import { useSnackBarMessenger } from "../shell/views/snack-bar-context.ts";
+import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
+import { tapeFileLocation } from "../../catalogue/models/tape-file.ts";
+import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
+import { ErrorBoundary } from "../../shell/views/error-boundary.tsx";
+import { SnackBarType } from "../../shell/views/snack-bar-type.ts";
+import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
 import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
-import { OutputSettingsButton } from "./settings/output-settings-button.tsx";
-import { REFUSAL_KEYS } from "./refusal-keys.ts";
-import { runOperation } from "./run-operation.ts";
-import { TapeDownloadError } from "./tape-download-error.ts";
+import { OutputSettingsButton } from "../settings/output-settings-button.tsx";
+import { REFUSAL_KEYS } from "../refusal-keys.ts";
+import { runOperation } from "../run-operation.ts";
+import { TapeDownloadError } from "../tape-download-error.ts";
 import { TapeNotes } from "./tape-notes.tsx";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
-import { TapePlayerController } from "./tape-player-controller.ts";
-import { TapePlayerState } from "./tape-player-state.ts";
-import { useStore, useStorePart } from "../utils/use-store.ts";
-import { useOwnedResource } from "../shell/hooks/use-owned-resource.ts";
-import { useServices } from "../shell/services/services-context.ts";
+import { TapePlayerController } from "../tape-player-controller.ts";
+import { isLoading } from "../tape-file-state.ts";
+import { useStore, useStorePart } from "../../utils/use-store.ts";
+import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
+import { useServices } from "../../shell/services/services-context.ts";
 import "./tape-player.css";
 
 const VIBRATION_MS = 50;
@@ -61,20 +62,18 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
-  const record = useStore(controller.tapePlayerRecord);
+  const state = useStore(controller.fileState);
   const volumeAdviceDue = useStore(controller.volumeAdvice);
-  const refusal = useStore(controller.refusal);
   const playerState = useStore(player.playerState);
   const atStart = useStorePart(player.position, (position) => position === 0);
-  const loading = record.state === TapePlayerState.Loading;
-  const failedHere =
-    record.state === TapePlayerState.Error && record.filePath === controller.filePath;
+  const loading = isLoading(state);
+  const failed = state.kind === "failed" ? state : undefined;
 
   useEffect(() => {
-    if (failedHere) {
-      void showSnackBar(messenger, t(failureMessageKey(record.failure)), SnackBarType.error);
+    if (failed !== undefined) {
+      void showSnackBar(messenger, t(failureMessageKey(failed.failure)), SnackBarType.error);
     }
-  }, [failedHere, record, playerState, atStart, messenger, t]);
+  }, [failed, playerState, atStart, messenger, t]);
 
   useEffect(() => {
     if (volumeAdviceDue) {
@@ -103,7 +102,7 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
     <>
       <div className="tape-player__files">
         <FileStrip
-          files={controller.model.files}
+          files={controller.model.files.map(tapeFileLocation)}
           selectedIndex={controller.currentFileIndex}
           swipeEnabled={atStart && controller.model.files.length !== 1 && !loading}
           onSelect={(index) => {
@@ -116,7 +115,7 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
           }}
           label={controller.model.title}
         />
-        {controller.model.isRemote && (
+        {controller.model.fromCatalogue() && (
           <button
             type="button"
             className="icon-button tape-player__save"
@@ -128,24 +127,24 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
         )}
       </div>
       <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
-      {refusal === undefined ? (
+      {state.kind === "refused" ? (
+        <p className="tape-player__refusal" role="status">
+          {t(REFUSAL_KEYS[state.reason])}
+        </p>
+      ) : (
         <>
-          <TapeSeekBar controller={controller} loading={loading} />
-          <TapeNotes controller={controller} loading={loading} />
+          <TapeSeekBar controller={controller} state={state} />
+          <TapeNotes controller={controller} state={state} />
           <div className="tape-player__transport">
             <ControlButtons
               controller={controller}
               playerState={playerState}
-              loading={loading}
+              state={state}
               atStart={atStart}
             />
             <OutputSettingsButton deckPlayer={player} />
           </div>
         </>
-      ) : (
-        <p className="tape-player__refusal" role="status">
-          {t(REFUSAL_KEYS[refusal])}
-        </p>
       )}
     </>
   );

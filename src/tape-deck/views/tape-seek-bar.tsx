@@ -1,25 +1,25 @@
 import { useTranslation } from "react-i18next";
-import { runOperation } from "./run-operation.ts";
+import { runOperation } from "../run-operation.ts";
 import { SeekBar } from "./seek-bar.tsx";
-import type { TapePlayerController } from "./tape-player-controller.ts";
-import { useStore } from "../utils/use-store.ts";
+import type { TapePlayerController } from "../tape-player-controller.ts";
+import { isLoading, mapOf, type TapeFileState } from "../tape-file-state.ts";
+import { useStore } from "../../utils/use-store.ts";
 
 interface TapeSeekBarProps {
   readonly controller: TapePlayerController;
-  /** The selected file is being converted: the player does not hold its sound yet. */
-  readonly loading: boolean;
+  /** The selected file's state: while it loads, the player does not hold its sound yet. */
+  readonly state: TapeFileState;
 }
 
 /**
  * The seek bar over the player's duration, position and buffered position. While the tape converts,
  * its length is the tape's as soon as the conversion has measured it, before the sound exists.
  */
-export function TapeSeekBar({ controller, loading }: TapeSeekBarProps) {
+export function TapeSeekBar({ controller, state }: TapeSeekBarProps) {
   const { t } = useTranslation();
   const player = controller.audioPlayer;
-  const measured = useStore(controller.tapeMap)?.duration;
   const playerDuration = useStore(player.duration);
-  const duration = (loading ? measured : playerDuration) ?? 0;
+  const duration = (isLoading(state) ? mapOf(state)?.duration : playerDuration) ?? 0;
   const position = useStore(player.position);
   const bufferedPosition = useStore(player.bufferedPosition);
   return (

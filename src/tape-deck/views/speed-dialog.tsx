@@ -1,9 +1,9 @@
 import { useTranslation } from "react-i18next";
-import type { AudioPlayer } from "./audio/audio-player.ts";
+import type { AudioPlayer } from "../audio/audio-player.ts";
 import { DeckDialog } from "./deck-dialog.tsx";
 import { RangeSlider } from "./range-slider.tsx";
 import { speedText } from "./speed-text.ts";
-import { useStore } from "../utils/use-store.ts";
+import { useStore } from "../../utils/use-store.ts";
 import "./speed-dialog.css";
 
 interface SpeedDialogProps {

@@ -1,12 +1,12 @@
 import { useEffect, useRef } from "react";
 import { useTranslation } from "react-i18next";
 import { getTimeString } from "./get-time-string.ts";
-import { blockLabelText } from "./map/block-label-text.ts";
-import type { DeckMap } from "./map/deck-map.ts";
-import { blockPlayingAt } from "./map/map-position.ts";
-import { runOperation } from "./run-operation.ts";
-import type { TapePlayerController } from "./tape-player-controller.ts";
-import { useStorePart } from "../utils/use-store.ts";
+import { blockLabelText } from "../map/block-label-text.ts";
+import type { DeckMap } from "../map/deck-map.ts";
+import { blockPlayingAt } from "../map/map-position.ts";
+import { runOperation } from "../run-operation.ts";
+import type { TapePlayerController } from "../tape-player-controller.ts";
+import { useStorePart } from "../../utils/use-store.ts";
 import { DeckDialog } from "./deck-dialog.tsx";
 import "./block-list-dialog.css";
 

@@ -1,19 +1,21 @@
 import { Pause, Play, RotateCcw, Square } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import type { PlayerState } from "./audio/audio-player.ts";
-import { ProcessingState } from "./audio/processing-state.ts";
-import { runOperation } from "./run-operation.ts";
+import type { PlayerState } from "../audio/audio-player.ts";
+import { ProcessingState } from "../audio/processing-state.ts";
+import { runOperation } from "../run-operation.ts";
 import { SpeedDialog } from "./speed-dialog.tsx";
 import { speedText } from "./speed-text.ts";
-import type { TapePlayerController } from "./tape-player-controller.ts";
-import { useStore } from "../utils/use-store.ts";
+import type { TapePlayerController } from "../tape-player-controller.ts";
+import { isLoading, type TapeFileState } from "../tape-file-state.ts";
+import { useStore } from "../../utils/use-store.ts";
 import "./control-buttons.css";
 
 interface ControlButtonsProps {
   readonly controller: TapePlayerController;
   readonly playerState: PlayerState | undefined;
-  readonly loading: boolean;
+  /** The selected file's state: while it loads, the progress covers the play button. */
+  readonly state: TapeFileState;
   readonly atStart: boolean;
 }
 
@@ -88,10 +90,11 @@ export function ConversionProgress({
  * Speed, the main button (play, pause, replay; while converting, how far it has come, or a spinner
  * while the tape is fetched) and stop.
  */
-export function ControlButtons({ controller, playerState, loading, atStart }: ControlButtonsProps) {
+export function ControlButtons({ controller, playerState, state, atStart }: ControlButtonsProps) {
   const { t } = useTranslation();
   const speed = useStore(controller.audioPlayer.speed);
-  const percent = useStore(controller.conversionPercent);
+  const loading = isLoading(state);
+  const percent = state.kind === "converting" ? state.percent : undefined;
   const [choosingSpeed, setChoosingSpeed] = useState(false);
   const playing = playerState?.playing ?? false;
   const completed = playerState?.processingState === ProcessingState.completed;

@@ -2,7 +2,7 @@ import useEmblaCarousel from "embla-carousel-react";
 import { ChevronLeft, ChevronRight, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
-import { baseName } from "../utils/path-names.ts";
+import { baseName } from "../../utils/path-names.ts";
 import { useLongPress } from "./use-long-press.ts";
 import "./file-strip.css";
 
