@@ -1,6 +1,6 @@
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import { SoundBudget } from "../signal/sound-budget.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import { SoundBudget } from "../core/sound-budget.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import type { CswRecording } from "./csw-recording.ts";
 
 /** A block that plays a CSW recording, a TZX block's or a whole file's. */

@@ -1,8 +1,8 @@
-import { ArgumentError } from "../errors.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { decodeLatin1 } from "../tzx/length-prefixed-text.ts";
+import { ArgumentError } from "../core/errors.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { decodeLatin1 } from "../core/length-prefixed-text.ts";
 import { CswBlock } from "./csw-block.ts";
 import { CswCompression, CswRecording } from "./csw-recording.ts";
 import { CSW_SIGNATURE_BYTES } from "./csw-signature.ts";

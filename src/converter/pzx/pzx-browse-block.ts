@@ -1,6 +1,6 @@
-import type { MapEntry } from "../signal/map-entry.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import type { MapEntry } from "../core/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { readZeroEndedTexts } from "./utf8-text.ts";
 
 /** PZX `BRWS`: a point of the tape worth finding, and its name. */

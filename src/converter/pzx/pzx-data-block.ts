@@ -1,11 +1,11 @@
-import { TapeRangeError } from "../errors.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { recordLabel } from "../tzx/record-label.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { TapeRangeError } from "../core/errors.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { recordLabel } from "../core/record-label.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { countOneBits } from "./count-one-bits.ts";
 import { splitLevelWord } from "./level-word.ts";
 

@@ -1,7 +1,7 @@
-import { ArgumentError } from "../errors.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { ArgumentError } from "../core/errors.ts";
+import type { MapEntry } from "../core/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { readZeroEndedTexts } from "./utf8-text.ts";
 
 /** The major version of the format that this converter reads; its minor versions add nothing. */

@@ -1,9 +1,9 @@
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { forEachPulseRun } from "./pulse-runs.ts";
 
 /**

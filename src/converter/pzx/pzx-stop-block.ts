@@ -1,6 +1,6 @@
-import type { MapEntry } from "../signal/map-entry.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import type { MapEntry } from "../core/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** The flags value of a stop that applies only to a 48K Spectrum. */
 const ONLY_IN_48K_MODE = 1;

@@ -1,5 +1,5 @@
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** A PZX block of a tag this converter does not know: skipped by its length, as the format asks. */
 export class PzxUnknownBlock extends TapeBlock {

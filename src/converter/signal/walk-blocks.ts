@@ -3,9 +3,9 @@ import { JumpToBlock } from "../tzx/jump-to-block.ts";
 import { LoopEndBlock } from "../tzx/loop-end-block.ts";
 import { LoopStartBlock } from "../tzx/loop-start-block.ts";
 import { ReturnFromSequenceBlock } from "../tzx/return-from-sequence-block.ts";
-import type { TapeBlock } from "../tzx/tape-block.ts";
-import { MAX_VISITED_BLOCKS } from "../limits.ts";
-import { TapeFlowError } from "../errors.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
+import { MAX_VISITED_BLOCKS } from "../core/limits.ts";
+import { TapeFlowError } from "../core/errors.ts";
 
 const NONE = -1;
 

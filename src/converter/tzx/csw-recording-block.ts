@@ -1,7 +1,7 @@
-import type { ByteReader } from "./byte-reader.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
 import { CswRecording } from "../csw/csw-recording.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../core/sound-counter.ts";
 import { CswBlock } from "../csw/csw-block.ts";
 
 /** TZX 0x18: pulses recorded at a sample rate, stored as CSW data, from the current level. */

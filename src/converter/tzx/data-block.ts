@@ -1,4 +1,4 @@
-import type { ByteReader } from "./byte-reader.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
 import {
   DATA_PILOT_PULSES,
   FIRST_DATA_FLAG,
@@ -9,15 +9,15 @@ import {
   SECOND_SYNC_TSTATES,
   TAP_PAUSE_MS,
   ZERO_PULSE_TSTATES,
-} from "./rom-timings.ts";
-import { ArgumentError, TapeRangeError } from "../errors.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { T_STATES_PER_MS } from "../signal/clock.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { recordLabel } from "./record-label.ts";
-import { soundEntry, type BlockLabel, type MapEntry } from "../signal/map-entry.ts";
+} from "../core/rom-timings.ts";
+import { ArgumentError, TapeRangeError } from "../core/errors.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { T_STATES_PER_MS } from "../core/clock.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { recordLabel } from "../core/record-label.ts";
+import { soundEntry, type BlockLabel, type MapEntry } from "../core/map-entry.ts";
 
 /**
  * Bytes played as the Spectrum ROM writes them: pilot tone, two sync pulses, then every bit as

@@ -1,11 +1,11 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { ArgumentError } from "../errors.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { ArgumentError } from "../core/errors.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../core/sound-counter.ts";
 import { bitCount, leadingMask, sampleWord, WORD_SAMPLES } from "./sample-words.ts";
-import { TapeBlock } from "./tape-block.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /**
  * TZX 0x15: the signal sampled every `tStatesPerSample` T-states, one bit a sample (1 high),

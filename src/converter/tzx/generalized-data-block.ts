@@ -1,12 +1,12 @@
-import { BitReader } from "./bit-reader.ts";
-import type { ByteReader } from "./byte-reader.ts";
-import { T_STATES_PER_MS } from "../signal/clock.ts";
-import { TapeRangeError } from "../errors.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import { BitReader } from "../core/bit-reader.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { T_STATES_PER_MS } from "../core/clock.ts";
+import { TapeRangeError } from "../core/errors.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
 import { PulseSymbol } from "./pulse-symbol.ts";
 import { SymbolSequence, type SymbolRun } from "./symbol-sequence.ts";
 

@@ -1,5 +1,5 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** The rest of a TZX header after its 0x5A, left where two images were joined. */
 const GLUE_BODY_BYTES = 9;

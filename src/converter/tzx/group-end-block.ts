@@ -1,5 +1,5 @@
-import { TapeBlock } from "./tape-block.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x22: the end of a group. */
 export class GroupEndBlock extends TapeBlock {

@@ -1,5 +1,5 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** TZX 0x23: continue at the block `jump` places away (1 is the next block, -1 the previous). */
 export class JumpToBlock extends TapeBlock {

@@ -1,5 +1,5 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** TZX 0x24: the blocks up to the next loop end play `repetitions` times. */
 export class LoopStartBlock extends TapeBlock {

@@ -1,6 +1,6 @@
-import type { ByteReader } from "./byte-reader.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
 import { DataBlock } from "./data-block.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x14: data bits only, with no pilot tone and no sync pulses. */
 export class PureDataBlock extends DataBlock {

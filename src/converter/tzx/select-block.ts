@@ -1,6 +1,6 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { skipShortText } from "./length-prefixed-text.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { skipShortText } from "../core/length-prefixed-text.ts";
 
 /** TZX 0x28: a menu of places in the tape; it has no effect on playback. */
 export class SelectBlock extends TapeBlock {

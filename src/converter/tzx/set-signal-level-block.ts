@@ -1,6 +1,6 @@
-import type { ByteReader } from "./byte-reader.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** TZX 0x2B: sets the level that the next block starts from (0 low, anything else high). */
 export class SetSignalLevelBlock extends TapeBlock {

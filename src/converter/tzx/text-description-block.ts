@@ -1,7 +1,7 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { readShortText } from "./length-prefixed-text.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { readShortText } from "../core/length-prefixed-text.ts";
+import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x30: a description text. */
 export class TextDescriptionBlock extends TapeBlock {

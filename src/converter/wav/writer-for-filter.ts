@@ -1,5 +1,5 @@
 import { AudioFilterType } from "./audio-filter-type.ts";
-import type { TapeBlock } from "../tzx/tape-block.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
 import { GeneralizedDataBlock } from "../tzx/generalized-data-block.ts";
 import { bassBoostCoefficients } from "./bass-boost-coefficients.ts";
 import { BassBoostWasmWriter } from "./bass-boost-wasm-writer.ts";
@@ -7,7 +7,7 @@ import { BassBoostWriter } from "./bass-boost-writer.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 import { TapirWriter } from "./tapir-writer.ts";
 import { newBassBoostKernel } from "./wasm/bass-boost-kernel.ts";
-import { UNITS_PER_SAMPLE } from "../signal/sample-clock.ts";
+import { UNITS_PER_SAMPLE } from "../core/sample-clock.ts";
 
 /** The bass-boost writer in WebAssembly, or in TypeScript where WebAssembly cannot run. */
 function newBassBoostWriter(): BinaryWriter {

@@ -1,8 +1,8 @@
-import { UNITS_PER_SAMPLE, UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import { PureToneBlock } from "../tzx/pure-tone-block.ts";
-import { PILOT_PULSE_TSTATES } from "../tzx/rom-timings.ts";
-import { SAMPLE_RATE } from "./sample-format.ts";
-import { WavBuilder, type WavOptions } from "./wav-builder.ts";
+import { UNITS_PER_SAMPLE, UNITS_PER_T_STATE } from "./core/sample-clock.ts";
+import { PureToneBlock } from "./tzx/pure-tone-block.ts";
+import { PILOT_PULSE_TSTATES } from "./core/rom-timings.ts";
+import { SAMPLE_RATE } from "./core/sample-format.ts";
+import { WavBuilder, type WavOptions } from "./wav/wav-builder.ts";
 
 /** How the pilot tone is rendered: as a tape is, through a filter, of a polarity, in channels. */
 export type PilotToneOptions = Pick<WavOptions, "filter" | "invert" | "stereo">;

@@ -1,7 +1,7 @@
 import type { ByteReader } from "./byte-reader.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
+import type { SignalSink } from "./signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "./sound-counter.ts";
+import type { MapEntry } from "./map-entry.ts";
 
 /** One block of a tape: a TAP record or a TZX block. */
 export abstract class TapeBlock {
