@@ -1,3 +1,4 @@
+import { PLAYED, type BlockFlow } from "./block-flow.ts";
 import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "./signal-sink.ts";
 import { SoundCounter, type SoundMeasure } from "./sound-counter.ts";
@@ -24,6 +25,11 @@ export abstract class TapeBlock {
 
   /** Reads the block's body into its fields, over the defaults set at construction. */
   abstract loadData(reader: ByteReader): void;
+
+  /** Where the block takes the walk: flow blocks say so, every other block is played. */
+  get flow(): BlockFlow {
+    return PLAYED;
+  }
 
   /** Plays the block; blocks without sound play nothing. */
   emitSound(_sink: SignalSink): void {

@@ -1,4 +1,5 @@
 import type { ByteReader } from "../core/byte-reader.ts";
+import type { BlockFlow } from "../core/block-flow.ts";
 import { TapeBlock } from "../core/tape-block.ts";
 
 /**
@@ -6,7 +7,12 @@ import { TapeBlock } from "../core/tape-block.ts";
  * previous), each up to a return block, then goes on after this block.
  */
 export class CallSequenceBlock extends TapeBlock {
+  readonly kind = "call";
   calls: number[] = [];
+
+  override get flow(): BlockFlow {
+    return this;
+  }
 
   loadData(reader: ByteReader): void {
     const count = reader.readUint16();

@@ -1,9 +1,15 @@
 import type { ByteReader } from "../core/byte-reader.ts";
+import type { BlockFlow } from "../core/block-flow.ts";
 import { TapeBlock } from "../core/tape-block.ts";
 
 /** TZX 0x24: the blocks up to the next loop end play `repetitions` times. */
 export class LoopStartBlock extends TapeBlock {
+  readonly kind = "loopStart";
   repetitions = 0;
+
+  override get flow(): BlockFlow {
+    return this;
+  }
 
   loadData(reader: ByteReader): void {
     this.repetitions = reader.readUint16();
