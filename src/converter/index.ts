@@ -10,6 +10,7 @@ export {
   TapeTooLongError,
 } from "./core/errors.ts";
 export type { ArchiveProblem, SkipReason, TapeRefusal } from "./core/errors.ts";
+export { openTapeFile, type OpenedTapeFile, type TapeFileRefusal } from "./open-tape-file.ts";
 export { readTapeArchive } from "./archive/read-tape-archive.ts";
 export type { ArchivedTape, SkippedEntry, TapeArchive } from "./archive/read-tape-archive.ts";
 export { isZipArchive } from "./archive/zip-signature.ts";

@@ -1,5 +1,5 @@
 import { detectTapeType } from "./detect-tape-type.ts";
-import { ArgumentError } from "./core/errors.ts";
+import { notATapeError } from "./core/errors.ts";
 import { TapeType } from "./core/tape-type.ts";
 import { readTapeBlocks, type ReadTapeType } from "./read-tape-blocks.ts";
 import type { TapeBlock } from "./core/tape-block.ts";
@@ -28,7 +28,7 @@ export class ZxTape {
   static read(bytes: Uint8Array): ZxTape {
     const tapeType = detectTapeType(bytes);
     if (tapeType === TapeType.unknown) {
-      throw new ArgumentError("Incompatible data format.", "notATape");
+      throw notATapeError();
     }
     return new ZxTape(tapeType, readTapeBlocks(bytes, tapeType));
   }
