@@ -3,7 +3,7 @@ import { ArgumentError, TapeRangeError, TapeTooLongError } from "../core/errors.
 import { MAX_PULSES, MAX_SOUND_SECONDS } from "../core/limits.ts";
 import type { SoundBudget } from "../core/sound-budget.ts";
 import { UNITS_PER_SECOND } from "../core/sample-clock.ts";
-import { RecordingClock, unitsAtSample } from "../signal/recording-clock.ts";
+import { RecordingClock, unitsAtSample } from "../core/recording-clock.ts";
 import type { SignalSink } from "../core/signal-sink.ts";
 import type { SoundMeasure } from "../core/sound-counter.ts";
 import { RleDecoder } from "./rle-decoder.ts";

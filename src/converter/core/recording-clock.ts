@@ -1,4 +1,4 @@
-import { UNITS_PER_SECOND } from "../core/sample-clock.ts";
+import { UNITS_PER_SECOND } from "./sample-clock.ts";
 
 /** `dividend / divisor` rounded to the nearest whole number, halves up, for whole numbers. */
 function roundedQuotient(dividend: number, divisor: number): number {
