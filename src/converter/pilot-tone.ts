@@ -36,8 +36,6 @@ export const PILOT_TONE_PULSES =
  * tape's pure tone is; it lasts some ten seconds and may be looped without a seam in its timing.
  */
 export function pilotToneWav(options: PilotToneOptions = {}): Uint8Array {
-  const tone = new PureToneBlock(0);
-  tone.pulseLen = PILOT_PULSE_TSTATES;
-  tone.pulseCount = PILOT_TONE_PULSES;
+  const tone = new PureToneBlock(0, PILOT_PULSE_TSTATES, PILOT_TONE_PULSES);
   return new WavBuilder([tone], options).toBytes();
 }

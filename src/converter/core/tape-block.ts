@@ -1,30 +1,14 @@
 import { PLAYED, type BlockFlow } from "./block-flow.ts";
-import type { ByteReader } from "./byte-reader.ts";
 import type { SignalSink } from "./signal-sink.ts";
 import { SoundCounter, type SoundMeasure } from "./sound-counter.ts";
 import type { MapEntry } from "./map-entry.ts";
 
-/** One block of a tape: a TAP record or a TZX block. */
+/**
+ * One block of a tape: a TAP record, or a TZX, PZX or CSW block. Each kind reads its body by a
+ * static `read` into fields that its constructor sets once.
+ */
 export abstract class TapeBlock {
   constructor(readonly index: number) {}
-
-  /**
-   * Makes a block of this kind, with the further arguments its constructor takes, and reads its
-   * body, which starts at the reader's position.
-   */
-  static read<B extends TapeBlock, Options extends unknown[]>(
-    this: new (index: number, ...options: Options) => B,
-    index: number,
-    reader: ByteReader,
-    ...options: Options
-  ): B {
-    const block = new this(index, ...options);
-    block.loadData(reader);
-    return block;
-  }
-
-  /** Reads the block's body into its fields, over the defaults set at construction. */
-  abstract loadData(reader: ByteReader): void;
 
   /** Where the block takes the walk: flow blocks say so, every other block is played. */
   get flow(): BlockFlow {

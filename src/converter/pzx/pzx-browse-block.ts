@@ -5,10 +5,18 @@ import { readZeroEndedTexts } from "./utf8-text.ts";
 
 /** PZX `BRWS`: a point of the tape worth finding, and its name. */
 export class PzxBrowseBlock extends TapeBlock {
-  text = "";
+  constructor(
+    index: number,
+    readonly text: string,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.text = readZeroEndedTexts(reader.readBytes(reader.remaining))[0] ?? "";
+  static read(index: number, reader: ByteReader): PzxBrowseBlock {
+    return new PzxBrowseBlock(
+      index,
+      readZeroEndedTexts(reader.readBytes(reader.remaining))[0] ?? "",
+    );
   }
 
   override mapEntry(): MapEntry {

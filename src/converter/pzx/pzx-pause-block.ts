@@ -9,13 +9,17 @@ import { splitLevelWord } from "./level-word.ts";
  * pulse, so that the pause ends with an edge and lasts exactly its length.
  */
 export class PzxPauseBlock extends TapeBlock {
-  duration = 0;
-  high = false;
+  constructor(
+    index: number,
+    readonly duration: number,
+    readonly high: boolean,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
+  static read(index: number, reader: ByteReader): PzxPauseBlock {
     const { value, high } = splitLevelWord(reader.readUint32());
-    this.duration = value;
-    this.high = high;
+    return new PzxPauseBlock(index, value, high);
   }
 
   override mapEntry(): MapEntry {

@@ -8,16 +8,24 @@ import { TapeBlock } from "../core/tape-block.ts";
  */
 export class CallSequenceBlock extends TapeBlock {
   readonly kind = "call";
-  calls: number[] = [];
+
+  constructor(
+    index: number,
+    readonly calls: readonly number[],
+  ) {
+    super(index);
+  }
+
+  static read(index: number, reader: ByteReader): CallSequenceBlock {
+    const calls: number[] = [];
+    const count = reader.readUint16();
+    for (let k = 0; k < count; k++) {
+      calls.push(reader.readInt16());
+    }
+    return new CallSequenceBlock(index, calls);
+  }
 
   override get flow(): BlockFlow {
     return this;
-  }
-
-  loadData(reader: ByteReader): void {
-    const count = reader.readUint16();
-    for (let k = 0; k < count; k++) {
-      this.calls.push(reader.readInt16());
-    }
   }
 }

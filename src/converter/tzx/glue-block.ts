@@ -6,7 +6,8 @@ const GLUE_BODY_BYTES = 9;
 
 /** TZX 0x5A: the join of two images; skipped. */
 export class GlueBlock extends TapeBlock {
-  loadData(reader: ByteReader): void {
+  static read(index: number, reader: ByteReader): GlueBlock {
     reader.readBytes(GLUE_BODY_BYTES);
+    return new GlueBlock(index);
   }
 }

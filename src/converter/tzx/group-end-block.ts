@@ -3,10 +3,6 @@ import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x22: the end of a group. */
 export class GroupEndBlock extends TapeBlock {
-  loadData(): void {
-    // This block has no body.
-  }
-
   override mapEntry(): MapEntry {
     return { list: "texts", kind: "groupEnd", text: "" };
   }

@@ -5,10 +5,15 @@ import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x21: the start of a named group. */
 export class GroupStartBlock extends TapeBlock {
-  name = "";
+  constructor(
+    index: number,
+    readonly name: string,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.name = readShortText(reader);
+  static read(index: number, reader: ByteReader): GroupStartBlock {
+    return new GroupStartBlock(index, readShortText(reader));
   }
 
   override mapEntry(): MapEntry {

@@ -5,13 +5,19 @@ import { TapeBlock } from "../core/tape-block.ts";
 /** TZX 0x23: continue at the block `jump` places away (1 is the next block, -1 the previous). */
 export class JumpToBlock extends TapeBlock {
   readonly kind = "jump";
-  jump = 0;
+
+  constructor(
+    index: number,
+    readonly jump: number,
+  ) {
+    super(index);
+  }
+
+  static read(index: number, reader: ByteReader): JumpToBlock {
+    return new JumpToBlock(index, reader.readInt16());
+  }
 
   override get flow(): BlockFlow {
     return this;
-  }
-
-  loadData(reader: ByteReader): void {
-    this.jump = reader.readInt16();
   }
 }

@@ -5,10 +5,15 @@ import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x30: a description text. */
 export class TextDescriptionBlock extends TapeBlock {
-  text = "";
+  constructor(
+    index: number,
+    readonly text: string,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.text = readShortText(reader);
+  static read(index: number, reader: ByteReader): TextDescriptionBlock {
+    return new TextDescriptionBlock(index, readShortText(reader));
   }
 
   override mapEntry(): MapEntry {
