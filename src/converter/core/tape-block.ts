@@ -4,8 +4,8 @@ import { SoundCounter, type SoundMeasure } from "./sound-counter.ts";
 import type { MapEntry } from "./map-entry.ts";
 
 /**
- * One block of a tape: a TAP record, or a TZX, PZX or CSW block. Each kind reads its body by a
- * static `read` into fields that its constructor sets once.
+ * One block of a tape: a TAP record, or a TZX, PZX or CSW block. Each kind with a body reads it
+ * by a static `read` into fields that its constructor sets once.
  */
 export abstract class TapeBlock {
   constructor(readonly index: number) {}
