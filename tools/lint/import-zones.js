@@ -51,7 +51,10 @@ const CONVERTER_LAYERS = {
   wav: ["core", "signal"],
 };
 
-/** The blocks for one folder inside the converter: files in it, and in its subfolders. */
+/**
+ * The blocks for one folder inside the converter: files in it, and in its subfolders one deep
+ * (as `wav/wasm/`).
+ */
 function converterLayer(folder, allowed) {
   const rule =
     allowed.length === 0
