@@ -8,7 +8,7 @@ import { join, resolve } from "node:path";
 import { ZxTape } from "../src/converter/index.ts";
 import { bassBoostCoefficients } from "../src/converter/wav/bass-boost-coefficients.ts";
 import { WAV_HEADER_BYTES } from "../src/converter/wav/binary-writer.ts";
-import { FULL_SCALE_AMPLITUDE } from "../src/converter/wav/sample-format.ts";
+import { FULL_SCALE_AMPLITUDE } from "../src/converter/core/sample-format.ts";
 import { WavBuilder } from "../src/converter/wav/wav-builder.ts";
 import { firstDifference } from "../tests/first-difference.ts";
 import { withoutWebAssembly } from "../tests/without-webassembly.ts";

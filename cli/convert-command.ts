@@ -3,9 +3,10 @@ import type { AudioFilterType } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { makeFolder } from "./make-folder.ts";
 import { ProgressBar } from "./progress-bar.ts";
-import { readTapeFile, reason, type TapeFile } from "./read-tape.ts";
+import { readTapeFile, reason } from "./read-tape.ts";
 import { renderInWorker } from "./render-in-worker.ts";
 import { reportSkippedEntries } from "./skipped-entries.ts";
+import type { TapeFile } from "./tape-file.ts";
 import { statOrUndefined } from "./stat-or-undefined.ts";
 import { WavNames } from "./wav-names.ts";
 import {

@@ -1,8 +1,9 @@
 import { UNITS_PER_SECOND, measureWalk, type ZxTape } from "../src/converter/index.ts";
 import { summarizeBlock } from "./block-summary.ts";
 import { mapJson } from "./map-json.ts";
-import { convertOrRefuse, readTapeFile, type TapeFile } from "./read-tape.ts";
+import { convertOrRefuse, readTapeFile } from "./read-tape.ts";
 import { reportSkippedEntries } from "./skipped-entries.ts";
+import type { TapeFile } from "./tape-file.ts";
 
 function seconds(units: number): string {
   return `${(units / UNITS_PER_SECOND).toFixed(2)} s`;

@@ -1,12 +1,13 @@
 import { createReadStream } from "node:fs";
 import {
-  isZipArchive,
-  readTapeArchive,
+  openTapeFile,
   ZxTape,
-  type SkippedEntry,
+  type OpenedTapeFile,
+  type TapeFileRefusal,
 } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { skippedEntryLines } from "./skipped-entries.ts";
+import type { TapeFile } from "./tape-file.ts";
 
 /** The failure's text, without the file name that Node appends to system errors. */
 export function reason(error: unknown): string {
@@ -38,46 +39,45 @@ async function readBounded(path: string): Promise<Uint8Array> {
   return Buffer.concat(chunks, total);
 }
 
-/** A tape of a ZIP archive, read into its blocks. */
-export interface ArchivedZxTape {
-  readonly entryName: string;
-  /** The entry's base name, safe as a file name. */
-  readonly fileName: string;
-  readonly bytes: Uint8Array;
-  readonly tape: ZxTape;
+/** The bad-image failure for a file that the converter refuses. */
+function refusalFailure(path: string, refusal: TapeFileRefusal): CommandError {
+  switch (refusal.kind) {
+    case "notATape":
+    case "archive":
+      return new CommandError(`${path}: ${reason(refusal.message)}`, ExitStatus.badImage);
+    case "noTape": {
+      const why = skippedEntryLines(refusal.skipped).map((line) => `; ${line}`);
+      return new CommandError(
+        `${path}: the ZIP archive holds no tape${why.join("")}.`,
+        ExitStatus.badImage,
+      );
+    }
+  }
 }
 
-/**
- * What a file holds: one tape, or a ZIP archive's tapes and the entries it skipped; each tape read
- * into its blocks, with the bytes it was read from.
- */
-export type TapeFile =
-  | { readonly kind: "tape"; readonly bytes: Uint8Array; readonly tape: ZxTape }
-  | {
-      readonly kind: "archive";
-      readonly tapes: readonly ArchivedZxTape[];
-      readonly skipped: readonly SkippedEntry[];
-    };
-
-function readArchive(path: string, bytes: Uint8Array): TapeFile {
-  const { tapes, skipped } = convertOrRefuse(path, () => readTapeArchive(bytes));
-  if (tapes.length === 0) {
-    const why = skippedEntryLines(skipped).map((line) => `; ${line}`);
-    throw new CommandError(
-      `${path}: the ZIP archive holds no tape${why.join("")}.`,
-      ExitStatus.badImage,
-    );
+/** The file's tape, or the archive's tapes, read into their blocks. */
+function readTapes(path: string, file: OpenedTapeFile): TapeFile {
+  switch (file.kind) {
+    case "tape":
+      return {
+        kind: "tape",
+        bytes: file.bytes,
+        tape: convertOrRefuse(path, () => ZxTape.read(file.bytes)),
+      };
+    case "archive":
+      return {
+        kind: "archive",
+        tapes: file.tapes.map(({ entryName, fileName, bytes }) => ({
+          entryName,
+          fileName,
+          bytes,
+          tape: convertOrRefuse(`${path}: ${entryName}`, () => ZxTape.read(bytes)),
+        })),
+        skipped: file.skipped,
+      };
+    case "refused":
+      throw refusalFailure(path, file.refusal);
   }
-  return {
-    kind: "archive",
-    tapes: tapes.map(({ entryName, fileName, bytes: tapeBytes }) => ({
-      entryName,
-      fileName,
-      bytes: tapeBytes,
-      tape: convertOrRefuse(`${path}: ${entryName}`, () => ZxTape.read(tapeBytes)),
-    })),
-    skipped,
-  };
 }
 
 /**
@@ -91,10 +91,10 @@ export async function readTapeFile(path: string): Promise<TapeFile> {
   } catch (error) {
     throw new CommandError(`Cannot read ${path}: ${reason(error)}`, ExitStatus.usageOrFile);
   }
-  if (isZipArchive(bytes)) {
-    return readArchive(path, bytes);
-  }
-  return { kind: "tape", bytes, tape: convertOrRefuse(path, () => ZxTape.read(bytes)) };
+  return readTapes(
+    path,
+    convertOrRefuse(path, () => openTapeFile(bytes)),
+  );
 }
 
 /**

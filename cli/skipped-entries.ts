@@ -1,5 +1,5 @@
 import type { SkippedEntry } from "../src/converter/index.ts";
-import type { TapeFile } from "./read-tape.ts";
+import type { TapeFile } from "./tape-file.ts";
 
 /** Why an entry was skipped, as the end of a sentence about it. */
 const SKIP_REASON_TEXTS: Readonly<Record<SkippedEntry["reason"], string>> = {

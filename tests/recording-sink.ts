@@ -1,6 +1,6 @@
-import { playDataBitsAsEdges } from "../src/converter/signal/data-bits.ts";
-import type { SignalSink } from "../src/converter/signal/signal-sink.ts";
-import { SoundCounter, type SoundMeasure } from "../src/converter/signal/sound-counter.ts";
+import { playDataBitsAsEdges } from "../src/converter/core/data-bits.ts";
+import type { SignalSink } from "../src/converter/core/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../src/converter/core/sound-counter.ts";
 
 export type Level = "high" | "low";
 

@@ -1,8 +1,8 @@
 import { hasCswSignature } from "./csw/csw-signature.ts";
-import { ByteReader } from "./tzx/byte-reader.ts";
+import { ByteReader } from "./core/byte-reader.ts";
 import { DataBlock } from "./tzx/data-block.ts";
 import { TZX_SIGNATURE } from "./tzx/tzx-header.ts";
-import { TapeType } from "./tape-type.ts";
+import { TapeType } from "./core/tape-type.ts";
 import { startsWithPzxHeader } from "./pzx/pzx-tag.ts";
 
 /**

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { thrownBy } from "../../tests/thrown.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
-import { ArgumentError, TapeRangeError } from "./errors.ts";
+import { ArgumentError, TapeRangeError } from "./core/errors.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
 import { ZxTape } from "./zx-tape.ts";
 

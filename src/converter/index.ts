@@ -1,5 +1,5 @@
 export { ZxTape } from "./zx-tape.ts";
-export { TapeType } from "./tape-type.ts";
+export { TapeType } from "./core/tape-type.ts";
 export { detectTapeType } from "./detect-tape-type.ts";
 export { AudioFilterType } from "./wav/audio-filter-type.ts";
 export {
@@ -8,27 +8,26 @@ export {
   TapeFlowError,
   TapeRangeError,
   TapeTooLongError,
-} from "./errors.ts";
-export type { ArchiveProblem, SkipReason, TapeRefusal } from "./errors.ts";
-export { readTapeArchive } from "./archive/read-tape-archive.ts";
-export type { ArchivedTape, SkippedEntry, TapeArchive } from "./archive/read-tape-archive.ts";
-export { isZipArchive } from "./archive/zip-signature.ts";
-export { CPU_HZ } from "./signal/clock.ts";
-export { UNITS_PER_SECOND } from "./signal/sample-clock.ts";
-export { MAX_SOUND_SECONDS } from "./limits.ts";
-export { SAMPLE_RATE } from "./wav/sample-format.ts";
+} from "./core/errors.ts";
+export type { ArchiveProblem, SkipReason, TapeRefusal } from "./core/errors.ts";
+export { openTapeFile, type OpenedTapeFile, type TapeFileRefusal } from "./open-tape-file.ts";
+export type { ArchivedTape, SkippedEntry } from "./archive/read-tape-archive.ts";
+export { CPU_HZ } from "./core/clock.ts";
+export { UNITS_PER_SECOND } from "./core/sample-clock.ts";
+export { MAX_SOUND_SECONDS } from "./core/limits.ts";
+export { SAMPLE_RATE } from "./core/sample-format.ts";
 export { measureWalk } from "./signal/measure-walk.ts";
-export type { SoundMeasure } from "./signal/sound-counter.ts";
+export type { SoundMeasure } from "./core/sound-counter.ts";
 export type { TapeMeasure } from "./signal/measure-walk.ts";
 export type { ProgressCallback, TapeRendering, WavOptions } from "./wav/wav-builder.ts";
 export { WAV_CHUNK_BYTES, type StreamedWavOptions } from "./wav/wav-builder.ts";
 export type { WavChunkSink } from "./wav/sample-buffer.ts";
-export { pilotToneWav, type PilotToneOptions } from "./wav/pilot-tone.ts";
+export { pilotToneWav, type PilotToneOptions } from "./pilot-tone.ts";
 export type { MappedBlock, MappedStop, MappedText, TapeMap } from "./signal/tape-map.ts";
-export type { BlockLabel, SoundKind, StopKind, TextKind } from "./signal/map-entry.ts";
-export type { RomFileType, RomHeader } from "./tzx/rom-header.ts";
-export { readRomHeader } from "./tzx/rom-header.ts";
-export { TapeBlock } from "./tzx/tape-block.ts";
+export type { BlockLabel, SoundKind, StopKind, TextKind } from "./core/map-entry.ts";
+export type { RomFileType, RomHeader } from "./core/rom-header.ts";
+export { readRomHeader } from "./core/rom-header.ts";
+export { TapeBlock } from "./core/tape-block.ts";
 export { DataBlock } from "./tzx/data-block.ts";
 export { StandardSpeedDataBlock } from "./tzx/standard-speed-data-block.ts";
 export { TurboSpeedDataBlock } from "./tzx/turbo-speed-data-block.ts";

@@ -14,9 +14,9 @@ import {
 import { streamedWav } from "../../tests/streamed-wav.ts";
 import { readFixtureTape, wavLengthFor } from "../../tests/tapes.ts";
 import { expectedWavHeader, readWavHeader } from "../../tests/wav-file.ts";
-import { ArgumentError, TapeRangeError } from "./errors.ts";
+import { ArgumentError, TapeRangeError } from "./core/errors.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
-import { TapeType } from "./tape-type.ts";
+import { TapeType } from "./core/tape-type.ts";
 import { AudioFilterType } from "./wav/audio-filter-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 

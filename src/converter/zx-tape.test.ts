@@ -6,9 +6,9 @@ import { thrownBy } from "../../tests/thrown.ts";
 import { detectTapeType } from "./detect-tape-type.ts";
 import { DataBlock } from "./tzx/data-block.ts";
 import { PauseOrStopTheTapeBlock } from "./tzx/pause-or-stop-the-tape-block.ts";
-import { MAX_TAPE_BLOCKS } from "./limits.ts";
-import { ArgumentError, TapeRangeError } from "./errors.ts";
-import { TapeType } from "./tape-type.ts";
+import { MAX_TAPE_BLOCKS } from "./core/limits.ts";
+import { ArgumentError, TapeRangeError } from "./core/errors.ts";
+import { TapeType } from "./core/tape-type.ts";
 import { ZxTape } from "./zx-tape.ts";
 
 const header = withChecksum([0x00, ...Array.from({ length: 17 }, (_, k) => k)]);

@@ -1,8 +1,8 @@
 import { detectTapeType } from "./detect-tape-type.ts";
-import { ArgumentError } from "./errors.ts";
-import { TapeType } from "./tape-type.ts";
-import { readTapeBlocks, type ReadTapeType } from "./tzx/read-tape-blocks.ts";
-import type { TapeBlock } from "./tzx/tape-block.ts";
+import { notATapeError } from "./core/errors.ts";
+import { TapeType } from "./core/tape-type.ts";
+import { readTapeBlocks, type ReadTapeType } from "./read-tape-blocks.ts";
+import type { TapeBlock } from "./core/tape-block.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
 import type { TapeMap } from "./signal/tape-map.ts";
 import type { WavChunkSink } from "./wav/sample-buffer.ts";
@@ -28,7 +28,7 @@ export class ZxTape {
   static read(bytes: Uint8Array): ZxTape {
     const tapeType = detectTapeType(bytes);
     if (tapeType === TapeType.unknown) {
-      throw new ArgumentError("Incompatible data format.", "notATape");
+      throw notATapeError();
     }
     return new ZxTape(tapeType, readTapeBlocks(bytes, tapeType));
   }

@@ -16,31 +16,95 @@ const SCREENS_AND_SHELL = zone(
   ["**/screens/**", "**/shell/**"],
   "The screens and the shell sit above this folder; it must not import them.",
 );
+const CONVERTER_STANDS_ALONE = zone(
+  [
+    "**/catalogue/**",
+    "**/device/**",
+    "**/screens/**",
+    "**/settings/**",
+    "**/shell/**",
+    "**/tape-deck/**",
+    "**/utils/**",
+    "**/main.tsx",
+    "**/browser-services.ts",
+  ],
+  "The converter stands alone: it imports nothing of the app.",
+);
 const SCREENS = zone(
   ["**/screens/**"],
   "The screens sit above this folder; it must not import them.",
 );
 
+/**
+ * The folders inside the converter and those of them each may import: the core at the bottom, the
+ * formats and the signal above it, the WAV writers above the signal. The converter's top files
+ * (the tape, its reading by kind, the entry) sit above them all; the archive finds tapes by
+ * `detect-tape-type.ts`, the one top file it uses.
+ */
+const CONVERTER_LAYERS = {
+  core: [],
+  signal: ["core"],
+  tzx: ["core", "csw"],
+  pzx: ["core"],
+  csw: ["core"],
+  archive: ["core"],
+  wav: ["core", "signal"],
+};
+
+/**
+ * The blocks for one folder inside the converter: files in it, and in its subfolders one deep
+ * (as `wav/wasm/`).
+ */
+function converterLayer(folder, allowed) {
+  const rule =
+    allowed.length === 0
+      ? "no other folder"
+      : `only ${allowed.map((name) => `${name}/`).join(" and ")} of the other folders`;
+  const others = Object.keys(CONVERTER_LAYERS).filter(
+    (name) => name !== folder && !allowed.includes(name),
+  );
+  const topFiles = (up) =>
+    folder === "archive" ? [`${up}*.ts`, `!${up}detect-tape-type.ts`] : [`${up}*.ts`];
+  return ["../", "../../"].map((up, depth) => ({
+    files: [depth === 0 ? `src/converter/${folder}/*.ts` : `src/converter/${folder}/*/**`],
+    ignores: ["**/*.test.ts"],
+    patterns: [
+      CONVERTER_STANDS_ALONE,
+      zone(
+        [...others.map((name) => `**/${name}/**`), ...topFiles(up)],
+        `Inside the converter, ${folder}/ imports ${rule}, and none of the top files.`,
+      ),
+    ],
+  }));
+}
+
 /** Import rules by folder: each file is matched by one block, which lists all its rules. */
 export const IMPORT_ZONES = [
   {
     files: ["src/converter/**"],
+    // The layers' own blocks hold their files; their tests may import from any layer.
+    ignores: [
+      ...Object.keys(CONVERTER_LAYERS).map((name) => `src/converter/${name}/**`),
+      "!**/*.test.ts",
+    ],
+    patterns: [CONVERTER_STANDS_ALONE],
+  },
+  ...Object.entries(CONVERTER_LAYERS).flatMap(([folder, allowed]) =>
+    converterLayer(folder, allowed),
+  ),
+  {
+    files: ["cli/**"],
     patterns: [
       zone(
-        [
-          "**/catalogue/**",
-          "**/device/**",
-          "**/screens/**",
-          "**/settings/**",
-          "**/shell/**",
-          "**/tape-deck/**",
-          "**/utils/**",
-          "**/main.tsx",
-          "**/browser-services.ts",
-        ],
-        "The converter stands alone: it imports nothing of the app.",
+        ["**/src/*", "!**/src/converter", "**/src/converter/*", "!**/src/converter/index.ts"],
+        "The command line uses the converter through its entry, src/converter/index.ts, and nothing else of the app.",
       ),
     ],
+  },
+  {
+    files: ["server/**"],
+    ignores: ["**/*.test.ts"],
+    patterns: [zone(["**/src/**"], "The server imports nothing of the app.")],
   },
   {
     files: ["src/device/**", "src/catalogue/**"],

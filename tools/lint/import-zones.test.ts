@@ -27,6 +27,8 @@ const REFUSED: Record<string, [string, string][]> = {
   "imports nothing": [
     ["src/converter/zx-tape.ts", "../utils/format.ts"],
     ["src/converter/lib/x.ts", "../../device/files/file-system.ts"],
+    ["src/converter/core/x.ts", "../../utils/format.ts"],
+    ["src/converter/wav/x.test.ts", "../../utils/format.ts"],
   ],
   "sit above": [
     ["src/device/x.ts", "../shell/navigation/page.ts"],
@@ -41,6 +43,36 @@ const REFUSED: Record<string, [string, string][]> = {
     ["src/shell/x.ts", "../catalogue/zx-api-service.ts"],
   ],
   "Only the entry": [["src/screens/x.tsx", "../browser-services.ts"]],
+  "Inside the converter, core/ imports no other folder": [
+    ["src/converter/core/x.ts", "../tzx/data-block.ts"],
+    ["src/converter/core/x.ts", "../signal/walk-blocks.ts"],
+    ["src/converter/core/x.ts", "../zx-tape.ts"],
+  ],
+  "Inside the converter, signal/ imports only core/": [
+    ["src/converter/signal/x.ts", "../tzx/jump-to-block.ts"],
+    ["src/converter/signal/x.ts", "../wav/sample-buffer.ts"],
+  ],
+  "Inside the converter, pzx/ imports only core/": [
+    ["src/converter/pzx/x.ts", "../signal/walk-blocks.ts"],
+    ["src/converter/pzx/x.ts", "../tzx/data-block.ts"],
+  ],
+  "Inside the converter, csw/ imports only core/": [
+    ["src/converter/csw/x.ts", "../wav/wav-builder.ts"],
+  ],
+  "Inside the converter, archive/ imports only core/": [
+    ["src/converter/archive/x.ts", "../zx-tape.ts"],
+  ],
+  "Inside the converter, wav/ imports only core/ and signal/": [
+    ["src/converter/wav/x.ts", "../tzx/generalized-data-block.ts"],
+    ["src/converter/wav/x.ts", "../open-tape-file.ts"],
+    ["src/converter/wav/wasm/x.ts", "../../zx-tape.ts"],
+  ],
+  "command line uses the converter through its entry": [
+    ["cli/x.ts", "../src/converter/zx-tape.ts"],
+    ["cli/x.ts", "../src/converter/wav/wav-builder.ts"],
+    ["cli/x.ts", "../src/utils/format.ts"],
+  ],
+  "server imports nothing of the app": [["server/x.ts", "../src/settings/app-settings.ts"]],
 };
 
 describe("the import zones", () => {
@@ -69,6 +101,15 @@ describe("the import zones", () => {
     ],
     ["src/browser-services.ts", 'import { O } from "./device/files/opfs-file-system.ts";'],
     ["src/converter/lib/x.ts", 'import { ByteReader } from "../byte-reader.ts";'],
+    ["src/converter/tzx/x.ts", 'import { TapeBlock } from "../core/tape-block.ts";'],
+    ["src/converter/tzx/x.ts", 'import { CswRecording } from "../csw/csw-recording.ts";'],
+    ["src/converter/wav/x.ts", 'import { walkBlocks } from "../signal/walk-blocks.ts";'],
+    ["src/converter/wav/wasm/x.ts", 'import { b } from "../bass-boost-coefficients.ts";'],
+    ["src/converter/archive/x.ts", 'import { d } from "../detect-tape-type.ts";'],
+    ["src/converter/wav/x.test.ts", 'import { ZxTape } from "../zx-tape.ts";'],
+    ["src/converter/open-tape-file.ts", 'import { r } from "./archive/read-tape-archive.ts";'],
+    ["cli/x.ts", 'import { ZxTape } from "../src/converter/index.ts";'],
+    ["server/x.test.ts", 'import { r } from "../src/settings/app-settings.ts";'],
   ])("allows in %s: %s", async (path, line) => {
     expect(await importProblems(path, line)).toEqual([]);
   });

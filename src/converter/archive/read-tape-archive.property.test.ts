@@ -5,8 +5,8 @@ import { mutate, mutation } from "../../../tests/mutations.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { zipOf } from "../../../tests/zip-archives.ts";
 import { detectTapeType } from "../detect-tape-type.ts";
-import { TapeArchiveError } from "../errors.ts";
-import { TapeType } from "../tape-type.ts";
+import { TapeArchiveError } from "../core/errors.ts";
+import { TapeType } from "../core/tape-type.ts";
 import { readTapeArchive } from "./read-tape-archive.ts";
 
 const hello = readFixtureTape("zmb-hello.tap");

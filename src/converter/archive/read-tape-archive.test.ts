@@ -8,8 +8,8 @@ import {
   zipOf,
   type EntryPatch,
 } from "../../../tests/zip-archives.ts";
-import { TapeArchiveError, type SkipReason } from "../errors.ts";
-import { MAX_ARCHIVE_ENTRIES, MAX_ARCHIVE_ENTRY_BYTES } from "../limits.ts";
+import { TapeArchiveError, type SkipReason } from "../core/errors.ts";
+import { MAX_ARCHIVE_ENTRIES, MAX_ARCHIVE_ENTRY_BYTES } from "../core/limits.ts";
 import { readTapeArchive } from "./read-tape-archive.ts";
 import { isZipArchive } from "./zip-signature.ts";
 

@@ -1,7 +1,7 @@
 import { detectTapeType } from "../detect-tape-type.ts";
-import { TapeArchiveError, type SkipReason } from "../errors.ts";
-import { MAX_ARCHIVE_BYTES, MAX_ARCHIVE_ENTRY_BYTES } from "../limits.ts";
-import { TapeType } from "../tape-type.ts";
+import { TapeArchiveError, type SkipReason } from "../core/errors.ts";
+import { MAX_ARCHIVE_BYTES, MAX_ARCHIVE_ENTRY_BYTES } from "../core/limits.ts";
+import { TapeType } from "../core/tape-type.ts";
 import { entryFileName } from "./entry-name.ts";
 import { isSupportedMethod, unpackEntry } from "./unpack-entry.ts";
 import { readZipDirectory, type ZipEntry } from "./zip-directory.ts";

@@ -1,5 +1,5 @@
 import { Inflate } from "fflate";
-import { TapeArchiveError } from "../errors.ts";
+import { TapeArchiveError } from "../core/errors.ts";
 import { crc32 } from "./crc32.ts";
 import { packedData, type ZipEntry } from "./zip-directory.ts";
 

@@ -1,6 +1,6 @@
-import { TapeArchiveError, TapeRangeError } from "../errors.ts";
-import { MAX_ARCHIVE_ENTRIES } from "../limits.ts";
-import { ByteReader } from "../tzx/byte-reader.ts";
+import { TapeArchiveError, TapeRangeError } from "../core/errors.ts";
+import { MAX_ARCHIVE_ENTRIES } from "../core/limits.ts";
+import { ByteReader } from "../core/byte-reader.ts";
 import { decodeEntryName } from "./entry-name.ts";
 
 const END_OF_DIRECTORY_SIGNATURE = 0x06054b50;

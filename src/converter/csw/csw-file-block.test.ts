@@ -7,8 +7,8 @@ import { makeCsw, rleBytes, type CswFileSpec } from "../../../tests/tape-builder
 import { firstBlock } from "../../../tests/tapes.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { detectTapeType } from "../detect-tape-type.ts";
-import { ArgumentError, TapeRangeError } from "../errors.ts";
-import { TapeType } from "../tape-type.ts";
+import { ArgumentError, TapeRangeError } from "../core/errors.ts";
+import { TapeType } from "../core/tape-type.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { CswFileBlock } from "./csw-file-block.ts";

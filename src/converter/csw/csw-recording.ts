@@ -1,11 +1,11 @@
 import { Unzlib } from "fflate";
-import { ArgumentError, TapeRangeError, TapeTooLongError } from "../errors.ts";
-import { MAX_PULSES, MAX_SOUND_SECONDS } from "../limits.ts";
-import type { SoundBudget } from "../signal/sound-budget.ts";
-import { UNITS_PER_SECOND } from "../signal/sample-clock.ts";
-import { RecordingClock, unitsAtSample } from "../signal/recording-clock.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
+import { ArgumentError, TapeRangeError, TapeTooLongError } from "../core/errors.ts";
+import { MAX_PULSES, MAX_SOUND_SECONDS } from "../core/limits.ts";
+import type { SoundBudget } from "../core/sound-budget.ts";
+import { UNITS_PER_SECOND } from "../core/sample-clock.ts";
+import { RecordingClock, unitsAtSample } from "../core/recording-clock.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
 import { RleDecoder } from "./rle-decoder.ts";
 
 /** How the pulses of a CSW recording are stored. */

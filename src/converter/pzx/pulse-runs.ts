@@ -1,4 +1,4 @@
-import { TapeRangeError } from "../errors.ts";
+import { TapeRangeError } from "../core/errors.ts";
 
 /** A 16-bit word of a `PULS` body above this value is a repeat count in its low 15 bits. */
 const REPEAT_COUNT_BIT = 0x8000;

@@ -1,4 +1,4 @@
-import type { BlockFactory } from "../tzx/tzx-block-table.ts";
+import type { BlockFactory } from "../core/read-blocks.ts";
 import { PzxBrowseBlock } from "./pzx-browse-block.ts";
 import { PzxDataBlock } from "./pzx-data-block.ts";
 import { PzxHeaderBlock } from "./pzx-header-block.ts";

@@ -3,11 +3,11 @@ import { makePzx, pzxBytes, type PzxBlockSpec } from "../../../tests/pzx-builder
 import { record, type LevelRun } from "../../../tests/recording-sink.ts";
 import { u16 } from "../../../tests/tape-builders.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
-import { ArgumentError, TapeRangeError, TapeTooLongError } from "../errors.ts";
-import { MAX_TAPE_BLOCKS } from "../limits.ts";
-import { SoundCounter } from "../signal/sound-counter.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { TapeBlock } from "../tzx/tape-block.ts";
+import { ArgumentError, TapeRangeError, TapeTooLongError } from "../core/errors.ts";
+import { MAX_TAPE_BLOCKS } from "../core/limits.ts";
+import { SoundCounter } from "../core/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { PzxUnknownBlock } from "./pzx-unknown-block.ts";
 

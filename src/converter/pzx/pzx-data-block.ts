@@ -1,11 +1,11 @@
-import { TapeRangeError } from "../errors.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { recordLabel } from "../tzx/record-label.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { TapeRangeError } from "../core/errors.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { recordLabel } from "../core/record-label.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { countOneBits } from "./count-one-bits.ts";
 import { splitLevelWord } from "./level-word.ts";
 
@@ -23,29 +23,33 @@ function sum(values: readonly number[]): number {
  * Every pulse, one of no length too, inverts the level.
  */
 export class PzxDataBlock extends TapeBlock {
-  bitCount = 0;
-  initialHigh = false;
-  tail = 0;
-  zeroPulses: number[] = [];
-  onePulses: number[] = [];
-  data: Uint8Array = new Uint8Array(0);
+  constructor(
+    index: number,
+    readonly bitCount: number,
+    readonly initialHigh: boolean,
+    readonly tail: number,
+    readonly zeroPulses: readonly number[],
+    readonly onePulses: readonly number[],
+    readonly data: Uint8Array,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    const { value, high } = splitLevelWord(reader.readUint32());
-    this.bitCount = value;
-    this.initialHigh = high;
-    this.tail = reader.readUint16();
+  static read(index: number, reader: ByteReader): PzxDataBlock {
+    const { value: bitCount, high } = splitLevelWord(reader.readUint32());
+    const tail = reader.readUint16();
     const zeroCount = reader.readUint8();
     const oneCount = reader.readUint8();
-    this.zeroPulses = readDurations(reader, zeroCount);
-    this.onePulses = readDurations(reader, oneCount);
-    const bytes = Math.ceil(this.bitCount / 8);
+    const zeroPulses = readDurations(reader, zeroCount);
+    const onePulses = readDurations(reader, oneCount);
+    const bytes = Math.ceil(bitCount / 8);
     if (bytes > reader.remaining) {
       throw new TapeRangeError(
-        `Block #${this.index} holds ${this.bitCount} bits in ${bytes} bytes; its length leaves ${reader.remaining}.`,
+        `Block #${index} holds ${bitCount} bits in ${bytes} bytes; its length leaves ${reader.remaining}.`,
       );
     }
-    this.data = reader.readBytes(bytes);
+    const data = reader.readBytes(bytes);
+    return new PzxDataBlock(index, bitCount, high, tail, zeroPulses, onePulses, data);
   }
 
   /** Whole bytes are labelled as a record would be; bits that end inside a byte by their kind. */

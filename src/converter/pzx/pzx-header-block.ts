@@ -1,7 +1,7 @@
-import { ArgumentError } from "../errors.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { ArgumentError } from "../core/errors.ts";
+import type { MapEntry } from "../core/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { readZeroEndedTexts } from "./utf8-text.ts";
 
 /** The major version of the format that this converter reads; its minor versions add nothing. */
@@ -18,25 +18,31 @@ export interface PzxInfo {
  * value. It starts every file, and starts again each file of several joined into one.
  */
 export class PzxHeaderBlock extends TapeBlock {
-  majorVersion = 0;
-  minorVersion = 0;
-  title = "";
-  info: PzxInfo[] = [];
+  constructor(
+    index: number,
+    readonly majorVersion: number,
+    readonly minorVersion: number,
+    readonly title: string,
+    readonly info: readonly PzxInfo[],
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.majorVersion = reader.readUint8();
-    this.minorVersion = reader.readUint8();
-    if (this.majorVersion !== PZX_MAJOR_VERSION) {
+  static read(index: number, reader: ByteReader): PzxHeaderBlock {
+    const majorVersion = reader.readUint8();
+    const minorVersion = reader.readUint8();
+    if (majorVersion !== PZX_MAJOR_VERSION) {
       throw new ArgumentError(
-        `Block #${this.index} is a PZX header of version ${this.majorVersion}.${this.minorVersion}; only version ${PZX_MAJOR_VERSION} is read.`,
+        `Block #${index} is a PZX header of version ${majorVersion}.${minorVersion}; only version ${PZX_MAJOR_VERSION} is read.`,
         "unsupportedVersion",
       );
     }
     const [title = "", ...pairs] = readZeroEndedTexts(reader.readBytes(reader.remaining));
-    this.title = title;
+    const info: PzxInfo[] = [];
     for (let k = 0; k < pairs.length; k += 2) {
-      this.info.push({ key: pairs[k] ?? "", value: pairs[k + 1] ?? "" });
+      info.push({ key: pairs[k] ?? "", value: pairs[k + 1] ?? "" });
     }
+    return new PzxHeaderBlock(index, majorVersion, minorVersion, title, info);
   }
 
   /** The title and the information, one line each; a header of neither is left off the map. */

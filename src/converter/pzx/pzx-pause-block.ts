@@ -1,7 +1,7 @@
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { splitLevelWord } from "./level-word.ts";
 
 /**
@@ -9,13 +9,17 @@ import { splitLevelWord } from "./level-word.ts";
  * pulse, so that the pause ends with an edge and lasts exactly its length.
  */
 export class PzxPauseBlock extends TapeBlock {
-  duration = 0;
-  high = false;
+  constructor(
+    index: number,
+    readonly duration: number,
+    readonly high: boolean,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
+  static read(index: number, reader: ByteReader): PzxPauseBlock {
     const { value, high } = splitLevelWord(reader.readUint32());
-    this.duration = value;
-    this.high = high;
+    return new PzxPauseBlock(index, value, high);
   }
 
   override mapEntry(): MapEntry {

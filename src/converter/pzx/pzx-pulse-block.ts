@@ -1,9 +1,9 @@
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 import { forEachPulseRun } from "./pulse-runs.ts";
 
 /**
@@ -12,17 +12,27 @@ import { forEachPulseRun } from "./pulse-runs.ts";
  * again as it plays, so that a block of millions of pulses costs no more memory than its bytes.
  */
 export class PzxPulseBlock extends TapeBlock {
-  private body: Uint8Array = new Uint8Array(0);
   /** The pulses played, every repetition counted. */
-  pulseCount = 0;
-  private tStates = 0;
+  readonly pulseCount: number;
+  private readonly tStates: number;
 
-  loadData(reader: ByteReader): void {
-    this.body = reader.readBytes(reader.remaining);
-    forEachPulseRun(this.body, this.index, (count, duration) => {
-      this.pulseCount += count;
-      this.tStates += count * duration;
+  constructor(
+    index: number,
+    private readonly body: Uint8Array,
+  ) {
+    super(index);
+    let pulseCount = 0;
+    let tStates = 0;
+    forEachPulseRun(body, index, (count, duration) => {
+      pulseCount += count;
+      tStates += count * duration;
     });
+    this.pulseCount = pulseCount;
+    this.tStates = tStates;
+  }
+
+  static read(index: number, reader: ByteReader): PzxPulseBlock {
+    return new PzxPulseBlock(index, reader.readBytes(reader.remaining));
   }
 
   override mapEntry(): MapEntry {

@@ -6,7 +6,7 @@ import { makePzx, romRecordBlocks, type PzxBlockSpec } from "../../../tests/pzx-
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { readFixtureTape, wavLengthFor } from "../../../tests/tapes.ts";
 import { invertedSamples, sampleRuns } from "../../../tests/wav-file.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ZxTape } from "../zx-tape.ts";
 

@@ -1,5 +1,5 @@
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { decodeLatin1 } from "../tzx/length-prefixed-text.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { decodeLatin1 } from "../core/length-prefixed-text.ts";
 
 /** The tag of the header block, which every PZX file starts with. */
 export const PZX_HEADER_TAG = "PZXT";

@@ -1,24 +1,18 @@
-import type { ByteReader } from "../tzx/byte-reader.ts";
-import { TapeBlock } from "../tzx/tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** A PZX block of a tag this converter does not know: skipped by its length, as the format asks. */
 export class PzxUnknownBlock extends TapeBlock {
-  length = 0;
-
   constructor(
     index: number,
     readonly tag: string,
+    readonly length: number,
   ) {
     super(index);
   }
 
+  /** The block of the tag whose body is what the reader has left, which is passed over. */
   static readTagged(index: number, tag: string, reader: ByteReader): PzxUnknownBlock {
-    const block = new PzxUnknownBlock(index, tag);
-    block.loadData(reader);
-    return block;
-  }
-
-  loadData(reader: ByteReader): void {
-    this.length = reader.remaining;
+    return new PzxUnknownBlock(index, tag, reader.remaining);
   }
 }

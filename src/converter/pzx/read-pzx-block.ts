@@ -1,4 +1,4 @@
-import type { BlockFactory } from "../tzx/tzx-block-table.ts";
+import type { BlockFactory } from "../core/read-blocks.ts";
 import { PzxUnknownBlock } from "./pzx-unknown-block.ts";
 import { PZX_BLOCK_TABLE } from "./pzx-block-table.ts";
 import { readTag } from "./pzx-tag.ts";

@@ -1,9 +1,9 @@
-import type { TapeBlock } from "../tzx/tape-block.ts";
-import { MAX_PULSES, MAX_SOUND_SECONDS, MAX_SOUND_UNITS } from "../limits.ts";
-import { TapeTooLongError } from "../errors.ts";
-import type { MapEntry } from "./map-entry.ts";
-import { sampleAt } from "./sample-clock.ts";
-import type { SoundMeasure } from "./sound-counter.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
+import { MAX_PULSES, MAX_SOUND_SECONDS, MAX_SOUND_UNITS } from "../core/limits.ts";
+import { TapeTooLongError } from "../core/errors.ts";
+import type { MapEntry } from "../core/map-entry.ts";
+import { sampleAt } from "../core/sample-clock.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
 import { TapeMap, type MapVisits } from "./tape-map.ts";
 import { VisitLog } from "./visit-log.ts";
 import { walkBlocks } from "./walk-blocks.ts";

@@ -9,7 +9,7 @@ import {
 } from "../../../tests/tape-builders.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { ZxTape } from "../zx-tape.ts";
-import type { TapeBlock } from "../tzx/tape-block.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { WavBuilder } from "../wav/wav-builder.ts";
 

@@ -1,8 +1,8 @@
-import type { TapeBlock } from "../tzx/tape-block.ts";
-import { SAMPLE_RATE } from "../wav/sample-format.ts";
-import type { BlockLabel, SoundKind, StopKind, TextKind } from "./map-entry.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
+import { SAMPLE_RATE } from "../core/sample-format.ts";
+import type { BlockLabel, SoundKind, StopKind, TextKind } from "../core/map-entry.ts";
 import { VisitLog } from "./visit-log.ts";
-import { TapeRangeError } from "../errors.ts";
+import { TapeRangeError } from "../core/errors.ts";
 
 /** One playing of a block of sound, from its first sample to the first sample of what follows. */
 export interface MappedBlock {

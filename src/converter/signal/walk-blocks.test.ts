@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
-import { ArgumentError, TapeFlowError } from "../errors.ts";
+import { ArgumentError, TapeFlowError } from "../core/errors.ts";
 import { walkBlocks } from "./walk-blocks.ts";
 
 const T: TzxBlockSpec = { id: 0x12, pulseLen: 100, pulseCount: 1 };

@@ -1,11 +1,7 @@
-import { CallSequenceBlock } from "../tzx/call-sequence-block.ts";
-import { JumpToBlock } from "../tzx/jump-to-block.ts";
-import { LoopEndBlock } from "../tzx/loop-end-block.ts";
-import { LoopStartBlock } from "../tzx/loop-start-block.ts";
-import { ReturnFromSequenceBlock } from "../tzx/return-from-sequence-block.ts";
-import type { TapeBlock } from "../tzx/tape-block.ts";
-import { MAX_VISITED_BLOCKS } from "../limits.ts";
-import { TapeFlowError } from "../errors.ts";
+import { unhandled } from "../core/block-flow.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
+import { MAX_VISITED_BLOCKS } from "../core/limits.ts";
+import { TapeFlowError } from "../core/errors.ts";
 
 const NONE = -1;
 
@@ -43,37 +39,48 @@ function targetOf(position: number, offset: number, what: string): number {
 
 /** Takes the state one step: past a block that sounds, or as a flow block says. */
 function step(blocks: readonly TapeBlock[], state: WalkState, visit: (at: number) => void): void {
-  const block = blocks[state.position];
-  if (block instanceof LoopStartBlock) {
-    state.loopStart = block.index;
-    state.loopCounter = block.repetitions;
-  } else if (block instanceof LoopEndBlock) {
-    if (state.loopCounter - 1 > 0) {
-      state.position = state.loopStart;
+  const flow = blocks[state.position]?.flow;
+  switch (flow?.kind) {
+    case undefined:
+    case "played":
+      visit(state.position);
+      break;
+    case "loopStart":
+      state.loopStart = state.position;
+      state.loopCounter = flow.repetitions;
+      break;
+    case "loopEnd":
+      if (state.loopCounter - 1 > 0) {
+        state.position = state.loopStart;
+      }
+      // Counters of 0 and below behave alike, so the counter stops at 0 and the state stays finite.
+      state.loopCounter = Math.max(state.loopCounter - 1, 0);
+      break;
+    case "jump":
+      state.position = targetOf(state.position, flow.jump, "jump") - 1;
+      break;
+    case "call": {
+      const first = flow.calls[0];
+      if (first !== undefined) {
+        state.callPosition = state.position;
+        state.callNumber = 0;
+        state.position = targetOf(state.position, first, "call") - 1;
+      }
+      break;
     }
-    // Counters of 0 and below behave alike, so the counter stops at 0 and the state stays finite.
-    state.loopCounter = Math.max(state.loopCounter - 1, 0);
-  } else if (block instanceof JumpToBlock) {
-    state.position = targetOf(state.position, block.jump, "jump") - 1;
-  } else if (block instanceof CallSequenceBlock) {
-    const first = block.calls[0];
-    if (first !== undefined) {
-      state.callPosition = state.position;
-      state.callNumber = 0;
-      state.position = targetOf(state.position, first, "call") - 1;
-    }
-  } else if (block instanceof ReturnFromSequenceBlock) {
-    returnFromCall(blocks, state);
-  } else {
-    visit(state.position);
+    case "return":
+      returnFromCall(blocks, state);
+      break;
+    default:
+      unhandled(flow);
   }
   state.position += 1;
 }
 
 /** Moves to the next call of the sequence being played, or after it when none is left. */
 function returnFromCall(blocks: readonly TapeBlock[], state: WalkState): void {
-  const caller = blocks[state.callPosition];
-  if (!(caller instanceof CallSequenceBlock)) {
+  const caller = blocks[state.callPosition]?.flow;
+  if (caller?.kind !== "call") {
     return;
   }
   state.callNumber += 1;

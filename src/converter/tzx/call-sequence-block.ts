@@ -1,17 +1,31 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { BlockFlow } from "../core/block-flow.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /**
  * TZX 0x26: plays the blocks at each of `calls` places away (1 is the next block, -1 the
  * previous), each up to a return block, then goes on after this block.
  */
 export class CallSequenceBlock extends TapeBlock {
-  calls: number[] = [];
+  readonly kind = "call";
 
-  loadData(reader: ByteReader): void {
+  constructor(
+    index: number,
+    readonly calls: readonly number[],
+  ) {
+    super(index);
+  }
+
+  static read(index: number, reader: ByteReader): CallSequenceBlock {
+    const calls: number[] = [];
     const count = reader.readUint16();
     for (let k = 0; k < count; k++) {
-      this.calls.push(reader.readInt16());
+      calls.push(reader.readInt16());
     }
+    return new CallSequenceBlock(index, calls);
+  }
+
+  override get flow(): BlockFlow {
+    return this;
   }
 }

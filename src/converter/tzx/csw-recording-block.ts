@@ -1,29 +1,38 @@
-import type { ByteReader } from "./byte-reader.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
 import { CswRecording } from "../csw/csw-recording.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../core/sound-counter.ts";
 import { CswBlock } from "../csw/csw-block.ts";
+import { SoundBudget } from "../core/sound-budget.ts";
 
 /** TZX 0x18: pulses recorded at a sample rate, stored as CSW data, from the current level. */
 export class CswRecordingBlock extends CswBlock {
-  pause = 0;
-  /** The pulse count the block states; the pulses played are those its data holds. */
-  statedPulses = 0;
+  constructor(
+    index: number,
+    recording: CswRecording,
+    readonly pause: number,
+    /** The pulse count the block states; the pulses played are those its data holds. */
+    readonly statedPulses: number,
+  ) {
+    super(index, recording);
+  }
 
-  loadData(reader: ByteReader): void {
-    reader.readWithin(reader.readUint32(), () => {
-      this.pause = reader.readUint16();
+  /** `budget` is what the image's recordings may still hold; a block read alone has all of it. */
+  static read(index: number, reader: ByteReader, budget = new SoundBudget()): CswRecordingBlock {
+    return reader.readWithin(reader.readUint32(), () => {
+      const pause = reader.readUint16();
       const sampleRate = reader.readUint24();
-      const owner = `The CSW recording of block #${this.index}`;
+      const owner = `The CSW recording of block #${index}`;
       const compression = CswRecording.compressionOf(owner, reader.readUint8());
-      this.statedPulses = reader.readUint32();
+      const statedPulses = reader.readUint32();
       const data = reader.readBytes(reader.remaining);
-      this.recording = new CswRecording(owner, data, compression, sampleRate, this.budget);
+      const recording = new CswRecording(owner, data, compression, sampleRate, budget);
+      return new CswRecordingBlock(index, recording, pause, statedPulses);
     });
   }
 
   override emitSound(sink: SignalSink): void {
-    this.recording?.play(sink);
+    this.recording.play(sink);
     if (this.pause > 0) {
       sink.addPause(this.pause);
     }
@@ -32,7 +41,7 @@ export class CswRecordingBlock extends CswBlock {
   override measure(): SoundMeasure {
     const pause = new SoundCounter();
     pause.addPause(this.pause);
-    const recording = this.recording?.measure ?? { units: 0, pulses: 0 };
+    const recording = this.recording.measure;
     return { units: recording.units + pause.units, pulses: recording.pulses + pause.pulses };
   }
 }

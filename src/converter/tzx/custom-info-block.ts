@@ -1,14 +1,19 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 const IDENTIFICATION_BYTES = 16;
 
 /** TZX 0x35: data of a named kind that the player does not use. */
 export class CustomInfoBlock extends TapeBlock {
-  data: Uint8Array = new Uint8Array(0);
+  constructor(
+    index: number,
+    readonly data: Uint8Array,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
+  static read(index: number, reader: ByteReader): CustomInfoBlock {
     reader.readBytes(IDENTIFICATION_BYTES);
-    this.data = reader.readBytes(reader.readUint32());
+    return new CustomInfoBlock(index, reader.readBytes(reader.readUint32()));
   }
 }

@@ -6,9 +6,9 @@ import { ZxTape } from "../zx-tape.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { firstBlock } from "../../../tests/tapes.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
-import { ArgumentError, TapeRangeError } from "../errors.ts";
+import { ArgumentError, TapeRangeError } from "../core/errors.ts";
 import { WavBuilder } from "../wav/wav-builder.ts";
-import { SoundCounter } from "../signal/sound-counter.ts";
+import { SoundCounter } from "../core/sound-counter.ts";
 
 const header = withChecksum([0x00, ...Array.from({ length: 17 }, (_, k) => 0x41 + k)]);
 const code = withChecksum([0xff, 0x3e, 0x02, 0x10, 0x20, 0x30]);

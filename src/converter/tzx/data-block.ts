@@ -1,4 +1,4 @@
-import type { ByteReader } from "./byte-reader.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
 import {
   DATA_PILOT_PULSES,
   FIRST_DATA_FLAG,
@@ -9,33 +9,88 @@ import {
   SECOND_SYNC_TSTATES,
   TAP_PAUSE_MS,
   ZERO_PULSE_TSTATES,
-} from "./rom-timings.ts";
-import { ArgumentError, TapeRangeError } from "../errors.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { T_STATES_PER_MS } from "../signal/clock.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { recordLabel } from "./record-label.ts";
-import { soundEntry, type BlockLabel, type MapEntry } from "../signal/map-entry.ts";
+} from "../core/rom-timings.ts";
+import { ArgumentError, TapeRangeError } from "../core/errors.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { T_STATES_PER_MS } from "../core/clock.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { recordLabel } from "../core/record-label.ts";
+import { soundEntry, type BlockLabel, type MapEntry } from "../core/map-entry.ts";
+
+/** The pulses of a data block in T-states, the bits its last byte plays, and its pause in ms. */
+export interface DataTimings {
+  readonly pilotLen: number;
+  readonly firstSyncLen: number;
+  readonly secondSyncLen: number;
+  readonly zeroLen: number;
+  readonly oneLen: number;
+  readonly pilotPulses: number;
+  readonly usedBits: number;
+  readonly pause: number;
+}
+
+/**
+ * The ROM's timings for a record and the pause after it: the pilot is shorter before data (a flag
+ * byte of 128 or more) than before a header.
+ */
+export function romTimings(record: Uint8Array, pause: number): DataTimings {
+  const flag = record[0] ?? 0;
+  return {
+    pilotLen: PILOT_PULSE_TSTATES,
+    firstSyncLen: FIRST_SYNC_TSTATES,
+    secondSyncLen: SECOND_SYNC_TSTATES,
+    zeroLen: ZERO_PULSE_TSTATES,
+    oneLen: ONE_PULSE_TSTATES,
+    pilotPulses: flag >= FIRST_DATA_FLAG ? DATA_PILOT_PULSES : HEADER_PILOT_PULSES,
+    usedBits: 8,
+    pause,
+  };
+}
 
 /**
  * Bytes played as the Spectrum ROM writes them: pilot tone, two sync pulses, then every bit as
  * two equal pulses. Read from a reader, it is one TAP record.
  */
 export class DataBlock extends TapeBlock {
-  pilotLen = PILOT_PULSE_TSTATES;
-  firstSyncLen = FIRST_SYNC_TSTATES;
-  secondSyncLen = SECOND_SYNC_TSTATES;
-  zeroLen = ZERO_PULSE_TSTATES;
-  oneLen = ONE_PULSE_TSTATES;
-  pause = TAP_PAUSE_MS;
-  usedBits = 8;
-  pilotPulses = HEADER_PILOT_PULSES;
-  data: Uint8Array = new Uint8Array(0);
+  readonly pilotLen: number;
+  readonly firstSyncLen: number;
+  readonly secondSyncLen: number;
+  readonly zeroLen: number;
+  readonly oneLen: number;
+  readonly pilotPulses: number;
+  readonly usedBits: number;
+  readonly pause: number;
 
-  loadData(reader: ByteReader): void {
-    this.readRecord(reader);
+  constructor(
+    index: number,
+    readonly data: Uint8Array,
+    timings: DataTimings,
+  ) {
+    super(index);
+    this.pilotLen = timings.pilotLen;
+    this.firstSyncLen = timings.firstSyncLen;
+    this.secondSyncLen = timings.secondSyncLen;
+    this.zeroLen = timings.zeroLen;
+    this.oneLen = timings.oneLen;
+    this.pilotPulses = timings.pilotPulses;
+    this.usedBits = timings.usedBits;
+    this.pause = timings.pause;
+  }
+
+  static read(index: number, reader: ByteReader): DataBlock {
+    const data = DataBlock.readRecord(index, reader);
+    return new DataBlock(index, data, romTimings(data, TAP_PAUSE_MS));
+  }
+
+  /** Reads a 16-bit length and that many bytes, which must hold at least the flag byte. */
+  protected static readRecord(index: number, reader: ByteReader): Uint8Array {
+    const data = reader.readBytes(reader.readUint16());
+    if (data[0] === undefined) {
+      throw new TapeRangeError(`Block #${index} is an empty record.`);
+    }
+    return data;
   }
 
   /** The exclusive-or of every byte but the last equals the last. */
@@ -49,16 +104,6 @@ export class DataBlock extends TapeBlock {
       sum ^= data[i] ?? 0;
     }
     return sum === data[data.length - 1];
-  }
-
-  /** Reads a 16-bit length and that many bytes, then picks the pilot length from the flag byte. */
-  protected readRecord(reader: ByteReader): void {
-    this.data = reader.readBytes(reader.readUint16());
-    const flag = this.data[0];
-    if (flag === undefined) {
-      throw new TapeRangeError(`Block #${this.index} is an empty record.`);
-    }
-    this.pilotPulses = flag >= FIRST_DATA_FLAG ? DATA_PILOT_PULSES : HEADER_PILOT_PULSES;
   }
 
   override mapEntry(): MapEntry {

@@ -1,11 +1,11 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { ArgumentError } from "../errors.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { SoundCounter, type SoundMeasure } from "../signal/sound-counter.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { ArgumentError } from "../core/errors.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { SoundCounter, type SoundMeasure } from "../core/sound-counter.ts";
 import { bitCount, leadingMask, sampleWord, WORD_SAMPLES } from "./sample-words.ts";
-import { TapeBlock } from "./tape-block.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /**
  * TZX 0x15: the signal sampled every `tStatesPerSample` T-states, one bit a sample (1 high),
@@ -13,23 +13,29 @@ import { TapeBlock } from "./tape-block.ts";
  * is the opposite of the last sample's, so that the pause closes the last pulse with an edge.
  */
 export class DirectRecordingBlock extends TapeBlock {
-  tStatesPerSample = 0;
-  pause = 0;
-  /** Samples in the last byte, from its most significant bit. */
-  usedBits = 8;
-  data: Uint8Array = new Uint8Array(0);
+  constructor(
+    index: number,
+    readonly tStatesPerSample: number,
+    readonly pause: number,
+    /** Samples in the last byte, from its most significant bit. */
+    readonly usedBits: number,
+    readonly data: Uint8Array,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.tStatesPerSample = reader.readUint16();
-    this.pause = reader.readUint16();
-    this.usedBits = reader.readUint8();
-    this.data = reader.readBytes(reader.readUint24());
-    if (this.usedBits > 8) {
+  static read(index: number, reader: ByteReader): DirectRecordingBlock {
+    const tStatesPerSample = reader.readUint16();
+    const pause = reader.readUint16();
+    const usedBits = reader.readUint8();
+    const data = reader.readBytes(reader.readUint24());
+    if (usedBits > 8) {
       throw new ArgumentError(
-        `Block #${this.index} plays ${this.usedBits} bits of its last byte; a byte has 8.`,
+        `Block #${index} plays ${usedBits} bits of its last byte; a byte has 8.`,
         "damaged",
       );
     }
+    return new DirectRecordingBlock(index, tStatesPerSample, pause, usedBits, data);
   }
 
   /** Samples the block holds. */

@@ -1,12 +1,12 @@
-import { BitReader } from "./bit-reader.ts";
-import type { ByteReader } from "./byte-reader.ts";
-import { T_STATES_PER_MS } from "../signal/clock.ts";
-import { TapeRangeError } from "../errors.ts";
-import { UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import type { SoundMeasure } from "../signal/sound-counter.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import { BitReader } from "../core/bit-reader.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { T_STATES_PER_MS } from "../core/clock.ts";
+import { TapeRangeError } from "../core/errors.ts";
+import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import type { SoundMeasure } from "../core/sound-counter.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
 import { PulseSymbol } from "./pulse-symbol.ts";
 import { SymbolSequence, type SymbolRun } from "./symbol-sequence.ts";
 
@@ -26,8 +26,13 @@ export function bitsPerSymbol(count: number): number {
 
 /** TZX 0x19: pilot/sync and data given as symbols, each a short list of pulses. */
 export class GeneralizedDataBlock extends TapeBlock {
-  pause = 0;
-  symbols = new SymbolSequence([], [], undefined, 0);
+  constructor(
+    index: number,
+    readonly pause: number,
+    readonly symbols: SymbolSequence,
+  ) {
+    super(index);
+  }
 
   /** Reads `count` symbol definitions of `maxPulses` pulses; a symbol's number is its position. */
   static readSymbols(reader: ByteReader, count: number, maxPulses: number): PulseSymbol[] {
@@ -38,15 +43,15 @@ export class GeneralizedDataBlock extends TapeBlock {
     return table;
   }
 
-  loadData(reader: ByteReader): void {
-    reader.readWithin(reader.readUint32(), () => {
-      this.readBody(reader);
-    });
+  static read(index: number, reader: ByteReader): GeneralizedDataBlock {
+    return reader.readWithin(reader.readUint32(), () =>
+      GeneralizedDataBlock.readBody(index, reader),
+    );
   }
 
   /** The body after the block length: the pause, the two tables and their sequences. */
-  private readBody(reader: ByteReader): void {
-    this.pause = reader.readUint16();
+  private static readBody(index: number, reader: ByteReader): GeneralizedDataBlock {
+    const pause = reader.readUint16();
     const pilotEntries = reader.readUint32();
     const pilotPulsesPerSymbol = reader.readUint8();
     const pilotSymbols = tableSize(reader.readUint8());
@@ -58,7 +63,7 @@ export class GeneralizedDataBlock extends TapeBlock {
     if (pilotEntries > 0) {
       const table = GeneralizedDataBlock.readSymbols(reader, pilotSymbols, pilotPulsesPerSymbol);
       for (let entry = 0; entry < pilotEntries; entry++) {
-        const symbol = this.symbolOf(table, reader.readUint8());
+        const symbol = GeneralizedDataBlock.symbolOf(index, table, reader.readUint8());
         const count = reader.readUint16();
         if (count > 0) {
           pilotRuns.push({ symbol, count });
@@ -70,12 +75,14 @@ export class GeneralizedDataBlock extends TapeBlock {
     let dataNumbers: Uint8Array | undefined;
     if (dataCount > 0) {
       dataTable = GeneralizedDataBlock.readSymbols(reader, dataSymbols, dataPulsesPerSymbol);
-      dataNumbers = this.readDataNumbers(reader, dataTable, dataCount);
+      dataNumbers = GeneralizedDataBlock.readDataNumbers(index, reader, dataTable, dataCount);
     }
-    this.symbols = new SymbolSequence(pilotRuns, dataTable, dataNumbers, dataCount);
+    const symbols = new SymbolSequence(pilotRuns, dataTable, dataNumbers, dataCount);
+    return new GeneralizedDataBlock(index, pause, symbols);
   }
 
-  private readDataNumbers(
+  private static readDataNumbers(
+    index: number,
     reader: ByteReader,
     table: readonly PulseSymbol[],
     count: number,
@@ -87,24 +94,28 @@ export class GeneralizedDataBlock extends TapeBlock {
     const bytesNeeded = Math.ceil((count * bits) / 8);
     if (bytesNeeded > reader.remaining) {
       throw new TapeRangeError(
-        `Block #${this.index} needs ${bytesNeeded} bytes of data symbols; its length leaves ${reader.remaining}.`,
+        `Block #${index} needs ${bytesNeeded} bytes of data symbols; its length leaves ${reader.remaining}.`,
       );
     }
     const numbers = new Uint8Array(count);
     const bitReader = new BitReader(reader);
     for (let k = 0; k < count; k++) {
       const number = bitReader.readBits(bits);
-      this.symbolOf(table, number);
+      GeneralizedDataBlock.symbolOf(index, table, number);
       numbers[k] = number;
     }
     return numbers;
   }
 
-  private symbolOf(table: readonly PulseSymbol[], number: number): PulseSymbol {
+  private static symbolOf(
+    index: number,
+    table: readonly PulseSymbol[],
+    number: number,
+  ): PulseSymbol {
     const symbol = table[number];
     if (symbol === undefined) {
       throw new TapeRangeError(
-        `Block #${this.index} uses symbol ${number} of a table of ${table.length}.`,
+        `Block #${index} uses symbol ${number} of a table of ${table.length}.`,
       );
     }
     return symbol;

@@ -1,12 +1,8 @@
-import { TapeBlock } from "./tape-block.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x22: the end of a group. */
 export class GroupEndBlock extends TapeBlock {
-  loadData(): void {
-    // This block has no body.
-  }
-
   override mapEntry(): MapEntry {
     return { list: "texts", kind: "groupEnd", text: "" };
   }

@@ -1,14 +1,19 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { readShortText } from "./length-prefixed-text.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { readShortText } from "../core/length-prefixed-text.ts";
+import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x21: the start of a named group. */
 export class GroupStartBlock extends TapeBlock {
-  name = "";
+  constructor(
+    index: number,
+    readonly name: string,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.name = readShortText(reader);
+  static read(index: number, reader: ByteReader): GroupStartBlock {
+    return new GroupStartBlock(index, readShortText(reader));
   }
 
   override mapEntry(): MapEntry {

@@ -1,11 +1,23 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { BlockFlow } from "../core/block-flow.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** TZX 0x23: continue at the block `jump` places away (1 is the next block, -1 the previous). */
 export class JumpToBlock extends TapeBlock {
-  jump = 0;
+  readonly kind = "jump";
 
-  loadData(reader: ByteReader): void {
-    this.jump = reader.readInt16();
+  constructor(
+    index: number,
+    readonly jump: number,
+  ) {
+    super(index);
+  }
+
+  static read(index: number, reader: ByteReader): JumpToBlock {
+    return new JumpToBlock(index, reader.readInt16());
+  }
+
+  override get flow(): BlockFlow {
+    return this;
   }
 }

@@ -1,11 +1,23 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { BlockFlow } from "../core/block-flow.ts";
+import { TapeBlock } from "../core/tape-block.ts";
 
 /** TZX 0x24: the blocks up to the next loop end play `repetitions` times. */
 export class LoopStartBlock extends TapeBlock {
-  repetitions = 0;
+  readonly kind = "loopStart";
 
-  loadData(reader: ByteReader): void {
-    this.repetitions = reader.readUint16();
+  constructor(
+    index: number,
+    readonly repetitions: number,
+  ) {
+    super(index);
+  }
+
+  static read(index: number, reader: ByteReader): LoopStartBlock {
+    return new LoopStartBlock(index, reader.readUint16());
+  }
+
+  override get flow(): BlockFlow {
+    return this;
   }
 }

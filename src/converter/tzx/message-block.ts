@@ -1,17 +1,22 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { readShortText } from "./length-prefixed-text.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { readShortText } from "../core/length-prefixed-text.ts";
+import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x31: a message an emulator would show for a while. */
 export class MessageBlock extends TapeBlock {
-  message = "";
-  /** How long the message is shown, in seconds. */
-  seconds = 0;
+  constructor(
+    index: number,
+    /** How long the message is shown, in seconds. */
+    readonly seconds: number,
+    readonly message: string,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.seconds = reader.readUint8();
-    this.message = readShortText(reader);
+  static read(index: number, reader: ByteReader): MessageBlock {
+    const seconds = reader.readUint8();
+    return new MessageBlock(index, seconds, readShortText(reader));
   }
 
   override mapEntry(): MapEntry {

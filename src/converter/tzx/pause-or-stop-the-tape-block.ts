@@ -1,10 +1,10 @@
-import type { ByteReader } from "./byte-reader.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
 
 export interface PauseOptions {
-  /** A pause made by the loader rather than read: a non-zero value reads no body. */
+  /** The pause in milliseconds; 0, as when left out, stops the tape. */
   duration?: number;
   /** TZX 0x2A, "stop the tape if in 48K mode": a skipped body and no pause. */
   stopsIn48kMode?: boolean;
@@ -12,7 +12,7 @@ export interface PauseOptions {
 
 /** TZX 0x20 (and 0x2A): a pause in milliseconds; 0 means stop the tape. */
 export class PauseOrStopTheTapeBlock extends TapeBlock {
-  duration: number;
+  readonly duration: number;
   private readonly stopsIn48kMode: boolean;
 
   constructor(index: number, options: PauseOptions = {}) {
@@ -21,21 +21,14 @@ export class PauseOrStopTheTapeBlock extends TapeBlock {
     this.stopsIn48kMode = options.stopsIn48kMode ?? false;
   }
 
-  static readStopIn48kMode(index: number, reader: ByteReader): PauseOrStopTheTapeBlock {
-    const block = new PauseOrStopTheTapeBlock(index, { stopsIn48kMode: true });
-    block.loadData(reader);
-    return block;
+  static read(index: number, reader: ByteReader): PauseOrStopTheTapeBlock {
+    return new PauseOrStopTheTapeBlock(index, { duration: reader.readUint16() });
   }
 
-  loadData(reader: ByteReader): void {
-    if (this.duration !== 0) {
-      return;
-    }
-    if (this.stopsIn48kMode) {
-      reader.readBytes(reader.readUint32());
-    } else {
-      this.duration = reader.readUint16();
-    }
+  /** TZX 0x2A: its body, of a stated length, is skipped. */
+  static readStopIn48kMode(index: number, reader: ByteReader): PauseOrStopTheTapeBlock {
+    reader.readBytes(reader.readUint32());
+    return new PauseOrStopTheTapeBlock(index, { stopsIn48kMode: true });
   }
 
   /** A pause of some length sounds; one of 0 ms, and a 0x2A block, stop the tape. */

@@ -1,17 +1,24 @@
-import type { ByteReader } from "./byte-reader.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x13: up to 255 pulses of their own lengths. */
 export class PulseSequenceBlock extends TapeBlock {
-  pulses: number[] = [];
+  constructor(
+    index: number,
+    readonly pulses: readonly number[],
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
+  static read(index: number, reader: ByteReader): PulseSequenceBlock {
+    const pulses: number[] = [];
     const count = reader.readUint8();
     for (let k = 0; k < count; k++) {
-      this.pulses.push(reader.readUint16());
+      pulses.push(reader.readUint16());
     }
+    return new PulseSequenceBlock(index, pulses);
   }
 
   override mapEntry(): MapEntry {

@@ -1,5 +1,5 @@
-import type { ByteReader } from "./byte-reader.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
 
 /** How the level goes on after a symbol's first pulse, from bits 0 and 1 of its flags. */
 const POLARITY_INVERT = 0;

@@ -1,16 +1,21 @@
-import type { ByteReader } from "./byte-reader.ts";
-import type { SignalSink } from "../signal/signal-sink.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import type { SignalSink } from "../core/signal-sink.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x12: `pulseCount` pulses of `pulseLen` T-states. */
 export class PureToneBlock extends TapeBlock {
-  pulseLen = 0;
-  pulseCount = 0;
+  constructor(
+    index: number,
+    readonly pulseLen: number,
+    readonly pulseCount: number,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.pulseLen = reader.readUint16();
-    this.pulseCount = reader.readUint16();
+  static read(index: number, reader: ByteReader): PureToneBlock {
+    const pulseLen = reader.readUint16();
+    return new PureToneBlock(index, pulseLen, reader.readUint16());
   }
 
   override mapEntry(): MapEntry {

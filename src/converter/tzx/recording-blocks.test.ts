@@ -6,7 +6,7 @@ import { playedMeasure, record } from "../../../tests/recording-sink.ts";
 import { makeTzx, rleBytes, rlePulses, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { thrownBy } from "../../../tests/thrown.ts";
 import { firstBlock, readFixtureTape } from "../../../tests/tapes.ts";
-import { ArgumentError } from "../errors.ts";
+import { ArgumentError } from "../core/errors.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { DirectRecordingBlock } from "./direct-recording-block.ts";

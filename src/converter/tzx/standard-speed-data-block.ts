@@ -1,12 +1,13 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { DataBlock } from "./data-block.ts";
-import { soundEntry, type MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { DataBlock, romTimings } from "./data-block.ts";
+import { soundEntry, type MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x10: a TAP record with its own pause in front. */
 export class StandardSpeedDataBlock extends DataBlock {
-  override loadData(reader: ByteReader): void {
-    this.pause = reader.readUint16();
-    this.readRecord(reader);
+  static override read(index: number, reader: ByteReader): StandardSpeedDataBlock {
+    const pause = reader.readUint16();
+    const data = DataBlock.readRecord(index, reader);
+    return new StandardSpeedDataBlock(index, data, romTimings(data, pause));
   }
 
   override mapEntry(): MapEntry {

@@ -1,14 +1,19 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { TapeBlock } from "./tape-block.ts";
-import { readShortText } from "./length-prefixed-text.ts";
-import type { MapEntry } from "../signal/map-entry.ts";
+import type { ByteReader } from "../core/byte-reader.ts";
+import { TapeBlock } from "../core/tape-block.ts";
+import { readShortText } from "../core/length-prefixed-text.ts";
+import type { MapEntry } from "../core/map-entry.ts";
 
 /** TZX 0x30: a description text. */
 export class TextDescriptionBlock extends TapeBlock {
-  text = "";
+  constructor(
+    index: number,
+    readonly text: string,
+  ) {
+    super(index);
+  }
 
-  loadData(reader: ByteReader): void {
-    this.text = readShortText(reader);
+  static read(index: number, reader: ByteReader): TextDescriptionBlock {
+    return new TextDescriptionBlock(index, readShortText(reader));
   }
 
   override mapEntry(): MapEntry {

@@ -1,10 +1,8 @@
-import type { ByteReader } from "./byte-reader.ts";
-import { ArgumentError } from "../errors.ts";
-import type { SoundBudget } from "../signal/sound-budget.ts";
+import { ArgumentError } from "../core/errors.ts";
+import type { BlockFactory } from "../core/read-blocks.ts";
 import { ArchiveInfoBlock } from "./archive-info-block.ts";
 import { CallSequenceBlock } from "./call-sequence-block.ts";
 import { CswRecordingBlock } from "./csw-recording-block.ts";
-import type { TapeBlock } from "./tape-block.ts";
 import { CustomInfoBlock } from "./custom-info-block.ts";
 import { DirectRecordingBlock } from "./direct-recording-block.ts";
 import { GeneralizedDataBlock } from "./generalized-data-block.ts";
@@ -26,9 +24,6 @@ import { SetSignalLevelBlock } from "./set-signal-level-block.ts";
 import { StandardSpeedDataBlock } from "./standard-speed-data-block.ts";
 import { TextDescriptionBlock } from "./text-description-block.ts";
 import { TurboSpeedDataBlock } from "./turbo-speed-data-block.ts";
-
-/** Reads one block; `budget` is what the image's recordings may still hold of the limits. */
-export type BlockFactory = (index: number, reader: ByteReader, budget: SoundBudget) => TapeBlock;
 
 /** Refuses a block that only another machine loads, naming what it holds. */
 function otherMachinesBlock(id: number, contents: string): BlockFactory {
@@ -54,12 +49,12 @@ export const TZX_BLOCK_TABLE: ReadonlyMap<number, BlockFactory> = new Map<number
   [0x19, (index, reader) => GeneralizedDataBlock.read(index, reader)],
   [0x20, (index, reader) => PauseOrStopTheTapeBlock.read(index, reader)],
   [0x21, (index, reader) => GroupStartBlock.read(index, reader)],
-  [0x22, (index, reader) => GroupEndBlock.read(index, reader)],
+  [0x22, (index) => new GroupEndBlock(index)],
   [0x23, (index, reader) => JumpToBlock.read(index, reader)],
   [0x24, (index, reader) => LoopStartBlock.read(index, reader)],
-  [0x25, (index, reader) => LoopEndBlock.read(index, reader)],
+  [0x25, (index) => new LoopEndBlock(index)],
   [0x26, (index, reader) => CallSequenceBlock.read(index, reader)],
-  [0x27, (index, reader) => ReturnFromSequenceBlock.read(index, reader)],
+  [0x27, (index) => new ReturnFromSequenceBlock(index)],
   [0x28, (index, reader) => SelectBlock.read(index, reader)],
   [0x2a, (index, reader) => PauseOrStopTheTapeBlock.readStopIn48kMode(index, reader)],
   [0x2b, (index, reader) => SetSignalLevelBlock.read(index, reader)],

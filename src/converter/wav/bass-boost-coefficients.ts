@@ -1,4 +1,4 @@
-import { SAMPLE_RATE } from "./sample-format.ts";
+import { SAMPLE_RATE } from "../core/sample-format.ts";
 
 const GAIN_DB = 20;
 const CORNER_HZ = 250;

@@ -13,7 +13,7 @@ import { BassBoostWriter } from "./bass-boost-writer.ts";
 import type { BinaryWriter } from "./binary-writer.ts";
 import { StereoWriter } from "./stereo-writer.ts";
 import { newBassBoostKernel } from "./wasm/bass-boost-kernel.ts";
-import { UNITS_PER_SAMPLE } from "../signal/sample-clock.ts";
+import { UNITS_PER_SAMPLE } from "../core/sample-clock.ts";
 import { WavBuilder, type WavOptions } from "./wav-builder.ts";
 
 /** The kernel's queue and staging area hold 4096 entries and 65536 samples. */

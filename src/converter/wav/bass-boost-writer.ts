@@ -1,4 +1,4 @@
-import { FULL_SCALE_AMPLITUDE } from "./sample-format.ts";
+import { FULL_SCALE_AMPLITUDE } from "../core/sample-format.ts";
 import { bassBoostCoefficients } from "./bass-boost-coefficients.ts";
 import { BinaryWriter } from "./binary-writer.ts";
 

@@ -1,4 +1,4 @@
-import { FULL_SCALE_AMPLITUDE } from "./sample-format.ts";
+import { FULL_SCALE_AMPLITUDE } from "../core/sample-format.ts";
 import { SampleBuffer } from "./sample-buffer.ts";
 
 /** Bytes kept in front of the samples for the WAV header. */

@@ -3,7 +3,7 @@ import { firstDifference } from "../../../tests/first-difference.ts";
 import { streamedWav } from "../../../tests/streamed-wav.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { makeTzx } from "../../../tests/tape-builders.ts";
-import { TapeTooLongError } from "../errors.ts";
+import { TapeTooLongError } from "../core/errors.ts";
 import type { TapeMap } from "../signal/tape-map.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";

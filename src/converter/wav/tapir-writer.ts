@@ -1,4 +1,4 @@
-import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "./sample-format.ts";
+import { FULL_SCALE_AMPLITUDE, SAMPLE_RATE } from "../core/sample-format.ts";
 import { BinaryWriter, normalizedToSampleByte } from "./binary-writer.ts";
 import { TAPIR_INPUT_HIGH, TAPIR_INPUT_LOW, type TapirState } from "./tapir-model.ts";
 

@@ -4,9 +4,9 @@ import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { expectedWavHeader, readWavHeader, sampleRuns } from "../../../tests/wav-file.ts";
 import { AudioFilterType } from "./audio-filter-type.ts";
-import type { TapeBlock } from "../tzx/tape-block.ts";
+import type { TapeBlock } from "../core/tape-block.ts";
 import { PauseOrStopTheTapeBlock } from "../tzx/pause-or-stop-the-tape-block.ts";
-import { TapeTooLongError } from "../errors.ts";
+import { TapeTooLongError } from "../core/errors.ts";
 import { littleEndianBytes } from "./little-endian-bytes.ts";
 import { WavBuilder } from "./wav-builder.ts";
 

@@ -1,4 +1,4 @@
-import type { ArchiveProblem, TapeArchive } from "../../converter/index.ts";
+import type { ArchiveProblem, TapeFileRefusal } from "../../converter/index.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
 import type { FileHold, FilesInUse } from "../../device/files/files-in-use.ts";
 
@@ -20,19 +20,15 @@ function refused(problem: PickedFileProblem): PickedTapes {
   return { kind: "refused", problem };
 }
 
-/** The converter's module, which loads with the first file picked: the start does without it. */
-type Converter = typeof import("../../converter/index.ts");
-
-/** The archive's tapes, or why it is refused as a whole. */
-function readArchive(
-  { readTapeArchive, TapeArchiveError }: Converter,
-  bytes: Uint8Array,
-): TapeArchive | ArchiveProblem {
-  try {
-    return readTapeArchive(bytes);
-  } catch (error) {
-    if (error instanceof TapeArchiveError) return error.problem;
-    throw error;
+/** The problem shown for a file that the converter refuses: an empty archive's first skip. */
+function problemOf(refusal: TapeFileRefusal): PickedFileProblem {
+  switch (refusal.kind) {
+    case "notATape":
+      return "notATape";
+    case "archive":
+      return refusal.problem;
+    case "noTape":
+      return refusal.skipped[0]?.reason ?? "noTape";
   }
 }
 
@@ -66,24 +62,18 @@ async function tapesOf(
     fileSystem.readFile(path),
     import("../../converter/index.ts"),
   ]);
-  const { detectTapeType, isZipArchive, TapeType } = converter;
-  if (!isZipArchive(bytes)) {
-    return detectTapeType(bytes) === TapeType.unknown
-      ? refused("notATape")
-      : { kind: "tapes", paths: [path] };
+  const file = converter.openTapeFile(bytes);
+  if (file.kind === "refused") {
+    return refused(problemOf(file.refusal));
   }
-  const archive = readArchive(converter, bytes);
-  if (typeof archive === "string") {
-    return refused(archive);
-  }
-  if (archive.tapes.length === 0) {
-    return refused(archive.skipped[0]?.reason ?? "noTape");
+  if (file.kind === "tape") {
+    return { kind: "tapes", paths: [path] };
   }
   const tapesFolder = `${path}.tapes`;
   const held = await filesInUse.hold(tapesFolder);
   const paths: string[] = [];
   try {
-    for (const [index, tape] of archive.tapes.entries()) {
+    for (const [index, tape] of file.tapes.entries()) {
       const folder = `${tapesFolder}/${index + 1}`;
       await fileSystem.createDirectory(folder);
       const tapePath = `${folder}/${tape.fileName}`;

@@ -1,5 +1,5 @@
 import type { BiquadCoefficients } from "../bass-boost-coefficients.ts";
-import { FULL_SCALE_AMPLITUDE } from "../sample-format.ts";
+import { FULL_SCALE_AMPLITUDE } from "../../core/sample-format.ts";
 import { BASS_BOOST_WASM } from "./bass-boost-module.ts";
 
 /**

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { compileBassBoost } from "../../../../tools/wasm/compile-bass-boost.ts";
-import { UNITS_PER_SAMPLE } from "../../signal/sample-clock.ts";
+import { UNITS_PER_SAMPLE } from "../../core/sample-clock.ts";
 import { bassBoostCoefficients } from "../bass-boost-coefficients.ts";
 import { newBassBoostKernel } from "./bass-boost-kernel.ts";
 import { BASS_BOOST_WASM } from "./bass-boost-module.ts";

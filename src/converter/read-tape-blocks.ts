@@ -1,15 +1,14 @@
-import { CswFileBlock } from "../csw/csw-file-block.ts";
-import { ArgumentError } from "../errors.ts";
-import { SoundBudget } from "../signal/sound-budget.ts";
-import { MAX_TAPE_BLOCKS } from "../limits.ts";
-import { TapeType } from "../tape-type.ts";
-import { ByteReader } from "./byte-reader.ts";
-import { DataBlock } from "./data-block.ts";
-import { PauseOrStopTheTapeBlock } from "./pause-or-stop-the-tape-block.ts";
-import type { TapeBlock } from "./tape-block.ts";
-import { TZX_BLOCK_TABLE, type BlockFactory } from "./tzx-block-table.ts";
-import { TZX_HEADER_BYTES } from "./tzx-header.ts";
-import { readPzxBlock } from "../pzx/read-pzx-block.ts";
+import { CswFileBlock } from "./csw/csw-file-block.ts";
+import { ArgumentError } from "./core/errors.ts";
+import { TapeType } from "./core/tape-type.ts";
+import { ByteReader } from "./core/byte-reader.ts";
+import { readBlocks, type BlockFactory } from "./core/read-blocks.ts";
+import { DataBlock } from "./tzx/data-block.ts";
+import { PauseOrStopTheTapeBlock } from "./tzx/pause-or-stop-the-tape-block.ts";
+import type { TapeBlock } from "./core/tape-block.ts";
+import { TZX_BLOCK_TABLE } from "./tzx/tzx-block-table.ts";
+import { TZX_HEADER_BYTES } from "./tzx/tzx-header.ts";
+import { readPzxBlock } from "./pzx/read-pzx-block.ts";
 
 /** The silence after the last block, so that the last one is not cut off where the sound ends. */
 const CLOSING_PAUSE_MS = 2000;
@@ -53,14 +52,7 @@ export function readTapeBlocks(bytes: Uint8Array, tapeType: ReadTapeType): TapeB
   if (tapeType === TapeType.tzx) {
     reader.readBytes(TZX_HEADER_BYTES);
   }
-  const blocks: TapeBlock[] = [];
-  const budget = new SoundBudget();
-  while (reader.position < bytes.length) {
-    if (blocks.length === MAX_TAPE_BLOCKS) {
-      throw new ArgumentError(`The tape has more than ${MAX_TAPE_BLOCKS} blocks.`, "tooManyBlocks");
-    }
-    blocks.push(readBlock(blocks.length, reader, budget));
-  }
+  const blocks = readBlocks(reader, readBlock);
   blocks.push(new PauseOrStopTheTapeBlock(blocks.length, { duration: CLOSING_PAUSE_MS }));
   return blocks;
 }

@@ -1,9 +1,9 @@
 import { describe, expect, it } from "vitest";
-import { firstDifference } from "../../../tests/first-difference.ts";
-import { makeTzx } from "../../../tests/tape-builders.ts";
-import { expectedWavHeader, readWavHeader, sampleRuns } from "../../../tests/wav-file.ts";
-import { ZxTape } from "../zx-tape.ts";
-import { AudioFilterType } from "./audio-filter-type.ts";
+import { firstDifference } from "../../tests/first-difference.ts";
+import { makeTzx } from "../../tests/tape-builders.ts";
+import { expectedWavHeader, readWavHeader, sampleRuns } from "../../tests/wav-file.ts";
+import { ZxTape } from "./zx-tape.ts";
+import { AudioFilterType } from "./wav/audio-filter-type.ts";
 import { PILOT_TONE_CYCLE_PULSES, PILOT_TONE_PULSES, pilotToneWav } from "./pilot-tone.ts";
 
 const PILOT_PULSE = 2168;

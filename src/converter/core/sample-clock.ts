@@ -1,4 +1,4 @@
-import { SAMPLE_RATE } from "../wav/sample-format.ts";
+import { SAMPLE_RATE } from "./sample-format.ts";
 import { CPU_HZ } from "./clock.ts";
 
 /**

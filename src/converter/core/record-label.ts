@@ -1,4 +1,4 @@
-import type { BlockLabel } from "../signal/map-entry.ts";
+import type { BlockLabel } from "./map-entry.ts";
 import { readRomHeader } from "./rom-header.ts";
 
 /** A record's label on the map: the header it holds, or else its length. */

@@ -1,4 +1,4 @@
-import type { RomHeader } from "../tzx/rom-header.ts";
+import type { RomHeader } from "./rom-header.ts";
 
 /** The kinds of block that sound, one word each. */
 export type SoundKind =

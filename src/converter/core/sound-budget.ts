@@ -1,4 +1,4 @@
-import { MAX_PULSES, MAX_SOUND_UNITS } from "../limits.ts";
+import { MAX_PULSES, MAX_SOUND_UNITS } from "./limits.ts";
 import type { SoundMeasure } from "./sound-counter.ts";
 
 /**

@@ -4,7 +4,7 @@ import { thrownBy } from "../../../tests/thrown.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { BitReader } from "./bit-reader.ts";
 import { ByteReader } from "./byte-reader.ts";
-import { TapeRangeError } from "../errors.ts";
+import { TapeRangeError } from "./errors.ts";
 
 /** A view of `bytes` inside a larger buffer, with other bytes on both sides. */
 function embedded(bytes: readonly number[]): Uint8Array {

@@ -1,8 +1,8 @@
-import { UNITS_PER_SAMPLE, UNITS_PER_T_STATE } from "../signal/sample-clock.ts";
-import { PureToneBlock } from "../tzx/pure-tone-block.ts";
-import { PILOT_PULSE_TSTATES } from "../tzx/rom-timings.ts";
-import { SAMPLE_RATE } from "./sample-format.ts";
-import { WavBuilder, type WavOptions } from "./wav-builder.ts";
+import { UNITS_PER_SAMPLE, UNITS_PER_T_STATE } from "./core/sample-clock.ts";
+import { PureToneBlock } from "./tzx/pure-tone-block.ts";
+import { PILOT_PULSE_TSTATES } from "./core/rom-timings.ts";
+import { SAMPLE_RATE } from "./core/sample-format.ts";
+import { WavBuilder, type WavOptions } from "./wav/wav-builder.ts";
 
 /** How the pilot tone is rendered: as a tape is, through a filter, of a polarity, in channels. */
 export type PilotToneOptions = Pick<WavOptions, "filter" | "invert" | "stereo">;
@@ -36,8 +36,6 @@ export const PILOT_TONE_PULSES =
  * tape's pure tone is; it lasts some ten seconds and may be looped without a seam in its timing.
  */
 export function pilotToneWav(options: PilotToneOptions = {}): Uint8Array {
-  const tone = new PureToneBlock(0);
-  tone.pulseLen = PILOT_PULSE_TSTATES;
-  tone.pulseCount = PILOT_TONE_PULSES;
+  const tone = new PureToneBlock(0, PILOT_PULSE_TSTATES, PILOT_TONE_PULSES);
   return new WavBuilder([tone], options).toBytes();
 }

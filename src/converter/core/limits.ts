@@ -1,4 +1,4 @@
-import { UNITS_PER_SECOND } from "./signal/sample-clock.ts";
+import { UNITS_PER_SECOND } from "./sample-clock.ts";
 
 /**
  * The longest sound the converter renders: two hours, the length of a C120 cassette.

@@ -1,4 +1,4 @@
-import { TapeRangeError } from "../errors.ts";
+import { TapeRangeError } from "./errors.ts";
 
 /** A forward, bounds-checked cursor over a byte view; every byte of a tape is read through it. */
 export class ByteReader {

@@ -29,6 +29,11 @@ export class ArgumentError extends Error {
   }
 }
 
+/** The refusal of bytes that are no tape image of a kind the converter reads. */
+export function notATapeError(): ArgumentError {
+  return new ArgumentError("Incompatible data format.", "notATape");
+}
+
 /** A read or a lookup past what the image holds: an image that ends early. */
 export class TapeRangeError extends RangeError {
   override name = "RangeError";
