@@ -5,11 +5,13 @@ import { spawnSync } from "node:child_process";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
-import { ZxTape } from "../src/converter/index.ts";
-import { bassBoostCoefficients } from "../src/converter/wav/bass-boost-coefficients.ts";
-import { WAV_HEADER_BYTES } from "../src/converter/wav/binary-writer.ts";
-import { FULL_SCALE_AMPLITUDE } from "../src/converter/core/sample-format.ts";
-import { WavBuilder } from "../src/converter/wav/wav-builder.ts";
+import {
+  FULL_SCALE_AMPLITUDE,
+  WAV_HEADER_BYTES,
+  WavBuilder,
+  ZxTape,
+  bassBoostCoefficients,
+} from "../src/converter/index.ts";
 import { firstDifference } from "../tests/first-difference.ts";
 import { withoutWebAssembly } from "../tests/without-webassembly.ts";
 import { programTape } from "./bench-tapes.ts";

@@ -62,3 +62,8 @@ export { ReturnFromSequenceBlock } from "./tzx/return-from-sequence-block.ts";
 export { SetSignalLevelBlock } from "./tzx/set-signal-level-block.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
+// The render path's parts that the speed yardstick measures against its C build.
+export { WavBuilder } from "./wav/wav-builder.ts";
+export { bassBoostCoefficients } from "./wav/bass-boost-coefficients.ts";
+export { WAV_HEADER_BYTES } from "./wav/binary-writer.ts";
+export { FULL_SCALE_AMPLITUDE } from "./core/sample-format.ts";

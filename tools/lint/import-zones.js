@@ -78,6 +78,14 @@ function converterLayer(folder, allowed) {
   }));
 }
 
+/** Everything of the app but the converter's entry, for the folders that use only that. */
+const CONVERTER_ENTRY_ONLY = [
+  "**/src/*",
+  "!**/src/converter",
+  "**/src/converter/*",
+  "!**/src/converter/index.ts",
+];
+
 /** Import rules by folder: each file is matched by one block, which lists all its rules. */
 export const IMPORT_ZONES = [
   {
@@ -96,8 +104,17 @@ export const IMPORT_ZONES = [
     files: ["cli/**"],
     patterns: [
       zone(
-        ["**/src/*", "!**/src/converter", "**/src/converter/*", "!**/src/converter/index.ts"],
+        CONVERTER_ENTRY_ONLY,
         "The command line uses the converter through its entry, src/converter/index.ts, and nothing else of the app.",
+      ),
+    ],
+  },
+  {
+    files: ["bench/**"],
+    patterns: [
+      zone(
+        CONVERTER_ENTRY_ONLY,
+        "The benchmarks use the converter through its entry, src/converter/index.ts, and nothing else of the app.",
       ),
     ],
   },

@@ -72,6 +72,11 @@ const REFUSED: Record<string, [string, string][]> = {
     ["cli/x.ts", "../src/converter/wav/wav-builder.ts"],
     ["cli/x.ts", "../src/utils/format.ts"],
   ],
+  "benchmarks use the converter through its entry": [
+    ["bench/x.ts", "../src/converter/wav/wav-builder.ts"],
+    ["bench/yardstick/x.ts", "../../src/converter/core/sample-format.ts"],
+    ["bench/x.ts", "../src/device/files/opfs-file-system.ts"],
+  ],
   "server imports nothing of the app": [["server/x.ts", "../src/settings/app-settings.ts"]],
 };
 
@@ -109,6 +114,7 @@ describe("the import zones", () => {
     ["src/converter/wav/x.test.ts", 'import { ZxTape } from "../zx-tape.ts";'],
     ["src/converter/open-tape-file.ts", 'import { r } from "./archive/read-tape-archive.ts";'],
     ["cli/x.ts", 'import { ZxTape } from "../src/converter/index.ts";'],
+    ["bench/x.ts", 'import { WavBuilder } from "../src/converter/index.ts";'],
     ["server/x.test.ts", 'import { r } from "../src/settings/app-settings.ts";'],
   ])("allows in %s: %s", async (path, line) => {
     expect(await importProblems(path, line)).toEqual([]);
