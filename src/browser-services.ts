@@ -22,7 +22,7 @@ import { WebShareSheet } from "./device/sharing/web-share-sheet.ts";
 import { browserUsageClient } from "./device/usage-reporting/browser-usage-client.ts";
 import type { UsageClient } from "./device/usage-reporting/usage-client.ts";
 import { loadAppSettings } from "./settings/load-app-settings.ts";
-import type { AppServices } from "./shell/services/app-services.ts";
+import type { AppServices } from "./app/services/app-services.ts";
 import { HtmlAudioPlayer } from "./tape-deck/audio/html-audio-player.ts";
 import { WebConversionRunner } from "./tape-deck/conversion/web-conversion-runner.ts";
 import type { FetchFunction } from "./utils/fetch-function.ts";

@@ -1,7 +1,7 @@
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { SUPPORTED_LOCALES } from "../../src/shell/translations/supported-locales.ts";
+import { SUPPORTED_LOCALES } from "../../src/ui/translations/supported-locales.ts";
 import { SCREEN_STATES } from "../../tools/audit-web/screen-states.ts";
 import { startStandin, type Standin } from "../../tools/standin/standin-server.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";

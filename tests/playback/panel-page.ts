@@ -4,12 +4,12 @@ import { createElement } from "react";
 import { createRoot } from "react-dom/client";
 import { I18nextProvider } from "react-i18next";
 import { createBrowserServices } from "../../src/browser-services.ts";
-import { ServicesContext } from "../../src/shell/services/services-context.ts";
-import { applyTheme } from "../../src/shell/theme/apply-theme.ts";
-import { setupTranslations } from "../../src/shell/translations/setup-translations.ts";
-import { SnackBarHost } from "../../src/shell/views/snack-bar-host.tsx";
+import { ServicesContext } from "../../src/app/services/services-context.ts";
+import { applyTheme } from "../../src/ui/theme/apply-theme.ts";
+import { setupTranslations } from "../../src/ui/translations/setup-translations.ts";
+import { SnackBarHost } from "../../src/ui/views/snack-bar-host.tsx";
 import { TapePlayer } from "../../src/tape-deck/views/tape-player.tsx";
-import "../../src/shell/theme/theme.css";
+import "../../src/ui/theme/theme.css";
 
 const services = createBrowserServices();
 applyTheme(document.documentElement, "Kelvora");

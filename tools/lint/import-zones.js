@@ -12,9 +12,9 @@ const CONVERTER_INSIDE = zone(
   ["**/converter/**", "!**/converter/index.ts"],
   "Use the converter through its entry, converter/index.ts.",
 );
-const SCREENS_AND_SHELL = zone(
-  ["**/screens/**", "**/shell/**"],
-  "The screens and the shell sit above this folder; it must not import them.",
+const SCREENS_AND_APP = zone(
+  ["**/screens/**", "**/app/**", "**/ui/**"],
+  "The screens, the app and its view kit sit above this folder; it must not import them.",
 );
 const CONVERTER_STANDS_ALONE = zone(
   [
@@ -22,7 +22,8 @@ const CONVERTER_STANDS_ALONE = zone(
     "**/device/**",
     "**/screens/**",
     "**/settings/**",
-    "**/shell/**",
+    "**/app/**",
+    "**/ui/**",
     "**/tape-deck/**",
     "**/utils/**",
     "**/main.tsx",
@@ -128,7 +129,7 @@ export const IMPORT_ZONES = [
     patterns: [
       ENTRY,
       CONVERTER_INSIDE,
-      SCREENS_AND_SHELL,
+      SCREENS_AND_APP,
       zone(["**/tape-deck/**"], "The tape deck sits above this folder."),
     ],
   },
@@ -137,7 +138,7 @@ export const IMPORT_ZONES = [
     patterns: [
       ENTRY,
       CONVERTER_INSIDE,
-      SCREENS_AND_SHELL,
+      SCREENS_AND_APP,
       zone(
         ["**/device/**", "**/tape-deck/**"],
         "Models and records are plain values: reading files and other I/O belong to the service.",
@@ -149,7 +150,7 @@ export const IMPORT_ZONES = [
     patterns: [ENTRY, CONVERTER_INSIDE, SCREENS],
   },
   {
-    files: ["src/screens/**", "src/shell/**"],
+    files: ["src/screens/**", "src/app/**"],
     ignores: ["**/*.test.ts", "**/*.test.tsx"],
     patterns: [
       ENTRY,
@@ -163,6 +164,24 @@ export const IMPORT_ZONES = [
         ],
         "Screens use the device and the services through the services context, not by importing adapters.",
         { allowTypeImports: true },
+      ),
+    ],
+  },
+  {
+    files: ["src/ui/**"],
+    patterns: [
+      zone(
+        [
+          "**/app/**",
+          "**/screens/**",
+          "**/tape-deck/**",
+          "**/catalogue/**",
+          "**/device/**",
+          "**/converter/**",
+          "**/main.tsx",
+          "**/browser-services.ts",
+        ],
+        "The view kit serves the app and its features: it imports none of them.",
       ),
     ],
   },

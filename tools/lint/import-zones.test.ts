@@ -26,12 +26,14 @@ async function importProblems(path: string, line: string): Promise<string[]> {
 const REFUSED: Record<string, [string, string][]> = {
   "imports nothing": [
     ["src/converter/zx-tape.ts", "../utils/format.ts"],
+    ["src/converter/zx-tape.ts", "../ui/views/palette.ts"],
     ["src/converter/lib/x.ts", "../../device/files/file-system.ts"],
     ["src/converter/core/x.ts", "../../utils/format.ts"],
     ["src/converter/wav/x.test.ts", "../../utils/format.ts"],
   ],
   "sit above": [
-    ["src/device/x.ts", "../shell/navigation/page.ts"],
+    ["src/device/x.ts", "../app/navigation/page.ts"],
+    ["src/catalogue/x.ts", "../ui/views/palette.ts"],
     ["src/catalogue/x.ts", "../screens/home/home-screen.tsx"],
     ["src/tape-deck/x.ts", "../screens/search/search-screen.tsx"],
   ],
@@ -40,7 +42,16 @@ const REFUSED: Record<string, [string, string][]> = {
   adapters: [
     ["src/screens/home/x.tsx", "../../device/files/opfs-file-system.ts"],
     ["src/screens/x.tsx", "../tape-deck/conversion/web-conversion-runner.ts"],
-    ["src/shell/x.ts", "../catalogue/zx-api-service.ts"],
+    ["src/app/x.ts", "../catalogue/zx-api-service.ts"],
+  ],
+  "imports none of them": [
+    ["src/ui/views/x.tsx", "../../app/navigation/page-shown-context.ts"],
+    ["src/ui/hooks/x.test.tsx", "../../app/services/services-context.ts"],
+    ["src/ui/views/x.tsx", "../../screens/home/home-screen.tsx"],
+    ["src/ui/views/x.tsx", "../../tape-deck/tape-player-controller.ts"],
+    ["src/ui/x.ts", "../catalogue/models/software-model.ts"],
+    ["src/ui/x.ts", "../device/files/file-system.ts"],
+    ["src/ui/x.ts", "../converter/index.ts"],
   ],
   "Only the entry": [["src/screens/x.tsx", "../browser-services.ts"]],
   "Inside the converter, core/ imports no other folder": [
@@ -104,6 +115,13 @@ describe("the import zones", () => {
       "src/tape-deck/x.ts",
       'import { WebConversionRunner } from "./conversion/web-conversion-runner.ts";',
     ],
+    ["src/screens/x.tsx", 'import { AppError } from "../ui/views/app-error.tsx";'],
+    ["src/tape-deck/x.tsx", 'import { useServices } from "../app/services/services-context.ts";'],
+    [
+      "src/ui/views/x.tsx",
+      'import { useRequiredContext } from "../hooks/use-required-context.ts";',
+    ],
+    ["src/ui/views/x.tsx", 'import { format } from "../../utils/format.ts";'],
     ["src/browser-services.ts", 'import { O } from "./device/files/opfs-file-system.ts";'],
     ["src/converter/lib/x.ts", 'import { ByteReader } from "../byte-reader.ts";'],
     ["src/converter/tzx/x.ts", 'import { TapeBlock } from "../core/tape-block.ts";'],

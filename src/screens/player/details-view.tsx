@@ -1,8 +1,8 @@
 import { Star, ThumbsUp, Wallet } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
-import { Cassette } from "../../shell/views/cassette.tsx";
-import { SpokenValue } from "../../shell/views/spoken-value.tsx";
+import { Cassette } from "../../ui/views/cassette.tsx";
+import { SpokenValue } from "../../ui/views/spoken-value.tsx";
 import { detailsTexts } from "./details-texts.ts";
 import { RemarksView } from "./remarks-view.tsx";
 import { ScreenshotView } from "./screenshot-view.tsx";

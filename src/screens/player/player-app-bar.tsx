@@ -1,8 +1,8 @@
 import { ChevronLeft } from "lucide-react";
 import { useRef, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
-import { useNavigator } from "../../shell/navigation/navigator-context.ts";
+import { useScreenTitle } from "../../app/use-screen-title.ts";
+import { useNavigator } from "../../app/navigation/navigator-context.ts";
 import { MarqueeText } from "./marquee-text.tsx";
 import "./player-app-bar.css";
 

@@ -7,7 +7,7 @@ import { temporaryFileSystemForTests } from "../../../tests/temporary-file-syste
 import { closedPortOrigin } from "../../../tools/standin/closed-port.ts";
 import { serviceFor, settingsFor } from "../../../tools/standin/service-over-standin.ts";
 import { standinForTests } from "../../../tools/standin/standin-for-tests.ts";
-import { catalogueEntry, localFiles, type PlayerArgs } from "../../shell/navigation/player-args.ts";
+import { catalogueEntry, localFiles, type PlayerArgs } from "../../app/navigation/player-args.ts";
 import { tapeFileLocation } from "../../catalogue/models/tape-file.ts";
 import { FileSystemError } from "../../device/files/file-system-error.ts";
 import { baseName } from "../../utils/path-names.ts";

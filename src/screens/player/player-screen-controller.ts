@@ -1,9 +1,9 @@
-import { catalogueEntry, type PlayerArgs } from "../../shell/navigation/player-args.ts";
+import { catalogueEntry, type PlayerArgs } from "../../app/navigation/player-args.ts";
 import { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
 import { ApiResponse } from "../../catalogue/responses/api-response.ts";
-import { pageLink } from "../../shell/navigation/page-url.ts";
+import { pageLink } from "../../app/navigation/page-url.ts";
 import { Store, type ReadonlyStore } from "../../utils/store.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import type { PlayerScreenPlatform } from "./player-screen-platform.ts";

@@ -1,10 +1,10 @@
 import { useCallback, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
-import type { PlayerArgs } from "../../shell/navigation/player-args.ts";
-import { AppError } from "../../shell/views/app-error.tsx";
-import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
-import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
-import { useServices } from "../../shell/services/services-context.ts";
+import type { PlayerArgs } from "../../app/navigation/player-args.ts";
+import { AppError } from "../../ui/views/app-error.tsx";
+import { LoadingProgress } from "../../ui/views/loading-progress.tsx";
+import { useOwnedResource } from "../../ui/hooks/use-owned-resource.ts";
+import { useServices } from "../../app/services/services-context.ts";
 import { useStore } from "../../utils/use-store.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import { PlayerAppBar } from "./player-app-bar.tsx";

@@ -1,7 +1,7 @@
-import { catalogueEntry } from "../../shell/navigation/player-args.ts";
-import { useNavigator } from "../../shell/navigation/navigator-context.ts";
-import type { RoutePage } from "../../shell/navigation/page.ts";
-import { pageUrl } from "../../shell/navigation/page-url.ts";
+import { catalogueEntry } from "../../app/navigation/player-args.ts";
+import { useNavigator } from "../../app/navigation/navigator-context.ts";
+import type { RoutePage } from "../../app/navigation/page.ts";
+import { pageUrl } from "../../app/navigation/page-url.ts";
 import type { RemarkPart } from "./remark-parts.ts";
 
 function playerPageOf(id: string): RoutePage {

@@ -1,4 +1,4 @@
-import type { PlayerArgs } from "../../shell/navigation/player-args.ts";
+import type { PlayerArgs } from "../../app/navigation/player-args.ts";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { BackendService } from "../../catalogue/backend-service.ts";
 

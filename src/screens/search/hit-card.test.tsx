@@ -4,7 +4,7 @@ import i18next from "i18next";
 import { I18nextProvider } from "react-i18next";
 import { afterEach, describe, expect, it } from "vitest";
 import { HitModel } from "../../catalogue/models/hit-model.ts";
-import { NavigatorContext, type Navigator } from "../../shell/navigation/navigator-context.ts";
+import { NavigatorContext, type Navigator } from "../../app/navigation/navigator-context.ts";
 import { HitCard } from "./hit-card.tsx";
 
 const translations = i18next.createInstance();

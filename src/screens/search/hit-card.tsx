@@ -1,12 +1,12 @@
 import { Star, ThumbsUp } from "lucide-react";
 import { useId } from "react";
 import { useTranslation } from "react-i18next";
-import { catalogueEntry } from "../../shell/navigation/player-args.ts";
+import { catalogueEntry } from "../../app/navigation/player-args.ts";
 import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import { scoreText } from "../score-text.ts";
 import { yearAndGenreText } from "../year-and-genre-text.ts";
-import { useNavigator } from "../../shell/navigation/navigator-context.ts";
-import { SpokenValue } from "../../shell/views/spoken-value.tsx";
+import { useNavigator } from "../../app/navigation/navigator-context.ts";
+import { SpokenValue } from "../../ui/views/spoken-value.tsx";
 import { HitPicture } from "./hit-picture.tsx";
 import "./hit-card.css";
 

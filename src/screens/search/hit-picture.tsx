@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { AbcAvatar } from "../../shell/views/abc-avatar.tsx";
+import { AbcAvatar } from "../../ui/views/abc-avatar.tsx";
 
 interface HitPictureProps {
   readonly imageUrl: string;

@@ -1,6 +1,6 @@
 import { useTranslation } from "react-i18next";
 import { LoadMoreStatus } from "./load-more-status.ts";
-import "../../shell/views/loading-progress.css";
+import "../../ui/views/loading-progress.css";
 
 interface LoadMoreFooterProps {
   readonly status: LoadMoreStatus;

@@ -1,7 +1,7 @@
 import { useTranslation } from "react-i18next";
-import { AppError } from "../../shell/views/app-error.tsx";
-import { ErrorBoundary } from "../../shell/views/error-boundary.tsx";
-import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
+import { AppError } from "../../ui/views/app-error.tsx";
+import { ErrorBoundary } from "../../ui/views/error-boundary.tsx";
+import { LoadingProgress } from "../../ui/views/loading-progress.tsx";
 import { useStore } from "../../utils/use-store.ts";
 import { HitsList } from "./hits-list.tsx";
 import type { SearchScreenController } from "./search-screen-controller.ts";

@@ -3,7 +3,7 @@ import { Search, X } from "lucide-react";
 import { useEffect, useEffectEvent, useRef, useState } from "react";
 import { useTranslation } from "react-i18next";
 import type { TermModel } from "../../catalogue/models/term-model.ts";
-import { usePageShown } from "../../shell/navigation/page-shown-context.ts";
+import { usePageShown } from "../../app/navigation/page-shown-context.ts";
 import { SuggestionBox } from "./suggestion-box.tsx";
 import { useSuggestions } from "./use-suggestions.ts";
 import "./search-field.css";

@@ -1,9 +1,9 @@
 import { useCallback, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
-import { useNavigator } from "../../shell/navigation/navigator-context.ts";
-import { useOwnedResource } from "../../shell/hooks/use-owned-resource.ts";
-import { useServices } from "../../shell/services/services-context.ts";
+import { useScreenTitle } from "../../app/use-screen-title.ts";
+import { useNavigator } from "../../app/navigation/navigator-context.ts";
+import { useOwnedResource } from "../../ui/hooks/use-owned-resource.ts";
+import { useServices } from "../../app/services/services-context.ts";
 import { ResultArea } from "./result-area.tsx";
 import { SearchField } from "./search-field.tsx";
 import { SearchScreenController } from "./search-screen-controller.ts";

@@ -1,7 +1,7 @@
 import type { UseComboboxReturnValue } from "downshift";
 import { useTranslation } from "react-i18next";
 import type { TermModel } from "../../catalogue/models/term-model.ts";
-import { LoadingProgress } from "../../shell/views/loading-progress.tsx";
+import { LoadingProgress } from "../../ui/views/loading-progress.tsx";
 import { SearchNote } from "./search-note.tsx";
 import type { Suggestions } from "./suggestion-loader.ts";
 

@@ -1,15 +1,15 @@
 import { useEffect, useEffectEvent, useState } from "react";
 import { useTranslation } from "react-i18next";
-import { hideKeyboard } from "../../shell/keyboard.ts";
-import { useScreenTitle } from "../../shell/hooks/use-screen-title.ts";
-import { readPackageInfo, type PackageInfo } from "../../shell/package-info.ts";
-import { useNavigator } from "../../shell/navigation/navigator-context.ts";
-import type { RoutePage } from "../../shell/navigation/page.ts";
-import { loadScreenOf } from "../../shell/lazy-screens.tsx";
-import { useServices } from "../../shell/services/services-context.ts";
-import { Cassette } from "../../shell/views/cassette.tsx";
-import { showSnackBar } from "../../shell/views/show-snack-bar.ts";
-import { useSnackBarMessenger } from "../../shell/views/snack-bar-context.ts";
+import { hideKeyboard } from "../../app/keyboard.ts";
+import { useScreenTitle } from "../../app/use-screen-title.ts";
+import { readPackageInfo, type PackageInfo } from "../../app/package-info.ts";
+import { useNavigator } from "../../app/navigation/navigator-context.ts";
+import type { RoutePage } from "../../app/navigation/page.ts";
+import { loadScreenOf } from "../../app/lazy-screens.tsx";
+import { useServices } from "../../app/services/services-context.ts";
+import { Cassette } from "../../ui/views/cassette.tsx";
+import { showSnackBar } from "../../ui/views/show-snack-bar.ts";
+import { useSnackBarMessenger } from "../../ui/views/snack-bar-context.ts";
 import { askForTitleAhead } from "../player/title-asked-ahead.ts";
 import "./splash-screen.css";
 

@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import { useRequiredContext } from "../hooks/use-required-context.ts";
+import { useRequiredContext } from "../../ui/hooks/use-required-context.ts";
 import type { AppServices } from "./app-services.ts";
 
 export const ServicesContext = createContext<AppServices | undefined>(undefined);

@@ -1,5 +1,5 @@
 import { useTranslation } from "react-i18next";
-import "../views/app-error.css";
+import "../../ui/views/app-error.css";
 import "./secure-connection-notice.css";
 
 /**

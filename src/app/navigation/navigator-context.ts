@@ -1,5 +1,5 @@
 import { createContext } from "react";
-import { useRequiredContext } from "../hooks/use-required-context.ts";
+import { useRequiredContext } from "../../ui/hooks/use-required-context.ts";
 import type { Page, RoutePage } from "./page.ts";
 
 /** Moves between pages; the browser's back action pops the top page as `pop` does. */

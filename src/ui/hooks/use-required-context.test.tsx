@@ -2,7 +2,6 @@
 import { cleanup, renderHook } from "@testing-library/react";
 import { createContext, type ReactNode } from "react";
 import { afterEach, describe, expect, it } from "vitest";
-import { useServices } from "../services/services-context.ts";
 import { useRequiredContext } from "./use-required-context.ts";
 
 afterEach(cleanup);
@@ -20,8 +19,5 @@ describe("useRequiredContext", () => {
 
   it("fails outside a provider with its message", () => {
     expect(() => renderHook(() => useRequiredContext(NameContext, "no name"))).toThrow("no name");
-    expect(() => renderHook(() => useServices())).toThrow(
-      "useServices is used outside a ServicesContext.",
-    );
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, type RefObject } from "react";
-import { documentTitle } from "../document-title.ts";
-import { usePageShown } from "../navigation/page-shown-context.ts";
+import { documentTitle } from "./document-title.ts";
+import { usePageShown } from "./navigation/page-shown-context.ts";
 
 /**
  * Names the document after the screen while its page is shown (`name` absent: the app's name), and

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
-import { ErrorBoundary } from "../views/error-boundary.tsx";
+import { ErrorBoundary } from "../../ui/views/error-boundary.tsx";
 import { NavigationStack, type StackEntry } from "./navigation-stack.ts";
 import { NavigatorContext, type Navigator } from "./navigator-context.ts";
 import type { Page } from "./page.ts";
