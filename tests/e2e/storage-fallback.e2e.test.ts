@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
-import { cachedWavPath } from "../cached-wav.ts";
+import { cachedWavName, cachedWavPath } from "../cached-wav.ts";
 import { readFixtureTape } from "../tapes.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
@@ -12,6 +12,8 @@ import {
   loadedSound,
   openDeckFor,
   playFromStart,
+  storedFileNames,
+  storedFileOnceWritten,
 } from "./tape-deck.ts";
 
 const CODELOAD = "zmb-codeload.tap";
@@ -117,5 +119,22 @@ describe("a browser without the origin private file system", () => {
     expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
     expect((await audioState(page)).paused).toBe(false);
     expect((await shownMessages()).filter((text) => text === VISIT_ONLY)).toHaveLength(1);
+  });
+});
+
+describe("a browser without Web Locks", () => {
+  it("deletes the WAVs of the run before at start-up", async () => {
+    await page.addInitScript(() => {
+      Reflect.deleteProperty(Navigator.prototype, "locks");
+    });
+    await openDeckFor(page, server.origin, CODELOAD);
+    await playFromStart(page);
+    await storedFileOnceWritten(page, cachedWavPath(CODELOAD_BYTES));
+    expect(await storedFileNames(page, "/tmp/tapes")).toEqual([cachedWavName(CODELOAD_BYTES)]);
+
+    await page.reload();
+    await page.locator(".splash-screen").waitFor();
+
+    await expect.poll(() => storedFileNames(page, "/tmp/tapes")).toEqual([]);
   });
 });
