@@ -12,8 +12,11 @@ export interface StorageCandidate {
   open(): Promise<FileSystem>;
 }
 
-/** How long a candidate may take to open and pass its trial before the next is tried. */
-export const TRIAL_TIME_LIMIT_MS = 1500;
+/**
+ * How long a candidate may take to open and pass its trial before the next is tried: ample for a
+ * busy phone's first opening, and the longest wait that one that never answers costs.
+ */
+const TRIAL_TIME_LIMIT_MS = 3000;
 
 /** The promise's outcome, or a failure once it has not settled within the time. */
 function withinTime<T>(promise: Promise<T>, milliseconds: number): Promise<T> {
@@ -75,10 +78,7 @@ export class FallbackFileSystem extends FileSystem {
   private choice: Promise<FileSystem> | undefined;
   private readonly visitOnly = new Store(false);
 
-  constructor(
-    private readonly candidates: readonly StorageCandidate[],
-    private readonly timeLimitMs = TRIAL_TIME_LIMIT_MS,
-  ) {
+  constructor(private readonly candidates: readonly StorageCandidate[]) {
     super();
   }
 
@@ -101,7 +101,7 @@ export class FallbackFileSystem extends FileSystem {
             await tryOut(opened);
             return opened;
           }),
-          this.timeLimitMs,
+          TRIAL_TIME_LIMIT_MS,
         );
         this.chosen.push(files);
         if (!candidate.lastsPastThePage) this.visitOnly.set(true);
