@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readFixtureTape } from "../../../tests/tapes.ts";
 import { HAS_ZMAKEBAS, zmakebas } from "../../../tests/zmakebas.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { listBasic } from "./basic-listing.ts";
@@ -125,6 +126,12 @@ describe("listBasic", () => {
       ],
       problems: [],
     });
+  });
+
+  it("lists the variables of a saved program, which SAVE writes without their end mark", () => {
+    const { listing } = programOf(readFixtureTape("zesarux-saltarin.tap"));
+    expect(listing.variables).toEqual(["n=0 (FOR TO 1 STEP 1, loop at line 290:3)"]);
+    expect(listing.problems).toEqual([]);
   });
 
   it.each([
