@@ -22,10 +22,15 @@ interface ScreenFile {
   readonly png: Uint8Array;
 }
 
-/** A header's name as part of a file name: characters no folder takes become `_`. */
+/** Characters that some folders refuse in a name, besides the control codes. */
+const REFUSED_IN_NAMES = new Set(Array.from('/\\:*?"<>|'));
+
+/** A header's name as part of a file name: characters a folder may refuse become `_`. */
 function safeName(name: string): string {
-  const trimmed = name.trim().replace(/[\u0000-\u001f/\\:*?"<>|\u007f]/g, "_");
-  return trimmed === "" ? "screen" : trimmed;
+  const safe = Array.from(name.trim(), (character) =>
+    character < " " || character === "\u007f" || REFUSED_IN_NAMES.has(character) ? "_" : character,
+  ).join("");
+  return safe === "" ? "screen" : safe;
 }
 
 /** The names a screen's file may take: `NN-NAME.png`, then `NN-NAME (2).png` …, none too long. */
