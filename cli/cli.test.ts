@@ -998,11 +998,14 @@ describe("kelvora list", () => {
     expect(outcome).toEqual({ status: 0, stdout: `${helloListing.join("\n")}\n`, stderr: "" });
   });
 
-  it.skipIf(!HAS_ZMAKEBAS)("prints text that zmakebas makes into the same program", async () => {
-    const outcome = await runKelvora("list", helloTape);
-    const again = await zmakebas(outcome.stdout, "hello", 10);
-    expect(dataBlocksOf(again)).toEqual(dataBlocksOf(readFixtureTape("zmb-hello.tap")));
-  });
+  it.skipIf(!HAS_ZMAKEBAS)(
+    `prints text that zmakebas makes into the same program${HAS_ZMAKEBAS ? "" : " (skipped: zmakebas is missing)"}`,
+    async () => {
+      const outcome = await runKelvora("list", helloTape);
+      const again = await zmakebas(outcome.stdout, "hello", 10);
+      expect(dataBlocksOf(again)).toEqual(dataBlocksOf(readFixtureTape("zmb-hello.tap")));
+    },
+  );
 
   it("prints with --json one line per block as info counts them, with what each holds", async () => {
     const outcome = await runKelvora("list", "--json", fixturePath("tapes", "zmb-codeload.tap"));
@@ -1062,6 +1065,17 @@ describe("kelvora list", () => {
       "20",
       "",
     ]);
+  });
+});
+
+describe("kelvora list and screen on a tape without what they look for", () => {
+  it.each([
+    ["list", fixturePath("tapes", "csw-hello.tzx"), "holds no BASIC program"],
+    ["screen", helloTape, "holds no screen"],
+  ])("%s says so on standard error", async (command, tapePath, why) => {
+    const folder = command === "screen" ? ["-o", await folderFor("none")] : [];
+    const outcome = await runKelvora(command, tapePath, ...folder);
+    expect(outcome).toEqual({ status: 0, stdout: "", stderr: `kelvora: ${tapePath} ${why}\n` });
   });
 });
 
@@ -1131,14 +1145,5 @@ describe("kelvora screen", () => {
 
     expect(outcome.stdout).toBe(`${join(folder, "01-pic_ture (2).png")}\n`);
     expect(await readFile(join(folder, "01-pic_ture.png"), "utf8")).toBe("mine");
-  });
-
-  it("says so when the tape holds no screen", async () => {
-    const outcome = await runKelvora("screen", helloTape, "-o", await folderFor("none"));
-    expect(outcome).toEqual({
-      status: 0,
-      stdout: "",
-      stderr: `kelvora: ${helloTape} holds no screen\n`,
-    });
   });
 });

@@ -76,7 +76,8 @@ function tapeJsonLines(tape: ZxTape, entryName: string | undefined): string[] {
 
 /**
  * The listing of each program on a tape, or on each tape of a ZIP archive; with `json`, one JSON
- * line per block with what it holds. The entries skipped are named on standard error.
+ * line per block with what it holds. The entries skipped, and a tape without a program, are named
+ * on standard error.
  */
 export async function listCommand(tapePath: string, json: boolean): Promise<string[]> {
   const file = await readTapeFile(tapePath);
@@ -85,9 +86,12 @@ export async function listCommand(tapePath: string, json: boolean): Promise<stri
   if (json) {
     return tapes.flatMap(({ entryName, tape }) => tapeJsonLines(tape, entryName));
   }
-  return tapes.flatMap(({ label, tape }, i) => {
-    const lines = tapeListings(tape);
-    const titled = file.kind === "archive" ? [`# ${label}`, ...lines] : lines;
+  const listings = tapes.map(({ tape }) => tapeListings(tape));
+  if (listings.every((lines) => lines.length === 0)) {
+    process.stderr.write(`kelvora: ${tapePath} holds no BASIC program\n`);
+  }
+  return listings.flatMap((lines, i) => {
+    const titled = file.kind === "archive" ? [`# ${tapes[i]?.label ?? ""}`, ...lines] : lines;
     return i === 0 ? titled : ["", ...titled];
   });
 }
