@@ -711,6 +711,7 @@ describe("every command's standard output", () => {
     ["EPIPE: broken pipe, write", "convert", helloTape, "-o", "-"],
     ["write EPIPE", "info", fixturePath("tapes", "flow-hello.tzx")],
     ["write EPIPE", "info", fixturePath("tapes", "flow-hello.tzx"), "--json"],
+    ["write EPIPE", "list", fixturePath("tapes", "zesarux-saltarin.tap")],
     ["write EPIPE", "--help"],
   ])("ends with status 2 and %s when its reader has gone: %s", async (why, ...args) => {
     const child = spawn(kelvora, args);
