@@ -60,6 +60,28 @@ export { CswRecordingBlock } from "./tzx/csw-recording-block.ts";
 export { CallSequenceBlock } from "./tzx/call-sequence-block.ts";
 export { ReturnFromSequenceBlock } from "./tzx/return-from-sequence-block.ts";
 export { SetSignalLevelBlock } from "./tzx/set-signal-level-block.ts";
+export {
+  SCREEN_BYTES,
+  SPECTRUM_PALETTE,
+  drawScreen,
+  pixelByteOffset,
+  type ScreenPicture,
+} from "./contents/spectrum-screen.ts";
+export {
+  readTapeContents,
+  SCREEN_ADDRESS,
+  type BlockContents,
+  type LengthMark,
+} from "./contents/tape-contents.ts";
+export type { TapeHeader } from "./contents/tape-header.ts";
+export {
+  DATA_STRIPE_COLOURS,
+  FRAME_T_STATES,
+  LINE_T_STATES,
+  lastFrameStripes,
+  type BorderStripe,
+} from "./contents/loading-border.ts";
+export type { BasicListing, ListingProblem } from "./contents/basic-listing.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
 // The render path's parts that the speed yardstick measures against its C build.
