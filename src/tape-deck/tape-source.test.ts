@@ -17,7 +17,7 @@ const { bed, localTape, controllerFor } = deckUnderTest();
 
 describe("the tape source behind the deck", () => {
   it("gives a local file's stored bytes and a catalogue file's download", async () => {
-    const source = new TapeSource(bed().backend, bed().fileSystem);
+    const source = new TapeSource(bed().backend, bed().fileSystem, bed().conversionRunner);
     await localTape("game.tzx", HELLO);
 
     const bytes = await Promise.all([

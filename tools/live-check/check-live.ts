@@ -20,6 +20,7 @@ const server = createServer({
   distFolder,
   catalogueUpstream: serverSettings.catalogueUpstream,
   archiveUpstream: serverSettings.archiveUpstream,
+  zxdbUpstream: serverSettings.zxdbUpstream,
   mediaUpstream: serverSettings.mediaUpstream,
   archiveTimeoutMs: serverSettings.archiveTimeoutMs,
   log: () => undefined,

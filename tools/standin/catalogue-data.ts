@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fixturePath } from "../../tests/fixture-path";
+import { zipOf } from "../../tests/zip-archives";
 
 type Json = Record<string, unknown>;
 
@@ -25,6 +26,11 @@ export interface CatalogueData {
   readonly fileChecks: ReadonlyMap<string, Json>;
   /** Tape bytes by member of the archive's item, as the archive lays it out: "Games/<Title>/<file>". */
   readonly tosecTapes: ReadonlyMap<string, Uint8Array>;
+  /**
+   * The bytes of the release files by their catalogue paths ("/pub/sinclair/...",
+   * "/zxdb/sinclair/..."): ZIP archives of tapes and text files.
+   */
+  readonly releaseFiles: ReadonlyMap<string, Uint8Array>;
   /** The paths below the media root of every picture that the hits and descriptions name. */
   readonly pictures: ReadonlySet<string>;
 }
@@ -107,6 +113,28 @@ function picturesOf(document: Json): string[] {
   });
 }
 
+/**
+ * The release files of "release-files.json": each a ZIP archive of the entries it names, in order,
+ * an entry being a tape fixture by its name or `{ "text": ... }`.
+ */
+function releaseFilesOf(tape: (name: string) => Uint8Array): Map<string, Uint8Array> {
+  const files = Object.entries(readObject(join(ownFixtures, "release-files.json")));
+  return new Map(
+    files.map(([path, entries]) => {
+      if (!isObject(entries)) throw new Error(`release-files.json: ${path} lists no entries`);
+      const contents = Object.fromEntries(
+        Object.entries(entries).map(([name, content]) => [
+          name,
+          typeof content === "string"
+            ? tape(content)
+            : new TextEncoder().encode(isObject(content) ? text(content, "text") : ""),
+        ]),
+      );
+      return [path, zipOf(contents)];
+    }),
+  );
+}
+
 /** Reads every fixture once. */
 export function loadCatalogueData(): CatalogueData {
   const catalogueFixture = (name: string) => readObject(fixturePath("zxinfo", name));
@@ -165,5 +193,6 @@ export function loadCatalogueData(): CatalogueData {
   const pictures = new Set(
     [...unique.map((hit) => hit.json), ...gameFiles].flatMap((document) => picturesOf(document)),
   );
-  return { hits: unique, games, suggestions, fileChecks, tosecTapes, pictures };
+  const releaseFiles = releaseFilesOf(tape);
+  return { hits: unique, games, suggestions, fileChecks, tosecTapes, releaseFiles, pictures };
 }

@@ -82,7 +82,12 @@ describe("ItemDto", () => {
     });
     expect(dto).toEqual({
       id: "0000001",
-      source: { title: "T", screens: [{ url: "/s.png" }], authors: [{ name: "A" }] },
+      source: {
+        title: "T",
+        releases: [{}],
+        screens: [{ url: "/s.png" }],
+        authors: [{ name: "A" }],
+      },
     });
   });
 
