@@ -6,6 +6,7 @@ import { DeviceSession } from "./device-session.ts";
 import { runOperation } from "./run-operation.ts";
 import { sameState, type TapeFileState } from "./tape-file-state.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
+import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapeSource } from "./tape-source.ts";
 import { WavPreparer } from "./wav-preparer.ts";
 import type { DeckStop } from "./map/deck-map.ts";
@@ -197,10 +198,14 @@ export class TapePlayerController {
 
   /**
    * Saves the selected catalogue file's tape on the phone, the tape inside a downloaded ZIP archive
-   * named by its entry; yields false for a local file and one that may not be handed out.
+   * named by its entry; yields false for a local file, and fails with a `TapeDownloadError` for one
+   * that may not be handed out.
    */
   async downloadSelectedTape(): Promise<boolean> {
     const file = await this.unpackSelected();
+    if (file.kind === "denied") {
+      throw new TapeDownloadError(tapeFileLocation(file), undefined, "denied");
+    }
     if (file.kind !== "catalogue") {
       return false;
     }

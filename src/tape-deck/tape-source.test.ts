@@ -203,7 +203,10 @@ describe("the tape source behind the deck", () => {
 
     await controller.play();
 
-    expect(await controller.downloadSelectedTape()).toBe(false);
+    const failure = await controller.downloadSelectedTape().catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(TapeDownloadError);
+    expect(failure).toHaveProperty("problem", "denied");
+    expect(bed().saved).toEqual([]);
     expect(bed().backend.downloads).toEqual([]);
     expect(bed().conversions).toEqual([]);
     expect(player.source).toBe(PLACEHOLDER);

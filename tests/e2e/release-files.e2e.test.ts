@@ -6,6 +6,7 @@ import { dataBlocksOf } from "../data-blocks.ts";
 import { startPanelServer } from "../playback/panel-server.ts";
 import { readFixtureTape } from "../tapes.ts";
 import { phonePagesForTests } from "./browser.ts";
+import { saveScreenshot } from "./screenshot.ts";
 import { longPress, shownDetails, shownFile, swipe } from "./file-strip.ts";
 import {
   audioState,
@@ -56,6 +57,7 @@ describe("a title with release files only", () => {
     expect(await page.locator(".file-dots__dot").count()).toBe(3);
     expect(await shownFile(page)).toEqual({ name: "ReleaseRally.tzx.zip", dot: 0 });
     expect(await shownDetails(page)).toEqual(["Kelvora Soft · original", "SpeedLock 2"]);
+    await saveScreenshot(page, "tape-deck-release-file");
     const seen = panel.standin.requests.length;
 
     await playFromStart(page);
@@ -92,9 +94,16 @@ describe("a title with release files only", () => {
     await swipe(page, true);
 
     expect(await shownFile(page)).toEqual({ name: "Perfect tape (TZX)", dot: 2 });
-    expect(await shownDetails(page)).toEqual(["Budget Tapes · re-release", "Alkatraz", DENIED]);
+    expect(await shownDetails(page)).toEqual([
+      "Budget Tapes · re-release",
+      "Alkatraz",
+      "The tape file is not available.",
+    ]);
     await expect.poll(() => page.locator(".tape-player__refusal").innerText()).toBe(DENIED);
+    await saveScreenshot(page, "tape-deck-denied-file");
     expect(await deck(page).play.count()).toBe(0);
+    await longPress(page);
+    await expect.poll(() => page.getByRole("alert").innerText()).toBe(DENIED);
     expect(requestsSince(seen)).toEqual([]);
   });
 });
@@ -109,6 +118,7 @@ describe("a title whose release file is a ZIP of two tapes", () => {
     expect(await page.locator(".file-dots__dot").count()).toBe(4);
     expect(await shownFile(page)).toEqual({ name: "Twin Sides - Side 1.tzx", dot: 0 });
     expect(await shownDetails(page)).toEqual(["TwinSides.tzx.zip", "Kelvora Soft · original"]);
+    await saveScreenshot(page, "tape-deck-tape-of-a-zip");
     expect((await audioState(page)).duration).toBeCloseTo(
       await soundSeconds(readFixtureTape("turbo-rom-hello.tzx")),
       3,

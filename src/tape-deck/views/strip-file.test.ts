@@ -46,14 +46,11 @@ describe("stripFileOf", () => {
       },
     ],
     [
-      "a file kept back, saying so",
+      "a file kept back as not available",
       { kind: "denied", name: "Tape (TAP)", release: hitSquad },
       {
         name: "Tape (TAP)",
-        details: [
-          "The Hit Squad · re-release",
-          "The rights holder does not allow this tape to be handed out.",
-        ],
+        details: ["The Hit Squad · re-release", "The tape file is not available."],
       },
     ],
     [

@@ -25,7 +25,7 @@ function releaseLines(t: TFunction, release: TapeRelease | undefined): string[] 
 /**
  * The strip's page of a file: a catalogue file by its name, a tape out of a ZIP archive by its
  * entry with the archive's name under it, each with its release; a file that may not be handed out
- * by its format, saying so.
+ * by its format, saying that it is not available (the deck says why).
  */
 export function stripFileOf(t: TFunction, file: TapeFile): StripFile {
   switch (file.kind) {
@@ -41,7 +41,7 @@ export function stripFileOf(t: TFunction, file: TapeFile): StripFile {
     case "denied":
       return {
         name: file.name,
-        details: [...releaseLines(t, file.release), t("tape_file_denied")],
+        details: [...releaseLines(t, file.release), t("tape_file_not_available")],
       };
   }
 }
