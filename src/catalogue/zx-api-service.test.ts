@@ -538,6 +538,55 @@ describe("downloadTape", () => {
     );
   });
 
+  it.each([
+    [
+      "a file of the mirror",
+      "0900005",
+      "/pub/sinclair/games/r/Release Rally+.tap.zip",
+      [
+        `/download/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/r/Release Rally+.tap.zip`,
+        `/serve/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/r/Release Rally+.tap.zip`,
+      ],
+    ],
+    [
+      "a file of the sister site",
+      "0900006",
+      "/zxdb/sinclair/entries/0900006/TwinSides.tzx.zip",
+      ["/zxdb/sinclair/entries/0900006/TwinSides.tzx.zip"],
+    ],
+  ])("downloads %s of entry %s as the ZIP archive it is", async (_case, id, path, asked) => {
+    const model = await service.fetchSoftware(id);
+    const file = model?.files.find((tape) =>
+      tapeFileLocation(tape).endsWith(path.slice(path.lastIndexOf("/"))),
+    );
+    const seen = standin.requests.length;
+    const bytes = await service.downloadTape(file === undefined ? "" : tapeFileLocation(file));
+    expect([...(bytes ?? new Uint8Array()).subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+    expect(standin.requests.slice(seen).map(({ url }) => decodeURIComponent(url))).toEqual(asked);
+  });
+
+  it("asks the sister site for a file of the mirror that the mirror does not have", async () => {
+    answer({
+      _id: "1",
+      _source: {
+        releases: [
+          { files: [{ path: "/pub/sinclair/games/n/No Such.tzx.zip", type: "Tape image" }] },
+        ],
+      },
+    });
+    const url = tapeFileLocation(
+      (await service.fetchSoftware("1"))?.files[0] ?? { kind: "local", path: "" },
+    );
+    standin.setMode();
+    const seen = standin.requests.length;
+    expect(await service.downloadTape(url)).toBeUndefined();
+    expect(standin.requests.slice(seen).map(({ url }) => decodeURIComponent(url))).toEqual([
+      `/download/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/n/No Such.tzx.zip`,
+      `/serve/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/n/No Such.tzx.zip`,
+      "/pub/sinclair/games/n/No Such.tzx.zip",
+    ]);
+  });
+
   it("yields nothing for an address that answers 404", async () => {
     const missing = archiveAddress("/Sinclair ZX Spectrum/Games/[TAP]/missing.tap");
     expect(await service.downloadTape(missing)).toBeUndefined();
