@@ -5,8 +5,11 @@ import { baseName } from "../utils/path-names.ts";
 import type { ConversionRunner } from "./conversion/conversion-runner.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 
-/** One tape of a download: the download itself, or a tape inside the ZIP archive it is. */
-interface DownloadedTape {
+/**
+ * A tape file's bytes and the name it is saved under: a download's own name, or the entry's of a
+ * tape inside the ZIP archive it is.
+ */
+export interface NamedTape {
   readonly fileName: string;
   readonly bytes: Uint8Array;
 }
@@ -14,13 +17,7 @@ interface DownloadedTape {
 /** A download's tapes; `archive` when it is a ZIP archive, whose tapes are named by their entries. */
 interface Download {
   readonly archive: boolean;
-  readonly tapes: readonly DownloadedTape[];
-}
-
-/** A tape file's bytes and the name it is saved under. */
-export interface NamedTape {
-  readonly fileName: string;
-  readonly bytes: Uint8Array;
+  readonly tapes: readonly NamedTape[];
 }
 
 type CatalogueFile = Extract<TapeFile, { kind: "catalogue" }>;
