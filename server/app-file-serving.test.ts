@@ -29,6 +29,7 @@ function serverOptions(): ServerOptions {
     distFolder,
     catalogueUpstream: upstream,
     archiveUpstream: upstream,
+    zxdbUpstream: upstream,
     mediaUpstream: upstream,
     log: () => undefined,
   };

@@ -33,6 +33,7 @@ async function serve(options: Partial<ServerOptions> = {}): Promise<string> {
     distFolder,
     catalogueUpstream: new URL(standin.origin),
     archiveUpstream: new URL(standin.origin),
+    zxdbUpstream: new URL(standin.origin),
     mediaUpstream: new URL(`${standin.origin}/media`),
     upstreamTimeoutMs: 500,
     log: (line) => lines.push(line),
@@ -163,6 +164,44 @@ describe("the relay", () => {
     },
   );
 
+  it.each([
+    "/relay/zxdb/zxdb/sinclair/entries/0900006/TwinSides.tzx.zip",
+    "/relay/zxdb/pub/sinclair/games/c/Cobra.tzx.zip",
+  ])("relays the sister site's release file %s as a download to keep", async (path) => {
+    const seen = standin.requests.length;
+    const response = await fetch(`${relay}${path}`);
+    expect(response.status).toBe(200);
+    expect(response.headers.get("content-type")).toBe("application/octet-stream");
+    expect(response.headers.get("content-disposition")).toBe("attachment");
+    expect(response.headers.get("cache-control")).toBe(
+      "public, max-age=86400, stale-while-revalidate=604800, stale-if-error=604800",
+    );
+    expect(response.headers.get("x-content-type-options")).toBe("nosniff");
+    expect([...new Uint8Array(await response.arrayBuffer()).subarray(0, 2)]).toEqual([0x50, 0x4b]);
+    expect(seenSince(seen).map((request) => request.url)).toEqual([
+      path.slice("/relay/zxdb".length),
+    ]);
+  });
+
+  it.each([
+    "/relay/zxdb/",
+    "/relay/zxdb/zxdb/",
+    "/relay/zxdb/zxdb/sinclair",
+    "/relay/zxdb/zxdb/other/x.tap",
+    "/relay/zxdb/%7Axdb/sinclair/x.tap",
+    "/relay/zxdb/publish/x.tap",
+    "/relay/zxdb/pub",
+    "/relay/zxdb/v3/games/2259?mode=full",
+    "/relay/zxdb/download/zx_spectrum_tosec_set_september_2023/Games.zip/Games/Hello/Hello.tap",
+    "/relay/zxdb/media/zxscreens/0000996/Cobra-load.png",
+    "/relay/zxdb/zxdb/sinclair/../../v3/games/2259",
+    "/relay/zxdb/pub/%2E%2E/v3/games/2259",
+  ])("forwards no other path of the sister site: %s", async (path) => {
+    const seen = standin.requests.length;
+    expect(await rawGet(relay, path)).toBe(404);
+    expect(seenSince(seen)).toEqual([]);
+  });
+
   it.each(["//other.example/x", "/@other.example/x", "/%2F%2Fother.example/x"])(
     "keeps %s on the upstream",
     async (rest) => {
@@ -206,6 +245,7 @@ describe("the relay", () => {
     const upstream = await pacedUpstream({ chunkBytes: 1000, chunks: 2, intervalMs: 60_000 });
     const origin = await serve({
       archiveUpstream: new URL(upstream.origin),
+      zxdbUpstream: new URL(upstream.origin),
       upstreamTimeoutMs: 5000,
     });
     const response = await fetch(`${origin}/relay/archive/download/x.tzx`);
@@ -228,6 +268,7 @@ describe("the relay", () => {
     const origin = await serve({
       catalogueUpstream: new URL(upstream.origin),
       archiveUpstream: new URL(upstream.origin),
+      zxdbUpstream: new URL(upstream.origin),
       upstreamTimeoutMs: 200,
       archiveTimeoutMs: 5000,
     });
@@ -265,6 +306,7 @@ describe("the relay", () => {
     const upstream = await pacedUpstream(pace);
     const origin = await serve({
       archiveUpstream: new URL(upstream.origin),
+      zxdbUpstream: new URL(upstream.origin),
       upstreamTimeoutMs: 20_000,
     });
     const upstreamAsked = vi.waitFor(() => {
@@ -471,6 +513,7 @@ describe("the relay's paths", () => {
     rooted = await serve({
       catalogueUpstream: new URL(`${standin.origin}/catalogue-root`),
       archiveUpstream: new URL(`${standin.origin}/archive-root`),
+      zxdbUpstream: new URL(`${standin.origin}/archive-root`),
     });
   });
 
@@ -644,6 +687,7 @@ describe("stopping", () => {
       distFolder,
       catalogueUpstream: new URL(standin.origin),
       archiveUpstream: new URL(standin.origin),
+      zxdbUpstream: new URL(standin.origin),
       mediaUpstream: new URL(`${standin.origin}/media`),
       log: () => undefined,
     });

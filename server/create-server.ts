@@ -14,6 +14,8 @@ export interface ServerOptions {
   readonly distFolder: string;
   readonly catalogueUpstream: URL;
   readonly archiveUpstream: URL;
+  /** The catalogue's sister site, which keeps the release files. */
+  readonly zxdbUpstream: URL;
   /** The catalogue's pictures. */
   readonly mediaUpstream: URL;
   readonly userAgent?: string;
@@ -33,13 +35,17 @@ export interface ServerOptions {
   readonly closeGraceMs?: number;
 }
 
+/** The sister site's release files, and nothing else of it. */
+const ZXDB_RELAYED_PATHS: readonly string[] = ["/zxdb/sinclair/", "/pub/"];
+
 /** Where load balancers ask whether the server runs. */
 export const HEALTH_PATH = "/healthz";
 
 /**
  * The server of the app: its built files, and the relay that GETs from the catalogue API under
- * "/relay/catalogue/", from the archive under "/relay/archive/" and the catalogue's pictures under
- * "/relay/media/", and nowhere else. Closing it lets the answers under way finish.
+ * "/relay/catalogue/", from the archive under "/relay/archive/", the release files of the
+ * catalogue's sister site under "/relay/zxdb/" and the catalogue's pictures under "/relay/media/",
+ * and nowhere else. Closing it lets the answers under way finish.
  */
 export function createServer(options: ServerOptions): FastifyInstance {
   const shortTimeoutMs = options.upstreamTimeoutMs ?? 30_000;
@@ -62,6 +68,16 @@ export function createServer(options: ServerOptions): FastifyInstance {
           timeoutMs: archiveTimeoutMs,
           typeOf: downloadType,
           cacheControl: FILE_CACHING,
+        },
+      ],
+      [
+        "/relay/zxdb/",
+        {
+          url: options.zxdbUpstream,
+          timeoutMs: archiveTimeoutMs,
+          typeOf: downloadType,
+          cacheControl: FILE_CACHING,
+          relayedPaths: ZXDB_RELAYED_PATHS,
         },
       ],
       [

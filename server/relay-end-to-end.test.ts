@@ -28,6 +28,7 @@ beforeAll(async () => {
     distFolder,
     catalogueUpstream: new URL(standin.origin),
     archiveUpstream: new URL(standin.origin),
+    zxdbUpstream: new URL(standin.origin),
     mediaUpstream: new URL(`${standin.origin}/media`),
     upstreamTimeoutMs: 500,
     log: () => undefined,

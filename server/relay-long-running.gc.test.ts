@@ -32,6 +32,7 @@ async function serve(options: Partial<ServerOptions>): Promise<string> {
     distFolder,
     catalogueUpstream: new URL(standin.origin),
     archiveUpstream: new URL(standin.origin),
+    zxdbUpstream: new URL(standin.origin),
     mediaUpstream: new URL(`${standin.origin}/media`),
     log: () => undefined,
     ...options,

@@ -27,6 +27,13 @@ export interface RelayUpstream {
   readonly typeOf: RelayedTypeOf;
   /** How long caches may keep its answers that succeeded. */
   readonly cacheControl: string;
+  /** The paths below its own that are relayed, by their beginnings; every path when absent. */
+  readonly relayedPaths?: readonly string[];
+}
+
+/** Whether the upstream relays the raw path `rest` (from its "/" on): one of its paths begins it. */
+function relays(upstream: RelayUpstream, rest: string): boolean {
+  return upstream.relayedPaths?.some((path) => rest.startsWith(path)) ?? true;
 }
 
 /** A tape or a file of the archive never changes for its path. */
@@ -91,8 +98,9 @@ export function createRelay(upstreams: ReadonlyMap<string, RelayUpstream>, limit
     const url = request.url;
     const prefix = [...upstreams.keys()].find((key) => url.startsWith(key));
     const upstream = prefix === undefined ? undefined : upstreams.get(prefix);
+    const rest = prefix === undefined ? "" : url.slice(prefix.length - 1);
     const target =
-      prefix && upstream ? relayedTarget(url.slice(prefix.length - 1), upstream.url) : undefined;
+      prefix && upstream && relays(upstream, rest) ? relayedTarget(rest, upstream.url) : undefined;
     if (target === undefined || upstream === undefined) {
       return plainAnswer(reply, 404, "No such relay");
     }

@@ -33,6 +33,7 @@ export async function runServer(settings: ServerSettings): Promise<FastifyInstan
     distFolder,
     catalogueUpstream: settings.catalogueUpstream,
     archiveUpstream: settings.archiveUpstream,
+    zxdbUpstream: settings.zxdbUpstream,
     mediaUpstream: settings.mediaUpstream,
     archiveTimeoutMs: settings.archiveTimeoutMs,
   });
@@ -43,6 +44,7 @@ export async function runServer(settings: ServerSettings): Promise<FastifyInstan
     message: `Kelvora serves on http://${settings.host}:${settings.port}`,
     catalogue: settings.catalogueUpstream.href,
     archive: settings.archiveUpstream.href,
+    releaseFiles: settings.zxdbUpstream.href,
     pictures: settings.mediaUpstream.href,
   };
   process.stdout.write(`${JSON.stringify(started)}\n`);

@@ -8,6 +8,7 @@ describe("readServerSettings", () => {
     expect(settings.host).toBe("127.0.0.1");
     expect(settings.catalogueUpstream.href).toBe("https://api.zxinfo.dk/");
     expect(settings.archiveUpstream.href).toBe("https://archive.org/");
+    expect(settings.zxdbUpstream.href).toBe("https://spectrumcomputing.co.uk/");
     expect(settings.mediaUpstream.href).toBe("https://zxinfo.dk/media");
     expect(settings.archiveTimeoutMs).toBe(180_000);
   });
@@ -18,6 +19,7 @@ describe("readServerSettings", () => {
       HOST: "0.0.0.0",
       KELVORA_CATALOGUE_UPSTREAM: "http://127.0.0.1:8081/",
       KELVORA_ARCHIVE_UPSTREAM: "http://127.0.0.1:8082",
+      KELVORA_ZXDB_UPSTREAM: "http://127.0.0.1:8084/",
       KELVORA_MEDIA_UPSTREAM: "http://127.0.0.1:8083/media/",
       KELVORA_ARCHIVE_TIMEOUT_SECONDS: "600",
     });
@@ -25,6 +27,7 @@ describe("readServerSettings", () => {
     expect(settings.catalogueUpstream.origin).toBe("http://127.0.0.1:8081");
     expect(settings.archiveUpstream.origin).toBe("http://127.0.0.1:8082");
     expect(settings.mediaUpstream.href).toBe("http://127.0.0.1:8083/media");
+    expect(settings.zxdbUpstream.origin).toBe("http://127.0.0.1:8084");
   });
 
   it("lists every bad variable in one error", () => {

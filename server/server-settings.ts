@@ -6,6 +6,8 @@ export interface ServerSettings {
   readonly catalogueUpstream: URL;
   /** The archive's root: "/relay/archive/download/..." reaches its "/download/...". */
   readonly archiveUpstream: URL;
+  /** The catalogue's sister site: "/relay/zxdb/zxdb/sinclair/..." reaches its "/zxdb/sinclair/...". */
+  readonly zxdbUpstream: URL;
   /** The catalogue's pictures: "/relay/media/zxscreens/..." reaches its "/zxscreens/...". */
   readonly mediaUpstream: URL;
   /** The time the relay gives one archive download, redirects and whole body. */
@@ -35,8 +37,8 @@ function seconds(value: string): number | undefined {
 }
 
 /**
- * Reads PORT, HOST, KELVORA_CATALOGUE_UPSTREAM, KELVORA_ARCHIVE_UPSTREAM, KELVORA_MEDIA_UPSTREAM
- * and KELVORA_ARCHIVE_TIMEOUT_SECONDS, with their defaults.
+ * Reads PORT, HOST, KELVORA_CATALOGUE_UPSTREAM, KELVORA_ARCHIVE_UPSTREAM, KELVORA_ZXDB_UPSTREAM,
+ * KELVORA_MEDIA_UPSTREAM and KELVORA_ARCHIVE_TIMEOUT_SECONDS, with their defaults.
  */
 export function readServerSettings(environment: Environment): ServerSettings {
   const bad: string[] = [];
@@ -60,6 +62,7 @@ export function readServerSettings(environment: Environment): ServerSettings {
     host: read("HOST", "127.0.0.1", (value) => (/^[\w.:-]+$/.test(value) ? value : undefined)),
     catalogueUpstream: read("KELVORA_CATALOGUE_UPSTREAM", "https://api.zxinfo.dk", upstream),
     archiveUpstream: read("KELVORA_ARCHIVE_UPSTREAM", "https://archive.org", upstream),
+    zxdbUpstream: read("KELVORA_ZXDB_UPSTREAM", "https://spectrumcomputing.co.uk", upstream),
     mediaUpstream: read("KELVORA_MEDIA_UPSTREAM", "https://zxinfo.dk/media", upstream),
     archiveTimeoutMs: read(
       "KELVORA_ARCHIVE_TIMEOUT_SECONDS",

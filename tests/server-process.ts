@@ -9,6 +9,7 @@ const app = createServer({
   distFolder: folder,
   catalogueUpstream: upstream,
   archiveUpstream: upstream,
+  zxdbUpstream: upstream,
   mediaUpstream: new URL("/media", upstream),
   log: () => undefined,
 });

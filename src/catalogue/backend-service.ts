@@ -14,7 +14,7 @@ export abstract class BackendService {
   ): Promise<SoftwareModel | undefined>;
   /** The link to the title's page on the catalogue's web site. */
   abstract getExternalUrl(id: string): string;
-  /** The tape file's bytes, or absent when the archive gives no tape image for it. */
+  /** The tape file's bytes, a tape image or a ZIP archive; absent when the archive gives neither. */
   abstract downloadTape(url: string): Promise<Uint8Array | undefined>;
   /** The catalogue title of a local tape file, or the file's own model when it is not recognised. */
   abstract recognizeTape(path: string, localTitle: string): Promise<SoftwareModel>;

@@ -6,3 +6,9 @@ export async function isTapeImage(bytes: Uint8Array): Promise<boolean> {
   const { detectTapeType, TapeType } = await import("../converter/index.ts");
   return detectTapeType(bytes) !== TapeType.unknown;
 }
+
+/** Whether the bytes are a tape image or a ZIP archive, which may hold tapes: a download to keep. */
+export async function isTapeOrArchive(bytes: Uint8Array): Promise<boolean> {
+  const { isZipArchive } = await import("../converter/index.ts");
+  return isZipArchive(bytes) || (await isTapeImage(bytes));
+}

@@ -1,11 +1,11 @@
 import { AuthorModel } from "./models/author-model";
 import { ScreenShotModel } from "./models/screen-shot-model";
 import { SoftwareModel } from "./models/software-model";
-import type { TapeFile } from "./models/tape-file";
+import type { TapeFile, TapeRelease } from "./models/tape-file";
 import { isNullOrEmpty } from "../utils/is-null-or-empty";
 import { isTapeFileName } from "./is-tape-file-name";
 import { missing } from "./records/field-table";
-import type { ItemDto, Source } from "./records/item-dto";
+import type { ItemDto, Release, Source } from "./records/item-dto";
 import { priceText } from "./price-text";
 import type { ZxApiAddresses } from "./zx-api-addresses";
 
@@ -34,6 +34,44 @@ function filesOf(source: Source, addresses: ZxApiAddresses): TapeFile[] {
   );
 }
 
+const TAPE_IMAGE = "Tape image";
+/** A tape image's name, packed in a ZIP archive or not, for a release file whose type is missing. */
+const TAPE_PATH = /\.(tap|tzx|pzx|csw)(\.zip)?$/i;
+
+type ReleaseFile = NonNullable<Release["files"]>[number];
+
+/** Whether a release file is a tape: of the type "Tape image", or without a type, named as one. */
+function isReleaseTape({ type, path }: ReleaseFile): boolean {
+  return type === undefined ? path !== undefined && TAPE_PATH.test(path) : type === TAPE_IMAGE;
+}
+
+/**
+ * The tapes of the entry's releases, in release order (the original first), each with its release:
+ * at its address, or denied where the catalogue has no path for it; a file at a path that no address
+ * is known for is left out.
+ */
+function releaseFilesOf(source: Source, addresses: ZxApiAddresses): TapeFile[] {
+  const releases = [...(source.releases ?? [])].sort(
+    (a, b) => (a.releaseSeq ?? 0) - (b.releaseSeq ?? 0),
+  );
+  return releases.flatMap(({ releaseSeq, publishers, files }) =>
+    (files ?? []).filter(isReleaseTape).flatMap((file): TapeFile[] => {
+      const release: TapeRelease = {
+        publisher: publishers?.find(({ name }) => name !== undefined)?.name,
+        order: releaseSeq ?? 0,
+        format: file.format,
+        size: file.size,
+        encodingScheme: file.encodingScheme,
+      };
+      if (file.path === undefined) {
+        return [{ kind: "denied", name: file.format ?? "", release }];
+      }
+      const url = addresses.releaseFileUrl(file.path);
+      return url === undefined ? [] : [{ kind: "catalogue", url, release }];
+    }),
+  );
+}
+
 /** The catalogue title of a full description; the answer must carry its "_source". */
 export function toSoftwareModel(
   dto: ItemDto,
@@ -56,6 +94,6 @@ export function toSoftwareModel(
     authors: authorsOf(source),
     screenShots: screenShotsOf(source, addresses),
     recognizedTapeFileName,
-    files: filesOf(source, addresses),
+    files: [...releaseFilesOf(source, addresses), ...filesOf(source, addresses)],
   });
 }

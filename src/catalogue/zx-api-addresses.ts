@@ -26,6 +26,16 @@ const FILE_CHECK = "/filecheck/%s";
 const DIGIT = /^[0-9]$/;
 const DETAIL_PAGE = "/details/%s?source=kelvora";
 const TAPE_FILE = "/download/%s/%s.zip%s";
+/** The catalogue's older files, "/pub/sinclair/...", as members of the archive's World of Spectrum mirror. */
+const MIRRORED_PREFIX = "/pub/sinclair/";
+const MIRROR_FOLDER = "World of Spectrum June 2017 Mirror";
+const MIRROR_ROOT = `/download/World_of_Spectrum_June_2017_Mirror/${MIRROR_FOLDER}.zip/${MIRROR_FOLDER}/sinclair/`;
+/** The release files' paths that the catalogue's sister site serves as they stand. */
+const SISTER_SITE_PREFIXES: readonly string[] = ["/zxdb/sinclair/", "/pub/"];
+
+function encodedSegments(segments: readonly string[]): string {
+  return segments.map(encodeURIComponent).join("/");
+}
 
 /** One address to try for a tape, with the rule that read its TOSEC path, if one did. */
 export interface TapeCandidate {
@@ -111,18 +121,48 @@ export class ZxApiAddresses {
   }
 
   /**
+   * The address of a release file from its catalogue path, kept as the path gives it: a
+   * "/pub/sinclair/" file in the archive's mirror of World of Spectrum, a "/zxdb/sinclair/" or other
+   * "/pub/" file on the catalogue's sister site; absent for any other path, or one with a "." or
+   * ".." segment, which would name another file.
+   */
+  releaseFileUrl(path: string): string | undefined {
+    if (path.split("/").some((segment) => DOT_SEGMENTS.has(segment))) return undefined;
+    if (path.startsWith(MIRRORED_PREFIX)) {
+      return this.settings.archiveBase + MIRROR_ROOT + path.slice(MIRRORED_PREFIX.length);
+    }
+    return SISTER_SITE_PREFIXES.some((prefix) => path.startsWith(prefix))
+      ? this.settings.zxdbBase + path
+      : undefined;
+  }
+
+  /**
    * The addresses to try, in order, for a tape address: one per reading of its TOSEC path, the
    * rule given first, with every segment below the archive's download root percent-encoded, so that
    * a space, "+", "&", "#", "?" or "%" in a TOSEC path still names exactly that file. An address that
-   * is not of the collection is tried as it is, encoded the same way.
+   * is not of the collection is tried as it is, encoded the same way; a file of the World of
+   * Spectrum mirror then on the sister site, where it is kept as well.
    */
   tapeCandidates(url: string, firstRule?: TosecPathRule): TapeCandidate[] {
     const root = `${this.settings.archiveBase}/download/`;
     const collectionRoot = `${root}${this.settings.archiveCollection}/`;
-    const encoded = (segments: readonly string[]) => segments.map(encodeURIComponent).join("/");
-    if (!url.startsWith(collectionRoot) || !url.slice(collectionRoot.length).includes("/")) {
+    const sisterSite = `${this.settings.zxdbBase}/`;
+    const mirrorRoot = this.settings.archiveBase + MIRROR_ROOT;
+    if (url.startsWith(mirrorRoot)) {
+      // The sister site keeps the same file under its own "/pub/sinclair/", for when the mirror has none.
+      const inMirror = url.slice(mirrorRoot.length).split("/");
       return [
-        { url: url.startsWith(root) ? root + encoded(url.slice(root.length).split("/")) : url },
+        { url: root + encodedSegments(url.slice(root.length).split("/")) },
+        { url: `${sisterSite}${MIRRORED_PREFIX.slice(1)}${encodedSegments(inMirror)}` },
+      ];
+    }
+    if (!url.startsWith(collectionRoot) || !url.slice(collectionRoot.length).includes("/")) {
+      const below = [root, sisterSite].find((base) => url.startsWith(base));
+      return [
+        {
+          url:
+            below === undefined ? url : below + encodedSegments(url.slice(below.length).split("/")),
+        },
       ];
     }
     const inside = url.slice(collectionRoot.length);
@@ -130,7 +170,7 @@ export class ZxApiAddresses {
     const collection = encodeURIComponent(this.settings.archiveCollection);
     return tosecMembers(path, firstRule === undefined ? [] : [firstRule]).map(
       ({ rule, zip, member }) => ({
-        url: `${root}${collection}/${encoded([zip, ...member])}`,
+        url: `${root}${collection}/${encodedSegments([zip, ...member])}`,
         rule,
       }),
     );

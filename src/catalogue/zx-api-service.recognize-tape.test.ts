@@ -57,6 +57,14 @@ describe("recognizeTape", () => {
     expect(requestsSince(seen)).toEqual(["/v3/filecheck/<digest>", "/v3/games/0900001?mode=full"]);
   });
 
+  it("recognises a copy of a release file's tape as that title, the release file first to play", async () => {
+    const seen = standin.requests.length;
+    const model = await service.recognizeTape(await localCopy("glued-hello.tzx"), "Local file");
+    expect(model).toMatchObject({ id: "0900005", recognizedTapeFileName: "ReleaseRally.tzx" });
+    expect(model.currentFileIndex()).toBe(0);
+    expect(requestsSince(seen)).toEqual(["/v3/filecheck/<digest>", "/v3/games/0900005?mode=full"]);
+  });
+
   it("sends the tape's SHA-512 digest in lower-case hex", async () => {
     const seen = standin.requests.length;
     await service.recognizeTape(await localCopy("zmb-hello.tap"), "Local file");

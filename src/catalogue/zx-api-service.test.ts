@@ -228,6 +228,13 @@ function archiveAddress(path: string): string {
   return `${standin.origin}/download/${collection}/Sinclair ZX Spectrum.zip${path}`;
 }
 
+const MIRROR = "World of Spectrum June 2017 Mirror";
+
+/** The address of a "/pub/sinclair/" release file in the archive's World of Spectrum mirror. */
+function mirrorAddress(rest: string): string {
+  return `${standin.origin}/download/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/${rest}`;
+}
+
 describe("fetchSoftware", () => {
   it("builds the model of a full description", async () => {
     const model = await service.fetchSoftware("0000996");
@@ -241,7 +248,34 @@ describe("fetchSoftware", () => {
     expect(model?.screenShots[0]?.url).toBe(
       `${standin.origin}/media/zxscreens/0000996/Cobra-load.png`,
     );
+    const ocean = { publisher: "Ocean Software Ltd", order: 0 };
     expect(model?.files).toEqual([
+      {
+        kind: "catalogue",
+        url: mirrorAddress("games/c/Cobra.tzx.zip"),
+        release: {
+          ...ocean,
+          format: "Perfect tape (TZX)",
+          size: 41262,
+          encodingScheme: "SpeedLock 1",
+        },
+      },
+      {
+        kind: "catalogue",
+        url: mirrorAddress("games/c/Cobra.tap.zip"),
+        release: { ...ocean, format: "Tape (TAP)", size: 39877, encodingScheme: "Undetermined" },
+      },
+      {
+        kind: "catalogue",
+        url: mirrorAddress("games/c/Cobra(TheHitSquad).tzx.zip"),
+        release: {
+          publisher: "The Hit Squad",
+          order: 1,
+          format: "Perfect tape (TZX)",
+          size: 41180,
+          encodingScheme: "SpeedLock 1",
+        },
+      },
       {
         kind: "catalogue",
         url: archiveAddress("/Sinclair ZX Spectrum/Games/[TZX]/Cobra (1986)(Ocean).tzx"),
@@ -254,11 +288,15 @@ describe("fetchSoftware", () => {
     expect(model?.recognizedTapeFileName).toBeUndefined();
   });
 
-  it("keeps only tape files with lower-case extensions, in order", async () => {
+  it("offers the release files that are tapes in release order, then the TOSEC tapes with lower-case extensions", async () => {
     const model = await service.fetchSoftware("0002259", { recognizedTapeFileName: "x.tap" });
     expect(
       model?.files.map(tapeFileLocation).map((file) => file.slice(file.lastIndexOf("/") + 1)),
     ).toEqual([
+      "HeadOverHeels.tzx.zip",
+      "HeadOverHeels.tap.zip",
+      "HeadOverHeels(ErbeSoftwareS.A.).tzx.zip",
+      "HeadOverHeels(TheHitSquad).tzx.zip",
       "Head over Heels (1987)(Ocean).tzx",
       "Head over Heels (1987)(Ocean)[a].tzx",
       "Head over Heels (1987)(Ocean).tap",
@@ -292,6 +330,101 @@ describe("fetchSoftware", () => {
         (path) => `${standin.origin}/download/${collection}/${directory(path)}.zip${path}`,
       ),
     );
+  });
+
+  it("reads the releases' tape files with their release, the original first, before the TOSEC files", async () => {
+    const model = await service.fetchSoftware("0002259");
+    const releases = model?.files.flatMap((file) =>
+      file.kind === "catalogue" && file.release ? [file.release] : [],
+    );
+    expect(releases).toEqual([
+      {
+        publisher: "Ocean Software Ltd",
+        order: 0,
+        format: "Perfect tape (TZX)",
+        size: 38570,
+        encodingScheme: "SpeedLock 2",
+      },
+      {
+        publisher: "Ocean Software Ltd",
+        order: 0,
+        format: "Tape (TAP)",
+        size: 37132,
+        encodingScheme: "Undetermined",
+      },
+      {
+        publisher: "Erbe Software S.A.",
+        order: 2,
+        format: "Perfect tape (TZX)",
+        size: 37158,
+        encodingScheme: "None",
+      },
+      {
+        publisher: "The Hit Squad",
+        order: 4,
+        format: "Perfect tape (TZX)",
+        size: 38504,
+        encodingScheme: "SpeedLock 2",
+      },
+    ]);
+    expect(model?.files.slice(4).every((file) => file.kind === "catalogue" && !file.release)).toBe(
+      true,
+    );
+  });
+
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    [
+      "tapes by type, other types left out",
+      [
+        { path: "/pub/sinclair/games/a/A.tzx.zip", type: "Tape image" },
+        { path: "/pub/sinclair/games/a/A.z80.zip", type: "Snapshot image" },
+        { path: "/pub/sinclair/games/a/A.dsk.zip", type: "Disk image" },
+        { path: "/pub/sinclair/games/a/A.tap.zip", type: "Cartridge image" },
+      ],
+      ["A.tzx.zip"],
+    ],
+    [
+      "tapes by name where the type is missing",
+      [
+        { path: "/zxdb/sinclair/entries/1/a.tap" },
+        { path: "/zxdb/sinclair/entries/1/b.TZX.zip" },
+        { path: "/zxdb/sinclair/entries/1/c.pzx.zip" },
+        { path: "/zxdb/sinclair/entries/1/d.csw" },
+        { path: "/zxdb/sinclair/entries/1/e.z80.zip" },
+        { path: "/zxdb/sinclair/entries/1/f.zip" },
+      ],
+      ["a.tap", "b.TZX.zip", "c.pzx.zip", "d.csw"],
+    ],
+    [
+      "a denied file as such, a path without a known address left out",
+      [
+        { path: null, type: "Tape image", format: "Tape (TAP)" },
+        { path: "/elsewhere/x.tap.zip", type: "Tape image" },
+      ],
+      ["denied:0:Tape (TAP)"],
+    ],
+  ])("reads %s", async (_case, files, expected) => {
+    answer({ _id: "1", _source: { title: "T", releases: [{ releaseSeq: 0, files }] } });
+    const model = await service.fetchSoftware("1");
+    expect(
+      model?.files.map(tapeFileLocation).map((file) => file.slice(file.lastIndexOf("/") + 1)),
+    ).toEqual(expected);
+  });
+
+  it("orders the releases by their sequence", async () => {
+    const release = (releaseSeq: number, name: string) => ({
+      releaseSeq,
+      publishers: [{ name }],
+      files: [{ path: `/zxdb/sinclair/entries/1/${name}.tap`, type: "Tape image" }],
+    });
+    answer({
+      _id: "1",
+      _source: { releases: [release(2, "c"), release(0, "a"), release(1, "b")] },
+    });
+    const model = await service.fetchSoftware("1");
+    expect(
+      model?.files.map((file) => file.kind === "catalogue" && file.release?.publisher),
+    ).toEqual(["a", "b", "c"]);
   });
 
   it.each([
@@ -403,6 +536,55 @@ describe("downloadTape", () => {
     expect(new Set(downloads.map((request) => request.userAgent))).toEqual(
       new Set(["Kelvora/1.0"]),
     );
+  });
+
+  it.each([
+    [
+      "a file of the mirror",
+      "0900005",
+      "/pub/sinclair/games/r/Release Rally+.tap.zip",
+      [
+        `/download/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/r/Release Rally+.tap.zip`,
+        `/serve/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/r/Release Rally+.tap.zip`,
+      ],
+    ],
+    [
+      "a file of the sister site",
+      "0900006",
+      "/zxdb/sinclair/entries/0900006/TwinSides.tzx.zip",
+      ["/zxdb/sinclair/entries/0900006/TwinSides.tzx.zip"],
+    ],
+  ])("downloads %s of entry %s as the ZIP archive it is", async (_case, id, path, asked) => {
+    const model = await service.fetchSoftware(id);
+    const file = model?.files.find((tape) =>
+      tapeFileLocation(tape).endsWith(path.slice(path.lastIndexOf("/"))),
+    );
+    const seen = standin.requests.length;
+    const bytes = await service.downloadTape(file === undefined ? "" : tapeFileLocation(file));
+    expect([...(bytes ?? new Uint8Array()).subarray(0, 4)]).toEqual([0x50, 0x4b, 0x03, 0x04]);
+    expect(standin.requests.slice(seen).map(({ url }) => decodeURIComponent(url))).toEqual(asked);
+  });
+
+  it("asks the sister site for a file of the mirror that the mirror does not have", async () => {
+    answer({
+      _id: "1",
+      _source: {
+        releases: [
+          { files: [{ path: "/pub/sinclair/games/n/No Such.tzx.zip", type: "Tape image" }] },
+        ],
+      },
+    });
+    const url = tapeFileLocation(
+      (await service.fetchSoftware("1"))?.files[0] ?? { kind: "local", path: "" },
+    );
+    standin.setMode();
+    const seen = standin.requests.length;
+    expect(await service.downloadTape(url)).toBeUndefined();
+    expect(standin.requests.slice(seen).map(({ url }) => decodeURIComponent(url))).toEqual([
+      `/download/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/n/No Such.tzx.zip`,
+      `/serve/World_of_Spectrum_June_2017_Mirror/${MIRROR}.zip/${MIRROR}/sinclair/games/n/No Such.tzx.zip`,
+      "/pub/sinclair/games/n/No Such.tzx.zip",
+    ]);
   });
 
   it("yields nothing for an address that answers 404", async () => {

@@ -21,7 +21,7 @@ import { TermDto } from "./records/term-dto";
 import { toHitModel } from "./to-hit-model";
 import { toSoftwareModel } from "./to-software-model";
 import { tryGetLetter } from "./try-get-letter";
-import { isTapeImage } from "./is-tape-image";
+import { isTapeOrArchive } from "./is-tape-image";
 import type { TosecPathRule } from "./tosec-members";
 import { ZxApiAddresses } from "./zx-api-addresses";
 
@@ -152,14 +152,15 @@ export class ZxApiService extends BackendService {
   }
 
   /**
-   * Tries each address the tape's TOSEC path may name until one gives a tape image: the archive
-   * answers a member missing from its ZIP with an empty 200, and may answer with a page of its own.
+   * Tries each address the tape's TOSEC path may name, or a release file's addresses, until one gives
+   * a tape image or a ZIP archive: the archive answers a member missing from its ZIP with an empty
+   * 200, and it or the sister site may answer with a page of its own.
    * The rule that worked is tried first for the next tape.
    */
   async downloadTape(url: string): Promise<Uint8Array | undefined> {
     for (const candidate of this.addresses.tapeCandidates(url, this.workingPathRule)) {
       const bytes = await this.getBytesWhenOk(candidate.url);
-      if (bytes !== undefined && (await isTapeImage(bytes))) {
+      if (bytes !== undefined && (await isTapeOrArchive(bytes))) {
         this.workingPathRule = candidate.rule ?? this.workingPathRule;
         return bytes;
       }

@@ -40,6 +40,9 @@ async function journeys(service: ZxApiService, origin: string): Promise<unknown>
     await service.fetchHitsList("a", 10, 1),
     await service.fetchTermsList("manic"),
     await service.fetchSoftware("0000996"),
+    // Titles with release files only, and with a ZIP of two tapes beside a TOSEC file.
+    await service.fetchSoftware("0900005"),
+    await service.fetchSoftware("0900006"),
     [recognised.id, recognised.recognizedTapeFileName, recognised.files],
     [unknown.fromCatalogue(), unknown.files],
   ];

@@ -11,6 +11,7 @@ export {
 } from "./core/errors.ts";
 export type { ArchiveProblem, SkipReason, TapeRefusal } from "./core/errors.ts";
 export { openTapeFile, type OpenedTapeFile, type TapeFileRefusal } from "./open-tape-file.ts";
+export { isZipArchive } from "./archive/zip-signature.ts";
 export type { ArchivedTape, SkippedEntry } from "./archive/read-tape-archive.ts";
 export { CPU_HZ } from "./core/clock.ts";
 export { UNITS_PER_SECOND } from "./core/sample-clock.ts";

@@ -11,6 +11,7 @@ describe("readAppSettings", () => {
       mediaBase: "https://kelvora.example/relay/media",
       archiveBase: "https://kelvora.example/relay/archive",
       archiveCollection: "zx_spectrum_tosec_set_september_2023",
+      zxdbBase: "https://kelvora.example/relay/zxdb",
       userAgent: "Kelvora/1.0",
     });
   });

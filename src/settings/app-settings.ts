@@ -16,6 +16,8 @@ export interface AppSettings {
   readonly archiveBase: string;
   /** Identifier of the TOSEC collection on the archive. */
   readonly archiveCollection: string;
+  /** Root of the catalogue's sister site, which keeps the release files ("/zxdb/...", "/pub/..."). */
+  readonly zxdbBase: string;
   readonly userAgent: string;
 }
 
@@ -41,6 +43,7 @@ function defaults(origin: string) {
     VITE_KELVORA_MEDIA_BASE: `${origin}/relay/media`,
     VITE_KELVORA_ARCHIVE_BASE: `${origin}/relay/archive`,
     VITE_KELVORA_ARCHIVE_COLLECTION: "zx_spectrum_tosec_set_september_2023",
+    VITE_KELVORA_ZXDB_BASE: `${origin}/relay/zxdb`,
     VITE_KELVORA_USER_AGENT: "Kelvora/1.0",
   };
 }
@@ -82,6 +85,7 @@ export function readAppSettings(environment: Environment, origin: string): AppSe
     archiveCollection: read("VITE_KELVORA_ARCHIVE_COLLECTION", (value) =>
       COLLECTION.test(value) ? value : undefined,
     ),
+    zxdbBase: read("VITE_KELVORA_ZXDB_BASE", toAddress),
     userAgent: read("VITE_KELVORA_USER_AGENT", (value) =>
       USER_AGENT.test(value) ? value : undefined,
     ),

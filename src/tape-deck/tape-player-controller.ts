@@ -1,13 +1,12 @@
 import type { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { tapeFileLocation, type TapeFile } from "../catalogue/models/tape-file.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
-import { baseName } from "../utils/path-names.ts";
 import { Store, type ReadonlyStore } from "../utils/store.ts";
-import { isNullOrEmpty } from "../utils/is-null-or-empty.ts";
 import { DeviceSession } from "./device-session.ts";
 import { runOperation } from "./run-operation.ts";
 import { sameState, type TapeFileState } from "./tape-file-state.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
+import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapeSource } from "./tape-source.ts";
 import { WavPreparer } from "./wav-preparer.ts";
 import type { DeckStop } from "./map/deck-map.ts";
@@ -37,6 +36,8 @@ export class TapePlayerController {
   private readonly session: DeviceSession;
   private readonly stopWatcher: TapeStopWatcher;
   private readonly selectedState = new Store<TapeFileState>({ kind: "idle" });
+  /** The title's files, where a downloaded ZIP archive of several tapes gives way to its tapes. */
+  private readonly fileList: Store<readonly TapeFile[]>;
   private readonly reachedStop = new Store<DeckStop | undefined>(undefined);
 
   constructor(
@@ -44,7 +45,12 @@ export class TapePlayerController {
     private readonly platform: TapePlayerPlatform,
   ) {
     this.audioPlayer = platform.createAudioPlayer();
-    this.tapeSource = new TapeSource(platform.backend, platform.fileSystem);
+    this.tapeSource = new TapeSource(
+      platform.backend,
+      platform.fileSystem,
+      platform.conversionRunner,
+    );
+    this.fileList = new Store(model.files);
     this.preparer = new WavPreparer(platform, this.tapeSource);
     this.session = new DeviceSession(platform);
     this.selectedIndex = model.currentFileIndex();
@@ -92,6 +98,11 @@ export class TapePlayerController {
     return this.reachedStop;
   }
 
+  /** The files on the deck's strip: the title's, with a downloaded archive's tapes in its place. */
+  get files(): ReadonlyStore<readonly TapeFile[]> {
+    return this.fileList;
+  }
+
   /** The local path or download address of the selected file. */
   get filePath(): string {
     return tapeFileLocation(this.selectedFile);
@@ -102,7 +113,7 @@ export class TapePlayerController {
   }
 
   private get selectedFile(): TapeFile {
-    const file = this.model.files[this.selectedIndex];
+    const file = this.fileList.get()[this.selectedIndex];
     if (file === undefined) {
       throw new RangeError(`No tape file at position ${this.selectedIndex}.`);
     }
@@ -185,19 +196,43 @@ export class TapePlayerController {
     this.reachedStop.set(stop);
   }
 
-  /** Saves the selected catalogue file on the phone; yields false for a local file. */
+  /**
+   * Saves the selected catalogue file's tape on the phone, the tape inside a downloaded ZIP archive
+   * named by its entry; yields false for a local file, and fails with a `TapeDownloadError` for one
+   * that may not be handed out.
+   */
   async downloadSelectedTape(): Promise<boolean> {
-    const file = this.selectedFile;
+    const file = await this.unpackSelected();
+    if (file.kind === "denied") {
+      throw new TapeDownloadError(tapeFileLocation(file), undefined, "denied");
+    }
     if (file.kind !== "catalogue") {
       return false;
     }
-    const bytes = await this.tapeSource.download(file.url);
-    const fileName = baseName(file.url);
-    if (isNullOrEmpty(fileName)) {
+    const { fileName, bytes } = await this.tapeSource.tapeOf(file);
+    if (fileName === "") {
       return false;
     }
     await this.platform.downloads.save(fileName, bytes);
     return true;
+  }
+
+  /**
+   * The selected file, once a catalogue file is downloaded: a ZIP archive of several tapes has then
+   * given its place on the strip to them, and the first of them is the one selected.
+   */
+  private async unpackSelected(): Promise<TapeFile> {
+    const file = this.selectedFile;
+    if (file.kind !== "catalogue" || file.entry !== undefined) {
+      return file;
+    }
+    const tapes = await this.tapeSource.filesOf(file);
+    const files = this.fileList.get();
+    const at = files.indexOf(file);
+    if (tapes.length > 1 && at >= 0) {
+      this.fileList.set([...files.slice(0, at), ...tapes, ...files.slice(at + 1)]);
+    }
+    return this.selectedFile;
   }
 
   /**
@@ -216,6 +251,7 @@ export class TapePlayerController {
     this.session.close();
     this.selectedState.close();
     this.reachedStop.close();
+    this.fileList.close();
   }
 
   /** A file's state before any preparation: refused when the converter is known to refuse it. */
@@ -236,7 +272,11 @@ export class TapePlayerController {
    * refuses. Without it, a picked file is measured, so that a refusal shows before any play.
    */
   private async prepareTapeForPlay(force = true): Promise<boolean> {
-    const file = this.selectedFile;
+    let file = this.selectedFile;
+    if (file.kind === "denied") {
+      await this.audioPlayer.setAsset(PLACEHOLDER_SOUND);
+      return false;
+    }
     try {
       const { invert, stereo } = await loadDeckSettings(this.platform.preferences);
       const rendering = { invert, stereo };
@@ -254,6 +294,11 @@ export class TapePlayerController {
           return false;
         }
         this.tell(file, { kind: "downloading" });
+        const unpacked = await this.unpackSelected();
+        if (unpacked !== file) {
+          file = unpacked;
+          this.tell(file, { kind: "downloading" });
+        }
         const prepared = await this.preparer.convert(file, rendering, (percent, map) => {
           this.tell(file, { kind: "converting", percent, map });
         });

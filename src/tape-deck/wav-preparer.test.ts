@@ -23,7 +23,10 @@ const { bed, localTape, controllerFor } = deckUnderTest();
 describe("the WAV preparer behind the deck", () => {
   function preparer(): WavPreparer {
     const platform = bed().platform;
-    return new WavPreparer(platform, new TapeSource(platform.backend, platform.fileSystem));
+    return new WavPreparer(
+      platform,
+      new TapeSource(platform.backend, platform.fileSystem, platform.conversionRunner),
+    );
   }
 
   it("converts a tape into the WAV named by its digest, which it then finds for that rendering only", async () => {

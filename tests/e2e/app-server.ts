@@ -23,6 +23,7 @@ export async function startAppServer(
     distFolder,
     catalogueUpstream: target,
     archiveUpstream: target,
+    zxdbUpstream: target,
     mediaUpstream: new URL("/media", target),
     log: () => undefined,
     // A test's server stops at once, whatever its browser still asks.

@@ -1,8 +1,10 @@
 import type { Page } from "playwright-core";
 
-/** The file whose page the strip shows and the position of the lit dot. */
+/** The name of the file whose page the strip shows and the position of the lit dot. */
 export async function shownFile(page: Page): Promise<{ name: string; dot: number }> {
-  const name = await page.locator('.file-strip__page[aria-current="true"]').innerText();
+  const name = await page
+    .locator('.file-strip__page[aria-current="true"] .file-strip__name')
+    .innerText();
   const dots = await page
     .locator(".file-dots__dot")
     .evaluateAll((all) => all.map((dot) => dot.classList.contains("file-dots__dot--selected")));
@@ -21,4 +23,19 @@ export async function swipe(page: Page, back = false): Promise<void> {
   await page.mouse.up();
   // The strip settles on its page after the finger has gone.
   await page.waitForTimeout(600);
+}
+
+/** The lines under the name of the file whose page the strip shows. */
+export function shownDetails(page: Page): Promise<string[]> {
+  return page.locator('.file-strip__page[aria-current="true"] .file-strip__detail').allInnerTexts();
+}
+
+/** Holds the strip long enough for a long press. */
+export async function longPress(page: Page): Promise<void> {
+  const box = await page.locator(".file-strip").boundingBox();
+  if (box === null) throw new Error("the file strip is not shown");
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(800);
+  await page.mouse.up();
 }

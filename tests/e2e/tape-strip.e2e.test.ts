@@ -5,7 +5,7 @@ import { startPanelServer } from "../playback/panel-server.ts";
 import { cachedWavName } from "../cached-wav.ts";
 import { readFixtureTape } from "../tapes.ts";
 import { phonePagesForTests } from "./browser.ts";
-import { shownFile, swipe } from "./file-strip.ts";
+import { longPress, shownFile, swipe } from "./file-strip.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { audioState, deck, playFromStart, soundSeconds, storedFileNames } from "./tape-deck.ts";
 
@@ -43,16 +43,6 @@ function countDownloads(): { readonly count: number } {
     downloads.count += 1;
   });
   return downloads;
-}
-
-/** Holds the strip long enough for a long press. */
-async function longPress(): Promise<void> {
-  const box = await page.locator(".file-strip").boundingBox();
-  if (box === null) throw new Error("the file strip is not shown");
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(800);
-  await page.mouse.up();
 }
 
 describe("the file strip of a catalogue title", () => {
@@ -113,7 +103,7 @@ describe("the file strip of a catalogue title", () => {
     });
     const downloaded = page.waitForEvent("download");
 
-    await longPress();
+    await longPress(page);
 
     const download = await downloaded;
     expect(download.suggestedFilename()).toBe(FILE_NAMES[0]);
@@ -189,7 +179,7 @@ describe.each([
   it("is not available to save: a long press saves nothing and says so", async () => {
     const downloads = countDownloads();
 
-    await longPress();
+    await longPress(page);
 
     await expect
       .poll(() => page.getByRole("alert").innerText())

@@ -117,6 +117,38 @@ export async function convertWithSpareWorker(
   };
 }
 
+/**
+ * Opens the file in the worker and describes what it is as plain data: the tapes of an archive by
+ * their entries and digests, and the entries it skipped; or the failure.
+ */
+export async function openInWorker(fileBytes: readonly number[]) {
+  try {
+    const file = await new WebConversionRunner(files, filesInUse).openTapeFile(
+      new Uint8Array(fileBytes),
+    );
+    switch (file.kind) {
+      case "tape":
+        return { kind: file.kind, digest: await sha512Hex(file.bytes) };
+      case "archive":
+        return {
+          kind: file.kind,
+          tapes: await Promise.all(
+            file.tapes.map(async ({ entryName, fileName, bytes }) => ({
+              entryName,
+              fileName,
+              digest: await sha512Hex(bytes),
+            })),
+          ),
+          skipped: file.skipped,
+        };
+      case "refused":
+        return file;
+    }
+  } catch (failure) {
+    return { failure: failureText(failure) };
+  }
+}
+
 /** Writes bytes into the file system, for a file the player should refuse. */
 export async function writeFile(path: string, bytes: readonly number[]): Promise<void> {
   await files.createDirectory(folderOf(path));

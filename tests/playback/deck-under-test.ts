@@ -6,6 +6,7 @@ import { TapePlayerController } from "../../src/tape-deck/tape-player-controller
 import { makeTzx, type TzxBlockSpec } from "../tape-builders.ts";
 import { statesOf } from "../store-states.ts";
 import { readFixtureTape } from "../tapes.ts";
+import { zipOf } from "../zip-archives.ts";
 import type { FakeAudioPlayer } from "./fake-audio-player.ts";
 import { localModel, tapePlayerTestbed } from "./tape-player-testbed.ts";
 
@@ -20,6 +21,12 @@ const TONE: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 2000 };
 export const C64 = makeTzx([TONE, { id: "raw", bytes: [0x16, 0, 0, 0, 0] }]);
 /** Tones between a "stop the tape" and a "stop the tape if in 48K mode". */
 export const STOPPING = makeTzx([TONE, { id: 0x20, duration: 0 }, TONE, { id: 0x2a }, TONE]);
+const NOTES = new TextEncoder().encode("Load side 1 first.\r\n");
+/** ZIP archives of the archive: one tape beside a text file, two tapes, and a text file alone. */
+export const ONE_TAPE_ZIP = zipOf({ "readme.txt": NOTES, "Games/One.tzx": HELLO });
+export const TWO_TAPES_ZIP = zipOf({ "Side 1.tzx": HELLO, "Side 2.tap": CODELOAD });
+export const NO_TAPE_ZIP = zipOf({ "notes.txt": NOTES });
+
 /**
  * Downloads that bring no tape: the catalogue service's answer when the archive gives no tape image
  * (an empty body, a page of its own: the service's tests show those), and no answer at all.
@@ -45,6 +52,9 @@ export function deckUnderTest() {
         [`${ARCHIVE}/One/Twin.tap`, HELLO],
         [`${ARCHIVE}/Two/Twin.tap`, CODELOAD],
         [`${ARCHIVE}/Commodore.tzx`, C64],
+        [`${ARCHIVE}/One.tzx.zip`, ONE_TAPE_ZIP],
+        [`${ARCHIVE}/Sides.tzx.zip`, TWO_TAPES_ZIP],
+        [`${ARCHIVE}/Notes.tap.zip`, NO_TAPE_ZIP],
         ...FAILED_DOWNLOADS.map(
           ([, answer], index) => [`${ARCHIVE}/Failed${index}.tzx`, answer] as const,
         ),

@@ -3,6 +3,7 @@ import type {
   ConversionListener,
   ConvertedTape,
 } from "../../src/tape-deck/conversion/conversion-job.ts";
+import { openTapeFile, type OpenedTapeFile } from "../../src/converter/index.ts";
 import { ConversionRunner } from "../../src/tape-deck/conversion/conversion-runner.ts";
 import { renderTape } from "../../src/tape-deck/conversion/render-tape.ts";
 import { bytesOf, type FileSystem } from "../../src/device/files/file-system.ts";
@@ -61,6 +62,10 @@ export class InlineConversionRunner extends ConversionRunner {
 
   override prepare(): void {
     this.prepared++;
+  }
+
+  async openTapeFile(bytes: Uint8Array): Promise<OpenedTapeFile> {
+    return openTapeFile(bytes);
   }
 
   private async store(wavFile: string, sound: Blob): Promise<void> {

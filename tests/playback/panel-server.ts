@@ -14,6 +14,7 @@ export async function startPanelServer() {
     distFolder: resolve(import.meta.dirname, "../../dist"),
     catalogueUpstream: new URL(standin.origin),
     archiveUpstream: new URL(standin.origin),
+    zxdbUpstream: new URL(standin.origin),
     mediaUpstream: new URL(`${standin.origin}/media`),
     log: () => undefined,
   });

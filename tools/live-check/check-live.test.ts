@@ -10,6 +10,7 @@ async function checkLive(): Promise<{ lines: string[]; status: number | string }
     ...process.env,
     KELVORA_CATALOGUE_UPSTREAM: standin.origin,
     KELVORA_ARCHIVE_UPSTREAM: standin.origin,
+    KELVORA_ZXDB_UPSTREAM: standin.origin,
     KELVORA_MEDIA_UPSTREAM: `${standin.origin}/media`,
   };
   const { stdout, status } = await new Promise<{ stdout: string; status: number | string }>(
@@ -31,12 +32,13 @@ describe("npm run check:live", () => {
       ),
       expect.stringMatching(/^letter page +v3 +ok +\d+ hits, first "A/),
       expect.stringMatching(/^suggestions +v3 +ok +\d+ titles, first "Manic Miner"/),
-      expect.stringMatching(/^details +v3 +ok +"Cobra", 2 tapes/),
+      expect.stringMatching(/^details +v3 +ok +"Cobra", 5 tapes/),
       expect.stringMatching(/^picture +- +ok +"Cobra-load\.png", image\/png \(\d+ bytes/),
       expect.stringMatching(/^file check +v3 +ok +entry 0034458 "Old Tower", file "Old Tower/),
       expect.stringMatching(
         /^download +- +ok +"Cobra \(1986\)\(Ocean\)\.tzx", \d+ bytes of tape, path rule withoutFormatFolder/,
       ),
+      expect.stringMatching(/^release +- +ok +"Cobra\.tzx\.zip", \d+ bytes of ZIP archive/),
     ]);
     expect(status).toBe(0);
     const asked = standin.requests.map((request) => request.userAgent);
@@ -54,6 +56,7 @@ describe("npm run check:live", () => {
       "picture",
       "file check",
       "download",
+      "release",
     ]);
     expect(lines.slice(1).every((line) => line.includes("FAILED"))).toBe(true);
     expect(status).toBe(1);

@@ -11,8 +11,9 @@ import { meteredFetch } from "./metered-fetch";
 import { rm } from "node:fs/promises";
 
 /**
- * Asks the real catalogue, its pictures and the archive, or those that KELVORA_CATALOGUE_UPSTREAM,
- * KELVORA_MEDIA_UPSTREAM and KELVORA_ARCHIVE_UPSTREAM name, what the app asks them, through the
+ * Asks the real catalogue, its pictures, the archive and the catalogue's sister site, or those that
+ * KELVORA_CATALOGUE_UPSTREAM, KELVORA_MEDIA_UPSTREAM, KELVORA_ARCHIVE_UPSTREAM and
+ * KELVORA_ZXDB_UPSTREAM name, what the app asks them, through the
  * server's relay; exits with 1 when a step fails.
  */
 const serverSettings = readServerSettings(process.env);
@@ -20,6 +21,7 @@ const server = createServer({
   distFolder,
   catalogueUpstream: serverSettings.catalogueUpstream,
   archiveUpstream: serverSettings.archiveUpstream,
+  zxdbUpstream: serverSettings.zxdbUpstream,
   mediaUpstream: serverSettings.mediaUpstream,
   archiveTimeoutMs: serverSettings.archiveTimeoutMs,
   log: () => undefined,

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { baseName } from "../../src/utils/path-names";
+import { isZipArchive } from "../../src/converter/index";
 import { tapeFileLocation } from "../../src/catalogue/models/tape-file";
 import type { SoftwareModel } from "../../src/catalogue/models/software-model";
 import type { ZxApiService } from "../../src/catalogue/zx-api-service";
@@ -96,10 +97,26 @@ export async function runLiveSteps(
     {
       name: "download",
       run: async () => {
-        const file = required(details?.files[0], "tape of the details");
+        const file = required(
+          details?.files.find((tape) => tape.kind === "catalogue" && tape.release === undefined),
+          "TOSEC tape of the details",
+        );
         const url = tapeFileLocation(file);
         const bytes = required(await service.downloadTape(url), "tape image");
         return `"${baseName(url)}", ${bytes.length} bytes of tape, path rule ${service.tapePathRule ?? "-"}`;
+      },
+    },
+    {
+      name: "release",
+      run: async () => {
+        const file = required(
+          details?.files.find((tape) => tape.kind === "catalogue" && tape.release !== undefined),
+          "release file of the details",
+        );
+        const url = tapeFileLocation(file);
+        const bytes = required(await service.downloadTape(url), "tape image or ZIP archive");
+        const kind = isZipArchive(bytes) ? "ZIP archive" : "tape";
+        return `"${baseName(url)}", ${bytes.length} bytes of ${kind}`;
       },
     },
   ];

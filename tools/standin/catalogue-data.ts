@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fixturePath } from "../../tests/fixture-path";
+import { zipOf } from "../../tests/zip-archives";
 
 type Json = Record<string, unknown>;
 
@@ -25,6 +26,11 @@ export interface CatalogueData {
   readonly fileChecks: ReadonlyMap<string, Json>;
   /** Tape bytes by member of the archive's item, as the archive lays it out: "Games/<Title>/<file>". */
   readonly tosecTapes: ReadonlyMap<string, Uint8Array>;
+  /**
+   * The bytes of the release files by their catalogue paths ("/pub/sinclair/...",
+   * "/zxdb/sinclair/..."): ZIP archives of tapes and text files.
+   */
+  readonly releaseFiles: ReadonlyMap<string, Uint8Array>;
   /** The paths below the media root of every picture that the hits and descriptions name. */
   readonly pictures: ReadonlySet<string>;
 }
@@ -107,6 +113,46 @@ function picturesOf(document: Json): string[] {
   });
 }
 
+/** One release file of "release-files.json": its catalogue path and its entries' bytes by name. */
+interface StandinReleaseFile {
+  readonly path: string;
+  readonly entries: Readonly<Record<string, Uint8Array>>;
+}
+
+/**
+ * The release files of "release-files.json", each listing the entries of its ZIP archive in order,
+ * an entry being a tape fixture by its name or `{ "text": ... }`.
+ */
+function releaseFilesOf(tape: (name: string) => Uint8Array): StandinReleaseFile[] {
+  const files = Object.entries(readObject(join(ownFixtures, "release-files.json")));
+  return files.map(([path, entries]) => {
+    if (!isObject(entries)) throw new Error(`release-files.json: ${path} lists no entries`);
+    const contents = Object.fromEntries(
+      Object.entries(entries).map(([name, content]) => [
+        name,
+        typeof content === "string"
+          ? tape(content)
+          : new TextEncoder().encode(isObject(content) ? text(content, "text") : ""),
+      ]),
+    );
+    return { path, entries: contents };
+  });
+}
+
+/** The entry whose description lists a release file at `path`, with its title. */
+function gameOfReleaseFile(games: readonly Json[], path: string): Json | undefined {
+  return games.find((game) => {
+    const source = game["_source"];
+    const releases = isObject(source) ? source["releases"] : undefined;
+    return (Array.isArray(releases) ? releases : []).some((release: unknown) => {
+      const files = isObject(release) ? release["files"] : undefined;
+      return (Array.isArray(files) ? files : []).some(
+        (file: unknown) => isObject(file) && file["path"] === path,
+      );
+    });
+  });
+}
+
 /** Reads every fixture once. */
 export function loadCatalogueData(): CatalogueData {
   const catalogueFixture = (name: string) => readObject(fixturePath("zxinfo", name));
@@ -165,5 +211,25 @@ export function loadCatalogueData(): CatalogueData {
   const pictures = new Set(
     [...unique.map((hit) => hit.json), ...gameFiles].flatMap((document) => picturesOf(document)),
   );
-  return { hits: unique, games, suggestions, fileChecks, tosecTapes, pictures };
+  const releaseFiles = new Map<string, Uint8Array>();
+  for (const { path, entries } of releaseFilesOf(tape)) {
+    releaseFiles.set(path, zipOf(entries));
+    const game = gameOfReleaseFile(gameFiles, path);
+    const source = game?.["_source"];
+    for (const [name, bytes] of Object.entries(entries)) {
+      const digest = sha512(bytes);
+      const known = fileChecks.has(digest) || !/\.(tap|tzx|pzx|csw)$/i.test(name);
+      if (game === undefined || !isObject(source) || known) continue;
+      // The sister site's copy: the tape inside its ZIP archive, named by its entry.
+      const check = fileCheck(text(game, "_id"), text(source, "title"), [name], bytes);
+      const archive = path.slice(path.lastIndexOf("/") + 1);
+      const file = check.file.map((record) => ({
+        ...record,
+        archive,
+        source: "spectrumcomputing.co.uk",
+      }));
+      fileChecks.set(digest, { ...check, file });
+    }
+  }
+  return { hits: unique, games, suggestions, fileChecks, tosecTapes, releaseFiles, pictures };
 }

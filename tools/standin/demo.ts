@@ -26,6 +26,7 @@ await runServer(
     ...process.env,
     KELVORA_CATALOGUE_UPSTREAM: standin.origin,
     KELVORA_ARCHIVE_UPSTREAM: standin.origin,
+    KELVORA_ZXDB_UPSTREAM: standin.origin,
     KELVORA_MEDIA_UPSTREAM: `${standin.origin}/media`,
   }),
 );

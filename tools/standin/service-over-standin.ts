@@ -17,6 +17,7 @@ export function settingsFor(origin: string, archiveOrigin = origin): AppSettings
     mediaBase: `${origin}/media`,
     archiveBase: archiveOrigin,
     archiveCollection: "zx_spectrum_tosec_set_september_2023",
+    zxdbBase: archiveOrigin,
     userAgent: "Kelvora/1.0",
   };
 }

@@ -45,7 +45,8 @@ export interface StandinOptions {
 export interface Standin {
   /**
    * Its root address; the catalogue API lives under "/v3" and "/v5", its pictures under "/media",
-   * the archive under "/download".
+   * the archive under "/download" (the TOSEC item and the World of Spectrum mirror), the sister
+   * site's release files under "/zxdb" and "/pub".
    */
   readonly origin: string;
   /** Every request it has seen, in order. */
@@ -232,6 +233,30 @@ function download(data: CatalogueData, collection: string, segments: readonly st
   return { status: 200, bytes: data.tosecTapes.get(inside.join("/")) ?? new Uint8Array() };
 }
 
+/** The archive's item that mirrors World of Spectrum, one ZIP of it all: "<folder>.zip/<folder>/sinclair/...". */
+const MIRROR_ITEM = "World_of_Spectrum_June_2017_Mirror";
+const MIRROR_FOLDER = "World of Spectrum June 2017 Mirror";
+
+/**
+ * A member of the World of Spectrum mirror, "/pub/sinclair/..." of the catalogue's release files;
+ * one that its ZIP lacks comes back as an empty 200, as in the TOSEC item.
+ */
+function mirrorDownload(data: CatalogueData, segments: readonly string[]): Answer {
+  const [, archive, folder, sinclair, ...rest] = segments;
+  if (archive !== `${MIRROR_FOLDER}.zip`) return empty(404);
+  const bytes =
+    folder === MIRROR_FOLDER && sinclair === "sinclair"
+      ? data.releaseFiles.get(`/pub/sinclair/${rest.join("/")}`)
+      : undefined;
+  return { status: 200, bytes: bytes ?? new Uint8Array() };
+}
+
+/** A release file on the catalogue's sister site, by its catalogue path; 404 for any other. */
+function sisterSiteFile(data: CatalogueData, path: readonly string[]): Answer {
+  const bytes = data.releaseFiles.get(`/${path.join("/")}`);
+  return bytes === undefined ? empty(404) : { status: 200, bytes };
+}
+
 /** The archive refuses a member name whose "+" or "&" is not escaped, with 503. */
 function redirectDownload(raw: readonly string[]): Answer {
   const member = raw.slice(3).join("/");
@@ -321,7 +346,12 @@ function route(
   if (root === "media") return picture(data, pictures, path);
   // The archive sends each download on to one of its data servers; "/serve" stands for those.
   if (root === "download") return redirectDownload(raw);
-  if (root === "serve") return download(data, collection, path.slice(1));
+  if (root === "serve") {
+    return path[1] === MIRROR_ITEM
+      ? mirrorDownload(data, path.slice(1))
+      : download(data, collection, path.slice(1));
+  }
+  if (root === "zxdb" || root === "pub") return sisterSiteFile(data, path);
   return empty(404);
 }
 

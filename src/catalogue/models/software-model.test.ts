@@ -14,6 +14,7 @@ function remoteModel(files: string[], recognizedTapeFileName?: string): Software
 const a = "https://archive.example/download/c/G.zip/G/a.tap";
 const b = "https://archive.example/download/c/G.zip/G/Game #2 (1983).tzx";
 const c = "https://archive.example/download/c/G.zip/H/a.tap";
+const release = "https://zxdb.example/zxdb/sinclair/entries/0030084/OldTower.tap.zip";
 
 describe("SoftwareModel.currentFileIndex", () => {
   it.each([
@@ -24,6 +25,8 @@ describe("SoftwareModel.currentFileIndex", () => {
     [[b, c, a], "a.tap", 1],
     [[a, b, c], "A.TAP", 0],
     [[a, b], "missing.tap", 0],
+    [[a, release], "OldTower.tap", 1],
+    [[a, release], "OldTower.tap.zip", 1],
   ])("of %j with %j is %i", (files, name, index) => {
     expect(remoteModel(files, name).currentFileIndex()).toBe(index);
   });

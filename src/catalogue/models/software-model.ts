@@ -50,7 +50,11 @@ export class SoftwareModel {
     return this.id !== undefined;
   }
 
-  /** The file to prepare first: the first whose base name is the recognised name, else 0; -1 without files. */
+  /**
+   * The file to prepare first: the first whose base name is the recognised name, or that name with
+   * ".zip" (a release file, which the catalogue keeps in a ZIP archive of the tape's name), else 0;
+   * -1 without files.
+   */
   currentFileIndex(): number {
     if (this.files.length === 0) {
       return -1;
@@ -60,7 +64,9 @@ export class SoftwareModel {
       return 0;
     }
     return Math.max(
-      this.files.findIndex((file) => baseName(tapeFileLocation(file)) === recognized),
+      this.files.findIndex((file) =>
+        [recognized, `${recognized}.zip`].includes(baseName(tapeFileLocation(file))),
+      ),
       0,
     );
   }

@@ -21,6 +21,21 @@ describe("ItemDto", () => {
     },
   );
 
+  it.each([
+    ["zxinfo", "games-0002259-full.json", [2, 0, 1, 0, 1]],
+    ["zxinfo-v5", "entries-0000996-full.json", [2, 1]],
+  ])("reads the release files of %s/%s, release by release", (folder, name, counts) => {
+    const json: unknown = JSON.parse(readFileSync(fixturePath(folder, name), "utf8"));
+    const releases = ItemDto.fromJson(json).source?.releases ?? [];
+    expect(releases.map(({ files }) => files?.length)).toEqual(counts);
+    expect(releases[0]?.files?.[0]).toMatchObject({
+      type: "Tape image",
+      format: "Perfect tape (TZX)",
+      origin: "Original release (O)",
+      encodingScheme: expect.stringMatching(/^SpeedLock [12]$/) as unknown,
+    });
+  });
+
   it("reads few fields of a sparse entry", () => {
     const source = ItemDto.fromJson(fixture("games-0017539-full.json")).source;
     expect(source?.originalYearOfRelease).toBeUndefined();
@@ -82,7 +97,12 @@ describe("ItemDto", () => {
     });
     expect(dto).toEqual({
       id: "0000001",
-      source: { title: "T", screens: [{ url: "/s.png" }], authors: [{ name: "A" }] },
+      source: {
+        title: "T",
+        releases: [{}],
+        screens: [{ url: "/s.png" }],
+        authors: [{ name: "A" }],
+      },
     });
   });
 

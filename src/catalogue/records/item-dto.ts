@@ -17,6 +17,22 @@ export const Score = recordCodec({ score: optional("score", realCodec), votes: i
 export const OriginalPrice = recordCodec({ amount: text("amount"), currency: text("currency") });
 export const Screens = recordCodec({ url: text("url"), type: text("type") });
 export const Authors = recordCodec({ type: text("type"), name: text("name") });
+/** "path" is absent where the rights holder does not allow the file to be handed out. */
+export const ReleaseFile = recordCodec({
+  path: text("path"),
+  size: integer("size"),
+  type: text("type"),
+  format: text("format"),
+  origin: text("origin"),
+  encodingScheme: text("encodingScheme"),
+});
+export const Publisher = recordCodec({ name: text("name") });
+/** One release of the title: "releaseSeq" 0 is the original, each other a re-release. */
+export const Release = recordCodec({
+  releaseSeq: integer("releaseSeq"),
+  publishers: list("publishers", Publisher),
+  files: list("files", ReleaseFile),
+});
 
 export const Source = recordCodec({
   score: record("score", Score),
@@ -27,6 +43,7 @@ export const Source = recordCodec({
   screens: list("screens", Screens),
   genre: text("genre"),
   tosec: list("tosec", Tosec),
+  releases: list("releases", Release),
   /** May contain HTML tags. */
   remarks: text("remarks"),
 });
@@ -38,3 +55,4 @@ export const ItemDto = recordCodec({
 
 export type ItemDto = RecordOf<typeof ItemDto>;
 export type Source = RecordOf<typeof Source>;
+export type Release = RecordOf<typeof Release>;

@@ -1,3 +1,4 @@
+import type { OpenedTapeFile } from "../../converter/index.ts";
 import type { ConversionJob, ConversionListener, ConvertedTape } from "./conversion-job.ts";
 
 /**
@@ -6,6 +7,11 @@ import type { ConversionJob, ConversionListener, ConvertedTape } from "./convers
  */
 export abstract class ConversionRunner {
   abstract convert(job: ConversionJob, listener: ConversionListener): Promise<ConvertedTape>;
+  /**
+   * What the bytes are, read away from the page's thread as well: a tape, a ZIP archive's tapes (with
+   * the converter's limits on archives) or neither.
+   */
+  abstract openTapeFile(bytes: Uint8Array): Promise<OpenedTapeFile>;
 
   /** Gets ready for a conversion likely to come soon, so that it starts sooner; may do nothing. */
   prepare(): void {}

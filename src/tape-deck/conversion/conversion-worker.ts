@@ -2,7 +2,8 @@
 // map and progress, and hands the WAV to the page in parts as it is rendered, or reports its
 // failure.
 import type { ConversionJob } from "./conversion-job.ts";
-import type { ConversionReport, ConversionRequest } from "./conversion-messages.ts";
+import type { ConversionReport, OpeningReport, WorkerRequest } from "./conversion-messages.ts";
+import { openTapeFile } from "../../converter/index.ts";
 import { renderTape } from "./render-tape.ts";
 import { postOutcome } from "../../device/worker/worker-outcome.ts";
 
@@ -12,7 +13,7 @@ import { postOutcome } from "../../device/worker/worker-outcome.ts";
  */
 const scope = globalThis as unknown as Pick<Worker, "postMessage">;
 
-function report(message: ConversionReport, transfer: Transferable[] = []): void {
+function report(message: ConversionReport | OpeningReport, transfer: Transferable[] = []): void {
   scope.postMessage(message, transfer);
 }
 
@@ -37,7 +38,24 @@ async function convert(job: ConversionJob): Promise<void> {
   report({ kind: "rendered" });
 }
 
-addEventListener("message", (event: MessageEvent<ConversionRequest>) => {
-  const { tapeBuffer, ...settings } = event.data;
-  postOutcome(convert({ tapeBytes: new Uint8Array(tapeBuffer), ...settings }));
+/** Opens the file and moves what it is to the page: a tape's bytes or those of each tape inside. */
+async function open(fileBuffer: ArrayBuffer): Promise<void> {
+  const file = openTapeFile(new Uint8Array(fileBuffer));
+  const buffers =
+    file.kind === "tape"
+      ? [file.bytes.buffer]
+      : file.kind === "archive"
+        ? file.tapes.map(({ bytes }) => bytes.buffer)
+        : [];
+  report({ kind: "opened", file }, [...new Set(buffers)]);
+}
+
+addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  if (request.kind === "open") {
+    postOutcome(open(request.fileBuffer));
+    return;
+  }
+  const { tapeBuffer, filter, invert, stereo, wavFile } = request;
+  postOutcome(convert({ tapeBytes: new Uint8Array(tapeBuffer), filter, invert, stereo, wavFile }));
 });

@@ -4,6 +4,7 @@ import { readFixtureTape } from "../../../tests/tapes.ts";
 import { AudioFilterType, ZxTape } from "../../converter/index.ts";
 import { sha512Hex } from "../../device/files/digest.ts";
 import { deckMapOf } from "../map/deck-map.ts";
+import { zipOf } from "../../../tests/zip-archives.ts";
 
 let browser: PlaybackPage;
 
@@ -107,5 +108,37 @@ describe("WebConversionRunner in Chromium", () => {
       told: [],
       written: false,
     });
+  });
+
+  it("opens a ZIP archive in a worker of its own, giving its tapes in the archive's order", async () => {
+    const [hello, codeload] = [
+      readFixtureTape("zmb-hello.tap"),
+      readFixtureTape("zmb-codeload.tap"),
+    ];
+    const zip = zipOf({
+      "Side 1.tap": hello,
+      "readme.txt": new TextEncoder().encode("Side 1 first."),
+      "inner.zip": zipOf({ "x.tap": hello }),
+      "Disk/Side 2.tap": codeload,
+    });
+
+    const outcome = await browser.run("openInWorker", [...zip]);
+
+    expect(outcome).toEqual({
+      kind: "archive",
+      tapes: [
+        { entryName: "Side 1.tap", fileName: "Side 1.tap", digest: await sha512Hex(hello) },
+        { entryName: "Disk/Side 2.tap", fileName: "Side 2.tap", digest: await sha512Hex(codeload) },
+      ],
+      skipped: [{ entryName: "inner.zip", reason: "nestedArchive" }],
+    });
+  });
+
+  it.each([
+    ["a tape", readFixtureTape("zmb-hello.tap"), "tape"],
+    ["a ZIP of a text alone", zipOf({ "notes.txt": new TextEncoder().encode("notes") }), "refused"],
+  ])("says in a worker what %s is", async (_case, bytes, kind) => {
+    const outcome = await browser.run("openInWorker", [...bytes]);
+    expect(outcome).toMatchObject({ kind });
   });
 });

@@ -1,6 +1,12 @@
 import type { DeckMap } from "../map/deck-map.ts";
 import type { ConversionJob, ConversionListener, ConvertedTape } from "./conversion-job.ts";
-import type { ConversionReport, ConversionRequest } from "./conversion-messages.ts";
+import type {
+  ConversionReport,
+  ConversionRequest,
+  OpeningReport,
+  OpeningRequest,
+} from "./conversion-messages.ts";
+import type { OpenedTapeFile } from "../../converter/index.ts";
 import { ConversionRunner } from "./conversion-runner.ts";
 import type { FileSystem } from "../../device/files/file-system.ts";
 import type { FilesInUse } from "../../device/files/files-in-use.ts";
@@ -107,8 +113,39 @@ export class WebConversionRunner extends ConversionRunner {
       });
       const { tapeBytes, ...settings } = job;
       const tapeBuffer = new Uint8Array(tapeBytes).buffer;
-      const request: ConversionRequest = { tapeBuffer, ...settings };
+      const request: ConversionRequest = { kind: "convert", tapeBuffer, ...settings };
       worker.postMessage(request, [tapeBuffer]);
+    });
+  }
+
+  /** Opens the file in a worker of its own, ended once it has said what the file is. */
+  openTapeFile(bytes: Uint8Array): Promise<OpenedTapeFile> {
+    const worker = this.createWorker();
+    return new Promise<OpenedTapeFile>((resolve, reject) => {
+      const fail = (failure: Error) => {
+        worker.terminate();
+        reject(failure);
+      };
+      worker.addEventListener("message", (event: MessageEvent<OpeningReport>) => {
+        const message = event.data;
+        switch (message.kind) {
+          case "opened":
+            worker.terminate();
+            resolve(message.file);
+            return;
+          case "failed":
+            fail(new WorkerFailure(message.name, message.message));
+            return;
+          case "done":
+            fail(new WorkerFailure("Error", "The worker did not say what the file is."));
+        }
+      });
+      worker.addEventListener("error", (event) => {
+        fail(new WorkerFailure("Error", event.message || "The worker failed."));
+      });
+      const fileBuffer = new Uint8Array(bytes).buffer;
+      const request: OpeningRequest = { kind: "open", fileBuffer };
+      worker.postMessage(request, [fileBuffer]);
     });
   }
 }

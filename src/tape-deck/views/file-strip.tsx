@@ -2,12 +2,12 @@ import useEmblaCarousel from "embla-carousel-react";
 import { ChevronLeft, ChevronRight, type LucideIcon } from "lucide-react";
 import { useEffect, useRef, useState, type KeyboardEvent } from "react";
 import { useTranslation } from "react-i18next";
-import { baseName } from "../../utils/path-names.ts";
+import type { StripFile } from "./strip-file.ts";
 import { useLongPress } from "./use-long-press.ts";
 import "./file-strip.css";
 
 interface FileStripProps {
-  readonly files: readonly string[];
+  readonly files: readonly StripFile[];
   readonly selectedIndex: number;
   /** Read when a swipe begins; the buttons and arrow keys change files only while it holds. */
   readonly swipeEnabled: boolean;
@@ -114,13 +114,18 @@ export function FileStrip(props: FileStripProps) {
         <div className="file-strip__pages">
           {files.map((file, index) => (
             <div
-              key={`${String(index)}:${file}`}
+              key={`${String(index)}:${file.name}`}
               className="file-strip__page"
               role="group"
               aria-roledescription="slide"
               aria-current={index === selectedIndex}
             >
-              <span className="file-strip__name">{baseName(file)}</span>
+              <span className="file-strip__name">{file.name}</span>
+              {file.details.map((detail) => (
+                <span key={detail} className="file-strip__detail">
+                  {detail}
+                </span>
+              ))}
             </div>
           ))}
         </div>

@@ -2,7 +2,6 @@ import { Download } from "lucide-react";
 import { useCallback, useEffect, useImperativeHandle, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
-import { tapeFileLocation } from "../../catalogue/models/tape-file.ts";
 import { showSnackBar } from "../../ui/views/show-snack-bar.ts";
 import { ErrorBoundary } from "../../ui/views/error-boundary.tsx";
 import { SnackBarType } from "../../ui/views/snack-bar-type.ts";
@@ -10,10 +9,11 @@ import { useSnackBarMessenger } from "../../ui/views/snack-bar-context.ts";
 import { ControlButtons } from "./control-buttons.tsx";
 import { FileDots } from "./file-dots.tsx";
 import { FileStrip } from "./file-strip.tsx";
+import { stripFileOf } from "./strip-file.ts";
 import { OutputSettingsButton } from "../settings/output-settings-button.tsx";
 import { REFUSAL_KEYS } from "../refusal-keys.ts";
 import { runOperation } from "../run-operation.ts";
-import { TapeDownloadError } from "../tape-download-error.ts";
+import { TapeDownloadError, type TapeDownloadProblem } from "../tape-download-error.ts";
 import { TapeNotes } from "./tape-notes.tsx";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerController } from "../tape-player-controller.ts";
@@ -31,10 +31,16 @@ function selectFile(controller: TapePlayerController, index: number): void {
   if (index !== controller.currentFileIndex) controller.selectFile(index);
 }
 
+const DOWNLOAD_PROBLEM_KEYS: Readonly<Record<TapeDownloadProblem, string>> = {
+  notAvailable: "tape_file_not_available",
+  noTapeInArchive: "archive_holds_no_tape",
+  denied: "tape_file_denied",
+};
+
 /** The translation key of the message bar for a tape that could not be readied. */
 function failureMessageKey(failure: unknown): string {
   return failure instanceof TapeDownloadError
-    ? "tape_file_not_available"
+    ? DOWNLOAD_PROBLEM_KEYS[failure.problem]
     : "error_converting_tape_file";
 }
 
@@ -68,6 +74,8 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   const atStart = useStorePart(player.position, (position) => position === 0);
   const loading = isLoading(state);
   const failed = state.kind === "failed" ? state : undefined;
+  const files = useStore(controller.files);
+  const denied = files[controller.currentFileIndex]?.kind === "denied";
 
   useEffect(() => {
     if (failed !== undefined) {
@@ -89,7 +97,7 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
         }
       } catch (failure) {
         if (failure instanceof TapeDownloadError) {
-          await showSnackBar(messenger, t("tape_file_not_available"), SnackBarType.error);
+          await showSnackBar(messenger, t(failureMessageKey(failure)), SnackBarType.error);
         }
         throw failure;
       }
@@ -102,9 +110,9 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
     <>
       <div className="tape-player__files">
         <FileStrip
-          files={controller.model.files.map(tapeFileLocation)}
+          files={files.map((file) => stripFileOf(t, file))}
           selectedIndex={controller.currentFileIndex}
-          swipeEnabled={atStart && controller.model.files.length !== 1 && !loading}
+          swipeEnabled={atStart && files.length !== 1 && !loading}
           onSelect={(index) => {
             selectFile(controller, index);
           }}
@@ -126,8 +134,12 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
           </button>
         )}
       </div>
-      <FileDots count={controller.model.files.length} selected={controller.currentFileIndex} />
-      {state.kind === "refused" ? (
+      <FileDots count={files.length} selected={controller.currentFileIndex} />
+      {denied ? (
+        <p className="tape-player__refusal" role="status">
+          {t("tape_file_denied")}
+        </p>
+      ) : state.kind === "refused" ? (
         <p className="tape-player__refusal" role="status">
           {t(REFUSAL_KEYS[state.reason])}
         </p>

@@ -30,6 +30,7 @@ const PAIRS: readonly (readonly [PaletteRole, PaletteRole, number, string])[] = 
   ["secondaryText", "inputFill", TEXT, "the search fields' hint"],
   ["primaryText", "errorBar", TEXT, "an error's message bar"],
   ["primaryText", "darkPanel", TEXT, "an info message bar"],
+  ["secondaryText", "darkPanel", TEXT, "a file's release and protection on the deck's strip"],
   ["darkPanel", "primaryAction", TEXT, "a light-blue button's text"],
   ["mutedText", "screenBackground", TEXT, "loading texts, notes and footers on the screen"],
   ["secondaryText", "cardBackground", TEXT, "details, counts and times on a card"],
