@@ -26,6 +26,12 @@ const FILE_CHECK = "/filecheck/%s";
 const DIGIT = /^[0-9]$/;
 const DETAIL_PAGE = "/details/%s?source=kelvora";
 const TAPE_FILE = "/download/%s/%s.zip%s";
+/** The archive's mirror of World of Spectrum: its item, and the ZIP and folder holding "sinclair/". */
+const WOS_MIRROR = "World_of_Spectrum_June_2017_Mirror";
+const WOS_MIRROR_FOLDER = "World of Spectrum June 2017 Mirror";
+/** The catalogue's file paths that name a member of the mirror, and those on the sister site. */
+const MIRROR_PATH = "/pub/sinclair/";
+const ZXDB_PATH = "/zxdb/sinclair/";
 
 /** One address to try for a tape, with the rule that read its TOSEC path, if one did. */
 export interface TapeCandidate {
@@ -95,6 +101,33 @@ export class ZxApiAddresses {
     const segments = (path.startsWith("/") ? path.slice(1) : path).split("/");
     if (segments.some((segment) => DOT_SEGMENTS.has(segment))) return undefined;
     return `${this.settings.mediaBase}/${segments.map(encodeURIComponent).join("/")}`;
+  }
+
+  /**
+   * The download address of a catalogue file path (a loading screen, instructions): a
+   * "/pub/sinclair/" path as a member of the archive's World of Spectrum mirror, a
+   * "/zxdb/sinclair/" path on the catalogue's sister site, every segment percent-encoded; absent
+   * for any other path and for one with a "." or ".." segment.
+   */
+  catalogueFileUrl(path: string): string | undefined {
+    const encoded = (rest: string) => {
+      const segments = rest.split("/");
+      return segments.some((segment) => DOT_SEGMENTS.has(segment))
+        ? undefined
+        : segments.map(encodeURIComponent).join("/");
+    };
+    if (path.startsWith(MIRROR_PATH)) {
+      const rest = encoded(path.slice(MIRROR_PATH.length));
+      const mirror = [WOS_MIRROR, `${WOS_MIRROR_FOLDER}.zip`, WOS_MIRROR_FOLDER, "sinclair"];
+      return rest === undefined
+        ? undefined
+        : `${this.settings.archiveBase}/download/${mirror.map(encodeURIComponent).join("/")}/${rest}`;
+    }
+    if (path.startsWith(ZXDB_PATH)) {
+      const rest = encoded(path.slice(ZXDB_PATH.length));
+      return rest === undefined ? undefined : `${this.settings.zxdbBase}${ZXDB_PATH}${rest}`;
+    }
+    return undefined;
   }
 
   /**

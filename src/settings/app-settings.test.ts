@@ -10,6 +10,7 @@ describe("readAppSettings", () => {
       catalogueWebBase: "https://zxinfo.dk",
       mediaBase: "https://kelvora.example/relay/media",
       archiveBase: "https://kelvora.example/relay/archive",
+      zxdbBase: "https://kelvora.example/relay/zxdb",
       archiveCollection: "zx_spectrum_tosec_set_september_2023",
       userAgent: "Kelvora/1.0",
     });

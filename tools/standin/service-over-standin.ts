@@ -16,6 +16,7 @@ export function settingsFor(origin: string, archiveOrigin = origin): AppSettings
     catalogueWebBase: "https://zxinfo.dk",
     mediaBase: `${origin}/media`,
     archiveBase: archiveOrigin,
+    zxdbBase: archiveOrigin,
     archiveCollection: "zx_spectrum_tosec_set_september_2023",
     userAgent: "Kelvora/1.0",
   };

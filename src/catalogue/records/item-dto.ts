@@ -15,7 +15,18 @@ export const Tosec = recordCodec({ path: text("path") });
 /** The detail variant's score stays absent when missing or null. */
 export const Score = recordCodec({ score: optional("score", realCodec), votes: integer("votes") });
 export const OriginalPrice = recordCodec({ amount: text("amount"), currency: text("currency") });
-export const Screens = recordCodec({ url: text("url"), type: text("type") });
+/** A loading screen's entry may also name the raw screen ("scrUrl") that its picture shows. */
+export const Screens = recordCodec({
+  url: text("url"),
+  type: text("type"),
+  scrUrl: text("scrUrl"),
+});
+/** One of the title's other files: loading screen, instructions, inlays, maps, ...; "path" is the archive path. */
+export const AdditionalDownload = recordCodec({
+  path: text("path"),
+  type: text("type"),
+  format: text("format"),
+});
 export const Authors = recordCodec({ type: text("type"), name: text("name") });
 
 export const Source = recordCodec({
@@ -29,6 +40,7 @@ export const Source = recordCodec({
   tosec: list("tosec", Tosec),
   /** May contain HTML tags. */
   remarks: text("remarks"),
+  additionalDownloads: list("additionalDownloads", AdditionalDownload),
 });
 
 export const ItemDto = recordCodec({
