@@ -60,6 +60,13 @@ export { CswRecordingBlock } from "./tzx/csw-recording-block.ts";
 export { CallSequenceBlock } from "./tzx/call-sequence-block.ts";
 export { ReturnFromSequenceBlock } from "./tzx/return-from-sequence-block.ts";
 export { SetSignalLevelBlock } from "./tzx/set-signal-level-block.ts";
+export {
+  SCREEN_BYTES,
+  SPECTRUM_PALETTE,
+  drawScreen,
+  pixelByteOffset,
+  type ScreenPicture,
+} from "./contents/spectrum-screen.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
 // The render path's parts that the speed yardstick measures against its C build.

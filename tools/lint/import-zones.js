@@ -38,7 +38,8 @@ const SCREENS = zone(
 
 /**
  * The folders inside the converter and those of them each may import: the core at the bottom, the
- * formats and the signal above it, the WAV writers above the signal. The converter's top files
+ * formats and the signal above it, the WAV writers above the signal, and the reading of a tape's
+ * contents above the formats whose blocks carry its bytes. The converter's top files
  * (the tape, its reading by kind, the entry) sit above them all; the archive finds tapes by
  * `detect-tape-type.ts`, the one top file it uses.
  */
@@ -50,6 +51,7 @@ const CONVERTER_LAYERS = {
   csw: ["core"],
   archive: ["core"],
   wav: ["core", "signal"],
+  contents: ["core", "tzx", "pzx"],
 };
 
 /**

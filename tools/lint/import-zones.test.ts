@@ -78,6 +78,11 @@ const REFUSED: Record<string, [string, string][]> = {
     ["src/converter/wav/x.ts", "../open-tape-file.ts"],
     ["src/converter/wav/wasm/x.ts", "../../zx-tape.ts"],
   ],
+  "Inside the converter, contents/ imports only core/ and tzx/ and pzx/": [
+    ["src/converter/contents/x.ts", "../signal/walk-blocks.ts"],
+    ["src/converter/contents/x.ts", "../wav/wav-builder.ts"],
+    ["src/converter/contents/x.ts", "../zx-tape.ts"],
+  ],
   "command line uses the converter through its entry": [
     ["cli/x.ts", "../src/converter/zx-tape.ts"],
     ["cli/x.ts", "../src/converter/wav/wav-builder.ts"],
@@ -127,6 +132,8 @@ describe("the import zones", () => {
     ["src/converter/tzx/x.ts", 'import { TapeBlock } from "../core/tape-block.ts";'],
     ["src/converter/tzx/x.ts", 'import { CswRecording } from "../csw/csw-recording.ts";'],
     ["src/converter/wav/x.ts", 'import { walkBlocks } from "../signal/walk-blocks.ts";'],
+    ["src/converter/contents/x.ts", 'import { DataBlock } from "../tzx/data-block.ts";'],
+    ["src/converter/contents/x.ts", 'import { P } from "../pzx/pzx-data-block.ts";'],
     ["src/converter/wav/wasm/x.ts", 'import { b } from "../bass-boost-coefficients.ts";'],
     ["src/converter/archive/x.ts", 'import { d } from "../detect-tape-type.ts";'],
     ["src/converter/wav/x.test.ts", 'import { ZxTape } from "../zx-tape.ts";'],
