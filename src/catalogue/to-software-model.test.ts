@@ -29,6 +29,7 @@ describe("the loading screen and the instructions of a title", () => {
   it("draws Head over Heels' raw loading screen first, its picture not among the others", () => {
     const model = fixtureModel("games-0002259-full.json");
     expect(model.loadingScreen).toEqual({
+      type: "Loading screen",
       screenUrl: `${mirror}/screens/load/h/scr/HeadOverHeels.scr`,
       picture: {
         type: "Loading screen",

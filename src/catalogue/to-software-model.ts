@@ -60,7 +60,7 @@ function picturesOf(
   });
   if (screenUrl === undefined) return { screenShots };
   const picture = drawn < 0 ? undefined : screenShotOf(screens[drawn] ?? {}, addresses);
-  return { screenShots, loadingScreen: { screenUrl, picture } };
+  return { screenShots, loadingScreen: { type: LOADING_SCREEN, screenUrl, picture } };
 }
 
 const INSTRUCTION_KINDS: Readonly<Record<string, InstructionsModel["kind"]>> = {
