@@ -1,8 +1,9 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fixturePath } from "../../tests/fixture-path";
+import { rawLoadingScreen } from "./raw-loading-screen";
 
 type Json = Record<string, unknown>;
 
@@ -25,6 +26,8 @@ export interface CatalogueData {
   readonly fileChecks: ReadonlyMap<string, Json>;
   /** Tape bytes by member of the archive's item, as the archive lays it out: "Games/<Title>/<file>". */
   readonly tosecTapes: ReadonlyMap<string, Uint8Array>;
+  /** The titles' other files (loading screens, instructions) by their catalogue path: "/pub/sinclair/…". */
+  readonly catalogueFiles: ReadonlyMap<string, Uint8Array>;
   /** The paths below the media root of every picture that the hits and descriptions name. */
   readonly pictures: ReadonlySet<string>;
 }
@@ -107,6 +110,21 @@ function picturesOf(document: Json): string[] {
   });
 }
 
+/** The files below "catalogue-files", by their catalogue path, and the raw loading screen made here. */
+function catalogueFilesOf(): Map<string, Uint8Array> {
+  const root = join(ownFixtures, "catalogue-files");
+  const files = readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) =>
+    entry.isFile(),
+  );
+  return new Map([
+    ...files.map((file): [string, Uint8Array] => {
+      const path = join(file.parentPath, file.name);
+      return [`/${relative(root, path).split(sep).join("/")}`, new Uint8Array(readFileSync(path))];
+    }),
+    ["/pub/sinclair/screens/load/s/scr/ScreenBunny.scr", rawLoadingScreen()],
+  ]);
+}
+
 /** Reads every fixture once. */
 export function loadCatalogueData(): CatalogueData {
   const catalogueFixture = (name: string) => readObject(fixturePath("zxinfo", name));
@@ -165,5 +183,13 @@ export function loadCatalogueData(): CatalogueData {
   const pictures = new Set(
     [...unique.map((hit) => hit.json), ...gameFiles].flatMap((document) => picturesOf(document)),
   );
-  return { hits: unique, games, suggestions, fileChecks, tosecTapes, pictures };
+  return {
+    hits: unique,
+    games,
+    suggestions,
+    fileChecks,
+    tosecTapes,
+    catalogueFiles: catalogueFilesOf(),
+    pictures,
+  };
 }

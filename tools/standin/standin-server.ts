@@ -226,10 +226,26 @@ function fileCheck(data: CatalogueData, digest: string): Answer {
  */
 function download(data: CatalogueData, collection: string, segments: readonly string[]): Answer {
   const [owner, archive, ...inside] = segments;
+  if (owner === WOS_MIRROR) return mirrorMember(data, archive, inside);
   const zips = new Set([...data.tosecTapes.keys()].map((member) => `${member.split("/")[0]}.zip`));
   if (owner !== collection || archive === undefined || !zips.has(archive)) return empty(404);
   if (archive !== `${inside[0] ?? ""}.zip`) return { status: 200, bytes: new Uint8Array() };
   return { status: 200, bytes: data.tosecTapes.get(inside.join("/")) ?? new Uint8Array() };
+}
+
+/** The archive's World of Spectrum mirror: one ZIP whose folder holds the catalogue's "/pub/" files. */
+const WOS_MIRROR = "World_of_Spectrum_June_2017_Mirror";
+const WOS_MIRROR_FOLDER = "World of Spectrum June 2017 Mirror";
+
+function mirrorMember(
+  data: CatalogueData,
+  archive: string | undefined,
+  [folder, ...member]: readonly string[],
+): Answer {
+  if (archive !== `${WOS_MIRROR_FOLDER}.zip`) return empty(404);
+  const path = `/pub/${member.join("/")}`;
+  const bytes = folder === WOS_MIRROR_FOLDER ? data.catalogueFiles.get(path) : undefined;
+  return { status: 200, bytes: bytes ?? new Uint8Array() };
 }
 
 /** The archive refuses a member name whose "+" or "&" is not escaped, with 503. */
