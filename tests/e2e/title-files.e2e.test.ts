@@ -34,6 +34,7 @@ async function instructionsShown(name: string): Promise<string> {
   const text = dialog.locator(".instructions-dialog__text");
   await text.waitFor();
   const shown = await text.innerText();
+  await saveScreenshot(page, `instructions-${name}`);
   await dialog.getByRole("button", { name: "Close" }).click();
   await dialog.waitFor({ state: "detached" });
   return shown;
