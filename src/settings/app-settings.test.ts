@@ -10,8 +10,8 @@ describe("readAppSettings", () => {
       catalogueWebBase: "https://zxinfo.dk",
       mediaBase: "https://kelvora.example/relay/media",
       archiveBase: "https://kelvora.example/relay/archive",
-      zxdbBase: "https://kelvora.example/relay/zxdb",
       archiveCollection: "zx_spectrum_tosec_set_september_2023",
+      zxdbBase: "https://kelvora.example/relay/zxdb",
       userAgent: "Kelvora/1.0",
     });
   });

@@ -14,10 +14,10 @@ export interface AppSettings {
   readonly mediaBase: string;
   /** Root of the tape archive. */
   readonly archiveBase: string;
-  /** Root of the catalogue's sister site, which holds the files added to the catalogue since 2017. */
-  readonly zxdbBase: string;
   /** Identifier of the TOSEC collection on the archive. */
   readonly archiveCollection: string;
+  /** Root of the catalogue's sister site, which keeps the release files ("/zxdb/...", "/pub/..."). */
+  readonly zxdbBase: string;
   readonly userAgent: string;
 }
 
@@ -42,8 +42,8 @@ function defaults(origin: string) {
     VITE_KELVORA_CATALOGUE_WEB_BASE: "https://zxinfo.dk",
     VITE_KELVORA_MEDIA_BASE: `${origin}/relay/media`,
     VITE_KELVORA_ARCHIVE_BASE: `${origin}/relay/archive`,
-    VITE_KELVORA_ZXDB_BASE: `${origin}/relay/zxdb`,
     VITE_KELVORA_ARCHIVE_COLLECTION: "zx_spectrum_tosec_set_september_2023",
+    VITE_KELVORA_ZXDB_BASE: `${origin}/relay/zxdb`,
     VITE_KELVORA_USER_AGENT: "Kelvora/1.0",
   };
 }
@@ -82,10 +82,10 @@ export function readAppSettings(environment: Environment, origin: string): AppSe
       return checked !== undefined && new URL(checked).origin === origin ? checked : undefined;
     }),
     archiveBase: read("VITE_KELVORA_ARCHIVE_BASE", toAddress),
-    zxdbBase: read("VITE_KELVORA_ZXDB_BASE", toAddress),
     archiveCollection: read("VITE_KELVORA_ARCHIVE_COLLECTION", (value) =>
       COLLECTION.test(value) ? value : undefined,
     ),
+    zxdbBase: read("VITE_KELVORA_ZXDB_BASE", toAddress),
     userAgent: read("VITE_KELVORA_USER_AGENT", (value) =>
       USER_AGENT.test(value) ? value : undefined,
     ),

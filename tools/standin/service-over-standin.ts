@@ -16,8 +16,8 @@ export function settingsFor(origin: string, archiveOrigin = origin): AppSettings
     catalogueWebBase: "https://zxinfo.dk",
     mediaBase: `${origin}/media`,
     archiveBase: archiveOrigin,
-    zxdbBase: archiveOrigin,
     archiveCollection: "zx_spectrum_tosec_set_september_2023",
+    zxdbBase: archiveOrigin,
     userAgent: "Kelvora/1.0",
   };
 }
