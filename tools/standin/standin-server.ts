@@ -45,7 +45,7 @@ export interface StandinOptions {
 export interface Standin {
   /**
    * Its root address; the catalogue API lives under "/v3" and "/v5", its pictures under "/media",
-   * the archive under "/download".
+   * the archive under "/download" (the TOSEC item and the World of Spectrum mirror).
    */
   readonly origin: string;
   /** Every request it has seen, in order. */
@@ -226,25 +226,27 @@ function fileCheck(data: CatalogueData, digest: string): Answer {
  */
 function download(data: CatalogueData, collection: string, segments: readonly string[]): Answer {
   const [owner, archive, ...inside] = segments;
-  if (owner === WOS_MIRROR) return mirrorMember(data, archive, inside);
   const zips = new Set([...data.tosecTapes.keys()].map((member) => `${member.split("/")[0]}.zip`));
   if (owner !== collection || archive === undefined || !zips.has(archive)) return empty(404);
   if (archive !== `${inside[0] ?? ""}.zip`) return { status: 200, bytes: new Uint8Array() };
   return { status: 200, bytes: data.tosecTapes.get(inside.join("/")) ?? new Uint8Array() };
 }
 
-/** The archive's World of Spectrum mirror: one ZIP whose folder holds the catalogue's "/pub/" files. */
-const WOS_MIRROR = "World_of_Spectrum_June_2017_Mirror";
-const WOS_MIRROR_FOLDER = "World of Spectrum June 2017 Mirror";
+/** The archive's item that mirrors World of Spectrum, one ZIP of it all: "<folder>.zip/<folder>/sinclair/...". */
+const MIRROR_ITEM = "World_of_Spectrum_June_2017_Mirror";
+const MIRROR_FOLDER = "World of Spectrum June 2017 Mirror";
 
-function mirrorMember(
-  data: CatalogueData,
-  archive: string | undefined,
-  [folder, ...member]: readonly string[],
-): Answer {
-  if (archive !== `${WOS_MIRROR_FOLDER}.zip`) return empty(404);
-  const path = `/pub/${member.join("/")}`;
-  const bytes = folder === WOS_MIRROR_FOLDER ? data.catalogueFiles.get(path) : undefined;
+/**
+ * A member of the World of Spectrum mirror, "/pub/sinclair/..." of the titles' other files; one
+ * that its ZIP lacks comes back as an empty 200, as in the TOSEC item.
+ */
+function mirrorDownload(data: CatalogueData, segments: readonly string[]): Answer {
+  const [, archive, folder, sinclair, ...rest] = segments;
+  if (archive !== `${MIRROR_FOLDER}.zip`) return empty(404);
+  const bytes =
+    folder === MIRROR_FOLDER && sinclair === "sinclair"
+      ? data.catalogueFiles.get(`/pub/sinclair/${rest.join("/")}`)
+      : undefined;
   return { status: 200, bytes: bytes ?? new Uint8Array() };
 }
 
@@ -337,7 +339,11 @@ function route(
   if (root === "media") return picture(data, pictures, path);
   // The archive sends each download on to one of its data servers; "/serve" stands for those.
   if (root === "download") return redirectDownload(raw);
-  if (root === "serve") return download(data, collection, path.slice(1));
+  if (root === "serve") {
+    return path[1] === MIRROR_ITEM
+      ? mirrorDownload(data, path.slice(1))
+      : download(data, collection, path.slice(1));
+  }
   return empty(404);
 }
 
