@@ -100,5 +100,16 @@ describe.each(["v3", "v5"] as const)(
       expect(await pdf.getAttribute("target")).toBe("_blank");
       expect(await pdf.getAttribute("rel")).toBe("noopener");
     });
+
+    it("says so where the instructions come empty, as the archive gives a file it lacks", async () => {
+      await openScreenBunny();
+      await page.route("**/games-info/s/ScreenBunny.txt", (route) =>
+        route.fulfill({ status: 200, contentType: "application/octet-stream", body: "" }),
+      );
+      await page.getByRole("button", { name: "Instructions · ScreenBunny.txt" }).click();
+      const dialog = page.getByRole("dialog", { name: "Instructions" });
+      await dialog.getByText("The instructions could not be retrieved.").waitFor();
+      expect(await dialog.locator(".instructions-dialog__text").count()).toBe(0);
+    });
   },
 );

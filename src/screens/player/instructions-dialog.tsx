@@ -8,7 +8,10 @@ import { instructionsText } from "./instructions-text.ts";
 import { logPlayerScreenFailure } from "./log-player-screen-failure.ts";
 import "./instructions-dialog.css";
 
-/** The document's text once downloaded, null when it could not be; absent while it downloads. */
+/**
+ * The document's text once downloaded, null when it could not be or came empty (as the archive
+ * answers for a file it lacks); absent while it downloads.
+ */
 function useInstructionsText(url: string): string | null | undefined {
   const { backend } = useServices();
   const [text, setText] = useState<string | null | undefined>(undefined);
@@ -16,7 +19,9 @@ function useInstructionsText(url: string): string | null | undefined {
     let current = true;
     backend.downloadFile(url).then(
       (bytes) => {
-        if (current) setText(bytes === undefined ? null : instructionsText(bytes));
+        if (current) {
+          setText(bytes === undefined || bytes.length === 0 ? null : instructionsText(bytes));
+        }
       },
       (error: unknown) => {
         logPlayerScreenFailure(error);
