@@ -85,6 +85,23 @@ describe.each(["v3", "v5"] as const)(
       }
     });
 
+    it("shows the loading screen's picture instead where its raw screen comes empty", async () => {
+      await page.route("**/screens/load/s/scr/ScreenBunny.scr", (route) =>
+        route.fulfill({ status: 200, contentType: "application/octet-stream", body: "" }),
+      );
+      await openScreenBunny();
+      const picture = page.locator(".details-view__screenshot").first().locator("img");
+      await picture.waitFor();
+      expect(await picture.getAttribute("src")).toBe(
+        `${server.origin}/relay/media/zxscreens/0900050/ScreenBunny-load.png`,
+      );
+      expect(await playerScreen(page).screenshotCaptions.allInnerTexts()).toEqual([
+        "Loading screen",
+        "Running screen",
+      ]);
+      expect(await page.locator("canvas").count()).toBe(0);
+    });
+
     it("shows instructions in UTF-8 and in Latin-1, and opens a PDF in the browser", async () => {
       await openScreenBunny();
       expect(await instructionsShown("ScreenBunny.txt")).toContain(
