@@ -16,6 +16,8 @@ export abstract class BackendService {
   abstract getExternalUrl(id: string): string;
   /** The tape file's bytes, a tape image or a ZIP archive; absent when the archive gives neither. */
   abstract downloadTape(url: string): Promise<Uint8Array | undefined>;
+  /** A title's other file (its loading screen, its instructions), or absent when not answered with 200. */
+  abstract downloadFile(url: string): Promise<Uint8Array | undefined>;
   /** The catalogue title of a local tape file, or the file's own model when it is not recognised. */
   abstract recognizeTape(path: string, localTitle: string): Promise<SoftwareModel>;
 }

@@ -1,8 +1,11 @@
 import { AuthorModel } from "./models/author-model";
+import type { InstructionsModel } from "./models/instructions-model";
+import type { LoadingScreenModel } from "./models/loading-screen-model";
 import { ScreenShotModel } from "./models/screen-shot-model";
 import { SoftwareModel } from "./models/software-model";
 import type { TapeFile, TapeRelease } from "./models/tape-file";
 import { isNullOrEmpty } from "../utils/is-null-or-empty";
+import { baseName, extension } from "../utils/path-names";
 import { isTapeFileName } from "./is-tape-file-name";
 import { missing } from "./records/field-table";
 import type { ItemDto, Release, Source } from "./records/item-dto";
@@ -18,10 +21,60 @@ function authorsOf(source: Source): AuthorModel[] {
   );
 }
 
-function screenShotsOf(source: Source, addresses: ZxApiAddresses): ScreenShotModel[] {
-  return (source.screens ?? []).flatMap(({ type, url }) => {
-    const picture = url === undefined ? undefined : addresses.pictureUrl(url);
-    return picture === undefined ? [] : [new ScreenShotModel(type ?? "", picture)];
+function screenShotOf(
+  { type, url }: { type?: string; url?: string },
+  addresses: ZxApiAddresses,
+): ScreenShotModel | undefined {
+  const picture = url === undefined ? undefined : addresses.pictureUrl(url);
+  return picture === undefined ? undefined : new ScreenShotModel(type ?? "", picture);
+}
+
+const LOADING_SCREEN = "Loading screen";
+
+function isRawScreen(path: string | undefined): path is string {
+  return path !== undefined && extension(path).toLowerCase() === "scr";
+}
+
+/**
+ * The pictures, the raw loading screen first where the catalogue names one (in the loading
+ * screen's entry of "screens", else among the other files), in place of the loading screen's own
+ * picture, which is then kept only for where the raw screen cannot be drawn.
+ */
+function picturesOf(
+  source: Source,
+  addresses: ZxApiAddresses,
+): { screenShots: ScreenShotModel[]; loadingScreen?: LoadingScreenModel } {
+  const screens = source.screens ?? [];
+  const loadingEntry = screens.findIndex(({ type }) => type === LOADING_SCREEN);
+  const rawPath =
+    [screens[loadingEntry]?.scrUrl].find(isRawScreen) ??
+    (source.additionalDownloads ?? [])
+      .filter(({ type }) => type === LOADING_SCREEN)
+      .map(({ path }) => path)
+      .find(isRawScreen);
+  const screenUrl = rawPath === undefined ? undefined : addresses.catalogueFileUrl(rawPath);
+  const drawn = screenUrl === undefined ? -1 : loadingEntry;
+  const screenShots = screens.flatMap((screen, index) => {
+    const shot = index === drawn ? undefined : screenShotOf(screen, addresses);
+    return shot === undefined ? [] : [shot];
+  });
+  if (screenUrl === undefined) return { screenShots };
+  const picture = drawn < 0 ? undefined : screenShotOf(screens[drawn] ?? {}, addresses);
+  return { screenShots, loadingScreen: { type: LOADING_SCREEN, screenUrl, picture } };
+}
+
+const INSTRUCTION_KINDS: Readonly<Record<string, InstructionsModel["kind"]>> = {
+  txt: "text",
+  pdf: "pdf",
+};
+
+/** The other files whose type names instructions and that are plain text or PDF, in catalogue order. */
+function instructionsOf(source: Source, addresses: ZxApiAddresses): InstructionsModel[] {
+  return (source.additionalDownloads ?? []).flatMap(({ path, type }) => {
+    if (path === undefined || !(type ?? "").toLowerCase().includes("instructions")) return [];
+    const kind = INSTRUCTION_KINDS[extension(path).toLowerCase()];
+    const url = addresses.catalogueFileUrl(path);
+    return kind === undefined || url === undefined ? [] : [{ kind, url, name: baseName(path) }];
   });
 }
 
@@ -92,7 +145,8 @@ export function toSoftwareModel(
     price: priceText(source.originalPrice),
     remarks: source.remarks,
     authors: authorsOf(source),
-    screenShots: screenShotsOf(source, addresses),
+    ...picturesOf(source, addresses),
+    instructions: instructionsOf(source, addresses),
     recognizedTapeFileName,
     files: [...releaseFilesOf(source, addresses), ...filesOf(source, addresses)],
   });

@@ -108,6 +108,16 @@ export class ZxApiAddresses {
   }
 
   /**
+   * The download address of a title's other file (a loading screen, instructions) from its
+   * catalogue path: where a release file of that path is first looked for, every segment
+   * percent-encoded; absent where a release file would have none.
+   */
+  catalogueFileUrl(path: string): string | undefined {
+    const url = this.releaseFileUrl(path);
+    return url === undefined ? undefined : this.tapeCandidates(url)[0]?.url;
+  }
+
+  /**
    * The archive address of one file inside the ZIP archive named after the path's first directory. The
    * path is kept as the catalogue gave it; one without its leading "/" is read as if it had one.
    */

@@ -245,7 +245,7 @@ describe("fetchSoftware", () => {
       price: "7.95\u00a3",
     });
     expect(model?.authors.length).toBeGreaterThan(0);
-    expect(model?.screenShots[0]?.url).toBe(
+    expect(model?.loadingScreen?.picture?.url).toBe(
       `${standin.origin}/media/zxscreens/0000996/Cobra-load.png`,
     );
     const ocean = { publisher: "Ocean Software Ltd", order: 0 };

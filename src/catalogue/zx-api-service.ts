@@ -168,6 +168,10 @@ export class ZxApiService extends BackendService {
     return undefined;
   }
 
+  async downloadFile(url: string): Promise<Uint8Array | undefined> {
+    return this.getBytesWhenOk(url);
+  }
+
   private async getBytesWhenOk(url: string): Promise<Uint8Array | undefined> {
     const response = await this.client().get(url);
     if (response.status !== 200) {

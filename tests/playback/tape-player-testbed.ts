@@ -28,6 +28,10 @@ class TableBackendService extends BackendService {
     super();
   }
 
+  downloadFile(): Promise<Uint8Array | undefined> {
+    return Promise.resolve(undefined);
+  }
+
   async downloadTape(url: string): Promise<Uint8Array | undefined> {
     this.downloads.push(url);
     const answer = this.archive.get(url);

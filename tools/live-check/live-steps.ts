@@ -80,7 +80,9 @@ export async function runLiveSteps(
     {
       name: "picture",
       run: async () => {
-        const url = required(details?.screenShots[0]?.url, "picture of the details");
+        // The title's first picture, which stands in for its raw loading screen where it has one.
+        const first = details?.loadingScreen?.picture ?? details?.screenShots[0];
+        const url = required(first?.url, "picture of the details");
         const response = await metered.fetch(new Request(url));
         if (!response.ok) throw new Error(`status ${response.status}`);
         return `"${baseName(url)}", ${response.headers.get("content-type") ?? "no type"}`;

@@ -1,9 +1,10 @@
 import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, relative, sep } from "node:path";
 import { fileURLToPath } from "node:url";
 import { fixturePath } from "../../tests/fixture-path";
 import { zipOf } from "../../tests/zip-archives";
+import { rawLoadingScreen } from "./raw-loading-screen";
 
 type Json = Record<string, unknown>;
 
@@ -27,10 +28,11 @@ export interface CatalogueData {
   /** Tape bytes by member of the archive's item, as the archive lays it out: "Games/<Title>/<file>". */
   readonly tosecTapes: ReadonlyMap<string, Uint8Array>;
   /**
-   * The bytes of the release files by their catalogue paths ("/pub/sinclair/...",
-   * "/zxdb/sinclair/..."): ZIP archives of tapes and text files.
+   * The bytes of the catalogue's own files by their catalogue paths ("/pub/sinclair/...",
+   * "/zxdb/sinclair/..."): the release files (ZIP archives of tapes and text files), and the
+   * titles' other files (loading screens, instructions).
    */
-  readonly releaseFiles: ReadonlyMap<string, Uint8Array>;
+  readonly catalogueFiles: ReadonlyMap<string, Uint8Array>;
   /** The paths below the media root of every picture that the hits and descriptions name. */
   readonly pictures: ReadonlySet<string>;
 }
@@ -153,6 +155,21 @@ function gameOfReleaseFile(games: readonly Json[], path: string): Json | undefin
   });
 }
 
+/** The files below "catalogue-files", by their catalogue path, and the raw loading screen made here. */
+function catalogueFilesOf(): Map<string, Uint8Array> {
+  const root = join(ownFixtures, "catalogue-files");
+  const files = readdirSync(root, { recursive: true, withFileTypes: true }).filter((entry) =>
+    entry.isFile(),
+  );
+  return new Map([
+    ...files.map((file): [string, Uint8Array] => {
+      const path = join(file.parentPath, file.name);
+      return [`/${relative(root, path).split(sep).join("/")}`, new Uint8Array(readFileSync(path))];
+    }),
+    ["/pub/sinclair/screens/load/s/scr/ScreenBunny.scr", rawLoadingScreen()],
+  ]);
+}
+
 /** Reads every fixture once. */
 export function loadCatalogueData(): CatalogueData {
   const catalogueFixture = (name: string) => readObject(fixturePath("zxinfo", name));
@@ -211,9 +228,9 @@ export function loadCatalogueData(): CatalogueData {
   const pictures = new Set(
     [...unique.map((hit) => hit.json), ...gameFiles].flatMap((document) => picturesOf(document)),
   );
-  const releaseFiles = new Map<string, Uint8Array>();
+  const catalogueFiles = catalogueFilesOf();
   for (const { path, entries } of releaseFilesOf(tape)) {
-    releaseFiles.set(path, zipOf(entries));
+    catalogueFiles.set(path, zipOf(entries));
     const game = gameOfReleaseFile(gameFiles, path);
     const source = game?.["_source"];
     for (const [name, bytes] of Object.entries(entries)) {
@@ -231,5 +248,5 @@ export function loadCatalogueData(): CatalogueData {
       fileChecks.set(digest, { ...check, file });
     }
   }
-  return { hits: unique, games, suggestions, fileChecks, tosecTapes, releaseFiles, pictures };
+  return { hits: unique, games, suggestions, fileChecks, tosecTapes, catalogueFiles, pictures };
 }

@@ -238,22 +238,22 @@ const MIRROR_ITEM = "World_of_Spectrum_June_2017_Mirror";
 const MIRROR_FOLDER = "World of Spectrum June 2017 Mirror";
 
 /**
- * A member of the World of Spectrum mirror, "/pub/sinclair/..." of the catalogue's release files;
- * one that its ZIP lacks comes back as an empty 200, as in the TOSEC item.
+ * A member of the World of Spectrum mirror, "/pub/sinclair/..." of the catalogue's files; one that
+ * its ZIP lacks comes back as an empty 200, as in the TOSEC item.
  */
 function mirrorDownload(data: CatalogueData, segments: readonly string[]): Answer {
   const [, archive, folder, sinclair, ...rest] = segments;
   if (archive !== `${MIRROR_FOLDER}.zip`) return empty(404);
   const bytes =
     folder === MIRROR_FOLDER && sinclair === "sinclair"
-      ? data.releaseFiles.get(`/pub/sinclair/${rest.join("/")}`)
+      ? data.catalogueFiles.get(`/pub/sinclair/${rest.join("/")}`)
       : undefined;
   return { status: 200, bytes: bytes ?? new Uint8Array() };
 }
 
 /** A release file on the catalogue's sister site, by its catalogue path; 404 for any other. */
 function sisterSiteFile(data: CatalogueData, path: readonly string[]): Answer {
-  const bytes = data.releaseFiles.get(`/${path.join("/")}`);
+  const bytes = data.catalogueFiles.get(`/${path.join("/")}`);
   return bytes === undefined ? empty(404) : { status: 200, bytes };
 }
 

@@ -1,6 +1,8 @@
 import { baseName } from "../../utils/path-names";
 import { isNullOrEmpty } from "../../utils/is-null-or-empty";
 import type { AuthorModel } from "./author-model";
+import type { InstructionsModel } from "./instructions-model";
+import type { LoadingScreenModel } from "./loading-screen-model";
 import type { ModelFields } from "./model-fields";
 import type { ScreenShotModel } from "./screen-shot-model";
 import { tapeFileLocation, type TapeFile } from "./tape-file";
@@ -20,7 +22,12 @@ export class SoftwareModel {
   /** Free remarks; may contain HTML tags. */
   declare readonly remarks?: string;
   declare readonly authors: readonly AuthorModel[];
+  /** The pictures after the loading screen; the loading screen's own picture is not among them. */
   declare readonly screenShots: readonly ScreenShotModel[];
+  /** The raw loading screen, the title's first picture where the catalogue has one. */
+  declare readonly loadingScreen?: LoadingScreenModel;
+  /** The instructions' documents, in catalogue order; absent or empty where there are none. */
+  declare readonly instructions?: readonly InstructionsModel[];
   /** Base name of the tape file that a file check matched. */
   declare readonly recognizedTapeFileName?: string;
   /** A catalogue title's tapes in the archive, or the stored paths of local files. */

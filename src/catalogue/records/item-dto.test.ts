@@ -118,7 +118,7 @@ describe("ItemDto", () => {
     expect(source).toEqual({
       originalYearOfRelease: null,
       title: "T",
-      screens: [{ url: null, type: "Loading screen" }],
+      screens: [{ url: null, type: "Loading screen", scrUrl: null }],
       genre: null,
       tosec: [{ path: "/a" }],
       remarks: null,

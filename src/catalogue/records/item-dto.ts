@@ -15,7 +15,18 @@ export const Tosec = recordCodec({ path: text("path") });
 /** The detail variant's score stays absent when missing or null. */
 export const Score = recordCodec({ score: optional("score", realCodec), votes: integer("votes") });
 export const OriginalPrice = recordCodec({ amount: text("amount"), currency: text("currency") });
-export const Screens = recordCodec({ url: text("url"), type: text("type") });
+/** A loading screen's entry may also name the raw screen ("scrUrl") that its picture shows. */
+export const Screens = recordCodec({
+  url: text("url"),
+  type: text("type"),
+  scrUrl: text("scrUrl"),
+});
+/** One of the title's other files: loading screen, instructions, inlays, maps, ...; "path" is the archive path. */
+export const AdditionalDownload = recordCodec({
+  path: text("path"),
+  type: text("type"),
+  format: text("format"),
+});
 export const Authors = recordCodec({ type: text("type"), name: text("name") });
 /** "path" is absent where the rights holder does not allow the file to be handed out. */
 export const ReleaseFile = recordCodec({
@@ -46,6 +57,7 @@ export const Source = recordCodec({
   releases: list("releases", Release),
   /** May contain HTML tags. */
   remarks: text("remarks"),
+  additionalDownloads: list("additionalDownloads", AdditionalDownload),
 });
 
 export const ItemDto = recordCodec({

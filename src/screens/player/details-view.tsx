@@ -4,6 +4,8 @@ import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { Cassette } from "../../ui/views/cassette.tsx";
 import { SpokenValue } from "../../ui/views/spoken-value.tsx";
 import { detailsTexts } from "./details-texts.ts";
+import { InstructionsLinks } from "./instructions-links.tsx";
+import { LoadingScreenView } from "./loading-screen-view.tsx";
 import { RemarksView } from "./remarks-view.tsx";
 import { ScreenshotView } from "./screenshot-view.tsx";
 import "./details-view.css";
@@ -56,7 +58,13 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
         </p>
         {texts.remarks !== undefined && <RemarksView parts={texts.remarks} />}
         {texts.authors !== undefined && <p className="details-view__authors">{texts.authors}</p>}
+        {model.instructions !== undefined && model.instructions.length > 0 && (
+          <InstructionsLinks documents={model.instructions} />
+        )}
         <div className="details-view__screenshots">
+          {model.loadingScreen !== undefined && (
+            <LoadingScreenView loadingScreen={model.loadingScreen} />
+          )}
           {model.screenShots.map((screenShot, index) => (
             <ScreenshotView key={`${String(index)} ${screenShot.url}`} screenShot={screenShot} />
           ))}

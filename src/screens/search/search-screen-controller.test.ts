@@ -215,6 +215,9 @@ class HeldBackend extends BackendService {
   downloadTape(): Promise<Uint8Array | undefined> {
     return Promise.resolve(undefined);
   }
+  downloadFile(): Promise<Uint8Array | undefined> {
+    return Promise.resolve(undefined);
+  }
   recognizeTape(): Promise<SoftwareModel> {
     return Promise.reject(new Error("not in these tests"));
   }

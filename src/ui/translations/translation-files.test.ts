@@ -54,6 +54,8 @@ const SCREEN_KEYS = [
   "copyright",
   "version",
   "find_tape",
+  "instructions",
+  "instructions_not_retrieved",
   "search_hint",
   "select_file",
   "select_from_files",
@@ -186,6 +188,7 @@ describe("translation files", () => {
         "find_tape",
         "select_file",
         "invalid_file_format",
+        "instructions_not_retrieved",
         "loading",
         ...REFUSAL_KEYS,
       ]) {
