@@ -6,7 +6,7 @@ import { ZxWakeLockControlService } from "./device/control/zx-wake-lock-control-
 import { BrowserFilePicker } from "./device/file-picker/browser-file-picker.ts";
 import { sha512Hex } from "./device/files/digest.ts";
 import { FilesInUse } from "./device/files/files-in-use.ts";
-import { OpfsFileSystem } from "./device/files/opfs-file-system.ts";
+import { pageFileSystem } from "./device/files/page-file-system.ts";
 import { pageUseLocks } from "./device/files/use-locks.ts";
 import {
   BrowserMediaSession,
@@ -26,6 +26,7 @@ import type { AppServices } from "./shell/services/app-services.ts";
 import { HtmlAudioPlayer } from "./tape-deck/audio/html-audio-player.ts";
 import { WebConversionRunner } from "./tape-deck/conversion/web-conversion-runner.ts";
 import type { FetchFunction } from "./utils/fetch-function.ts";
+import type { ReadonlyStore } from "./utils/store.ts";
 
 const ICONS = `${import.meta.env.BASE_URL}assets/images/icons`;
 
@@ -38,13 +39,15 @@ const MEDIA_ARTWORK: readonly MediaImage[] = [
 /** The app's services in a browser, with the usage client that start-up starts. */
 export interface BrowserServices extends AppServices {
   readonly usage: UsageClient;
+  /** True once no storage but the page's memory keeps the tapes. */
+  readonly tapesKeptForThisVisitOnly: ReadonlyStore<boolean>;
 }
 
 /** Builds every adapter and service of the app once, over the page's own browser facilities. */
 export function createBrowserServices(): BrowserServices {
   const settings = loadAppSettings();
   const sendRequest: FetchFunction = (request) => fetch(request);
-  const fileSystem = new OpfsFileSystem();
+  const fileSystem = pageFileSystem();
   const filesInUse = new FilesInUse(pageUseLocks());
   const preferences = new LocalStoragePreferences();
   return {
@@ -61,6 +64,7 @@ export function createBrowserServices(): BrowserServices {
     volume: new ZxVolumeControlService(),
     usage: browserUsageClient(),
     fileSystem,
+    tapesKeptForThisVisitOnly: fileSystem.keptForThisVisitOnly,
     filesInUse,
     filePicker: new BrowserFilePicker(fileSystem, filesInUse),
     conversionRunner: new WebConversionRunner(fileSystem, filesInUse),

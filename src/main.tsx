@@ -14,6 +14,7 @@ import type { AppServices } from "./shell/services/app-services.ts";
 import { ServicesContext } from "./shell/services/services-context.ts";
 import { applyTheme } from "./shell/theme/apply-theme.ts";
 import { setupTranslations } from "./shell/translations/setup-translations.ts";
+import { VisitOnlyNotice } from "./shell/storage/visit-only-notice.tsx";
 import { SnackBarHost } from "./shell/views/snack-bar-host.tsx";
 import { removeWavsOfEarlierRuns } from "./tape-deck/wav-cache-folder.ts";
 import "./shell/theme/theme.css";
@@ -21,7 +22,7 @@ import "./shell/theme/theme.css";
 interface KelvoraProps {
   readonly translations: i18n;
   /** Absent on a page kept from private storage and service workers, which can only say so. */
-  readonly services: AppServices | undefined;
+  readonly services: BrowserServices | undefined;
 }
 
 /** The root application: title, theme and translations around the navigation stack. */
@@ -37,6 +38,7 @@ function Kelvora({ translations, services }: KelvoraProps) {
         {services !== undefined ? (
           <ServicesContext value={services}>
             <SnackBarHost>
+              <VisitOnlyNotice keptForThisVisitOnly={services.tapesKeptForThisVisitOnly} />
               <NavigationHost
                 initialPage={{ route: "splash", linked: pageAt(new URL(window.location.href)) }}
                 renderPage={renderPage}

@@ -24,12 +24,17 @@ const OPEN_PAGES_LOCK = "kelvora-open-pages";
 /**
  * Deletes the WAVs that earlier runs left behind (a page reloaded or closed while its player was
  * open never deletes its own), unless another page of the app is open and may be playing one of
- * them; then marks this page as open.
+ * them; then marks this page as open. A browser without Web Locks deletes them all.
  */
 export async function removeWavsOfEarlierRuns(
   fileSystem: FileSystem,
   filesInUse: FilesInUse,
 ): Promise<void> {
+  if (!("locks" in navigator)) {
+    // Without Web Locks no page knows of the others, as with the files they hold.
+    await clearWavCache(fileSystem, filesInUse);
+    return;
+  }
   const locks = navigator.locks;
   await locks.request(OPEN_PAGES_LOCK, { ifAvailable: true }, async (alone) => {
     if (alone !== null) await clearWavCache(fileSystem, filesInUse);

@@ -9,6 +9,17 @@ export async function bytesOf(content: FileContent): Promise<Uint8Array> {
   return content instanceof Blob ? new Uint8Array(await content.arrayBuffer()) : content;
 }
 
+/** Whether the bytes lie in an ordinary buffer: blobs and writable streams refuse shared memory. */
+export function isInArrayBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
+  return bytes.buffer instanceof ArrayBuffer;
+}
+
+/** A file's content as a blob, which holds a copy of bytes. */
+export function blobOf(content: FileContent): Blob {
+  if (content instanceof Blob) return content;
+  return new Blob([isInArrayBuffer(content) ? content : new Uint8Array(content)]);
+}
+
 /** How `writeFile` may treat the bytes it is given. */
 export interface WriteOptions {
   /**

@@ -1,4 +1,10 @@
-import { bytesOf, FileSystem, type FileContent, type WriteOptions } from "./file-system";
+import {
+  bytesOf,
+  FileSystem,
+  isInArrayBuffer,
+  type FileContent,
+  type WriteOptions,
+} from "./file-system";
 import { FileSystemError } from "./file-system-error";
 import { pathSegments } from "./path-segments";
 import { writeFileInWorker } from "./write-file-in-worker";
@@ -33,11 +39,6 @@ async function writeThroughSyncAccess(access: FileSystemSyncAccessHandle, bytes:
   } finally {
     await access.close();
   }
-}
-
-/** Whether the bytes lie in an ordinary buffer: writable streams refuse shared memory. */
-function isInArrayBuffer(bytes: Uint8Array): bytes is Uint8Array<ArrayBuffer> {
-  return bytes.buffer instanceof ArrayBuffer;
 }
 
 function isNotFound(error: unknown): boolean {
@@ -156,9 +157,15 @@ export class OpfsFileSystem extends FileSystem {
       return;
     }
     const writable = await handle.createWritable();
-    await writable.write(
-      content instanceof Blob || isInArrayBuffer(content) ? content : new Uint8Array(content),
-    );
+    try {
+      await writable.write(
+        content instanceof Blob || isInArrayBuffer(content) ? content : new Uint8Array(content),
+      );
+    } catch (failure) {
+      // Ends the write without its changes, so that no swap file of it stays behind.
+      await writable.abort();
+      throw failure;
+    }
     await writable.close();
   }
 

@@ -92,6 +92,7 @@ const SCREEN_KEYS = [
   "volume_advice",
   "error_converting_tape_file",
   "tape_file_not_available",
+  "tapes_kept_for_this_visit_only",
   "download_tape_success",
   "secure_connection_needed",
   "share_app_link",
