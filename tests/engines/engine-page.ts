@@ -144,16 +144,34 @@ export const FILE_INPUT: Target = { css: "input[type=file]" };
 /** How long a journey waits for a state of the page: generous, since the machine may be busy. */
 export const WAIT_MS = 30_000;
 
+/** The address and the text that the page shows, to tell what it showed when a wait failed. */
+async function shownState(page: DrivenPage): Promise<string> {
+  try {
+    const text = await page.evaluate(() => document.body.innerText, undefined);
+    return `${await page.url()} shows: ${text.replace(/\s+/g, " ").slice(0, 400)}`;
+  } catch (error) {
+    return `the page cannot be read (${String(error)})`;
+  }
+}
+
 /** The element for the target once it is shown. */
-export function waitFor(page: DrivenPage, target: Target, timeout = WAIT_MS): Promise<ElementRef> {
-  return vi.waitFor(
-    async () => {
-      const element = await page.find(target);
-      if (element === undefined) throw new Error(`${JSON.stringify(target)} is not shown`);
-      return element;
-    },
-    { timeout, interval: 100 },
-  );
+export async function waitFor(
+  page: DrivenPage,
+  target: Target,
+  timeout = WAIT_MS,
+): Promise<ElementRef> {
+  try {
+    return await vi.waitFor(
+      async () => {
+        const element = await page.find(target);
+        if (element === undefined) throw new Error("not shown");
+        return element;
+      },
+      { timeout, interval: 100 },
+    );
+  } catch {
+    throw new Error(`${JSON.stringify(target)} is not shown; ${await shownState(page)}`);
+  }
 }
 
 /** Waits until no element is shown for the target. */
@@ -168,9 +186,26 @@ export function waitForGone(page: DrivenPage, target: Target, timeout = WAIT_MS)
   );
 }
 
-/** Waits until the element for the target is shown, then clicks it. */
+/**
+ * Waits until the element for the target is shown and nothing covers its middle (a message bar
+ * that slides in, say), then clicks it.
+ */
 export async function clickOn(page: DrivenPage, target: Target): Promise<void> {
-  await page.click(await waitFor(page, target));
+  const element = await vi.waitFor(
+    async () => {
+      const found = await waitFor(page, target);
+      const uncovered = await page.evaluateOn(found, (shown) => {
+        shown.scrollIntoView({ block: "nearest" });
+        const box = shown.getBoundingClientRect();
+        const top = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return top !== null && (shown === top || shown.contains(top));
+      });
+      if (!uncovered) throw new Error(`${JSON.stringify(target)} is covered`);
+      return found;
+    },
+    { timeout: WAIT_MS, interval: 100 },
+  );
+  await page.click(element);
 }
 
 /** The text of the element for the target, as it is rendered, once it is shown. */

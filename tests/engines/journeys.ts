@@ -103,11 +103,21 @@ async function soundMovesOn(page: DrivenPage): Promise<void> {
   );
 }
 
-/** Presses play and waits until the deck offers pause and the sound moves on. */
+/**
+ * Presses play and waits until the deck offers pause, the sound moves on and the deck's seek bar
+ * has left where it was.
+ */
 async function playAndHear(page: DrivenPage): Promise<void> {
+  const from = await position(page);
   await clickOn(page, PLAY);
   await waitFor(page, PAUSE);
   await soundMovesOn(page);
+  await vi.waitFor(
+    async () => {
+      expect(await position(page)).toBeGreaterThan(from);
+    },
+    { timeout: WAIT_MS, interval: 100 },
+  );
 }
 
 /** Opens the app at `address` and waits for the screen past the splash. */
