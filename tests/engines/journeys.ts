@@ -307,7 +307,6 @@ export function describeJourneys(launch: () => Promise<EngineBrowser>): void {
     it("pauses at the stop, says why, and plays on when play is pressed", async () => {
       await openApp(page, server.origin);
       await pickTape(page, await madeTape("stops.tzx", STOPPING_TAPE));
-      await chooseSpeed(page, 6);
       await playAndHear(page);
 
       await waitFor(page, PLAY);
