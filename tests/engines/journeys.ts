@@ -330,6 +330,12 @@ export function describeJourneys(launch: () => Promise<EngineBrowser>): void {
         [...element.querySelectorAll("li")].map((row) => row.innerText),
       );
       expect(rows).toHaveLength(3);
+      expect(
+        await page.evaluate(
+          () => document.activeElement?.getAttribute("aria-current") === "true",
+          undefined,
+        ),
+      ).toBe(true);
       await clickOn(page, { css: "dialog li *", role: "button", namePrefix: "3" });
 
       await waitForGone(page, BLOCKS_DIALOG);
@@ -344,24 +350,32 @@ export function describeJourneys(launch: () => Promise<EngineBrowser>): void {
   });
 
   describe("the output settings", () => {
-    it("are changed in their dialog and kept for the next tape after a reload", async () => {
+    it("open and close by keyboard, are changed there and kept for the next tape after a reload", async () => {
+      await openApp(page, server.origin);
+      await pickTape(page, HELLO);
+      await focus(page, OUTPUT_SETTINGS);
+      await page.press("Enter");
+      await waitFor(page, SETTINGS_DIALOG);
+      expect(await isChecked(page, INVERT)).toBe(false);
+      await focus(page, INVERT);
+      await page.press("Space");
+      await clickOn(page, MACHINE_128K);
+      expect(await isChecked(page, INVERT)).toBe(true);
+      await page.press("Escape");
+      await waitForGone(page, SETTINGS_DIALOG);
+      expect(
+        await page.evaluate(() => document.activeElement?.getAttribute("aria-label"), undefined),
+      ).toBe("Output settings");
+
       await openApp(page, server.origin);
       await pickTape(page, HELLO);
       await clickOn(page, OUTPUT_SETTINGS);
       await waitFor(page, SETTINGS_DIALOG);
-      expect(await isChecked(page, INVERT)).toBe(false);
-      await clickOn(page, INVERT);
-      await clickOn(page, MACHINE_128K);
-      expect(await isChecked(page, INVERT)).toBe(true);
-      await clickOn(page, CLOSE);
-      await waitForGone(page, SETTINGS_DIALOG);
-
-      await openApp(page, server.origin);
-      await pickTape(page, HELLO);
-      await clickOn(page, OUTPUT_SETTINGS);
 
       expect(await isChecked(page, INVERT)).toBe(true);
       expect(await isChecked(page, MACHINE_128K)).toBe(true);
+      await clickOn(page, CLOSE);
+      await waitForGone(page, SETTINGS_DIALOG);
     });
   });
 
