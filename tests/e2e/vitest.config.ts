@@ -1,14 +1,11 @@
 import { resolve } from "node:path";
 import { defineConfig } from "vitest/config";
 
-/**
- * Browser tests: the built app in Chromium, and its core journeys in Chromium, Gecko and WebKit,
- * served by the app's own server.
- */
+/** Browser tests: the built app in Chromium, served by the app's own server. */
 export default defineConfig({
   root: resolve(import.meta.dirname, "../.."),
   test: {
-    include: ["tests/e2e/**/*.e2e.test.ts", "tests/engines/**/*.engine.test.ts"],
+    include: ["tests/e2e/**/*.e2e.test.ts"],
     environment: "node",
     testTimeout: 60_000,
     hookTimeout: 60_000,

@@ -1,4 +1,5 @@
-import puppeteer, { type ElementHandle, type Page } from "puppeteer-core";
+import puppeteer, { ElementHandle, type Page } from "puppeteer-core";
+import { PHONE_VIEWPORT } from "../e2e/browser.ts";
 import { findChromium } from "../e2e/find-chromium.ts";
 import {
   FILE_INPUT,
@@ -10,7 +11,6 @@ import {
   type Key,
   waitFor,
 } from "./engine-page.ts";
-import { PHONE_VIEWPORT } from "../e2e/browser.ts";
 
 /** Gecko from `KELVORA_FIREFOX`, else Debian's Firefox ESR. */
 function findFirefox(): string {
@@ -19,7 +19,7 @@ function findFirefox(): string {
 }
 
 function handleOf(element: ElementRef): ElementHandle {
-  if (!("uploadFile" in element)) throw new Error("not an element of this driver");
+  if (!(element instanceof ElementHandle)) throw new Error("not an element of this driver");
   return element as ElementHandle;
 }
 

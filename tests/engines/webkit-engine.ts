@@ -42,7 +42,7 @@ function foldersIn(folder: string): string[] {
  * WebKitGTK's MiniBrowser from `KELVORA_MINIBROWSER`, else the newest one found in a
  * `webkit2gtk-*` or `webkitgtk-*` folder of the library folders (or of their multiarch folders).
  */
-export function findMiniBrowser(): string | undefined {
+function findMiniBrowser(): string | undefined {
   const configured = process.env["KELVORA_MINIBROWSER"];
   if (configured !== undefined && configured !== "") return configured;
   const webkitFolders = LIBRARY_FOLDERS.flatMap((folder) => [folder, ...foldersIn(folder)])
