@@ -397,6 +397,15 @@ export function describeJourneys(launch: () => Promise<EngineBrowser>): void {
         await page.reload();
 
         await waitFor(page, HOME);
+        const asked = await page.evaluate(
+          () =>
+            fetch("/healthz", { cache: "no-store" }).then(
+              () => "answered",
+              () => "unreachable",
+            ),
+          undefined,
+        );
+        expect(asked).toBe("unreachable");
         await pickTape(page, HELLO);
         await playAndHear(page);
       } finally {

@@ -53,10 +53,17 @@ function findMiniBrowser(): string | undefined {
   return webkitFolders.map((folder) => join(folder, "MiniBrowser")).find(isProgram);
 }
 
-/** Starts a program and ends it, by its own process id, when `stop` is called. */
+/** Starts a program, which ends by `stop` or, at the latest, when the tests' process exits. */
 function started(command: string, args: string[], env: NodeJS.ProcessEnv): ChildProcess {
   const child = spawn(command, args, { env, stdio: ["ignore", "ignore", "ignore", "pipe"] });
   child.on("error", () => undefined);
+  const end = () => {
+    child.kill();
+  };
+  process.once("exit", end);
+  child.once("exit", () => {
+    process.off("exit", end);
+  });
   return child;
 }
 
