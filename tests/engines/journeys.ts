@@ -304,6 +304,7 @@ export function describeJourneys(launch: () => Promise<EngineBrowser>): void {
   });
 
   describe("a tape with a stop block", () => {
+    // At 1.0x: Gecko on a machine without a sound device ends a sound early when it plays faster.
     it("pauses at the stop, says why, and plays on when play is pressed", async () => {
       await openApp(page, server.origin);
       await pickTape(page, await madeTape("stops.tzx", STOPPING_TAPE));
