@@ -159,19 +159,19 @@ async function openTitleFromSearch(page: DrivenPage, origin: string, typed: stri
   await openApp(page, origin);
   await page.type(await waitFor(page, { role: "textbox", name: "Search by title" }), typed);
   await waitForUrl(page, (url) => url.pathname === "/search");
-  const field = await waitFor(page, { role: "combobox", name: "Search by title" });
+  // The search screen's field takes over from home's, with the focus and what was typed so far.
+  const field: Target = { role: "combobox", name: "Search by title" };
   await vi.waitFor(
     async () => {
-      const value = await page.evaluateOn(field, (element) =>
-        element instanceof HTMLInputElement ? element.value : "",
+      const value = await page.evaluateOn(await waitFor(page, field), (element) =>
+        element instanceof HTMLInputElement && element === document.activeElement
+          ? element.value
+          : "",
       );
       expect(value).toBe(typed);
     },
     { timeout: WAIT_MS },
   );
-  await page.evaluateOn(field, (element) => {
-    if (element instanceof HTMLElement) element.focus();
-  });
   await page.press("Enter");
   await clickOn(page, { role: "button", name: title });
   await waitForUrl(page, (url) => url.pathname === "/player");
