@@ -1,0 +1,4 @@
+import { describeJourneys } from "./journeys.ts";
+import { launchPuppeteerEngine } from "./puppeteer-engine.ts";
+
+describeJourneys(() => launchPuppeteerEngine("chromium"));
