@@ -255,7 +255,7 @@ describe("TapePlayerController", () => {
 
       await controller.play();
 
-      const helloMap = deckMapOf(ZxTape.read(HELLO).map());
+      const helloMap = deckMapOf(ZxTape.read(HELLO));
       const maps = states
         .map(mapOf)
         .filter((map, index, all) => index === 0 || map !== all[index - 1]);
@@ -273,7 +273,7 @@ describe("TapePlayerController", () => {
         expect([player.source, mapShown(controller)]).toEqual([PLACEHOLDER, undefined]);
       });
       await controller.play();
-      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(SALTARIN).map()));
+      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(SALTARIN)));
       await controller.stop();
       controller.selectFile(0);
       await vi.waitFor(() => {
@@ -292,7 +292,7 @@ describe("TapePlayerController", () => {
       await controller.play();
 
       expect(bed().conversions).toHaveLength(1);
-      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(HELLO).map()));
+      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(HELLO)));
     });
 
     it.each<[Machine, DeckStop["kind"][]]>([
@@ -303,7 +303,7 @@ describe("TapePlayerController", () => {
       async (machine, kinds) => {
         await saveDeckSettings(bed().preferences, { ...DEFAULT_DECK_SETTINGS, machine });
         const { controller, player } = await controllerFor(await localTape("stops.tzx", STOPPING));
-        const map = deckMapOf(ZxTape.read(STOPPING).map());
+        const map = deckMapOf(ZxTape.read(STOPPING));
         vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
         await controller.play();
 
@@ -335,7 +335,7 @@ describe("TapePlayerController", () => {
 
     it("does not stop at a stop that a seek has gone past, and forgets the stop on stop", async () => {
       const { controller, player } = await controllerFor(await localTape("stops.tzx", STOPPING));
-      const [first, second] = deckMapOf(ZxTape.read(STOPPING).map()).stops;
+      const [first, second] = deckMapOf(ZxTape.read(STOPPING)).stops;
       if (first === undefined || second === undefined) throw new Error("two stops");
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       await controller.play();

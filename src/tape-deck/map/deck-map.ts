@@ -1,4 +1,14 @@
-import type { BlockLabel, SoundKind, StopKind, TapeMap, TextKind } from "../../converter/index.ts";
+import type {
+  BlockLabel,
+  SelectChoice,
+  SoundKind,
+  StopKind,
+  TapeBlock,
+  TapeMap,
+  TextKind,
+  ZxTape,
+} from "../../converter/index.ts";
+import { blockSignalOf, type BlockSignal } from "./block-signal.ts";
 
 /** One playing of a block of sound; times in milliseconds of the WAV, as the player counts them. */
 export interface DeckBlock {
@@ -9,6 +19,8 @@ export interface DeckBlock {
   readonly start: number;
   /** Where what follows begins: the block's own pause belongs to it. */
   readonly end: number;
+  /** Its pulses, for a block whose pulses the deck follows; every playing shares one. */
+  readonly signal?: BlockSignal;
 }
 
 /** A point where the tape asks to be stopped. */
@@ -28,6 +40,13 @@ export interface DeckText {
   readonly time: number;
 }
 
+/** A menu of places that the tape offers, at the time it is reached. */
+export interface DeckSelect {
+  readonly index: number;
+  readonly choices: readonly SelectChoice[];
+  readonly time: number;
+}
+
 /**
  * The map of a tape as the deck uses it: plain data that a worker can post, in playing order, loops
  * and jumps followed.
@@ -38,20 +57,38 @@ export interface DeckMap {
   readonly blocks: readonly DeckBlock[];
   readonly stops: readonly DeckStop[];
   readonly texts: readonly DeckText[];
+  readonly selects: readonly DeckSelect[];
 }
 
-/** The converter's map with its times in milliseconds. */
-export function deckMapOf(map: TapeMap): DeckMap {
+/** The signal of each block by its index, read once for all its playings. */
+function signalsOf(blocks: readonly TapeBlock[]): (index: number) => BlockSignal | undefined {
+  const signals = new Map<number, BlockSignal | undefined>();
+  return (index) => {
+    if (!signals.has(index)) {
+      const block = blocks[index];
+      signals.set(index, block?.index === index ? blockSignalOf(block) : undefined);
+    }
+    return signals.get(index);
+  };
+}
+
+/** The converter's map of a tape (measured, unless given) with its times in milliseconds. */
+export function deckMapOf(tape: ZxTape, map: TapeMap = tape.map()): DeckMap {
   const milliseconds = (sample: number): number => (sample * 1000) / map.sampleRate;
+  const signalOf = signalsOf(tape.blocks);
   return {
     duration: milliseconds(map.sampleCount),
-    blocks: Array.from(map.blocks(), ({ index, kind, label, startSample, endSample }) => ({
-      index,
-      kind,
-      label,
-      start: milliseconds(startSample),
-      end: milliseconds(endSample),
-    })),
+    blocks: Array.from(map.blocks(), ({ index, kind, label, startSample, endSample }) => {
+      const signal = signalOf(index);
+      return {
+        index,
+        kind,
+        label,
+        start: milliseconds(startSample),
+        end: milliseconds(endSample),
+        ...(signal === undefined ? {} : { signal }),
+      };
+    }),
     stops: Array.from(map.stops(), ({ index, kind, sample }) => ({
       index,
       kind,
@@ -62,6 +99,11 @@ export function deckMapOf(map: TapeMap): DeckMap {
       kind,
       text,
       ...(seconds === undefined ? {} : { seconds }),
+      time: milliseconds(sample),
+    })),
+    selects: Array.from(map.selects(), ({ index, choices, sample }) => ({
+      index,
+      choices,
       time: milliseconds(sample),
     })),
   };

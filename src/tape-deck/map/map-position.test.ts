@@ -7,13 +7,14 @@ import { blockPlayingAt, nextStopAfter, textsShownAt } from "./map-position.ts";
 const tone: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 2000 };
 
 function mapOf(specs: readonly TzxBlockSpec[]): DeckMap {
-  return deckMapOf(ZxTape.read(makeTzx(specs)).map());
+  return deckMapOf(ZxTape.read(makeTzx(specs)));
 }
 
 describe("deckMapOf", () => {
   it("gives the converter's map in milliseconds of the WAV, a block of a loop once a pass", () => {
     const tape = ZxTape.read(
       makeTzx([
+        { id: 0x28, selections: ["Loop", "Tone"] },
         { id: 0x31, seconds: 3, message: "Wait" },
         { id: 0x24, repetitions: 3 },
         tone,
@@ -24,7 +25,7 @@ describe("deckMapOf", () => {
     const samples = tape.map();
     const milliseconds = (sample: number) => (sample * 1000) / 44_100;
 
-    const map = deckMapOf(samples);
+    const map = deckMapOf(tape, samples);
 
     expect(map.duration).toBe(milliseconds(samples.sampleCount));
     expect(map.blocks).toEqual(
@@ -34,13 +35,24 @@ describe("deckMapOf", () => {
         label,
         start: milliseconds(startSample),
         end: milliseconds(endSample),
+        ...(kind === "pureTone" ? { signal: { kind: "tone", pulseLen: 2168, pulses: 2000 } } : {}),
       })),
     );
-    expect(map.blocks.map(({ index }) => index)).toEqual([2, 2, 2, 5]);
+    expect(map.blocks.map(({ index }) => index)).toEqual([3, 3, 3, 6]);
     expect(map.stops.map(({ index, kind, time }) => [index, kind, time])).toEqual(
-      map.blocks.slice(0, 3).map(({ end }) => [3, "stop", end]),
+      map.blocks.slice(0, 3).map(({ end }) => [4, "stop", end]),
     );
-    expect(map.texts).toEqual([{ index: 0, kind: "message", text: "Wait", seconds: 3, time: 0 }]);
+    expect(map.texts).toEqual([{ index: 1, kind: "message", text: "Wait", seconds: 3, time: 0 }]);
+    expect(map.selects).toEqual([
+      {
+        index: 0,
+        choices: [
+          { description: "Loop", block: 1 },
+          { description: "Tone", block: 2 },
+        ],
+        time: 0,
+      },
+    ]);
     expect(structuredClone(map)).toEqual(map);
   });
 });
@@ -62,7 +74,9 @@ describe("blockPlayingAt", () => {
   });
 
   it("finds none on a map without blocks", () => {
-    expect(blockPlayingAt({ duration: 0, blocks: [], stops: [], texts: [] }, 0)).toBeUndefined();
+    expect(
+      blockPlayingAt({ duration: 0, blocks: [], stops: [], texts: [], selects: [] }, 0),
+    ).toBeUndefined();
   });
 });
 

@@ -1,0 +1,107 @@
+import { CPU_HZ, SCREEN_BYTES } from "../../converter/index.ts";
+import type { BlockSignal } from "../map/block-signal.ts";
+import type { DeckBlock, DeckMap } from "../map/deck-map.ts";
+import { blockPlayingAt } from "../map/map-position.ts";
+import { lastColourOf, SignalTiming } from "./signal-timing.ts";
+
+const T_STATES_PER_MS = CPU_HZ / 1000;
+/** The border of a Spectrum at rest: white. */
+const WHITE = 7;
+/** A record of a screen: its flag, the 6912 bytes loaded at 16384, and its checksum. */
+const SCREEN_RECORD_BYTES = SCREEN_BYTES + 2;
+const FIRST_DATA_FLAG = 0x80;
+
+/** The screen that the TV shows at a position: its bytes, and how many of them have arrived. */
+export interface ShownScreen {
+  /** The block's place in the map's list. */
+  readonly place: number;
+  readonly bytes: Uint8Array;
+  readonly loaded: number;
+}
+
+/** Whether a block's data is a screen: a data record of 6912 bytes, as LOAD "" SCREEN$ loads. */
+function isScreen(signal: BlockSignal | undefined): signal is BlockSignal & { kind: "data" } {
+  return (
+    signal?.kind === "data" &&
+    signal.data.length === SCREEN_RECORD_BYTES &&
+    (signal.data[0] ?? 0) >= FIRST_DATA_FLAG
+  );
+}
+
+/**
+ * What a Spectrum's TV shows at each position of a tape: the border's colour, as its loader
+ * changes it at the pulses being played, and the screen loaded last, as far as its bytes have
+ * arrived. Made once per map: the screens and the colour each block leaves are found then, and the
+ * pulse times of a block when it is first shown, so that a position costs only searches.
+ */
+export class TapeTv {
+  /** The places of the screen blocks, in playing order. */
+  private readonly screenPlaces: readonly number[];
+  /** The border's colour as each block begins: the colour of the last pulse before it. */
+  private readonly coloursBefore: Uint8Array;
+  private readonly timings = new WeakMap<BlockSignal, SignalTiming>();
+
+  constructor(private readonly map: DeckMap) {
+    this.screenPlaces = map.blocks.flatMap((block, place) =>
+      isScreen(block.signal) ? [place] : [],
+    );
+    this.coloursBefore = new Uint8Array(map.blocks.length);
+    let colour = WHITE;
+    map.blocks.forEach((block, place) => {
+      this.coloursBefore[place] = colour;
+      if (block.signal !== undefined) colour = lastColourOf(block.signal);
+    });
+  }
+
+  /** Whether the tape holds a screen. */
+  get hasScreen(): boolean {
+    return this.screenPlaces.length > 0;
+  }
+
+  /** The border's colour at `position`, in milliseconds of the sound. */
+  borderColourAt(position: number): number {
+    const place = blockPlayingAt(this.map, position);
+    const block = place === undefined ? undefined : this.map.blocks[place];
+    if (place === undefined || block === undefined) return WHITE;
+    if (block.signal === undefined) return this.coloursBefore[place] ?? WHITE;
+    return this.timingOf(block.signal).borderColourAt(tStatesInto(block, position));
+  }
+
+  /**
+   * The screen last begun by `position`, with as many bytes loaded as the sound has played whole;
+   * one played to its end stays shown until the next begins.
+   */
+  screenAt(position: number): ShownScreen | undefined {
+    const playing = blockPlayingAt(this.map, position);
+    if (playing === undefined) return undefined;
+    let low = 0;
+    let high = this.screenPlaces.length;
+    while (low < high) {
+      const middle = (low + high) >>> 1;
+      if ((this.screenPlaces[middle] ?? 0) <= playing) low = middle + 1;
+      else high = middle;
+    }
+    const place = this.screenPlaces[low - 1];
+    const block = place === undefined ? undefined : this.map.blocks[place];
+    if (place === undefined || block === undefined || !isScreen(block.signal)) return undefined;
+    const bytes = block.signal.data.subarray(1, 1 + SCREEN_BYTES);
+    if (place < playing) return { place, bytes, loaded: SCREEN_BYTES };
+    // The flag byte comes first, before the screen's own.
+    const received = this.timingOf(block.signal).bytesReceivedBy(tStatesInto(block, position)) - 1;
+    return { place, bytes, loaded: Math.min(Math.max(received, 0), SCREEN_BYTES) };
+  }
+
+  private timingOf(signal: BlockSignal): SignalTiming {
+    let timing = this.timings.get(signal);
+    if (timing === undefined) {
+      timing = new SignalTiming(signal);
+      this.timings.set(signal, timing);
+    }
+    return timing;
+  }
+}
+
+/** T-states from the block's start to `position`. */
+function tStatesInto(block: DeckBlock, position: number): number {
+  return (position - block.start) * T_STATES_PER_MS;
+}
