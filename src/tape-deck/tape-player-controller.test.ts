@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../converter/index.ts";
+import { makeTzx } from "../../tests/tape-builders.ts";
 import { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { cachedWavPath } from "../../tests/cached-wav.ts";
 import { statesOf } from "../../tests/store-states.ts";
@@ -347,6 +348,30 @@ describe("TapePlayerController", () => {
       await controller.stop();
 
       expect(controller.stoppedAt.get()).toBeUndefined();
+    });
+
+    it("moves the tape to the block that a select block's choice names, playing as it was", async () => {
+      const tone = { id: 0x12, pulseLen: 2168, pulseCount: 2000 } as const;
+      // The choices lead to the second tone, and to a group start before the third.
+      const tape = makeTzx([
+        { id: 0x28, selections: ["Level 2", "Level 3"], offsets: [2, 3] },
+        tone,
+        tone,
+        { id: 0x21, name: "Level 3" },
+        tone,
+      ]);
+      const { controller, player } = await controllerFor(await localTape("menu.tzx", tape));
+      await controller.play();
+      const map = deckMapOf(ZxTape.read(tape));
+      const [select] = map.selects;
+      const [level2, level3] = select?.choices ?? [];
+      if (level2 === undefined || level3 === undefined) throw new Error("two choices");
+
+      await controller.choose(level3);
+      expect(player.calls.at(-1)).toEqual({ op: "seek", position: map.blocks[2]?.start });
+      await controller.choose(level2);
+      expect(player.calls.at(-1)).toEqual({ op: "seek", position: map.blocks[1]?.start });
+      expect(player.playerState.get().playing).toBe(true);
     });
   });
 });
