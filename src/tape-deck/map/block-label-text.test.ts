@@ -2,7 +2,10 @@ import i18next from "i18next";
 import { describe, expect, it } from "vitest";
 import type { BlockLabel, RomFileType, SoundKind } from "../../converter/index.ts";
 import english from "../../../public/assets/translations/en-US.json";
+import { ZxTape } from "../../converter/index.ts";
+import { screenTap } from "../../../tests/screen-tapes.ts";
 import { blockLabelText } from "./block-label-text.ts";
+import { deckMapOf } from "./deck-map.ts";
 
 const translations = i18next.createInstance();
 await translations.init({
@@ -27,8 +30,10 @@ describe("blockLabelText", () => {
     expect(labelOf("standardSpeedData", { type: "header", header: { fileType, name } })).toBe(text);
   });
 
-  it("gives data its length", () => {
+  it("gives data its length, and names a screen's data a screen", () => {
     expect(labelOf("tapRecord", { type: "data", bytes: 6914 })).toBe("Data, 6914 bytes");
+    const [, screen] = deckMapOf(ZxTape.read(screenTap(new Uint8Array(6912)))).blocks;
+    expect(screen && blockLabelText(translations.t, screen)).toBe("Screen");
   });
 
   it.each<[SoundKind, string]>([

@@ -1,4 +1,5 @@
 import type { RomFileType, SoundKind } from "../../converter/index.ts";
+import { isScreenSignal } from "./block-signal.ts";
 import type { DeckBlock } from "./deck-map.ts";
 
 /** The translation key of a header's label, by the type of file it announces; it takes the name. */
@@ -29,8 +30,8 @@ const KIND_KEYS: Readonly<Record<SoundKind, string>> = {
 type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
 
 /**
- * A block's label in the user's language: a header's file type and name ("Program: HELLO"), the
- * length of data ("Data, 6914 bytes"), else its kind. A name's padding spaces are left off.
+ * A block's label in the user's language: a header's file type and name ("Program: HELLO"), a
+ * screen's data as a screen, the length of other data ("Data, 6914 bytes"), else its kind. A name's padding spaces are left off.
  */
 export function blockLabelText(translate: Translate, block: DeckBlock): string {
   const { label } = block;
@@ -38,7 +39,9 @@ export function blockLabelText(translate: Translate, block: DeckBlock): string {
     case "header":
       return translate(HEADER_KEYS[label.header.fileType], { name: label.header.name.trimEnd() });
     case "data":
-      return translate("block_data", { bytes: label.bytes });
+      return isScreenSignal(block.signal)
+        ? translate("block_screen")
+        : translate("block_data", { bytes: label.bytes });
     case "kind":
       return translate(KIND_KEYS[block.kind]);
   }

@@ -75,9 +75,8 @@ describe("TapeTv's screen", () => {
   });
 
   it("takes a data record of any other length for no screen", () => {
-    const other = new TapeTv(deckMapOf(ZxTape.read(screenTap(new Uint8Array(6911)))));
-    expect(other.hasScreen).toBe(false);
-    expect(tv.hasScreen).toBe(true);
+    const other = deckMapOf(ZxTape.read(screenTap(new Uint8Array(6911))));
+    expect(new TapeTv(other).screenAt(other.duration)).toBeUndefined();
   });
 });
 

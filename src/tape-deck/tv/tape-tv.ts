@@ -1,5 +1,5 @@
-import { CPU_HZ, SCREEN_BYTES } from "../../converter/index.ts";
-import type { BlockSignal } from "../map/block-signal.ts";
+import { CPU_HZ, SCREEN_BYTES, type RomHeader } from "../../converter/index.ts";
+import { isScreenSignal, type BlockSignal } from "../map/block-signal.ts";
 import type { DeckBlock, DeckMap } from "../map/deck-map.ts";
 import { blockPlayingAt } from "../map/map-position.ts";
 import { lastColourOf, SignalTiming } from "./signal-timing.ts";
@@ -7,9 +7,6 @@ import { lastColourOf, SignalTiming } from "./signal-timing.ts";
 const T_STATES_PER_MS = CPU_HZ / 1000;
 /** The border of a Spectrum at rest: white. */
 const WHITE = 7;
-/** A record of a screen: its flag, the 6912 bytes loaded at 16384, and its checksum. */
-const SCREEN_RECORD_BYTES = SCREEN_BYTES + 2;
-const FIRST_DATA_FLAG = 0x80;
 
 /** The screen that the TV shows at a position: its bytes, and how many of them have arrived. */
 export interface ShownScreen {
@@ -17,15 +14,6 @@ export interface ShownScreen {
   readonly place: number;
   readonly bytes: Uint8Array;
   readonly loaded: number;
-}
-
-/** Whether a block's data is a screen: a data record of 6912 bytes, as LOAD "" SCREEN$ loads. */
-function isScreen(signal: BlockSignal | undefined): signal is BlockSignal & { kind: "data" } {
-  return (
-    signal?.kind === "data" &&
-    signal.data.length === SCREEN_RECORD_BYTES &&
-    (signal.data[0] ?? 0) >= FIRST_DATA_FLAG
-  );
 }
 
 /**
@@ -39,23 +27,32 @@ export class TapeTv {
   private readonly screenPlaces: readonly number[];
   /** The border's colour as each block begins: the colour of the last pulse before it. */
   private readonly coloursBefore: Uint8Array;
+  /** For each block, the place of the last header played whole before it, or -1. */
+  private readonly headersBefore: Int32Array;
   private readonly timings = new WeakMap<BlockSignal, SignalTiming>();
 
   constructor(private readonly map: DeckMap) {
     this.screenPlaces = map.blocks.flatMap((block, place) =>
-      isScreen(block.signal) ? [place] : [],
+      isScreenSignal(block.signal) ? [place] : [],
     );
     this.coloursBefore = new Uint8Array(map.blocks.length);
+    this.headersBefore = new Int32Array(map.blocks.length);
     let colour = WHITE;
+    let header = -1;
     map.blocks.forEach((block, place) => {
       this.coloursBefore[place] = colour;
+      this.headersBefore[place] = header;
       if (block.signal !== undefined) colour = lastColourOf(block.signal);
+      if (block.label.type === "header") header = place;
     });
   }
 
-  /** Whether the tape holds a screen. */
-  get hasScreen(): boolean {
-    return this.screenPlaces.length > 0;
+  /** The last header that the tape has played whole by `position`, which the Spectrum prints. */
+  headerPassedAt(position: number): RomHeader | undefined {
+    const playing = blockPlayingAt(this.map, position);
+    const place = playing === undefined ? -1 : (this.headersBefore[playing] ?? -1);
+    const label = this.map.blocks[place]?.label;
+    return label?.type === "header" ? label.header : undefined;
   }
 
   /** The border's colour at `position`, in milliseconds of the sound. */
@@ -83,7 +80,8 @@ export class TapeTv {
     }
     const place = this.screenPlaces[low - 1];
     const block = place === undefined ? undefined : this.map.blocks[place];
-    if (place === undefined || block === undefined || !isScreen(block.signal)) return undefined;
+    if (place === undefined || block === undefined || !isScreenSignal(block.signal))
+      return undefined;
     const bytes = block.signal.data.subarray(1, 1 + SCREEN_BYTES);
     if (place < playing) return { place, bytes, loaded: SCREEN_BYTES };
     // The flag byte comes first, before the screen's own.

@@ -8,6 +8,7 @@ import { runOperation } from "../run-operation.ts";
 import type { TapePlayerController } from "../tape-player-controller.ts";
 import { useStorePart } from "../../utils/use-store.ts";
 import { DeckDialog } from "./deck-dialog.tsx";
+import { TapeChoices } from "./tape-choices.tsx";
 import "./block-list-dialog.css";
 
 interface BlockListDialogProps {
@@ -17,9 +18,10 @@ interface BlockListDialogProps {
 }
 
 /**
- * The sheet of the tape's blocks in playing order: number, label and start time of each, the one
- * playing marked and kept in view. Choosing one moves the tape to its start, playing or paused as it
- * was, and closes the sheet; so do Escape, the close button and a tap outside.
+ * The sheet of the tape's blocks in playing order: the choices of its select blocks, then number,
+ * label and start time of each block, the one playing marked and kept in view. Choosing a block or
+ * a choice moves the tape there, playing or paused as it was, and closes the sheet; so do Escape,
+ * the close button and a tap outside.
  */
 export function BlockListDialog({ controller, map, onClose }: BlockListDialogProps) {
   const current = useRef<HTMLButtonElement>(null);
@@ -39,6 +41,18 @@ export function BlockListDialog({ controller, map, onClose }: BlockListDialogPro
 
   return (
     <DeckDialog className="block-list" title={t("tape_blocks")} onClose={onClose} closeButton>
+      {map.selects
+        .filter(
+          (select, place) => map.selects.findIndex((it) => it.index === select.index) === place,
+        )
+        .map((select) => (
+          <TapeChoices
+            key={select.index}
+            controller={controller}
+            select={select}
+            onChosen={onClose}
+          />
+        ))}
       <ol className="block-list__items">
         {map.blocks.map((block, place) => (
           <li key={place}>
