@@ -73,6 +73,14 @@ export {
   pixelByteOffset,
   type ScreenPicture,
 } from "./contents/spectrum-screen.ts";
+export {
+  readTapeContents,
+  SCREEN_ADDRESS,
+  type BlockContents,
+  type LengthMark,
+} from "./contents/tape-contents.ts";
+export type { TapeHeader } from "./contents/tape-header.ts";
+export type { BasicListing, ListingProblem } from "./contents/basic-listing.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
 // The render path's parts that the speed yardstick measures against its C build.

@@ -17,6 +17,7 @@ import { T_STATES_PER_MS } from "../core/clock.ts";
 import { UNITS_PER_T_STATE } from "../core/sample-clock.ts";
 import { TapeBlock } from "../core/tape-block.ts";
 import { recordLabel } from "../core/record-label.ts";
+import { isRecordChecksumRight } from "../core/record-checksum.ts";
 import { soundEntry, type BlockLabel, type MapEntry } from "../core/map-entry.ts";
 
 /** The pulses of a data block in T-states, the bits its last byte plays, and its pause in ms. */
@@ -95,15 +96,10 @@ export class DataBlock extends TapeBlock {
 
   /** The exclusive-or of every byte but the last equals the last. */
   get isCheckSumValid(): boolean {
-    const data = this.data;
-    if (data.length === 0) {
+    if (this.data.length === 0) {
       throw new TapeRangeError(`Block #${this.index} has no checksum byte.`);
     }
-    let sum = 0;
-    for (let i = 0; i < data.length - 1; i++) {
-      sum ^= data[i] ?? 0;
-    }
-    return sum === data[data.length - 1];
+    return isRecordChecksumRight(this.data);
   }
 
   override mapEntry(): MapEntry {
