@@ -1,5 +1,4 @@
 import type { RomFileType, SoundKind } from "../../converter/index.ts";
-import { isScreenSignal } from "./block-signal.ts";
 import type { DeckBlock } from "./deck-map.ts";
 
 /** The translation key of a header's label, by the type of file it announces; it takes the name. */
@@ -39,7 +38,7 @@ export function blockLabelText(translate: Translate, block: DeckBlock): string {
     case "header":
       return translate(HEADER_KEYS[label.header.fileType], { name: label.header.name.trimEnd() });
     case "data":
-      return isScreenSignal(block.signal)
+      return block.contents?.kind === "screen"
         ? translate("block_screen")
         : translate("block_data", { bytes: label.bytes });
     case "kind":

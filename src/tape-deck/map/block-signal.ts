@@ -1,14 +1,4 @@
-import {
-  DataBlock,
-  PureDataBlock,
-  PureToneBlock,
-  SCREEN_BYTES,
-  type TapeBlock,
-} from "../../converter/index.ts";
-
-/** A record of a screen: its flag, the 6912 bytes loaded at 16384, and its checksum. */
-const SCREEN_RECORD_BYTES = SCREEN_BYTES + 2;
-const FIRST_DATA_FLAG = 0x80;
+import { DataBlock, PureDataBlock, PureToneBlock, type TapeBlock } from "../../converter/index.ts";
 
 /**
  * What the deck needs of a block's pulses to show what the Spectrum makes of them, in T-states:
@@ -51,15 +41,4 @@ export function blockSignalOf(block: TapeBlock): BlockSignal | undefined {
     return { kind: "tone", pulseLen: block.pulseLen, pulses: block.pulseCount };
   }
   return undefined;
-}
-
-/** Whether a block's data is a screen: a data record of 6912 bytes, as LOAD "" SCREEN$ loads. */
-export function isScreenSignal(
-  signal: BlockSignal | undefined,
-): signal is BlockSignal & { readonly kind: "data" } {
-  return (
-    signal?.kind === "data" &&
-    signal.data.length === SCREEN_RECORD_BYTES &&
-    (signal.data[0] ?? 0) >= FIRST_DATA_FLAG
-  );
 }

@@ -1,12 +1,14 @@
-import type {
-  BlockLabel,
-  SelectChoice,
-  SoundKind,
-  StopKind,
-  TapeBlock,
-  TapeMap,
-  TextKind,
-  ZxTape,
+import {
+  readTapeContents,
+  type BlockContents,
+  type BlockLabel,
+  type SelectChoice,
+  type SoundKind,
+  type StopKind,
+  type TapeBlock,
+  type TapeMap,
+  type TextKind,
+  type ZxTape,
 } from "../../converter/index.ts";
 import { blockSignalOf, type BlockSignal } from "./block-signal.ts";
 
@@ -21,6 +23,8 @@ export interface DeckBlock {
   readonly end: number;
   /** Its pulses, for a block whose pulses the deck follows; every playing shares one. */
   readonly signal?: BlockSignal;
+  /** What a standard data block holds, read as its header or the header before it says. */
+  readonly contents?: BlockContents;
 }
 
 /** A point where the tape asks to be stopped. */
@@ -76,10 +80,12 @@ function signalsOf(blocks: readonly TapeBlock[]): (index: number) => BlockSignal
 export function deckMapOf(tape: ZxTape, map: TapeMap = tape.map()): DeckMap {
   const milliseconds = (sample: number): number => (sample * 1000) / map.sampleRate;
   const signalOf = signalsOf(tape.blocks);
+  const contents = new Map(readTapeContents(tape.blocks).map((read) => [read.index, read]));
   return {
     duration: milliseconds(map.sampleCount),
     blocks: Array.from(map.blocks(), ({ index, kind, label, startSample, endSample }) => {
       const signal = signalOf(index);
+      const held = contents.get(index);
       return {
         index,
         kind,
@@ -87,6 +93,7 @@ export function deckMapOf(tape: ZxTape, map: TapeMap = tape.map()): DeckMap {
         start: milliseconds(startSample),
         end: milliseconds(endSample),
         ...(signal === undefined ? {} : { signal }),
+        ...(held === undefined ? {} : { contents: held }),
       };
     }),
     stops: Array.from(map.stops(), ({ index, kind, sample }) => ({

@@ -1,7 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { drawScreen, pixelByteOffset, ZxTape } from "../../converter/index.ts";
-import { makeTzx, withChecksum } from "../../../tests/tape-builders.ts";
-import { screenTap, solidScreen, SCREEN_PIXEL_BYTES } from "../../../tests/screen-tapes.ts";
+import { makeTap, makeTzx, withChecksum } from "../../../tests/tape-builders.ts";
+import {
+  bytesHeader,
+  screenTap,
+  solidScreen,
+  SCREEN_PIXEL_BYTES,
+} from "../../../tests/screen-tapes.ts";
 import { deckMapOf, type DeckBlock } from "../map/deck-map.ts";
 import { BLUE, CYAN, RED, YELLOW } from "./signal-timing.ts";
 import { TapeTv } from "./tape-tv.ts";
@@ -74,9 +79,15 @@ describe("TapeTv's screen", () => {
     expect(tv.screenAt(map.duration)?.loaded).toBe(6912);
   });
 
-  it("takes a data record of any other length for no screen", () => {
-    const other = deckMapOf(ZxTape.read(screenTap(new Uint8Array(6911))));
-    expect(new TapeTv(other).screenAt(other.duration)).toBeUndefined();
+  it("shows no screen for bytes loaded elsewhere, and a short screen as far as it goes", () => {
+    const code = makeTap([
+      bytesHeader("CODE", 6912, 32768),
+      withChecksum([0xff, ...solidScreen(0)]),
+    ]);
+    const elsewhere = deckMapOf(ZxTape.read(code));
+    expect(new TapeTv(elsewhere).screenAt(elsewhere.duration)).toBeUndefined();
+    const short = deckMapOf(ZxTape.read(screenTap(new Uint8Array(6000))));
+    expect(new TapeTv(short).screenAt(short.duration)?.loaded).toBe(6000);
   });
 });
 

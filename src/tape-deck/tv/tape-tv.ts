@@ -1,5 +1,5 @@
-import { CPU_HZ, SCREEN_BYTES, type RomHeader } from "../../converter/index.ts";
-import { isScreenSignal, type BlockSignal } from "../map/block-signal.ts";
+import { CPU_HZ, type RomHeader } from "../../converter/index.ts";
+import type { BlockSignal } from "../map/block-signal.ts";
 import type { DeckBlock, DeckMap } from "../map/deck-map.ts";
 import { blockPlayingAt } from "../map/map-position.ts";
 import { lastColourOf, SignalTiming } from "./signal-timing.ts";
@@ -33,7 +33,7 @@ export class TapeTv {
 
   constructor(private readonly map: DeckMap) {
     this.screenPlaces = map.blocks.flatMap((block, place) =>
-      isScreenSignal(block.signal) ? [place] : [],
+      block.contents?.kind === "screen" ? [place] : [],
     );
     this.coloursBefore = new Uint8Array(map.blocks.length);
     this.headersBefore = new Int32Array(map.blocks.length);
@@ -80,13 +80,14 @@ export class TapeTv {
     }
     const place = this.screenPlaces[low - 1];
     const block = place === undefined ? undefined : this.map.blocks[place];
-    if (place === undefined || block === undefined || !isScreenSignal(block.signal))
-      return undefined;
-    const bytes = block.signal.data.subarray(1, 1 + SCREEN_BYTES);
-    if (place < playing) return { place, bytes, loaded: SCREEN_BYTES };
+    if (place === undefined || block?.contents === undefined) return undefined;
+    const { bytes } = block.contents;
+    if (place < playing || block.signal?.kind !== "data") {
+      return { place, bytes, loaded: place < playing ? bytes.length : 0 };
+    }
     // The flag byte comes first, before the screen's own.
     const received = this.timingOf(block.signal).bytesReceivedBy(tStatesInto(block, position)) - 1;
-    return { place, bytes, loaded: Math.min(Math.max(received, 0), SCREEN_BYTES) };
+    return { place, bytes, loaded: Math.min(Math.max(received, 0), bytes.length) };
   }
 
   private timingOf(signal: BlockSignal): SignalTiming {
