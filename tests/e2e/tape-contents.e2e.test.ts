@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { SPECTRUM_PALETTE, ZxTape } from "../../src/converter/index.ts";
 import { deckMapOf } from "../../src/tape-deck/map/deck-map.ts";
 import { readFixtureTape } from "../tapes.ts";
+import { makeTzx, type TzxBlockSpec } from "../tape-builders.ts";
 import { screenTap, SCREEN_PIXEL_BYTES } from "../screen-tapes.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { NARROW_PHONE, phonePagesForTests } from "./browser.ts";
@@ -125,5 +126,39 @@ describe("the deck's TV", () => {
       '30 PRINT AT 10,4;"CORPUS HELLO 1 LOADED OK"',
     );
     await saveScreenshot(page, "tape-deck-listing");
+  });
+});
+
+describe("a select block", () => {
+  const tone: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 3 * 1600 };
+  const menu = {
+    name: "menu.tzx",
+    bytes: makeTzx([{ id: 0x28, selections: ["Level 1", "Level 2"], offsets: [1, 2] }, tone, tone]),
+  };
+  const [, level2] = deckMapOf(ZxTape.read(menu.bytes)).blocks;
+
+  it("offers its choices as the tape reaches it and in the block list, each moving the tape to its block", async () => {
+    if (level2 === undefined) throw new Error("two tones");
+    await openDeckFor(page, server.origin, menu);
+    const controls = deck(page);
+    await controls.play.click();
+    await controls.pause.waitFor();
+    const offered = page.locator(".tape-player").getByRole("region", {
+      name: "Choose where the tape goes on",
+    });
+
+    await offered.getByRole("button", { name: "Level 2" }).click();
+
+    await expect
+      .poll(async () => (await audioState(page)).currentTime * 1000)
+      .toBeGreaterThanOrEqual(level2.start);
+    await offered.waitFor({ state: "detached" });
+    await controls.blockList.click();
+    const sheet = page.getByRole("dialog", { name: "Tape blocks" });
+    await sheet.getByRole("button", { name: "Level 1" }).click();
+    await sheet.waitFor({ state: "detached" });
+    await expect
+      .poll(async () => (await audioState(page)).currentTime * 1000)
+      .toBeLessThan(level2.start);
   });
 });

@@ -2,7 +2,13 @@ import { describe, expect, it } from "vitest";
 import { ZxTape } from "../../converter/index.ts";
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { deckMapOf, type DeckMap, type DeckStop } from "./deck-map.ts";
-import { blockPlayingAt, nextStopAfter, textsShownAt } from "./map-position.ts";
+import {
+  blockPlayingAt,
+  nextStopAfter,
+  placeOfChoice,
+  selectOfferedAt,
+  textsShownAt,
+} from "./map-position.ts";
 
 const tone: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 2000 };
 
@@ -128,5 +134,45 @@ describe("textsShownAt", () => {
     ["the end of the sound", map.duration, undefined, "Press a key"],
   ])("at %s shows the group %s and the message %s", (_name, position, group, message) => {
     expect(textsShownAt(map, position)).toEqual({ group, message });
+  });
+});
+
+describe("selectOfferedAt and placeOfChoice", () => {
+  // A menu at the start, whose second choice names a group start, and one played in a loop.
+  const map = mapOf([
+    { id: 0x28, selections: ["First", "Group"], offsets: [1, 3] },
+    tone,
+    tone,
+    { id: 0x21, name: "Level 2" },
+    { id: 0x24, repetitions: 2 },
+    { id: 0x28, selections: ["Again"], offsets: [-4] },
+    tone,
+    { id: 0x25 },
+  ]);
+  const [first, second, third, fourth] = map.blocks;
+  const [menu, again, againLater] = map.selects;
+  if (first === undefined || second === undefined || third === undefined || fourth === undefined)
+    throw new Error("4 blocks and the closing pause");
+  if (menu === undefined || again === undefined || againLater === undefined)
+    throw new Error("3 menus");
+
+  it.each([
+    ["the start", 0, menu],
+    ["the block that plays from the first menu", first.end - 1, menu],
+    ["the block after it", second.start + 1, undefined],
+    ["the loop's first pass", third.start + 1, again],
+    ["its second pass", fourth.start + 1, againLater],
+    ["the closing pause", map.duration, undefined],
+  ])("at %s offers the menu reached", (_name, position, offered) => {
+    expect(selectOfferedAt(map, position)).toBe(offered);
+  });
+
+  it("leads a choice to the first playing of its block, or of the next block that sounds", () => {
+    const [toFirst, toGroup] = menu.choices;
+    const [toStart] = again.choices;
+    expect(
+      [toFirst, toGroup, toStart].map((choice) => choice && placeOfChoice(map, choice)),
+    ).toEqual([0, 2, 0]);
+    expect(placeOfChoice(map, { description: "Past the end", block: 99 })).toBeUndefined();
   });
 });
