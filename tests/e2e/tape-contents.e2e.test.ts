@@ -118,6 +118,7 @@ describe("the deck's TV", () => {
     const rows = sheet.getByRole("listitem");
     expect(await rows.nth(0).innerText()).toContain("Program: hello\nRuns from line 10");
     expect(await rows.nth(3).innerText()).toContain("Screen");
+    await saveScreenshot(page, "tape-deck-block-list-contents");
     await rows.nth(1).getByRole("button", { name: "Listing" }).click();
 
     const listing = page.getByRole("dialog", { name: "Listing of hello" });

@@ -21,6 +21,7 @@ const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   search_title: ["query"],
   conversion_percent: ["percent"],
   block_autostart: ["line"],
+  block_code: ["address", "bytes"],
   tape_choice_block: ["number"],
   listing_title: ["name"],
 };
@@ -160,6 +161,8 @@ const TAPE_MAP_KEYS = [
 const TAPE_CONTENTS_KEYS = [
   "tv_picture",
   "block_screen",
+  "block_basic_program",
+  "block_code",
   "block_autostart",
   "block_checksum_wrong",
   "block_listing",
