@@ -9,7 +9,11 @@ import type { DeckMap, DeckSelect, DeckStop } from "./deck-map.ts";
 const SAME_TIME_MS = 0.01;
 
 /** How many of the items, which are in order of time, come at or before `time`. */
-function countUpTo<T>(items: readonly T[], time: number, timeOf: (item: T) => number): number {
+export function countUpTo<T>(
+  items: ArrayLike<T>,
+  time: number,
+  timeOf: (item: T) => number,
+): number {
   let low = 0;
   let high = items.length;
   while (low < high) {

@@ -1,4 +1,5 @@
 import type { BlockSignal } from "../map/block-signal.ts";
+import { countUpTo } from "../map/map-position.ts";
 
 /** The Spectrum's border colours that the ROM's loader shows: red and cyan, blue and yellow. */
 export const RED = 2;
@@ -52,15 +53,7 @@ export class SignalTiming {
 
   /** How many of the data's bytes have been played whole by `time`. */
   bytesReceivedBy(time: number): number {
-    const into = time - this.dataStart;
-    let low = 0;
-    let high = this.byteEnds.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((this.byteEnds[middle] ?? 0) <= into) low = middle + 1;
-      else high = middle;
-    }
-    return low;
+    return countUpTo(this.byteEnds, time - this.dataStart, (end) => end);
   }
 
   /**

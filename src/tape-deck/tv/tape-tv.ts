@@ -1,7 +1,7 @@
 import { CPU_HZ, type RomHeader } from "../../converter/index.ts";
 import type { BlockSignal } from "../map/block-signal.ts";
 import type { DeckBlock, DeckMap } from "../map/deck-map.ts";
-import { blockPlayingAt } from "../map/map-position.ts";
+import { blockPlayingAt, countUpTo } from "../map/map-position.ts";
 import { lastColourOf, SignalTiming } from "./signal-timing.ts";
 
 const T_STATES_PER_MS = CPU_HZ / 1000;
@@ -71,14 +71,7 @@ export class TapeTv {
   screenAt(position: number): ShownScreen | undefined {
     const playing = blockPlayingAt(this.map, position);
     if (playing === undefined) return undefined;
-    let low = 0;
-    let high = this.screenPlaces.length;
-    while (low < high) {
-      const middle = (low + high) >>> 1;
-      if ((this.screenPlaces[middle] ?? 0) <= playing) low = middle + 1;
-      else high = middle;
-    }
-    const place = this.screenPlaces[low - 1];
+    const place = this.screenPlaces[countUpTo(this.screenPlaces, playing, (it) => it) - 1];
     const block = place === undefined ? undefined : this.map.blocks[place];
     if (place === undefined || block?.contents === undefined) return undefined;
     const { bytes } = block.contents;
