@@ -5,6 +5,8 @@ export const USAGE = `Usage:
   kelvora convert TAPE [-o OUT.wav|FOLDER|-] [--filter none|bassBoost|tapir|heuristic]
                   [--invert] [--stereo] [--force] [--verbose]
   kelvora info TAPE [--json]
+  kelvora list TAPE [--json]
+  kelvora screen TAPE [-o FOLDER] [--border]
 
 convert  renders a TAP, TZX, PZX or CSW image as a WAV file (8-bit, mono unless --stereo,
          ${SAMPLE_RATE} Hz); by default bass-boosted, like the app, and written next to the tape
@@ -12,6 +14,10 @@ convert  renders a TAP, TZX, PZX or CSW image as a WAV file (8-bit, mono unless 
          renders each tape of a ZIP archive as ENTRY.wav, beside the archive or in -o FOLDER,
          as ENTRY (2).wav … where that name is taken
 info     lists the blocks of a tape, or of each tape of a ZIP archive, with their durations
+list     prints the listing of each BASIC program on the tape as LIST shows it, in text that
+         zmakebas makes into the same program (titles, marks and variables on # lines)
+screen   writes each screen on the tape as a PNG, NN-NAME.png by the block's place and its
+         header's name, into -o FOLDER (made when missing) or beside the tape, never over a file
 
 -o -      writes the WAV to standard output (for a ZIP archive, only of one tape)
 --invert  inverts the signal's polarity, which some loaders need
@@ -19,11 +25,22 @@ info     lists the blocks of a tape, or of each tape of a ZIP archive, with thei
           across both channels (twice the swing of a mono lead)
 --force   lets the WAVs of a ZIP archive replace files (not what a link names) of their names
 --verbose prints the converter's debug lines (such as the filter used) on standard error
---json    prints the tape's map as played: its blocks, stops and texts, times in seconds`;
+--json    info: prints the tape's map as played: its blocks, stops and texts, times in seconds;
+          list: prints one JSON line per block: its kind, and for a standard data block its
+          header's name, length, autostart line or load address, and checksum
+--border  draws the screen inside a 32-pixel border in the stripes its last data makes`;
 
 export type Command =
   | { kind: "help" }
   | { kind: "info"; tapePath: string; json: boolean }
+  | { kind: "list"; tapePath: string; json: boolean }
+  | {
+      kind: "screen";
+      tapePath: string;
+      /** Absent when not given: the PNGs go beside the tape. */
+      outputFolder: string | undefined;
+      border: boolean;
+    }
   | {
       kind: "convert";
       tapePath: string;
@@ -55,7 +72,7 @@ export function parseArguments(args: readonly string[]): Command {
   if (commandName === undefined || commandName === "-h" || commandName === "--help") {
     return { kind: "help" };
   }
-  if (commandName !== "convert" && commandName !== "info") {
+  if (!["convert", "info", "list", "screen"].includes(commandName)) {
     throw usageError(`Unknown command "${commandName}".`);
   }
   const positional: string[] = [];
@@ -66,11 +83,13 @@ export function parseArguments(args: readonly string[]): Command {
   let stereo = false;
   let force = false;
   let json = false;
+  let border = false;
   for (let i = 0; i < rest.length; i++) {
     const arg = rest[i] ?? "";
     const [option, inlineValue] = arg.startsWith("--") ? arg.split(/=(.*)/s, 2) : [arg];
     const value = (): string | undefined => inlineValue ?? rest[++i];
-    if (commandName === "convert" && (option === "-o" || option === "--output")) {
+    const writesFiles = commandName === "convert" || commandName === "screen";
+    if (writesFiles && (option === "-o" || option === "--output")) {
       outputPath = value();
       if (outputPath === undefined) throw usageError("-o needs a file name.");
     } else if (commandName === "convert" && option === "--filter") {
@@ -83,8 +102,10 @@ export function parseArguments(args: readonly string[]): Command {
       stereo = true;
     } else if (commandName === "convert" && option === "--force") {
       force = true;
-    } else if (commandName === "info" && option === "--json") {
+    } else if ((commandName === "info" || commandName === "list") && option === "--json") {
       json = true;
+    } else if (commandName === "screen" && option === "--border") {
+      border = true;
     } else if (option === "-h" || option === "--help") {
       return { kind: "help" };
     } else if (arg.startsWith("-") && arg !== "-") {
@@ -96,16 +117,21 @@ export function parseArguments(args: readonly string[]): Command {
   const [tapePath, ...extra] = positional;
   if (tapePath === undefined) throw usageError("Which tape?");
   if (extra.length > 0) throw usageError(`Unexpected argument "${extra.join(" ")}".`);
-  return commandName === "info"
-    ? { kind: "info", tapePath, json }
-    : {
-        kind: "convert",
-        tapePath,
-        outputPath,
-        filter,
-        invert,
-        stereo,
-        force,
-        verbose,
-      };
+  switch (commandName) {
+    case "info":
+    case "list":
+      return { kind: commandName, tapePath, json };
+    case "screen":
+      return { kind: "screen", tapePath, outputFolder: outputPath, border };
+  }
+  return {
+    kind: "convert",
+    tapePath,
+    outputPath,
+    filter,
+    invert,
+    stereo,
+    force,
+    verbose,
+  };
 }

@@ -19,13 +19,22 @@ import { tmpdir } from "node:os";
 import { dirname, join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { AudioFilterType, ZxTape } from "../src/converter/index.ts";
+import {
+  AudioFilterType,
+  DATA_STRIPE_COLOURS,
+  SPECTRUM_PALETTE,
+  ZxTape,
+  drawScreen,
+} from "../src/converter/index.ts";
+import { dataBlocksOf } from "../tests/data-blocks.ts";
 import { fixturePath } from "../tests/fixture-path.ts";
 import { pzxBytes, romRecordBlocks } from "../tests/pzx-builders.ts";
-import { makeTzx } from "../tests/tape-builders.ts";
+import { makeTap, makeTzx, u16, withChecksum } from "../tests/tape-builders.ts";
+import { readPng } from "../tests/png-image.ts";
 import { readFixtureTape, wavLengthFor } from "../tests/tapes.ts";
 import { readWavHeader } from "../tests/wav-file.ts";
 import { patchEntry, zipOf } from "../tests/zip-archives.ts";
+import { HAS_ZMAKEBAS, zmakebas } from "../tests/zmakebas.ts";
 
 const kelvora = resolve(import.meta.dirname, "..", "bin", "kelvora");
 const run = promisify(execFile);
@@ -702,6 +711,7 @@ describe("every command's standard output", () => {
     ["EPIPE: broken pipe, write", "convert", helloTape, "-o", "-"],
     ["write EPIPE", "info", fixturePath("tapes", "flow-hello.tzx")],
     ["write EPIPE", "info", fixturePath("tapes", "flow-hello.tzx"), "--json"],
+    ["write EPIPE", "list", fixturePath("tapes", "zesarux-saltarin.tap")],
     ["write EPIPE", "--help"],
   ])("ends with status 2 and %s when its reader has gone: %s", async (why, ...args) => {
     const child = spawn(kelvora, args);
@@ -959,5 +969,182 @@ describe("a ZIP archive of tapes", () => {
       { name: "disk/Side A.tap", ...(await plainMap("zmb-hello.tap")) },
       { name: "Side B.tzx", ...(await plainMap("turbo-rom-hello.tzx")) },
     ]);
+  });
+});
+
+/** A ROM header record with a right checksum: type, name, length and the two parameters. */
+function headerRecord(type: number, name: string, length: number, first: number, second = 0x8000) {
+  return withChecksum([
+    0,
+    type,
+    ...Array.from(name.padEnd(10), (c) => c.charCodeAt(0)),
+    ...u16(length),
+    ...u16(first),
+    ...u16(second),
+  ]);
+}
+
+describe("kelvora list", () => {
+  const helloListing = [
+    "# Program: hello (block #1)",
+    "10 REM corpus hello: prints a known text and leaves a marker in RAM",
+    "20 BORDER 1: PAPER 6: INK 0: CLS",
+    '30 PRINT AT 10,4;"CORPUS HELLO 1 LOADED OK"',
+    "40 POKE 32768,67: POKE 32769,79: POKE 32770,82: POKE 32771,80: POKE 32772,49",
+    "50 STOP",
+  ];
+
+  it("prints each program's listing under its header", async () => {
+    const outcome = await runKelvora("list", helloTape);
+    expect(outcome).toEqual({ status: 0, stdout: `${helloListing.join("\n")}\n`, stderr: "" });
+  });
+
+  it.skipIf(!HAS_ZMAKEBAS)(
+    `prints text that zmakebas makes into the same program${HAS_ZMAKEBAS ? "" : " (skipped: zmakebas is missing)"}`,
+    async () => {
+      const outcome = await runKelvora("list", helloTape);
+      const again = await zmakebas(outcome.stdout, "hello", 10);
+      expect(dataBlocksOf(again)).toEqual(dataBlocksOf(readFixtureTape("zmb-hello.tap")));
+    },
+  );
+
+  it("prints with --json one line per block as info counts them, with what each holds", async () => {
+    const outcome = await runKelvora("list", "--json", fixturePath("tapes", "zmb-codeload.tap"));
+    const blocks = outcome.stdout
+      .trimEnd()
+      .split("\n")
+      .map((line) => JSON.parse(line) as unknown);
+    expect(blocks).toHaveLength(7);
+    expect(blocks[0]).toEqual({
+      index: 0,
+      kind: "TAP record",
+      contents: "header",
+      fileType: "program",
+      name: "codeload",
+      autostartLine: 10,
+      length: 229,
+      checksum: "right",
+      marks: [],
+    });
+    expect(blocks.slice(2, 7)).toEqual([
+      expect.objectContaining({
+        contents: "header",
+        name: "screen",
+        loadAddress: 16384,
+        length: 6912,
+      }),
+      expect.objectContaining({
+        index: 3,
+        contents: "screen",
+        name: "screen",
+        length: 6912,
+        checksum: "right",
+      }),
+      expect.objectContaining({ contents: "header", name: "mcode", loadAddress: 32768 }),
+      expect.objectContaining({ index: 5, contents: "code", loadAddress: 32768, length: 1021 }),
+      { index: 6, kind: "pause" },
+    ]);
+  });
+
+  it("marks a wrong checksum and a program that ends early, and lists what there is", async () => {
+    const tapePath = join(await folderFor("bad"), "bad.tap");
+    const program = [0, 10, 2, 0, 0xfb, 0x0d, 0, 20, 2, 0, 0xe2, 0x0d];
+    await writeFile(
+      tapePath,
+      makeTap([headerRecord(0, "bad", 12, 10, 12), [0xff, ...program.slice(0, 9), 0]]),
+    );
+
+    const outcome = await runKelvora("list", tapePath);
+
+    expect(outcome.status).toBe(0);
+    expect(outcome.stdout.split("\n")).toEqual([
+      "# Program: bad (block #1)",
+      "# wrong checksum",
+      "# ends early: 9 of the 12 bytes its header says",
+      "# line 20 is cut short",
+      "10 CLS",
+      "20",
+      "",
+    ]);
+  });
+});
+
+describe("kelvora list and screen on a tape without what they look for", () => {
+  it.each([
+    ["list", fixturePath("tapes", "csw-hello.tzx"), "holds no BASIC program"],
+    ["screen", helloTape, "holds no screen"],
+  ])("%s says so on standard error", async (command, tapePath, why) => {
+    const folder = command === "screen" ? ["-o", await folderFor("none")] : [];
+    const outcome = await runKelvora(command, tapePath, ...folder);
+    expect(outcome).toEqual({ status: 0, stdout: "", stderr: `kelvora: ${tapePath} ${why}\n` });
+  });
+});
+
+describe("kelvora screen", () => {
+  const screen = Uint8Array.from({ length: 6912 }, (_, k) => (k * 7 + (k >> 5)) & 0xff);
+  const tape = makeTap([headerRecord(3, "pic/ture", 6912, 16384), withChecksum([0xff, ...screen])]);
+
+  /** The RGB of each pixel of a picture of Spectrum colours, as a PNG holds it. */
+  function rgbOf(colours: Iterable<number>): number[] {
+    return Array.from(colours).flatMap((colour) => [...(SPECTRUM_PALETTE[colour] ?? [])]);
+  }
+
+  /** The PNG's pixels, each as its RGB joined into one text. */
+  function pixelsOf({ rgb }: { rgb: Uint8Array }): string[] {
+    return Array.from({ length: rgb.length / 3 }, (_, at) =>
+      rgb.subarray(at * 3, at * 3 + 3).join(","),
+    );
+  }
+
+  it("writes each screen as a 256×192 PNG of its picture into a folder it makes", async () => {
+    const folder = join(await folderFor("screens"), "new", "folder");
+    const tapePath = join(folder, "..", "screen.tap");
+    await mkdir(dirname(tapePath), { recursive: true });
+    await writeFile(tapePath, tape);
+
+    const outcome = await runKelvora("screen", tapePath, "-o", folder);
+
+    expect(outcome).toEqual({
+      status: 0,
+      stdout: `${join(folder, "01-pic_ture.png")}\n`,
+      stderr: "",
+    });
+    const image = readPng(new Uint8Array(await readFile(join(folder, "01-pic_ture.png"))));
+    expect([image.width, image.height]).toEqual([256, 192]);
+    expect(Array.from(image.rgb)).toEqual(rgbOf(drawScreen(screen).steady));
+  });
+
+  it("draws with --border a 32-pixel border in the data's blue and yellow stripes", async () => {
+    const folder = await folderFor("border");
+    const tapePath = join(folder, "screen.tap");
+    await writeFile(tapePath, tape);
+
+    await runKelvora("screen", tapePath, "-o", folder, "--border");
+
+    const image = readPng(new Uint8Array(await readFile(join(folder, "01-pic_ture.png"))));
+    expect([image.width, image.height]).toEqual([320, 256]);
+    const pixels = pixelsOf(image);
+    const inside = (at: number) => {
+      const [x, y] = [at % 320, Math.floor(at / 320)];
+      return x >= 32 && x < 288 && y >= 32 && y < 224;
+    };
+    expect(new Set(pixels.filter((_, at) => !inside(at)))).toEqual(
+      new Set(DATA_STRIPE_COLOURS.map((colour) => rgbOf([colour]).join(","))),
+    );
+    expect(pixels.filter((_, at) => inside(at))).toEqual(
+      pixelsOf({ rgb: Uint8Array.from(rgbOf(drawScreen(screen).steady)) }),
+    );
+  });
+
+  it("never writes over a file: a second run takes the next free name", async () => {
+    const folder = await folderFor("again");
+    const tapePath = join(folder, "screen.tap");
+    await writeFile(tapePath, tape);
+    await writeFile(join(folder, "01-pic_ture.png"), "mine");
+
+    const outcome = await runKelvora("screen", tapePath, "-o", folder);
+
+    expect(outcome.stdout).toBe(`${join(folder, "01-pic_ture (2).png")}\n`);
+    expect(await readFile(join(folder, "01-pic_ture.png"), "utf8")).toBe("mine");
   });
 });

@@ -10,7 +10,7 @@ function seconds(units: number): string {
 }
 
 /** The tapes of a file, each with the name its listing and refusals go under. */
-function namedTapes(
+export function namedTapes(
   tapePath: string,
   file: TapeFile,
 ): { label: string; entryName?: string; tape: ZxTape }[] {

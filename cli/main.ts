@@ -3,8 +3,15 @@ import { parseArguments, USAGE } from "./arguments.ts";
 import { convertCommand } from "./convert-command.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { infoCommand, infoJsonCommand } from "./info-command.ts";
+import { listCommand } from "./list-command.ts";
 import { serveRenderJob } from "./render-worker.ts";
+import { screenCommand } from "./screen-command.ts";
 import { print } from "./standard-output.ts";
+
+/** Lines as printed: each ended by a newline, none for no lines. */
+function linesText(lines: readonly string[]): string {
+  return lines.map((line) => `${line}\n`).join("");
+}
 
 /** Runs the command line and returns its exit status. */
 export async function main(args: readonly string[]): Promise<number> {
@@ -19,6 +26,14 @@ export async function main(args: readonly string[]): Promise<number> {
           command.json
             ? `${await infoJsonCommand(command.tapePath)}\n`
             : `${(await infoCommand(command.tapePath)).join("\n")}\n`,
+        );
+        break;
+      case "list":
+        await print(linesText(await listCommand(command.tapePath, command.json)));
+        break;
+      case "screen":
+        await print(
+          linesText(await screenCommand(command.tapePath, command.outputFolder, command.border)),
         );
         break;
       case "convert":

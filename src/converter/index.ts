@@ -80,6 +80,13 @@ export {
   type LengthMark,
 } from "./contents/tape-contents.ts";
 export type { TapeHeader } from "./contents/tape-header.ts";
+export {
+  DATA_STRIPE_COLOURS,
+  FRAME_T_STATES,
+  LINE_T_STATES,
+  lastFrameStripes,
+  type BorderStripe,
+} from "./contents/loading-border.ts";
 export type { BasicListing, ListingProblem } from "./contents/basic-listing.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";

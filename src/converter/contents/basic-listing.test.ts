@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { readFixtureTape } from "../../../tests/tapes.ts";
 import { HAS_ZMAKEBAS, zmakebas } from "../../../tests/zmakebas.ts";
 import { ZxTape } from "../zx-tape.ts";
 import { listBasic } from "./basic-listing.ts";
@@ -67,26 +68,25 @@ const PROGRAMS: { title: string; listing: string[]; input?: string[] }[] = [
   { title: "a long line", listing: [`10 PRINT "${longString}";"${longString}"`] },
 ];
 
-describe.skipIf(!HAS_ZMAKEBAS)("the listing of a program made by zmakebas", () => {
-  it.each(PROGRAMS)("is the text it was made from: $title", async ({ listing, input }) => {
-    const program = programOf(await zmakebas((input ?? listing).join("\n")));
-    expect(program.listing.lines).toEqual(listing);
-    expect(program.listing.problems).toEqual([]);
-  });
+describe.skipIf(!HAS_ZMAKEBAS)(
+  `the listing of a program made by zmakebas${HAS_ZMAKEBAS ? "" : " (skipped: zmakebas is missing)"}`,
+  () => {
+    it.each(PROGRAMS)("is the text it was made from: $title", async ({ listing, input }) => {
+      const program = programOf(await zmakebas((input ?? listing).join("\n")));
+      expect(program.listing.lines).toEqual(listing);
+      expect(program.listing.problems).toEqual([]);
+    });
 
-  it.each(PROGRAMS.filter(({ input }) => input === undefined))(
-    "makes the same bytes again through zmakebas: $title",
-    async ({ listing }) => {
-      const program = programOf(await zmakebas(listing.join("\n")));
-      const again = programOf(await zmakebas(program.listing.lines.join("\n")));
-      expect(again.bytes).toEqual(program.bytes);
-    },
-  );
-});
-
-describe.skipIf(HAS_ZMAKEBAS)("the listing of a program made by zmakebas", () => {
-  it.skip("is skipped: zmakebas is missing (install Debian's zmakebas)", () => {});
-});
+    it.each(PROGRAMS.filter(({ input }) => input === undefined))(
+      "makes the same bytes again through zmakebas: $title",
+      async ({ listing }) => {
+        const program = programOf(await zmakebas(listing.join("\n")));
+        const again = programOf(await zmakebas(program.listing.lines.join("\n")));
+        expect(again.bytes).toEqual(program.bytes);
+      },
+    );
+  },
+);
 
 /** A BASIC line's bytes: its number, its length, its content and ENTER. */
 function line(number: number, content: readonly number[]): number[] {
@@ -125,6 +125,12 @@ describe("listBasic", () => {
       ],
       problems: [],
     });
+  });
+
+  it("lists the variables of a saved program, which SAVE writes without their end mark", () => {
+    const { listing } = programOf(readFixtureTape("zesarux-saltarin.tap"));
+    expect(listing.variables).toEqual(["n=0 (FOR TO 1 STEP 1, loop at line 290:3)"]);
+    expect(listing.problems).toEqual([]);
   });
 
   it.each([

@@ -51,7 +51,7 @@ function lineText(content: Uint8Array): string {
         text += " ";
         endsInKeywordSpace = true;
       }
-      inRem = byte === REM_TOKEN;
+      if (byte === REM_TOKEN) inRem = true;
     } else {
       inString = byte === QUOTE && !inRem ? !inString : inString;
       text += literalText(byte);

@@ -108,7 +108,7 @@ function variableText(reader: VariableReader, first: number): string | undefined
   }
 }
 
-/** Lists the variables area: each variable by its name and value, up to the end mark. */
+/** Lists the variables area: each variable by its name and value, up to the end mark if any. */
 export function listVariables(bytes: Uint8Array): VariablesListing {
   const reader = new VariableReader(bytes);
   const lines: string[] = [];
@@ -123,5 +123,6 @@ export function listVariables(bytes: Uint8Array): VariablesListing {
     }
     lines.push(text);
   }
-  return { lines, cutShort: lines.length > 0 };
+  // SAVE leaves the end mark off.
+  return { lines, cutShort: false };
 }
