@@ -1,11 +1,11 @@
+import { DATA_STRIPE_COLOURS } from "../../converter/index.ts";
 import type { BlockSignal } from "../map/block-signal.ts";
 import { countUpTo } from "../map/map-position.ts";
 
 /** The Spectrum's border colours that the ROM's loader shows: red and cyan, blue and yellow. */
 export const RED = 2;
 export const CYAN = 5;
-export const BLUE = 1;
-export const YELLOW = 6;
+export const [BLUE, YELLOW] = DATA_STRIPE_COLOURS;
 
 /** The colour of the border at each pulse: alternating per edge, by the part being played. */
 function pilotColour(pulse: number): number {

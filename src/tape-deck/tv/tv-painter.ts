@@ -1,4 +1,10 @@
-import { CPU_HZ, drawScreen, SPECTRUM_PALETTE } from "../../converter/index.ts";
+import {
+  CPU_HZ,
+  drawScreen,
+  FRAME_T_STATES,
+  LINE_T_STATES,
+  SPECTRUM_PALETTE,
+} from "../../converter/index.ts";
 import type { TapeTv } from "./tape-tv.ts";
 
 /** The picture of the TV: the screen's 256 × 192 pixels in a border of 32 and 24. */
@@ -8,9 +14,7 @@ const SCREEN_LEFT = 32;
 const SCREEN_TOP = 24;
 const SCREEN_WIDTH = 256;
 const SCREEN_HEIGHT = 192;
-/** A frame of the 48K Spectrum: 312 lines of 224 T-states; the screen begins at line 64. */
-const LINE_T_STATES = 224;
-const FRAME_T_STATES = 312 * LINE_T_STATES;
+/** The first line of the frame shown: the screen begins at line 64. */
 const FIRST_LINE_SHOWN = 64 - SCREEN_TOP;
 const T_STATES_PER_MS = CPU_HZ / 1000;
 /** FLASH swaps ink and paper every 16 frames of 50 Hz. */
