@@ -90,6 +90,8 @@ export type TzxBlockSpec =
   | {
       readonly id: 0x28;
       readonly selections: readonly string[];
+      /** The relative offset of each selection's block; the k-th leads k + 1 blocks on unless given. */
+      readonly offsets?: readonly number[];
       /** The block length written instead of the body's own (see `padded`). */
       readonly declaredLength?: number;
     }
@@ -229,7 +231,10 @@ export function tzxBlockBytes(block: TzxBlockSpec): number[] {
     case 0x2b:
       return [0x2b, ...u32(1), block.high ? 1 : 0];
     case 0x28: {
-      const entries = block.selections.flatMap((text, k) => [...u16(k + 1), ...shortText(text)]);
+      const entries = block.selections.flatMap((text, k) => [
+        ...u16(block.offsets?.[k] ?? k + 1),
+        ...shortText(text),
+      ]);
       const body = [block.selections.length, ...entries];
       const length = block.declaredLength ?? body.length;
       return [0x28, ...u16(length), ...padded(body, length)];

@@ -24,8 +24,14 @@ export type { ProgressCallback, TapeRendering, WavOptions } from "./wav/wav-buil
 export { WAV_CHUNK_BYTES, type StreamedWavOptions } from "./wav/wav-builder.ts";
 export type { WavChunkSink } from "./wav/sample-buffer.ts";
 export { pilotToneWav, type PilotToneOptions } from "./pilot-tone.ts";
-export type { MappedBlock, MappedStop, MappedText, TapeMap } from "./signal/tape-map.ts";
-export type { BlockLabel, SoundKind, StopKind, TextKind } from "./core/map-entry.ts";
+export type {
+  MappedBlock,
+  MappedSelect,
+  MappedStop,
+  MappedText,
+  TapeMap,
+} from "./signal/tape-map.ts";
+export type { BlockLabel, SelectChoice, SoundKind, StopKind, TextKind } from "./core/map-entry.ts";
 export type { RomFileType, RomHeader } from "./core/rom-header.ts";
 export { readRomHeader } from "./core/rom-header.ts";
 export { TapeBlock } from "./core/tape-block.ts";

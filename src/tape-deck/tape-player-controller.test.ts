@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { ZxTape } from "../converter/index.ts";
+import { makeTzx } from "../../tests/tape-builders.ts";
 import { SoftwareModel } from "../catalogue/models/software-model.ts";
 import { cachedWavPath } from "../../tests/cached-wav.ts";
 import { statesOf } from "../../tests/store-states.ts";
@@ -255,7 +256,7 @@ describe("TapePlayerController", () => {
 
       await controller.play();
 
-      const helloMap = deckMapOf(ZxTape.read(HELLO).map());
+      const helloMap = deckMapOf(ZxTape.read(HELLO));
       const maps = states
         .map(mapOf)
         .filter((map, index, all) => index === 0 || map !== all[index - 1]);
@@ -273,7 +274,7 @@ describe("TapePlayerController", () => {
         expect([player.source, mapShown(controller)]).toEqual([PLACEHOLDER, undefined]);
       });
       await controller.play();
-      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(SALTARIN).map()));
+      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(SALTARIN)));
       await controller.stop();
       controller.selectFile(0);
       await vi.waitFor(() => {
@@ -292,7 +293,7 @@ describe("TapePlayerController", () => {
       await controller.play();
 
       expect(bed().conversions).toHaveLength(1);
-      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(HELLO).map()));
+      expect(mapShown(controller)).toEqual(deckMapOf(ZxTape.read(HELLO)));
     });
 
     it.each<[Machine, DeckStop["kind"][]]>([
@@ -303,7 +304,7 @@ describe("TapePlayerController", () => {
       async (machine, kinds) => {
         await saveDeckSettings(bed().preferences, { ...DEFAULT_DECK_SETTINGS, machine });
         const { controller, player } = await controllerFor(await localTape("stops.tzx", STOPPING));
-        const map = deckMapOf(ZxTape.read(STOPPING).map());
+        const map = deckMapOf(ZxTape.read(STOPPING));
         vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
         await controller.play();
 
@@ -335,7 +336,7 @@ describe("TapePlayerController", () => {
 
     it("does not stop at a stop that a seek has gone past, and forgets the stop on stop", async () => {
       const { controller, player } = await controllerFor(await localTape("stops.tzx", STOPPING));
-      const [first, second] = deckMapOf(ZxTape.read(STOPPING).map()).stops;
+      const [first, second] = deckMapOf(ZxTape.read(STOPPING)).stops;
       if (first === undefined || second === undefined) throw new Error("two stops");
       vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
       await controller.play();
@@ -347,6 +348,30 @@ describe("TapePlayerController", () => {
       await controller.stop();
 
       expect(controller.stoppedAt.get()).toBeUndefined();
+    });
+
+    it("moves the tape to the block that a select block's choice names, playing as it was", async () => {
+      const tone = { id: 0x12, pulseLen: 2168, pulseCount: 2000 } as const;
+      // The choices lead to the second tone, and to a group start before the third.
+      const tape = makeTzx([
+        { id: 0x28, selections: ["Level 2", "Level 3"], offsets: [2, 3] },
+        tone,
+        tone,
+        { id: 0x21, name: "Level 3" },
+        tone,
+      ]);
+      const { controller, player } = await controllerFor(await localTape("menu.tzx", tape));
+      await controller.play();
+      const map = deckMapOf(ZxTape.read(tape));
+      const [select] = map.selects;
+      const [level2, level3] = select?.choices ?? [];
+      if (level2 === undefined || level3 === undefined) throw new Error("two choices");
+
+      await controller.choose(level3);
+      expect(player.calls.at(-1)).toEqual({ op: "seek", position: map.blocks[2]?.start });
+      await controller.choose(level2);
+      expect(player.calls.at(-1)).toEqual({ op: "seek", position: map.blocks[1]?.start });
+      expect(player.playerState.get().playing).toBe(true);
     });
   });
 });

@@ -4,7 +4,9 @@ import type { AudioPlayer } from "./audio/audio-player.ts";
 import { Store, type ReadonlyStore } from "../utils/store.ts";
 import { DeviceSession } from "./device-session.ts";
 import { runOperation } from "./run-operation.ts";
-import { sameState, type TapeFileState } from "./tape-file-state.ts";
+import { mapOf, sameState, type TapeFileState } from "./tape-file-state.ts";
+import type { SelectChoice } from "../converter/index.ts";
+import { placeOfChoice } from "./map/map-position.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
 import { TapeSource } from "./tape-source.ts";
@@ -187,6 +189,17 @@ export class TapePlayerController {
     this.reachedStop.set(undefined);
     await this.audioPlayer.seek(position, 0);
     this.stopWatcher.moved();
+  }
+
+  /**
+   * Moves the tape to the block that a select block's choice names, playing or paused as it was;
+   * a choice of no block that sounds leaves it where it is.
+   */
+  async choose(choice: SelectChoice): Promise<void> {
+    const map = mapOf(this.selectedState.get());
+    if (map === undefined) return;
+    const block = map.blocks[placeOfChoice(map, choice) ?? -1];
+    if (block !== undefined) await this.seek(block.start);
   }
 
   /** Pauses the tape at a stop it asks for, right at the stop's time, and says so. */

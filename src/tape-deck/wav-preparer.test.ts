@@ -41,7 +41,7 @@ describe("the WAV preparer behind the deck", () => {
     const tape = {
       wavFile: cachedWavPath(HELLO),
       rendering,
-      map: deckMapOf(ZxTape.read(HELLO).map()),
+      map: deckMapOf(ZxTape.read(HELLO)),
     };
     expect(prepared).toEqual({ kind: "ready", tape });
     expect([told.at(0), told.at(-1)]).toEqual([0, 100]);

@@ -33,7 +33,7 @@ const STOPPING = {
     TONE,
   ]),
 };
-const MAP = deckMapOf(ZxTape.read(STOPPING.bytes).map());
+const MAP = deckMapOf(ZxTape.read(STOPPING.bytes));
 const [STOP, STOP_48K] = MAP.stops;
 /** The key of the machine setting in the preferences: true for a 128K, +2 or +3. */
 const MACHINE_128K = "deckMachine128k";
@@ -283,7 +283,7 @@ describe("the deck while it converts", () => {
     expect(seen.percents.at(-1)).toBe(100);
     expect(seen.shown).toEqual(seen.percents.map((percent) => `${percent}% Converting the tape`));
     expect(seen.atFirstSound).toBe(seen.percents.length);
-    const length = getTimeString(deckMapOf(ZxTape.read(readFixtureTape(CODELOAD)).map()).duration);
+    const length = getTimeString(deckMapOf(ZxTape.read(readFixtureTape(CODELOAD))).duration);
     expect(seen.lengths).toContain(`${length}/${length}`);
   });
 });

@@ -27,6 +27,12 @@ export type BlockLabel =
   | { readonly type: "data"; readonly bytes: number }
   | { readonly type: "kind" };
 
+/** One place that a select block offers: its description and the index of the block it names. */
+export interface SelectChoice {
+  readonly description: string;
+  readonly block: number;
+}
+
 /** Where a block shows on the tape's map, and as what; blocks of no list are left off it. */
 export type MapEntry =
   | { readonly list: "blocks"; readonly kind: SoundKind; readonly label: BlockLabel }
@@ -37,7 +43,8 @@ export type MapEntry =
       readonly text: string;
       /** How long a message asks to be shown. */
       readonly seconds?: number;
-    };
+    }
+  | { readonly list: "selects"; readonly choices: readonly SelectChoice[] };
 
 const KIND_LABEL: BlockLabel = { type: "kind" };
 

@@ -30,7 +30,7 @@ function addToMap(
 ): void {
   if (entry.list === "blocks") {
     visits.blocks.add(position, start, end);
-  } else if (entry.list === "texts" || start > 0) {
+  } else if (entry.list === "texts" || entry.list === "selects" || start > 0) {
     visits[entry.list].add(position, start, start);
   }
 }
@@ -46,6 +46,7 @@ export function measureWalk(blocks: readonly TapeBlock[]): TapeMeasure {
     blocks: new VisitLog(),
     stops: new VisitLog(),
     texts: new VisitLog(),
+    selects: new VisitLog(),
   };
   let units = 0;
   let pulses = 0;

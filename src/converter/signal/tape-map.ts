@@ -1,6 +1,6 @@
 import type { TapeBlock } from "../core/tape-block.ts";
 import { SAMPLE_RATE } from "../core/sample-format.ts";
-import type { BlockLabel, SoundKind, StopKind, TextKind } from "../core/map-entry.ts";
+import type { BlockLabel, SelectChoice, SoundKind, StopKind, TextKind } from "../core/map-entry.ts";
 import { VisitLog } from "./visit-log.ts";
 import { TapeRangeError } from "../core/errors.ts";
 
@@ -31,16 +31,24 @@ export interface MappedText {
   readonly sample: number;
 }
 
+/** A menu of places that the tape offers, at the time it is reached. */
+export interface MappedSelect {
+  readonly index: number;
+  readonly choices: readonly SelectChoice[];
+  readonly sample: number;
+}
+
 /** The walk's visits to the blocks of each list of the map. */
 export interface MapVisits {
   readonly blocks: VisitLog;
   readonly stops: VisitLog;
   readonly texts: VisitLog;
+  readonly selects: VisitLog;
 }
 
 /**
- * The tape in playing order, loops, jumps and calls followed: its blocks of sound, its stops and
- * its texts, timed in samples of the WAV. The entries are made when they are read.
+ * The tape in playing order, loops, jumps and calls followed: its blocks of sound, its stops, its
+ * texts and its menus, timed in samples of the WAV. The entries are made when they are read.
  */
 export class TapeMap {
   readonly sampleRate = SAMPLE_RATE;
@@ -90,6 +98,16 @@ export class TapeMap {
           ...(seconds === undefined ? {} : { seconds }),
           sample,
         };
+      }
+    }
+  }
+
+  *selects(): Generator<MappedSelect> {
+    for (const [position, sample] of this.visits.selects.visits()) {
+      const block = this.blockAt(position);
+      const entry = block.mapEntry();
+      if (entry?.list === "selects") {
+        yield { index: block.index, choices: entry.choices, sample };
       }
     }
   }

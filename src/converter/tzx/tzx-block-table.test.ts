@@ -122,10 +122,17 @@ describe("TZX block bodies", () => {
     ["0x24", { id: 0x24, repetitions: 65535 }, LoopStartBlock, { repetitions: 65535 }],
     ["0x25", { id: 0x25 }, LoopEndBlock, {}],
     [
-      "0x28 keeps one entry per selection",
+      "0x28 keeps each selection's description and the block its offset names",
       { id: 0x28, selections: ["Side A", "", "Side B"] },
       SelectBlock,
-      { selectionCount: 3 },
+      {
+        selectionCount: 3,
+        choices: [
+          { description: "Side A", block: 1 },
+          { description: "", block: 2 },
+          { description: "Side B", block: 3 },
+        ],
+      },
     ],
     ["0x2A of length 0", { id: 0x2a }, PauseOrStopTheTapeBlock, { duration: 0 }],
     [

@@ -40,7 +40,7 @@ describe("renderTape", () => {
       const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
       expect(chunks.length).toBeGreaterThan(1);
       expect(Buffer.concat(chunks).equals(expected)).toBe(true);
-      expect(map).toEqual(deckMapOf(ZxTape.read(tape).map()));
+      expect(map).toEqual(deckMapOf(ZxTape.read(tape)));
       expect(told[0]).toBe(map);
       expect(told.slice(1)).toEqual([0, 14, 29, 43, 57, 71, 100]);
     },

@@ -21,9 +21,10 @@ export function renderTape(
       listener.progress(percent);
     }
   };
-  const map = ZxTape.read(job.tapeBytes).streamWav(sink, {
+  const tape = ZxTape.read(job.tapeBytes);
+  const map = tape.streamWav(sink, {
     measured: (measured) => {
-      told.map = deckMapOf(measured);
+      told.map = deckMapOf(tape, measured);
       listener.measured(told.map);
     },
     progress,
@@ -32,5 +33,5 @@ export function renderTape(
     stereo: job.stereo,
   });
   progress(100);
-  return told.map ?? deckMapOf(map);
+  return told.map ?? deckMapOf(tape, map);
 }

@@ -26,7 +26,7 @@ describe("WebConversionRunner in Chromium", () => {
     async (filter, invert, stereo) => {
       const tape = readFixtureTape("zmb-codeload.tap");
       const expected = ZxTape.read(tape).toWavBytes({ filter, invert, stereo });
-      const map = deckMapOf(ZxTape.read(tape).map());
+      const map = deckMapOf(ZxTape.read(tape));
 
       const outcome = await browser.run(
         "convertInWorker",
@@ -67,7 +67,7 @@ describe("WebConversionRunner in Chromium", () => {
 
     expect(outcome).toMatchObject({
       digest: await sha512Hex(expected),
-      map: deckMapOf(ZxTape.read(tape).map()),
+      map: deckMapOf(ZxTape.read(tape)),
       writeFailure: expect.stringMatching(/^\w+: /) as unknown,
       written: false,
     });

@@ -30,7 +30,8 @@ type Translate = (key: string, values?: Readonly<Record<string, string | number>
 
 /**
  * A block's label in the user's language: a header's file type and name ("Program: HELLO"), the
- * length of data ("Data, 6914 bytes"), else its kind. A name's padding spaces are left off.
+ * data after a header as what it holds (a screen, a BASIC program, code at its address), the
+ * length of other data ("Data, 6914 bytes"), else its kind. A name's padding spaces are left off.
  */
 export function blockLabelText(translate: Translate, block: DeckBlock): string {
   const { label } = block;
@@ -38,7 +39,19 @@ export function blockLabelText(translate: Translate, block: DeckBlock): string {
     case "header":
       return translate(HEADER_KEYS[label.header.fileType], { name: label.header.name.trimEnd() });
     case "data":
-      return translate("block_data", { bytes: label.bytes });
+      switch (block.contents?.kind) {
+        case "screen":
+          return translate("block_screen");
+        case "program":
+          return translate("block_basic_program");
+        case "code":
+          return translate("block_code", {
+            address: block.contents.address,
+            bytes: block.contents.bytes.length,
+          });
+        default:
+          return translate("block_data", { bytes: label.bytes });
+      }
     case "kind":
       return translate(KIND_KEYS[block.kind]);
   }

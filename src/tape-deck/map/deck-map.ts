@@ -1,4 +1,16 @@
-import type { BlockLabel, SoundKind, StopKind, TapeMap, TextKind } from "../../converter/index.ts";
+import {
+  readTapeContents,
+  type BlockContents,
+  type BlockLabel,
+  type SelectChoice,
+  type SoundKind,
+  type StopKind,
+  type TapeBlock,
+  type TapeMap,
+  type TextKind,
+  type ZxTape,
+} from "../../converter/index.ts";
+import { blockSignalOf, type BlockSignal } from "./block-signal.ts";
 
 /** One playing of a block of sound; times in milliseconds of the WAV, as the player counts them. */
 export interface DeckBlock {
@@ -9,6 +21,10 @@ export interface DeckBlock {
   readonly start: number;
   /** Where what follows begins: the block's own pause belongs to it. */
   readonly end: number;
+  /** Its pulses, for a block whose pulses the deck follows; every playing shares one. */
+  readonly signal?: BlockSignal;
+  /** What a standard data block holds, read as its header or the header before it says. */
+  readonly contents?: BlockContents;
 }
 
 /** A point where the tape asks to be stopped. */
@@ -28,6 +44,13 @@ export interface DeckText {
   readonly time: number;
 }
 
+/** A menu of places that the tape offers, at the time it is reached. */
+export interface DeckSelect {
+  readonly index: number;
+  readonly choices: readonly SelectChoice[];
+  readonly time: number;
+}
+
 /**
  * The map of a tape as the deck uses it: plain data that a worker can post, in playing order, loops
  * and jumps followed.
@@ -38,20 +61,41 @@ export interface DeckMap {
   readonly blocks: readonly DeckBlock[];
   readonly stops: readonly DeckStop[];
   readonly texts: readonly DeckText[];
+  readonly selects: readonly DeckSelect[];
 }
 
-/** The converter's map with its times in milliseconds. */
-export function deckMapOf(map: TapeMap): DeckMap {
+/** The signal of each block by its index, read once for all its playings. */
+function signalsOf(blocks: readonly TapeBlock[]): (index: number) => BlockSignal | undefined {
+  const signals = new Map<number, BlockSignal | undefined>();
+  return (index) => {
+    if (!signals.has(index)) {
+      const block = blocks[index];
+      signals.set(index, block?.index === index ? blockSignalOf(block) : undefined);
+    }
+    return signals.get(index);
+  };
+}
+
+/** The converter's map of a tape (measured, unless given) with its times in milliseconds. */
+export function deckMapOf(tape: ZxTape, map: TapeMap = tape.map()): DeckMap {
   const milliseconds = (sample: number): number => (sample * 1000) / map.sampleRate;
+  const signalOf = signalsOf(tape.blocks);
+  const contents = new Map(readTapeContents(tape.blocks).map((read) => [read.index, read]));
   return {
     duration: milliseconds(map.sampleCount),
-    blocks: Array.from(map.blocks(), ({ index, kind, label, startSample, endSample }) => ({
-      index,
-      kind,
-      label,
-      start: milliseconds(startSample),
-      end: milliseconds(endSample),
-    })),
+    blocks: Array.from(map.blocks(), ({ index, kind, label, startSample, endSample }) => {
+      const signal = signalOf(index);
+      const held = contents.get(index);
+      return {
+        index,
+        kind,
+        label,
+        start: milliseconds(startSample),
+        end: milliseconds(endSample),
+        ...(signal === undefined ? {} : { signal }),
+        ...(held === undefined ? {} : { contents: held }),
+      };
+    }),
     stops: Array.from(map.stops(), ({ index, kind, sample }) => ({
       index,
       kind,
@@ -62,6 +106,11 @@ export function deckMapOf(map: TapeMap): DeckMap {
       kind,
       text,
       ...(seconds === undefined ? {} : { seconds }),
+      time: milliseconds(sample),
+    })),
+    selects: Array.from(map.selects(), ({ index, choices, sample }) => ({
+      index,
+      choices,
       time: milliseconds(sample),
     })),
   };

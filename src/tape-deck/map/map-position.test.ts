@@ -2,18 +2,25 @@ import { describe, expect, it } from "vitest";
 import { ZxTape } from "../../converter/index.ts";
 import { makeTzx, type TzxBlockSpec } from "../../../tests/tape-builders.ts";
 import { deckMapOf, type DeckMap, type DeckStop } from "./deck-map.ts";
-import { blockPlayingAt, nextStopAfter, textsShownAt } from "./map-position.ts";
+import {
+  blockPlayingAt,
+  nextStopAfter,
+  placeOfChoice,
+  selectOfferedAt,
+  textsShownAt,
+} from "./map-position.ts";
 
 const tone: TzxBlockSpec = { id: 0x12, pulseLen: 2168, pulseCount: 2000 };
 
 function mapOf(specs: readonly TzxBlockSpec[]): DeckMap {
-  return deckMapOf(ZxTape.read(makeTzx(specs)).map());
+  return deckMapOf(ZxTape.read(makeTzx(specs)));
 }
 
 describe("deckMapOf", () => {
   it("gives the converter's map in milliseconds of the WAV, a block of a loop once a pass", () => {
     const tape = ZxTape.read(
       makeTzx([
+        { id: 0x28, selections: ["Loop", "Tone"] },
         { id: 0x31, seconds: 3, message: "Wait" },
         { id: 0x24, repetitions: 3 },
         tone,
@@ -24,7 +31,7 @@ describe("deckMapOf", () => {
     const samples = tape.map();
     const milliseconds = (sample: number) => (sample * 1000) / 44_100;
 
-    const map = deckMapOf(samples);
+    const map = deckMapOf(tape, samples);
 
     expect(map.duration).toBe(milliseconds(samples.sampleCount));
     expect(map.blocks).toEqual(
@@ -34,13 +41,24 @@ describe("deckMapOf", () => {
         label,
         start: milliseconds(startSample),
         end: milliseconds(endSample),
+        ...(kind === "pureTone" ? { signal: { kind: "tone", pulseLen: 2168, pulses: 2000 } } : {}),
       })),
     );
-    expect(map.blocks.map(({ index }) => index)).toEqual([2, 2, 2, 5]);
+    expect(map.blocks.map(({ index }) => index)).toEqual([3, 3, 3, 6]);
     expect(map.stops.map(({ index, kind, time }) => [index, kind, time])).toEqual(
-      map.blocks.slice(0, 3).map(({ end }) => [3, "stop", end]),
+      map.blocks.slice(0, 3).map(({ end }) => [4, "stop", end]),
     );
-    expect(map.texts).toEqual([{ index: 0, kind: "message", text: "Wait", seconds: 3, time: 0 }]);
+    expect(map.texts).toEqual([{ index: 1, kind: "message", text: "Wait", seconds: 3, time: 0 }]);
+    expect(map.selects).toEqual([
+      {
+        index: 0,
+        choices: [
+          { description: "Loop", block: 1 },
+          { description: "Tone", block: 2 },
+        ],
+        time: 0,
+      },
+    ]);
     expect(structuredClone(map)).toEqual(map);
   });
 });
@@ -62,7 +80,9 @@ describe("blockPlayingAt", () => {
   });
 
   it("finds none on a map without blocks", () => {
-    expect(blockPlayingAt({ duration: 0, blocks: [], stops: [], texts: [] }, 0)).toBeUndefined();
+    expect(
+      blockPlayingAt({ duration: 0, blocks: [], stops: [], texts: [], selects: [] }, 0),
+    ).toBeUndefined();
   });
 });
 
@@ -114,5 +134,45 @@ describe("textsShownAt", () => {
     ["the end of the sound", map.duration, undefined, "Press a key"],
   ])("at %s shows the group %s and the message %s", (_name, position, group, message) => {
     expect(textsShownAt(map, position)).toEqual({ group, message });
+  });
+});
+
+describe("selectOfferedAt and placeOfChoice", () => {
+  // A menu at the start, whose second choice names a group start, and one played in a loop.
+  const map = mapOf([
+    { id: 0x28, selections: ["First", "Group"], offsets: [1, 3] },
+    tone,
+    tone,
+    { id: 0x21, name: "Level 2" },
+    { id: 0x24, repetitions: 2 },
+    { id: 0x28, selections: ["Again"], offsets: [-4] },
+    tone,
+    { id: 0x25 },
+  ]);
+  const [first, second, third, fourth] = map.blocks;
+  const [menu, again, againLater] = map.selects;
+  if (first === undefined || second === undefined || third === undefined || fourth === undefined)
+    throw new Error("4 blocks and the closing pause");
+  if (menu === undefined || again === undefined || againLater === undefined)
+    throw new Error("3 menus");
+
+  it.each([
+    ["the start", 0, menu],
+    ["the block that plays from the first menu", first.end - 1, menu],
+    ["the block after it", second.start + 1, undefined],
+    ["the loop's first pass", third.start + 1, again],
+    ["its second pass", fourth.start + 1, againLater],
+    ["the closing pause", map.duration, undefined],
+  ])("at %s offers the menu reached", (_name, position, offered) => {
+    expect(selectOfferedAt(map, position)).toBe(offered);
+  });
+
+  it("leads a choice to the first playing of its block, or of the next block that sounds", () => {
+    const [toFirst, toGroup] = menu.choices;
+    const [toStart] = again.choices;
+    expect(
+      [toFirst, toGroup, toStart].map((choice) => choice && placeOfChoice(map, choice)),
+    ).toEqual([0, 2, 0]);
+    expect(placeOfChoice(map, { description: "Past the end", block: 99 })).toBeUndefined();
   });
 });

@@ -1,4 +1,5 @@
-import type { DeckMap, DeckStop } from "./deck-map.ts";
+import type { SelectChoice } from "../../converter/index.ts";
+import type { DeckMap, DeckSelect, DeckStop } from "./deck-map.ts";
 
 /**
  * Milliseconds within which a position is at a time of the map, under half a sample: a position goes
@@ -8,7 +9,11 @@ import type { DeckMap, DeckStop } from "./deck-map.ts";
 const SAME_TIME_MS = 0.01;
 
 /** How many of the items, which are in order of time, come at or before `time`. */
-function countUpTo<T>(items: readonly T[], time: number, timeOf: (item: T) => number): number {
+export function countUpTo<T>(
+  items: ArrayLike<T>,
+  time: number,
+  timeOf: (item: T) => number,
+): number {
   let low = 0;
   let high = items.length;
   while (low < high) {
@@ -63,4 +68,25 @@ export function textsShownAt(map: DeckMap, position: number): ShownTexts {
     if (group !== undefined && message !== undefined) break;
   }
   return { group: group ?? undefined, message: message ?? undefined };
+}
+
+/**
+ * The place in the map's list of the block that a select block's choice leads to: the first one
+ * played of that block or, for a block that does not sound, of the first one after it.
+ */
+export function placeOfChoice(map: DeckMap, choice: SelectChoice): number | undefined {
+  const place = map.blocks.findIndex((block) => block.index >= choice.block);
+  return place >= 0 ? place : undefined;
+}
+
+/**
+ * The select block whose choices the tape offers at `position`: the last one reached, while the
+ * block that plays from it has not ended.
+ */
+export function selectOfferedAt(map: DeckMap, position: number): DeckSelect | undefined {
+  const select = map.selects[countUpTo(map.selects, position + SAME_TIME_MS, (it) => it.time) - 1];
+  if (select === undefined) return undefined;
+  const following =
+    map.blocks[countUpTo(map.blocks, select.time + SAME_TIME_MS, (it) => it.start) - 1];
+  return following === undefined || position < following.end ? select : undefined;
 }

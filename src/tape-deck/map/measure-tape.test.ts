@@ -75,7 +75,7 @@ describe("measureTape", () => {
 
     expect(measureTape(tape)).toEqual({
       kind: "measured",
-      map: deckMapOf(ZxTape.read(tape).map()),
+      map: deckMapOf(ZxTape.read(tape)),
     });
   });
 });

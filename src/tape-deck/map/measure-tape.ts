@@ -12,7 +12,7 @@ export type MeasuredTape =
  */
 export function measureTape(bytes: Uint8Array): MeasuredTape {
   try {
-    return { kind: "measured", map: deckMapOf(ZxTape.read(bytes).map()) };
+    return { kind: "measured", map: deckMapOf(ZxTape.read(bytes)) };
   } catch (failure) {
     if (failure instanceof ArgumentError || failure instanceof TapeRangeError) {
       return { kind: "refused", refusal: failure.refusal };

@@ -1,7 +1,8 @@
 import { ListOrdered } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
-import { BlockListDialog } from "./block-list-dialog.tsx";
+import { BlockListDialog, type ProgramContents } from "./block-list-dialog.tsx";
+import { ListingDialog } from "./listing-dialog.tsx";
 import { blockLabelText } from "../map/block-label-text.ts";
 import { blockPlayingAt, textsShownAt } from "../map/map-position.ts";
 import type { TapePlayerController } from "../tape-player-controller.ts";
@@ -34,7 +35,8 @@ export function TapeNotes({ controller, state }: TapeNotesProps) {
   const group = useStorePart(position, (at) =>
     map === undefined ? undefined : textsShownAt(map, at).group,
   );
-  const [listing, setListing] = useState(false);
+  /** The sheet shown: the block list, a program's listing, or none. */
+  const [sheet, setSheet] = useState<"blocks" | ProgramContents | undefined>(undefined);
 
   return (
     <div className="tape-notes">
@@ -46,7 +48,7 @@ export function TapeNotes({ controller, state }: TapeNotesProps) {
           aria-label={t("tape_blocks")}
           disabled={isLoading(state) || map === undefined || map.blocks.length === 0}
           onClick={() => {
-            setListing(true);
+            setSheet("blocks");
           }}
         >
           <ListOrdered size={20} aria-hidden="true" />
@@ -58,12 +60,22 @@ export function TapeNotes({ controller, state }: TapeNotesProps) {
       <p className="tape-notes__stop" aria-live="polite">
         {stoppedAt && t("tape_stopped_here")}
       </p>
-      {listing && map !== undefined && (
+      {sheet === "blocks" && map !== undefined && (
         <BlockListDialog
           controller={controller}
           map={map}
           onClose={() => {
-            setListing(false);
+            setSheet(undefined);
+          }}
+          onListing={setSheet}
+        />
+      )}
+      {sheet !== undefined && sheet !== "blocks" && (
+        <ListingDialog
+          name={sheet.header.name}
+          listing={sheet.listing}
+          onClose={() => {
+            setSheet(undefined);
           }}
         />
       )}

@@ -15,9 +15,11 @@ import { REFUSAL_KEYS } from "../refusal-keys.ts";
 import { runOperation } from "../run-operation.ts";
 import { TapeDownloadError, type TapeDownloadProblem } from "../tape-download-error.ts";
 import { TapeNotes } from "./tape-notes.tsx";
+import { TapeTvView } from "./tape-tv-view.tsx";
+import { OfferedChoices } from "./offered-choices.tsx";
 import { TapeSeekBar } from "./tape-seek-bar.tsx";
 import { TapePlayerController } from "../tape-player-controller.ts";
-import { isLoading } from "../tape-file-state.ts";
+import { isLoading, mapOf } from "../tape-file-state.ts";
 import { useStore, useStorePart } from "../../utils/use-store.ts";
 import { useOwnedResource } from "../../ui/hooks/use-owned-resource.ts";
 import { useServices } from "../../app/services/services-context.ts";
@@ -76,6 +78,7 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   const failed = state.kind === "failed" ? state : undefined;
   const files = useStore(controller.files);
   const denied = files[controller.currentFileIndex]?.kind === "denied";
+  const map = mapOf(state);
 
   useEffect(() => {
     if (failed !== undefined) {
@@ -156,6 +159,10 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
             />
             <OutputSettingsButton deckPlayer={player} />
           </div>
+          {map !== undefined && <OfferedChoices controller={controller} map={map} />}
+          {map?.blocks.some((block) => block.signal !== undefined) && (
+            <TapeTvView player={player} map={map} />
+          )}
         </>
       )}
     </>

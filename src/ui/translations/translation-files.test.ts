@@ -20,6 +20,10 @@ const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   price_spoken: ["price"],
   search_title: ["query"],
   conversion_percent: ["percent"],
+  block_autostart: ["line"],
+  block_code: ["address", "bytes"],
+  tape_choice_block: ["number"],
+  listing_title: ["name"],
 };
 
 /** The names of a text's "{{name}}" placeholders, each once, sorted. */
@@ -160,12 +164,30 @@ const TAPE_MAP_KEYS = [
   "block_csw_recording",
 ];
 
+/** The deck's texts of what the tape holds: the TV's picture, contents, listings and choices. */
+const TAPE_CONTENTS_KEYS = [
+  "tv_picture",
+  "block_screen",
+  "block_basic_program",
+  "block_code",
+  "block_autostart",
+  "block_checksum_wrong",
+  "block_listing",
+  "listing_title",
+  "listing_variables",
+  "listing_damaged",
+  "tape_choices",
+  "tape_choice_block",
+];
+
 const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
     expect(englishKeys).toEqual(
-      SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS).sort(),
+      SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS)
+        .concat(TAPE_CONTENTS_KEYS)
+        .sort(),
     );
   });
 
