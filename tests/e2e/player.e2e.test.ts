@@ -435,6 +435,7 @@ describe("loading", () => {
 
     await screen.loading.waitFor();
     await saveScreenshot(page, "player-loading");
-    await screen.title.filter({ hasText: "Local file" }).waitFor({ timeout: 10_000 });
+    // The file check is given 10 s before the tape plays as the user's own file.
+    await screen.title.filter({ hasText: "Local file" }).waitFor({ timeout: 30_000 });
   });
 });

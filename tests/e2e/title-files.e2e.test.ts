@@ -1,4 +1,4 @@
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { standinForTests } from "../../tools/standin/standin-for-tests.ts";
 import { openApp } from "./app-page.ts";
@@ -12,8 +12,9 @@ const MIRROR =
   "/relay/archive/download/World_of_Spectrum_June_2017_Mirror/World%20of%20Spectrum%20June%202017%20Mirror.zip/World%20of%20Spectrum%20June%202017%20Mirror/sinclair";
 
 let page: Page;
+let context: BrowserContext;
 phonePagesForTests((opened) => {
-  ({ page } = opened);
+  ({ page, context } = opened);
 });
 
 /** The colour of one pixel of the drawn loading screen, as red, green, blue. */
@@ -119,10 +120,12 @@ describe.each(["v3", "v5"] as const)(
     });
 
     it("says so where the instructions come empty, as the archive gives a file it lacks", async () => {
-      await openScreenBunny();
-      await page.route("**/games-info/s/ScreenBunny.txt", (route) =>
+      // Routed for the whole context before the app opens: once its service worker has taken
+      // the page, the page's own routes no longer see what the worker fetches.
+      await context.route("**/games-info/s/ScreenBunny.txt", (route) =>
         route.fulfill({ status: 200, contentType: "application/octet-stream", body: "" }),
       );
+      await openScreenBunny();
       await page.getByRole("button", { name: "Instructions · ScreenBunny.txt" }).click();
       const dialog = page.getByRole("dialog", { name: "Instructions" });
       await dialog.getByText("The instructions could not be retrieved.").waitFor();
