@@ -1,26 +1,7 @@
-import type { Browser } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "../../../tests/e2e/browser.ts";
+import { describe, expect, it } from "vitest";
+import { sourcesInChromium } from "../../../tests/sources-in-chromium.ts";
 
-let vite: ViteDevServer;
-let browser: Browser;
-let origin: string;
-
-beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-  });
-  await vite.listen();
-  origin = vite.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser.close();
-  await vite.close();
-});
+const served = sourcesInChromium();
 
 /** Page code that makes the entries of a kind: IndexedDB's or the page memory's. */
 const ENTRIES: Record<string, string> = {
@@ -79,12 +60,12 @@ describe("EntryFileSystem in Chromium", () => {
   it.each(Object.keys(ENTRIES))(
     "creates, writes, moves, reads and deletes files as entries of %s",
     async (kind) => {
-      const context = await browser.newContext();
+      const context = await served.browser.newContext();
       const page = await context.newPage();
-      await page.route(`${origin}/blank`, (route) =>
+      await page.route(`${served.origin}/blank`, (route) =>
         route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
       );
-      await page.goto(`${origin}/blank`);
+      await page.goto(`${served.origin}/blank`);
 
       const outcome = await page.evaluate(scenario(ENTRIES[kind] ?? ""));
 

@@ -1,29 +1,8 @@
-import { chromium, type Browser, type Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import type { Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { sourcesInChromium } from "../../../tests/sources-in-chromium.ts";
 
-let vite: ViteDevServer;
-let browser: Browser;
-let origin: string;
-
-beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-  });
-  await vite.listen();
-  origin = vite.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
-  const asRoot = process.getuid?.() === 0;
-  browser = await chromium.launch({
-    executablePath: "/usr/bin/chromium",
-    args: asRoot ? ["--no-sandbox"] : [],
-  });
-});
-afterAll(async () => {
-  await browser.close();
-  await vite.close();
-});
+const served = sourcesInChromium();
 
 /** Runs the file-system layer in a real page on 127.0.0.1, a secure context with OPFS. */
 const SCENARIO = `(async () => {
@@ -204,11 +183,11 @@ const VIEW_SCENARIO = `(async () => {
  * start up and clear the WAV folder of earlier runs under the test's files.
  */
 async function blankPage(): Promise<Page> {
-  const page = await browser.newPage();
-  await page.route(`${origin}/blank`, (route) =>
+  const page = await served.browser.newPage();
+  await page.route(`${served.origin}/blank`, (route) =>
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>blank</title>" }),
   );
-  await page.goto(`${origin}/blank`);
+  await page.goto(`${served.origin}/blank`);
   return page;
 }
 

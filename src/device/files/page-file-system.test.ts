@@ -1,7 +1,5 @@
-import type { Browser } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser } from "../../../tests/e2e/browser.ts";
+import { describe, expect, it } from "vitest";
+import { sourcesInChromium } from "../../../tests/sources-in-chromium.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { ZxTape } from "../../converter/index.ts";
 import { sha512Hex } from "./digest.ts";
@@ -9,37 +7,20 @@ import { sha512Hex } from "./digest.ts";
 const AUTOPLAY = "--autoplay-policy=no-user-gesture-required";
 const TAPE = "zmb-hello.tap";
 
-let vite: ViteDevServer;
-let browser: Browser;
-let origin: string;
-
-beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    logLevel: "silent",
-    server: { host: "127.0.0.1", port: 0, hmr: false, watch: null },
-  });
-  await vite.listen();
-  origin = vite.resolvedUrls?.local[0]?.replace(/\/$/, "") ?? "";
-  browser = await launchBrowser([AUTOPLAY]);
-});
-afterAll(async () => {
-  await browser.close();
-  await vite.close();
-});
+const served = sourcesInChromium([AUTOPLAY]);
 
 /**
  * Plays a picked tape in a fresh page of its own storage, left with the origin private file
  * system of that kind and IndexedDB or not; yields what the scenario yields.
  */
 async function playPickedTape(privateFileSystem: string, withIndexedDb: boolean) {
-  const context = await browser.newContext();
+  const context = await served.browser.newContext();
   try {
     const page = await context.newPage();
-    await page.route(`${origin}/storage`, (route) =>
+    await page.route(`${served.origin}/storage`, (route) =>
       route.fulfill({ contentType: "text/html", body: "<!doctype html><title>storage</title>" }),
     );
-    await page.goto(`${origin}/storage`);
+    await page.goto(`${served.origin}/storage`);
     const tape = [...readFixtureTape(TAPE)];
     return await page.evaluate(
       `(async () => {
