@@ -1,6 +1,6 @@
 import { chromium, type Browser, type BrowserContext, type Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach } from "vitest";
-import { findChromium } from "./find-chromium.ts";
+import { findChromium } from "./find-browser.ts";
 
 /** A phone held upright. */
 export const PHONE_VIEWPORT = { width: 390, height: 844 };

@@ -1,6 +1,6 @@
 import puppeteer, { ElementHandle, type Page } from "puppeteer-core";
 import { PHONE_VIEWPORT } from "../e2e/browser.ts";
-import { findChromium } from "../e2e/find-chromium.ts";
+import { findBrowser, findChromium } from "../e2e/find-browser.ts";
 import {
   FILE_INPUT,
   findInPage,
@@ -12,10 +12,9 @@ import {
   waitFor,
 } from "./engine-page.ts";
 
-/** Gecko from `KELVORA_FIREFOX`, else Debian's Firefox ESR. */
+/** Gecko from `KELVORA_FIREFOX`, else the first Firefox ESR on the PATH, else Debian's. */
 function findFirefox(): string {
-  const configured = process.env["KELVORA_FIREFOX"];
-  return configured !== undefined && configured !== "" ? configured : "/usr/bin/firefox-esr";
+  return findBrowser("KELVORA_FIREFOX", "firefox-esr");
 }
 
 function handleOf(element: ElementRef): ElementHandle {
