@@ -2,7 +2,7 @@ import { Star, ThumbsUp, Wallet } from "lucide-react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { Cassette } from "../../ui/views/cassette.tsx";
-import { SpokenValue } from "../../ui/views/spoken-value.tsx";
+import { IconValue } from "../../ui/views/icon-value.tsx";
 import { detailsTexts } from "./details-texts.ts";
 import { InstructionsLinks } from "./instructions-links.tsx";
 import { LoadingScreenView } from "./loading-screen-view.tsx";
@@ -31,30 +31,27 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
           <p className="details-view__year-genre">{texts.yearAndGenre}</p>
         )}
         <p className="details-view__numbers">
-          <span className="details-view__number">
-            <ThumbsUp size={12} aria-hidden="true" />
-            <SpokenValue
-              className="details-view__votes"
-              shown={texts.votes}
-              spoken={t("votes_spoken", { votes: texts.votes })}
-            />
-          </span>
-          <span className="details-view__number">
-            <Star size={14} aria-hidden="true" />
-            <SpokenValue
-              className="details-view__score"
-              shown={texts.score}
-              spoken={t("score_spoken", { score: texts.score })}
-            />
-          </span>
-          <span className="details-view__number">
-            <Wallet size={12} aria-hidden="true" />
-            <SpokenValue
-              className="details-view__price"
-              shown={texts.price}
-              spoken={t("price_spoken", { price: texts.price })}
-            />
-          </span>
+          <IconValue
+            className="details-view__number"
+            icon={<ThumbsUp size={12} aria-hidden="true" />}
+            valueClassName="details-view__votes"
+            shown={texts.votes}
+            spoken={t("votes_spoken", { votes: texts.votes })}
+          />
+          <IconValue
+            className="details-view__number"
+            icon={<Star size={14} aria-hidden="true" />}
+            valueClassName="details-view__score"
+            shown={texts.score}
+            spoken={t("score_spoken", { score: texts.score })}
+          />
+          <IconValue
+            className="details-view__number"
+            icon={<Wallet size={12} aria-hidden="true" />}
+            valueClassName="details-view__price"
+            shown={texts.price}
+            spoken={t("price_spoken", { price: texts.price })}
+          />
         </p>
         {texts.remarks !== undefined && <RemarksView parts={texts.remarks} />}
         {texts.authors !== undefined && <p className="details-view__authors">{texts.authors}</p>}

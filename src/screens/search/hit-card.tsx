@@ -6,7 +6,7 @@ import type { HitModel } from "../../catalogue/models/hit-model.ts";
 import { scoreText } from "../score-text.ts";
 import { yearAndGenreText } from "../year-and-genre-text.ts";
 import { useNavigator } from "../../app/navigation/navigator-context.ts";
-import { SpokenValue } from "../../ui/views/spoken-value.tsx";
+import { IconValue } from "../../ui/views/icon-value.tsx";
 import { HitPicture } from "./hit-picture.tsx";
 import "./hit-card.css";
 
@@ -39,22 +39,20 @@ export function HitCard({ hit }: { readonly hit: HitModel }) {
         <span id={detailsId} className="hit-card__details">
           {yearAndGenre !== "" && <span className="hit-card__line">{yearAndGenre}</span>}
           <span className="hit-card__rating">
-            <span className="hit-card__number">
-              <ThumbsUp size={12} aria-hidden="true" />
-              <SpokenValue
-                className="hit-card__votes"
-                shown={votes}
-                spoken={t("votes_spoken", { votes })}
-              />
-            </span>
-            <span className="hit-card__number">
-              <Star size={14} aria-hidden="true" />
-              <SpokenValue
-                className="hit-card__score"
-                shown={score}
-                spoken={t("score_spoken", { score })}
-              />
-            </span>
+            <IconValue
+              className="hit-card__number"
+              icon={<ThumbsUp size={12} aria-hidden="true" />}
+              valueClassName="hit-card__votes"
+              shown={votes}
+              spoken={t("votes_spoken", { votes })}
+            />
+            <IconValue
+              className="hit-card__number"
+              icon={<Star size={14} aria-hidden="true" />}
+              valueClassName="hit-card__score"
+              shown={score}
+              spoken={t("score_spoken", { score })}
+            />
           </span>
         </span>
       </span>
