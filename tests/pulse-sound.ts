@@ -28,14 +28,14 @@ export function* pulseSound(pulses: Iterable<number>, sampleRate: number): Gener
   yield piece.subarray(0, filled);
 }
 
-/** The ROM's pulses for a leader and its sync, then for `bytes` bytes of `byte`. */
-export function* romPulses(leaderPulses: number, byte: number, bytes: number): Generator<number> {
+/** The ROM's pulses for a leader of so many pulses and its sync, then for the bytes. */
+export function* romPulses(leaderPulses: number, bytes: Iterable<number>): Generator<number> {
   for (let k = 0; k < leaderPulses; k++) {
     yield 2168;
   }
   yield 667;
   yield 735;
-  for (let k = 0; k < bytes; k++) {
+  for (const byte of bytes) {
     for (let bit = 7; bit >= 0; bit--) {
       const pulse = (byte >> bit) & 1 ? 1710 : 855;
       yield pulse;

@@ -12,6 +12,7 @@ import {
   withNoise,
 } from "../../../tests/sound-distortions.ts";
 import { pulseSound, romPulses } from "../../../tests/pulse-sound.ts";
+import { withChecksum } from "../../../tests/tape-builders.ts";
 import { whiteNoise } from "../../../tests/sound-distortions.ts";
 import { readFixtureTape } from "../../../tests/tapes.ts";
 import { AudioFilterType } from "../wav/audio-filter-type.ts";
@@ -158,13 +159,56 @@ describe("tape sound read back into records", () => {
   });
 });
 
+describe("a record's last pulse", () => {
+  const record = withChecksum([0xff, 0x12, 0x81, 0x00, 0xfe, 0x01]);
+
+  /** The record's sound with its last edge left out: the last pulse's level held for a second. */
+  function heldAfterLastPulse(then: readonly number[]): Float32Array[] {
+    const pulses = [...romPulses(3223, record)];
+    pulses[pulses.length - 1] = 3_500_000;
+    return [...pulseSound([...pulses, ...then], 44_100)];
+  }
+
+  it.each<[string, (pieces: Float32Array[]) => Float32Array[]]>([
+    ["the sound ends, in pieces", (pieces) => pieces],
+    ["a pilot starts a second on, all at once", (pieces) => [concatenated(pieces)]],
+  ])("is read from its first pulse alone when no edge ends it and %s", (_when, handed) => {
+    const decoder = createTapeSoundDecoder(44_100);
+
+    const found = [
+      ...handed(heldAfterLastPulse([2168, 2168, 2168])).flatMap((piece) => decoder.push(piece)),
+      ...decoder.finish(),
+    ];
+
+    expect(found.map(({ record: read, checksumRight }) => [[...read], checksumRight])).toEqual([
+      [[...record], true],
+    ]);
+  });
+});
+
+function concatenated(pieces: readonly Float32Array[]): Float32Array {
+  const whole = new Float32Array(pieces.reduce((total, piece) => total + piece.length, 0));
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.length;
+  }
+  return whole;
+}
+
+function* zeros(count: number): Generator<number> {
+  for (let k = 0; k < count; k++) {
+    yield 0;
+  }
+}
+
 describe("the decoder's memory", () => {
   it("holds no more than a TAP record's bytes for a record that never ends", () => {
     const decoder = createTapeSoundDecoder(22_050);
     const lengths: number[] = [];
     let mostHeld = 0;
 
-    for (const piece of pulseSound(romPulses(3223, 0x00, 70_000), 22_050)) {
+    for (const piece of pulseSound(romPulses(3223, zeros(70_000)), 22_050)) {
       lengths.push(...decoder.push(piece).map(({ record }) => record.length));
       mostHeld = Math.max(mostHeld, decoder.heldBytes);
     }

@@ -135,20 +135,33 @@ export class RomPulseReader {
 
   private dataPulse(length: number): void {
     if (this.pending === 0) {
-      this.pending = length;
       if (length > this.longestBit()) {
         this.endRecord();
         this.restartLeader(length);
+      } else {
+        this.pending = length;
       }
       return;
     }
     const bit = this.pending + length;
-    this.pending = 0;
-    if (bit < this.zeroBit / 2 || bit > this.longestBit()) {
+    if (!this.isBit(bit)) {
       this.endRecord();
       this.restartLeader(length);
       return;
     }
+    this.pending = 0;
+    this.addBit(bit);
+    if (this.bytes.isFull) {
+      this.endRecord();
+    }
+  }
+
+  private isBit(length: number): boolean {
+    return length >= this.zeroBit / 2 && length <= this.longestBit();
+  }
+
+  /** Takes a bit by the length of its two pulses, and follows the bits' lengths with it. */
+  private addBit(bit: number): void {
     const isOne = bit > (this.zeroBit + this.oneBit) / 2;
     if (isOne) {
       this.oneBit += (bit - this.oneBit) * BIT_LENGTH_WEIGHT;
@@ -161,9 +174,6 @@ export class RomPulseReader {
       this.bytes.push(this.byte);
       this.bitsInByte = 0;
       this.byte = 0;
-      if (this.bytes.isFull) {
-        this.endRecord();
-      }
     }
   }
 
@@ -172,8 +182,15 @@ export class RomPulseReader {
     return (this.oneBit + PILOT_PAIR * this.pilotMean) / 2;
   }
 
-  /** Hands on the whole bytes read, if any, and looks for a leader again. */
+  /**
+   * Hands on the whole bytes read, if any, and looks for a leader again. A last bit whose second
+   * pulse no edge has ended (the level held after it) is taken as two equal pulses, as bits are.
+   */
   private endRecord(): void {
+    const lastBit = 2 * this.pending;
+    if (this.pending > 0 && this.isBit(lastBit)) {
+      this.addBit(lastBit);
+    }
     const record = this.bytes.take();
     this.phase = "leader";
     this.leaderPulses = 0;
