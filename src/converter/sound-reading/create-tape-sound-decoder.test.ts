@@ -123,11 +123,28 @@ describe("tape sound read back into records", () => {
     },
   );
 
-  it.each(HELLO_IN_OTHER_BLOCKS)("reads %s back into the records of zmb-hello.tap", (name) => {
-    const tap = decodedTap(ZxTape.read(readFixtureTape(name)).toWavBytes());
+  it.each(
+    HELLO_IN_OTHER_BLOCKS.flatMap((name) =>
+      RENDERINGS.map(([how, options]) => [name, how, options] as const),
+    ),
+  )(
+    "reads %s rendered by Kelvora (%s) back into the records of zmb-hello.tap",
+    (name, _how, options) => {
+      const tap = decodedTap(ZxTape.read(readFixtureTape(name)).toWavBytes(options));
 
-    expect(tap).toEqual(readFixtureTape("zmb-hello.tap"));
-  });
+      expect(tap).toEqual(readFixtureTape("zmb-hello.tap"));
+    },
+  );
+
+  // tape2wav's libspectrum knows no CSW recording block inside a TZX image.
+  it.each(HELLO_IN_OTHER_BLOCKS.filter((name) => name !== "csw-hello.tzx"))(
+    "reads %s rendered by tape2wav back into the records of zmb-hello.tap",
+    async (name) => {
+      const tap = decodedTap(await tape2wav(readFixtureTape(name), extensionOf(name)));
+
+      expect(tap).toEqual(readFixtureTape("zmb-hello.tap"));
+    },
+  );
 
   it.each(
     SMALL_TAPES.flatMap((name) =>
