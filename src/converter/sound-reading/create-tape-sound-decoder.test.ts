@@ -1,4 +1,6 @@
+import { readdirSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { fixturePath } from "../../../tests/fixture-path.ts";
 import { tape2wav } from "../../../tests/audio2tape.ts";
 import { decodedTap, decodeSamples, wavSamples } from "../../../tests/decoded-sound.ts";
 import { romTimedTapOf } from "../../../tests/rom-timed-records.ts";
@@ -21,20 +23,6 @@ import { ZxTape } from "../zx-tape.ts";
 import { tapImage } from "./tap-image.ts";
 import { createTapeSoundDecoder } from "./create-tape-sound-decoder.ts";
 
-/** The tapes of the test material that play records with the ROM's timings. */
-const ROM_TIMED_TAPES = [
-  "zmb-hello.tap",
-  "zmb-codeload.tap",
-  "turbo-rom-hello.tzx",
-  "flow-hello.tzx",
-  "glued-hello.tzx",
-  "libspectrum-standard-tap.tap",
-  "libspectrum-trailing-pause-block.tzx",
-  "spectnetide-Border.tzx",
-  "spectnetide-Jackpot.tzx",
-  "zesarux-saltarin.tap",
-  "sjasmplus-tapout_test.tap",
-];
 /** Tapes that sound as `zmb-hello.tap` does, through blocks of pulses, symbols or samples. */
 const HELLO_IN_OTHER_BLOCKS = [
   "pulses-hello.tzx",
@@ -44,6 +32,26 @@ const HELLO_IN_OTHER_BLOCKS = [
   "tapeconv-hello.csw",
   "direct-recording-hello.tzx",
 ];
+
+/** Whether the converter plays the file as a tape image (a ZIP archive aside). */
+function playsAsTape(name: string): boolean {
+  try {
+    ZxTape.read(readFixtureTape(name)).map();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Every other tape image of the test material that the converter plays, with or without records
+ * of the ROM's timings: a tape without them must read as no record at all.
+ */
+const TAPES = readdirSync(fixturePath("tapes")).filter(
+  (name) => !HELLO_IN_OTHER_BLOCKS.includes(name) && playsAsTape(name),
+);
+/** Those of them that hold such records, which tape2wav renders too. */
+const ROM_TIMED_TAPES = TAPES.filter((name) => romTimedTapOf(readFixtureTape(name)).length > 0);
 /** The small tapes that every distortion is tried on. */
 const SMALL_TAPES = ["zmb-hello.tap", "sjasmplus-tapout_test.tap"];
 
@@ -97,9 +105,7 @@ function tapOfSamples(samples: Float32Array, sampleRate: number): Uint8Array {
 
 describe("tape sound read back into records", () => {
   it.each(
-    ROM_TIMED_TAPES.flatMap((name) =>
-      RENDERINGS.map(([how, options]) => [name, how, options] as const),
-    ),
+    TAPES.flatMap((name) => RENDERINGS.map(([how, options]) => [name, how, options] as const)),
   )("reads %s rendered by Kelvora (%s) back into its ROM-timed records", (name, _how, options) => {
     const image = readFixtureTape(name);
 
