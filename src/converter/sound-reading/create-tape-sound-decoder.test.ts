@@ -97,6 +97,13 @@ const DISTORTIONS: readonly [string, Distortion][] = [
   ["through a 2 kHz high-pass", (samples, rate) => [highPassed(samples, rate, 2000), rate]],
   ["from a clock 3 % fast", (samples, rate) => [faster(samples, 1.03), rate]],
   ["from a clock 3 % slow", (samples, rate) => [faster(samples, 1 / 1.03), rate]],
+  // A phone that samples at 48000 Hz where 44100 was asked, or the other way: 9 % off.
+  ["at 48000 Hz read as 44100 Hz", (samples, rate) => [resampled(samples, rate, 48_000), 44_100]],
+  ["at 44100 Hz read as 48000 Hz", (samples, rate) => [resampled(samples, rate, 44_100), 48_000]],
+  [
+    "from a clock 3 % slow, at 48000 Hz read as 44100 Hz",
+    (samples, rate) => [resampled(faster(samples, 1 / 1.03), rate, 48_000), 44_100],
+  ],
 ];
 
 function tapOfSamples(samples: Float32Array, sampleRate: number): Uint8Array {
