@@ -173,6 +173,22 @@ describe("tape sound read back into records", () => {
     expect(tap).toEqual(romTimedTapOf(readFixtureTape(name)));
   });
 
+  it.each([
+    ["20 dB quieter", 0.1],
+    ["20 dB louder", 10],
+  ])("reads a record %s than the one before it", (_how, gain) => {
+    const image = readFixtureTape("zmb-codeload.tap");
+    const { wav, map } = ZxTape.read(image).toWav();
+    const { samples, sampleRate } = wavSamples(wav);
+    const scale = 1 / Math.max(1, gain);
+    const secondStart = [...map.blocks()][1]?.startSample ?? 0;
+    const changed = samples.map((sample, at) => sample * scale * (at < secondStart ? 1 : gain));
+
+    const tap = tapOfSamples(changed, sampleRate);
+
+    expect(tap).toEqual(image);
+  });
+
   it("keeps a record whose checksum is wrong, marked, among the right ones", () => {
     const image = readFixtureTape("zmb-hello.tap");
     // The program's first byte: past the header's length word and 19 bytes, and its own and flag.
