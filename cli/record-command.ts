@@ -1,5 +1,5 @@
 import { createReadStream } from "node:fs";
-import { basename, extname, join, dirname } from "node:path";
+import { extname } from "node:path";
 import {
   createTapeSoundDecoder,
   tapImage,
@@ -15,12 +15,7 @@ import { refuseInputAsOutput, writeOutput } from "./write-output.ts";
 
 /** The TAP beside the WAV: its name with `.tap` in place of its extension. */
 function tapPathFor(wavPath: string): string {
-  const name = basename(wavPath);
-  const extension = extname(name);
-  return join(
-    dirname(wavPath),
-    `${extension === "" ? name : name.slice(0, -extension.length)}.tap`,
-  );
+  return `${wavPath.slice(0, wavPath.length - extname(wavPath).length)}.tap`;
 }
 
 /** A record's line: the header's type and name, or the data's length, and the checksum. */
