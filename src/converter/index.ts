@@ -89,6 +89,14 @@ export {
   type BorderStripe,
 } from "./contents/loading-border.ts";
 export type { BasicListing, ListingProblem } from "./contents/basic-listing.ts";
+export { createTapeSoundDecoder } from "./sound-reading/create-tape-sound-decoder.ts";
+export type { DecodedRecord, TapeSoundDecoder } from "./sound-reading/decoded-record.ts";
+export { tapImage } from "./sound-reading/tap-image.ts";
+export {
+  SoundFormatError,
+  WavSoundReader,
+  type WavSoundFormat,
+} from "./sound-reading/wav-sound-reader.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
 // The render path's parts that the speed yardstick measures against its C build.
