@@ -104,4 +104,3 @@ export { WavBuilder } from "./wav/wav-builder.ts";
 export { bassBoostCoefficients } from "./wav/bass-boost-coefficients.ts";
 export { WAV_HEADER_BYTES } from "./wav/binary-writer.ts";
 export { FULL_SCALE_AMPLITUDE } from "./core/sample-format.ts";
-export type { DecodedRecord, TapeSoundDecoder } from "./sound-reading/decoded-record.ts";

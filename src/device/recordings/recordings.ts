@@ -1,6 +1,5 @@
-import type { DecodedRecord } from "../../converter/index.ts";
+import { tapImage, type DecodedRecord } from "../../converter/index.ts";
 import type { FileSystem } from "../files/file-system.ts";
-import { tapFileOf } from "./tap-file.ts";
 
 /** A tape recorded on the phone, kept as a TAP file. */
 export interface Recording {
@@ -62,7 +61,7 @@ export class Recordings {
       name = `${base} (${count})`;
     }
     const path = `${folder}/${name}${EXTENSION}`;
-    await this.fileSystem.writeFile(path, tapFileOf(records.map((record) => record.record)));
+    await this.fileSystem.writeFile(path, tapImage(records.map((record) => record.record)));
     return { name, path };
   }
 
