@@ -5,7 +5,4 @@ import type { TapePlayerPlatform } from "../../tape-deck/tape-player-platform.ts
 
 /** Every service and adapter of the app, built once at start-up and shared by all pages. */
 export interface AppServices
-  extends TapePlayerPlatform,
-    PlayerScreenPlatform,
-    HomeScreenServices,
-    RecorderServices {}
+  extends TapePlayerPlatform, PlayerScreenPlatform, HomeScreenServices, RecorderServices {}

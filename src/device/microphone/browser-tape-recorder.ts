@@ -65,9 +65,7 @@ async function listen(
     capture.port.postMessage(message, transfer);
   };
   command(channel.port1, [channel.port1]);
-  decoding.postMessage({ sampleRate: context.sampleRate, samples: channel.port2 }, [
-    channel.port2,
-  ]);
+  decoding.postMessage({ sampleRate: context.sampleRate, samples: channel.port2 }, [channel.port2]);
   const finished = new Promise<readonly DecodedRecord[]>((resolve, reject) => {
     decoding.onmessage = (event: MessageEvent<DecodingNews>) => {
       const news = event.data;

@@ -32,7 +32,7 @@ class CaptureProcessor extends AudioWorkletProcessor {
   process(inputs: Float32Array[][]): boolean {
     if (this.finished) return false;
     const channel = inputs[0]?.[0];
-    for (let from = 0; channel !== undefined && from < channel.length; ) {
+    for (let from = 0; channel !== undefined && from < channel.length;) {
       const taken = Math.min(channel.length - from, BATCH_FRAMES - this.filled);
       this.batch.set(channel.subarray(from, from + taken), this.filled);
       this.filled += taken;

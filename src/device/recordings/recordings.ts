@@ -19,9 +19,9 @@ const UNNAMED = "Recording";
  * name cannot hold (separators, control codes) as "_".
  */
 function fileNameOf(headerName: string | undefined): string {
-  const safe = [...(headerName ?? "").trimEnd()]
-    .map((character) => (isUnsafe(character) ? "_" : character))
-    .join("");
+  const safe = (headerName ?? "")
+    .trimEnd()
+    .replace(/./gsu, (character) => (isUnsafe(character) ? "_" : character));
   return safe.trim() === "" || safe === "." || safe === ".." ? UNNAMED : safe;
 }
 

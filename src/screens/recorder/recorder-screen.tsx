@@ -89,7 +89,13 @@ function RecordingView({ controller }: { readonly controller: RecordingControlle
 }
 
 /** What the recorder says of where it stands, with the way on from there. */
-function PhaseNote({ phase, onRetry }: { readonly phase: RecorderPhase; readonly onRetry: () => void }) {
+function PhaseNote({
+  phase,
+  onRetry,
+}: {
+  readonly phase: RecorderPhase;
+  readonly onRetry: () => void;
+}) {
   const { t } = useTranslation();
   const navigator = useNavigator();
   switch (phase.kind) {
@@ -122,8 +128,16 @@ function PhaseNote({ phase, onRetry }: { readonly phase: RecorderPhase; readonly
         </div>
       );
     case "nothingHeard":
-      return <p className="recorder-screen__note" role="status">{t("recording_nothing_heard")}</p>;
+      return (
+        <p className="recorder-screen__note" role="status">
+          {t("recording_nothing_heard")}
+        </p>
+      );
     case "notKept":
-      return <p className="recorder-screen__note" role="alert">{t("recording_not_kept")}</p>;
+      return (
+        <p className="recorder-screen__note" role="alert">
+          {t("recording_not_kept")}
+        </p>
+      );
   }
 }
