@@ -76,7 +76,7 @@ function listedBlocks(page: Page): Promise<string[][]> {
   return page
     .locator(".recorder-screen__block")
     .evaluateAll((items) =>
-      items.map((item) => [...item.children].map((part) => part.textContent ?? "")),
+      items.map((item) => [...item.children].map((part) => part.textContent)),
     );
 }
 
