@@ -7,6 +7,7 @@ export const USAGE = `Usage:
   kelvora info TAPE [--json]
   kelvora list TAPE [--json]
   kelvora screen TAPE [-o FOLDER] [--border]
+  kelvora record WAV [-o OUT.tap|-]
 
 convert  renders a TAP, TZX, PZX or CSW image as a WAV file (8-bit, mono unless --stereo,
          ${SAMPLE_RATE} Hz); by default bass-boosted, like the app, and written next to the tape
@@ -18,8 +19,12 @@ list     prints the listing of each BASIC program on the tape as LIST shows it, 
          zmakebas makes into the same program (titles, marks and variables on # lines)
 screen   writes each screen on the tape as a PNG, NN-NAME.png by the block's place and its
          header's name, into -o FOLDER (made when missing) or beside the tape, never over a file
+record   reads the blocks of the ROM's tape encoding in a WAV file (8- or 16-bit PCM, mono or
+         the left channel of stereo, 22050 to 96000 Hz) into a TAP, by default next to the WAV
+         with .tap in place of its extension; lists each block and its checksum's verdict
 
--o -      writes the WAV to standard output (for a ZIP archive, only of one tape)
+-o -      writes the WAV, or the TAP of record, to standard output (for a ZIP archive, only of
+          one tape)
 --invert  inverts the signal's polarity, which some loaders need
 --stereo  writes two channels in antiphase, the right one the left inverted, for a lead wired
           across both channels (twice the swing of a mono lead)
@@ -40,6 +45,12 @@ export type Command =
       /** Absent when not given: the PNGs go beside the tape. */
       outputFolder: string | undefined;
       border: boolean;
+    }
+  | {
+      kind: "record";
+      wavPath: string;
+      /** Absent when not given: the TAP goes beside the WAV. */
+      outputPath: string | undefined;
     }
   | {
       kind: "convert";
@@ -72,7 +83,7 @@ export function parseArguments(args: readonly string[]): Command {
   if (commandName === undefined || commandName === "-h" || commandName === "--help") {
     return { kind: "help" };
   }
-  if (!["convert", "info", "list", "screen"].includes(commandName)) {
+  if (!["convert", "info", "list", "screen", "record"].includes(commandName)) {
     throw usageError(`Unknown command "${commandName}".`);
   }
   const positional: string[] = [];
@@ -88,7 +99,7 @@ export function parseArguments(args: readonly string[]): Command {
     const arg = rest[i] ?? "";
     const [option, inlineValue] = arg.startsWith("--") ? arg.split(/=(.*)/s, 2) : [arg];
     const value = (): string | undefined => inlineValue ?? rest[++i];
-    const writesFiles = commandName === "convert" || commandName === "screen";
+    const writesFiles = ["convert", "screen", "record"].includes(commandName);
     if (writesFiles && (option === "-o" || option === "--output")) {
       outputPath = value();
       if (outputPath === undefined) throw usageError("-o needs a file name.");
@@ -115,7 +126,8 @@ export function parseArguments(args: readonly string[]): Command {
     }
   }
   const [tapePath, ...extra] = positional;
-  if (tapePath === undefined) throw usageError("Which tape?");
+  if (tapePath === undefined)
+    throw usageError(commandName === "record" ? "Which WAV?" : "Which tape?");
   if (extra.length > 0) throw usageError(`Unexpected argument "${extra.join(" ")}".`);
   switch (commandName) {
     case "info":
@@ -123,6 +135,8 @@ export function parseArguments(args: readonly string[]): Command {
       return { kind: commandName, tapePath, json };
     case "screen":
       return { kind: "screen", tapePath, outputFolder: outputPath, border };
+    case "record":
+      return { kind: "record", wavPath: tapePath, outputPath };
   }
   return {
     kind: "convert",

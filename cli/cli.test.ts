@@ -33,6 +33,9 @@ import { makeTap, makeTzx, u16, withChecksum } from "../tests/tape-builders.ts";
 import { readPng } from "../tests/png-image.ts";
 import { readFixtureTape, wavLengthFor } from "../tests/tapes.ts";
 import { readWavHeader } from "../tests/wav-file.ts";
+import { wavSamples } from "../tests/decoded-sound.ts";
+import { pcmWav } from "../tests/pcm-wav.ts";
+import { resampled, scaled } from "../tests/sound-distortions.ts";
 import { patchEntry, zipOf } from "../tests/zip-archives.ts";
 import { HAS_ZMAKEBAS, zmakebas } from "../tests/zmakebas.ts";
 
@@ -1146,5 +1149,77 @@ describe("kelvora screen", () => {
 
     expect(outcome.stdout).toBe(`${join(folder, "01-pic_ture (2).png")}\n`);
     expect(await readFile(join(folder, "01-pic_ture.png"), "utf8")).toBe("mine");
+  });
+});
+
+describe("kelvora record", () => {
+  const codeload = readFixtureTape("zmb-codeload.tap");
+  const codeloadLines = [
+    "Program: codeload (checksum right)",
+    "Data: 231 bytes (checksum right)",
+    "Bytes: screen (checksum right)",
+    "Data: 6914 bytes (checksum right)",
+    "Bytes: mcode (checksum right)",
+    "Data: 1023 bytes (checksum right)",
+  ];
+
+  it.each<[string, () => Uint8Array]>([
+    ["8-bit mono at 44100 Hz", () => ZxTape.read(codeload).toWavBytes()],
+    [
+      "16-bit stereo at 48000 Hz",
+      () => {
+        const { samples, sampleRate } = wavSamples(ZxTape.read(codeload).toWavBytes());
+        const left = resampled(samples, sampleRate, 48_000);
+        return pcmWav([left, scaled(left, -1)], 48_000, 16);
+      },
+    ],
+  ])(
+    "writes the TAP of a WAV of %s beside it, listing each block on standard error",
+    async (_format, wav) => {
+      const folder = await folderFor("record");
+      await writeFile(join(folder, "saved.wav"), wav());
+
+      const outcome = await runKelvora("record", join(folder, "saved.wav"));
+
+      expect(outcome).toEqual({ status: 0, stdout: "", stderr: `${codeloadLines.join("\n")}\n` });
+      expect(new Uint8Array(await readFile(join(folder, "saved.tap")))).toEqual(codeload);
+    },
+  );
+
+  it("keeps a block whose checksum is wrong, marked, and ends with status 0", async () => {
+    const folder = await folderFor("record-damaged");
+    const hello = readFixtureTape("zmb-hello.tap");
+    const damaged = hello.map((byte, at) => (at === hello.length - 1 ? byte ^ 0xff : byte));
+    await writeFile(join(folder, "damaged"), ZxTape.read(damaged).toWavBytes());
+
+    const outcome = await runKelvora("record", join(folder, "damaged"), "-o", "kept.tap");
+
+    expect(outcome).toMatchObject({
+      status: 0,
+      stderr: "Program: hello (checksum right)\nData: 271 bytes (checksum wrong)\n",
+    });
+    expect(new Uint8Array(await readFile(join(workFolder, "kept.tap")))).toEqual(damaged);
+  });
+
+  it("ends with status 1 and writes nothing for a WAV of silence", async () => {
+    const folder = await folderFor("record-silence");
+    await writeFile(join(folder, "quiet.wav"), pcmWav([new Float32Array(44_100)], 44_100, 16));
+
+    const outcome = await runKelvora("record", join(folder, "quiet.wav"));
+
+    expect(outcome).toMatchObject({ status: 1, stdout: "" });
+    expect(outcome.stderr).toContain("no block");
+    expect(await readdir(folder)).toEqual(["quiet.wav"]);
+  });
+
+  it.each([
+    ["a file that is no WAV", () => ["record", helloTape, "-o", "-"], 1, "no WAV file"],
+    ["the WAV itself as its output", () => ["record", helloTape, "-o", helloTape], 2, "itself"],
+    ["a missing file", () => ["record", join(workFolder, "none.wav")], 2, "Cannot read"],
+  ])("refuses %s", async (_case, args, status, message) => {
+    const outcome = await runKelvora(...args());
+
+    expect(outcome).toMatchObject({ status, stdout: "" });
+    expect(outcome.stderr).toContain(message);
   });
 });

@@ -7,35 +7,15 @@ import { readTapeFile, reason } from "./read-tape.ts";
 import { renderInWorker } from "./render-in-worker.ts";
 import { reportSkippedEntries } from "./skipped-entries.ts";
 import type { TapeFile } from "./tape-file.ts";
-import { statOrUndefined } from "./stat-or-undefined.ts";
 import { WavNames } from "./wav-names.ts";
 import {
+  refuseInputAsOutput,
   STANDARD_OUTPUT,
   writeIntoFolder,
   writeOutput,
   type NameCandidates,
   type Rendering,
 } from "./write-output.ts";
-
-/**
- * Refuses an output that is the tape's own file, under whatever name or link it is given. Paths
- * that cannot be looked up are left to the reading and the writing, which say why.
- */
-async function refuseTapeAsOutput(tapePath: string, outputPath: string): Promise<void> {
-  if (outputPath === STANDARD_OUTPUT) {
-    return;
-  }
-  const [tape, output] = await Promise.all([
-    statOrUndefined(tapePath),
-    statOrUndefined(outputPath),
-  ]).catch(() => []);
-  if (tape !== undefined && tape.dev === output?.dev && tape.ino === output.ino) {
-    throw new CommandError(
-      `Cannot write ${outputPath}: it is the tape itself.`,
-      ExitStatus.usageOrFile,
-    );
-  }
-}
 
 /** How the tapes are rendered. */
 export interface RenderSettings {
@@ -120,7 +100,7 @@ async function writeIntoTheFolder(
   const candidates: NameCandidates = () => names.candidates(fileName);
   const { value: first } = candidates().next();
   if (force) {
-    await refuseTapeAsOutput(tapePath, join(folder, first));
+    await refuseInputAsOutput(tapePath, "tape", join(folder, first));
   }
   const written = await writeIntoFolder(folder, candidates, force, render);
   names.take(written);
@@ -151,7 +131,7 @@ async function convert(
     if (output.kind === "folder") {
       await writeIntoTheFolder(tapePath, output, force, render);
     } else {
-      await refuseTapeAsOutput(tapePath, output.path);
+      await refuseInputAsOutput(tapePath, "tape", output.path);
       await writeOutput(output.path, render);
     }
   } finally {
@@ -171,7 +151,7 @@ export async function convertCommand(
   settings: RenderSettings,
 ): Promise<void> {
   if (outputPath !== undefined) {
-    await refuseTapeAsOutput(tapePath, outputPath);
+    await refuseInputAsOutput(tapePath, "tape", outputPath);
   }
   const file = await readTapeFile(tapePath);
   reportSkippedEntries(tapePath, file);

@@ -4,6 +4,7 @@ import { convertCommand } from "./convert-command.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { infoCommand, infoJsonCommand } from "./info-command.ts";
 import { listCommand } from "./list-command.ts";
+import { recordCommand } from "./record-command.ts";
 import { serveRenderJob } from "./render-worker.ts";
 import { screenCommand } from "./screen-command.ts";
 import { print } from "./standard-output.ts";
@@ -35,6 +36,9 @@ export async function main(args: readonly string[]): Promise<number> {
         await print(
           linesText(await screenCommand(command.tapePath, command.outputFolder, command.border)),
         );
+        break;
+      case "record":
+        await recordCommand(command.wavPath, command.outputPath);
         break;
       case "convert":
         await convertCommand(command.tapePath, command.outputPath, command.force, {

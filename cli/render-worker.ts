@@ -36,13 +36,18 @@ export type RenderMessage =
   | { readonly kind: "done" }
   | { readonly kind: "failed"; readonly message: string; readonly status: number };
 
-function renderJob(job: RenderJob, tell: (message: RenderMessage) => void): void {
-  const { target } = job;
-  const file = new ChunkFile(
+/** The target as a file that chunks are written into, opened at the first one. */
+export function targetFile(target: RenderTarget): ChunkFile {
+  return new ChunkFile(
     () => (target.kind === "descriptor" ? target.fd : openSync(target.path, target.flags)),
     (error) =>
       new CommandError(`Cannot write ${target.name}: ${reason(error)}`, ExitStatus.usageOrFile),
   );
+}
+
+function renderJob(job: RenderJob, tell: (message: RenderMessage) => void): void {
+  const { target } = job;
+  const file = targetFile(target);
   let toldPercent = -1;
   try {
     convertOrRefuse(job.label, () =>

@@ -13,6 +13,31 @@ import { statOrUndefined } from "./stat-or-undefined.ts";
 export const STANDARD_OUTPUT = "-";
 const STANDARD_OUTPUT_FD = 1;
 
+/**
+ * Refuses an output that is the input's own file (the `kind` of input it is, as "tape"), under
+ * whatever name or link it is given. Paths that cannot be looked up are left to the reading and
+ * the writing, which say why.
+ */
+export async function refuseInputAsOutput(
+  inputPath: string,
+  kind: string,
+  outputPath: string,
+): Promise<void> {
+  if (outputPath === STANDARD_OUTPUT) {
+    return;
+  }
+  const [input, output] = await Promise.all([
+    statOrUndefined(inputPath),
+    statOrUndefined(outputPath),
+  ]).catch(() => []);
+  if (input !== undefined && input.dev === output?.dev && input.ino === output.ino) {
+    throw new CommandError(
+      `Cannot write ${outputPath}: it is the ${kind} itself.`,
+      ExitStatus.usageOrFile,
+    );
+  }
+}
+
 /** Renders the file into the target, settling once every byte is written. */
 export type Rendering = (target: RenderTarget) => Promise<void>;
 

@@ -14,12 +14,13 @@ async function runFuseUtility(
   tool: string,
   input: { readonly name: string; readonly bytes: Uint8Array },
   outputName: string,
+  options: readonly string[] = [],
 ): Promise<Uint8Array> {
   const folder = await mkdtemp(join(tmpdir(), `kelvora-${tool}-`));
   try {
     await writeFile(join(folder, input.name), input.bytes);
     try {
-      await run(tool, [input.name, outputName], { cwd: folder });
+      await run(tool, [...options, input.name, outputName], { cwd: folder });
     } catch (error) {
       if (error instanceof Error && "code" in error && error.code === "ENOENT") {
         throw new Error(`${tool} is missing: install Debian's fuse-emulator-utils`, {
@@ -39,7 +40,17 @@ export function audio2tape(wav: Uint8Array): Promise<Uint8Array> {
   return runFuseUtility("audio2tape", { name: "sound.wav", bytes: wav }, "decoded.tzx");
 }
 
-/** Renders a tape image, of the kind that `extension` names, into a WAV file with `tape2wav`. */
-export function tape2wav(image: Uint8Array, extension: string): Promise<Uint8Array> {
-  return runFuseUtility("tape2wav", { name: `tape.${extension}`, bytes: image }, "sound.wav");
+/**
+ * Renders a tape image, of the kind that `extension` names, into a WAV file with `tape2wav`, at
+ * 44100 samples per second unless another rate is named.
+ */
+export function tape2wav(
+  image: Uint8Array,
+  extension: string,
+  sampleRate = 44_100,
+): Promise<Uint8Array> {
+  return runFuseUtility("tape2wav", { name: `tape.${extension}`, bytes: image }, "sound.wav", [
+    "-r",
+    String(sampleRate),
+  ]);
 }
