@@ -1,4 +1,4 @@
-import { tapImage, type DecodedRecord } from "../../converter/index.ts";
+import type { DecodedRecord } from "../../converter/index.ts";
 import type { FileSystem } from "../files/file-system.ts";
 
 /** A tape recorded on the phone, kept as a TAP file. */
@@ -61,6 +61,8 @@ export class Recordings {
       name = `${base} (${count})`;
     }
     const path = `${folder}/${name}${EXTENSION}`;
+    // The converter loads with the first tape, not with the app's start.
+    const { tapImage } = await import("../../converter/index.ts");
     await this.fileSystem.writeFile(path, tapImage(records.map((record) => record.record)));
     return { name, path };
   }
