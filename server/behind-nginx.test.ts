@@ -90,6 +90,18 @@ describe.skipIf(nginx === undefined)(
       expect(reachedFor(standin, path)).toBe(1);
     });
 
+    it.each(["/", "/recorder"])(
+      "passes on the instances' permissions policy for %s, the microphone for the app's origin only",
+      async (path) => {
+        const response = await fetch(`${origin}${path}`);
+        await response.arrayBuffer();
+        expect(response.status).toBe(200);
+        const policy = response.headers.get("permissions-policy")?.split(", ");
+        expect(policy).toContain("microphone=(self)");
+        expect(policy).toContain("camera=()");
+      },
+    );
+
     it("passes 20 requests at once for a tape that is not cached yet to the stand-in once", async () => {
       const path = `${ITEM}/Games.zip/Games/Jackpot%20%26%20Co/Jackpot%20%26%20Co%20(2019)(Kelvora).tzx`;
       const statuses = await Promise.all(

@@ -567,6 +567,8 @@ describe("the app's files", () => {
     expect(response.headers.get("x-content-type-options")).toBe("nosniff");
     expect(response.headers.get("x-frame-options")).toBe("DENY");
     expect(response.headers.get("referrer-policy")).toBe("no-referrer");
+    // The recorder listens to the microphone; nothing framed or foreign may.
+    expect(response.headers.get("permissions-policy")?.split(", ")).toContain("microphone=(self)");
   });
 
   it.each([

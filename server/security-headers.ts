@@ -21,7 +21,8 @@ export const APP_SECURITY_HEADERS: Readonly<Record<string, string>> = {
   "referrer-policy": "no-referrer",
   "x-frame-options": "DENY",
   "cross-origin-opener-policy": "same-origin",
-  "permissions-policy": "camera=(), microphone=(), geolocation=(), payment=(), usb=()",
+  // The recorder hears the Spectrum through the microphone: the app's own pages may ask for it.
+  "permissions-policy": "camera=(), microphone=(self), geolocation=(), payment=(), usb=()",
 };
 
 /**

@@ -6,6 +6,8 @@ import { ZxWakeLockControlService } from "./device/control/zx-wake-lock-control-
 import { BrowserFilePicker } from "./device/file-picker/browser-file-picker.ts";
 import { sha512Hex } from "./device/files/digest.ts";
 import { FilesInUse } from "./device/files/files-in-use.ts";
+import { BrowserTapeRecorder } from "./device/microphone/browser-tape-recorder.ts";
+import { Recordings } from "./device/recordings/recordings.ts";
 import { pageFileSystem } from "./device/files/page-file-system.ts";
 import { pageUseLocks } from "./device/files/use-locks.ts";
 import {
@@ -67,6 +69,8 @@ export function createBrowserServices(): BrowserServices {
     tapesKeptForThisVisitOnly: fileSystem.keptForThisVisitOnly,
     filesInUse,
     filePicker: new BrowserFilePicker(fileSystem, filesInUse),
+    tapeRecorder: new BrowserTapeRecorder(),
+    recordings: new Recordings(fileSystem),
     conversionRunner: new WebConversionRunner(fileSystem, filesInUse),
     createAudioPlayer: () =>
       new HtmlAudioPlayer((path) => fileSystem.readBlob(path), import.meta.env.BASE_URL),

@@ -31,7 +31,7 @@ function lazyScreen<P extends object>(
   return { Screen, load };
 }
 
-// The search and player screens, with the tape deck, load when first needed, so the start needs
+// The search, player and recorder screens, with the tape deck, load when first needed, so the start needs
 // only the splash and home; the service worker keeps their files for offline use all the same.
 const search = lazyScreen(
   async () => (await import("../screens/search/search-screen.tsx")).SearchScreen,
@@ -40,12 +40,18 @@ const player = lazyScreen(
   async () => (await import("../screens/player/player-screen.tsx")).PlayerScreen,
 );
 
+const recorder = lazyScreen(
+  async () => (await import("../screens/recorder/recorder-screen.tsx")).RecorderScreen,
+);
+
 export const SearchScreen = search.Screen;
 export const PlayerScreen = player.Screen;
+export const RecorderScreen = recorder.Screen;
 
 const LOADS: Readonly<Record<RouteName, () => Promise<unknown>>> = {
   "/search": search.load,
   "/player": player.load,
+  "/recorder": recorder.load,
 };
 
 /** Loads the screen of `route` ahead of its page, which is then drawn at once when opened. */

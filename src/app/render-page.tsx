@@ -1,6 +1,6 @@
 import { Suspense } from "react";
 import { HomeScreen } from "../screens/home/home-screen.tsx";
-import { PlayerScreen, SearchScreen } from "./lazy-screens.tsx";
+import { PlayerScreen, RecorderScreen, SearchScreen } from "./lazy-screens.tsx";
 import type { Page } from "./navigation/page.ts";
 import { SplashScreen } from "../screens/splash/splash-screen.tsx";
 
@@ -21,6 +21,12 @@ export function renderPage(page: Page) {
       return (
         <Suspense>
           <PlayerScreen args={page.argument} />
+        </Suspense>
+      );
+    case "/recorder":
+      return (
+        <Suspense>
+          <RecorderScreen />
         </Suspense>
       );
   }

@@ -10,10 +10,14 @@ const RANKS: Readonly<Record<Page["route"], number>> = {
   splash: 0,
   home: 0,
   "/search": 1,
+  "/recorder": 1,
   "/player": 2,
 };
 
-/** The pages on top of each other: home at the bottom, then search, then player, in that order. */
+/**
+ * The pages on top of each other: home at the bottom, then search or the recorder, then player, in
+ * that order.
+ */
 export class NavigationStack {
   private constructor(
     readonly entries: readonly [StackEntry, ...StackEntry[]],

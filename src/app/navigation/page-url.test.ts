@@ -33,6 +33,7 @@ describe("the address of a page", () => {
       { route: "/player", argument: localFiles(["/tmp/file_picker/a b.tzx"]) },
       "/player?idOrPath=%2Ftmp%2Ffile_picker%2Fa+b.tzx&isRemote=false",
     ],
+    ["the recorder", { route: "/recorder", argument: null }, "/recorder"],
   ])("of %s is %s", (_case, page, url) => {
     expect(pageUrl(page)).toBe(url);
   });
@@ -49,6 +50,7 @@ describe("the page of an address", () => {
     { route: "/search", argument: "ü ß 日本" },
     { route: "/player", argument: catalogueEntry("0900002") },
     { route: "/player", argument: localFiles(["/tmp/file_picker/a b.tzx"]) },
+    { route: "/recorder", argument: null },
   ])("is the page whose address it is, opened from it: %j", (page) => {
     expect(at(pageUrl(page))).toEqual({ ...page, atOnce: true });
   });

@@ -25,6 +25,8 @@ export function pageUrl(page: Page): string {
     case "/player": {
       return `${root}player?${playerQuery(page.argument).toString()}`;
     }
+    case "/recorder":
+      return `${root}recorder`;
   }
 }
 
@@ -51,6 +53,8 @@ export function pageAt(address: URL): RoutePage | undefined {
       const argument = isRemote === "true" ? catalogueEntry(idOrPath) : localFiles([idOrPath]);
       return { route: "/player", argument, atOnce: true };
     }
+    case `${root}recorder`:
+      return { route: "/recorder", argument: null, atOnce: true };
     default:
       return undefined;
   }

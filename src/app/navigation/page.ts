@@ -4,6 +4,8 @@ import type { PlayerArgs } from "./player-args.ts";
 export interface RouteArguments {
   "/search": string;
   "/player": PlayerArgs;
+  /** The recorder takes nothing: it listens to the microphone. */
+  "/recorder": null;
 }
 
 export type RouteName = keyof RouteArguments;

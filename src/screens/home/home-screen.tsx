@@ -12,6 +12,7 @@ import { usePageShown } from "../../app/navigation/page-shown-context.ts";
 import { useServices } from "../../app/services/services-context.ts";
 import { useSnackBarMessenger } from "../../ui/views/snack-bar-context.ts";
 import { pickedTapes, type PickedFileProblem } from "./picked-tapes.ts";
+import { RecordingsSection } from "./recordings-section.tsx";
 import "./home-screen.css";
 
 /** The extensions named in the refusal; the file's content decides what is accepted. */
@@ -132,6 +133,7 @@ export function HomeScreen() {
       >
         {t("select_from_files")}
       </button>
+      <RecordingsSection />
     </main>
   );
 }

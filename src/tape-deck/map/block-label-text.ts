@@ -1,4 +1,4 @@
-import type { RomFileType, SoundKind } from "../../converter/index.ts";
+import type { RomFileType, RomHeader, SoundKind } from "../../converter/index.ts";
 import type { DeckBlock } from "./deck-map.ts";
 
 /** The translation key of a header's label, by the type of file it announces; it takes the name. */
@@ -26,7 +26,12 @@ const KIND_KEYS: Readonly<Record<SoundKind, string>> = {
 };
 
 /** A translation's text of a key, with the named values its placeholders take. */
-type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
+export type Translate = (key: string, values?: Readonly<Record<string, string | number>>) => string;
+
+/** A header's label in the user's language: its file type and name ("Program: HELLO"), unpadded. */
+export function headerLabelText(translate: Translate, header: RomHeader): string {
+  return translate(HEADER_KEYS[header.fileType], { name: header.name.trimEnd() });
+}
 
 /**
  * A block's label in the user's language: a header's file type and name ("Program: HELLO"), the
@@ -37,7 +42,7 @@ export function blockLabelText(translate: Translate, block: DeckBlock): string {
   const { label } = block;
   switch (label.type) {
     case "header":
-      return translate(HEADER_KEYS[label.header.fileType], { name: label.header.name.trimEnd() });
+      return headerLabelText(translate, label.header);
     case "data":
       switch (block.contents?.kind) {
         case "screen":

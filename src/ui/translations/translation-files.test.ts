@@ -24,6 +24,8 @@ const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   block_code: ["address", "bytes"],
   tape_choice_block: ["number"],
   listing_title: ["name"],
+  recording_kept: ["name"],
+  remove_recording: ["name"],
 };
 
 /** The names of a text's "{{name}}" placeholders, each once, sorted. */
@@ -180,13 +182,32 @@ const TAPE_CONTENTS_KEYS = [
   "tape_choice_block",
 ];
 
+/** The recorder's texts: its steps, its level and blocks, the microphone's refusals, and home's list. */
+const RECORDER_KEYS = [
+  "record_from_spectrum",
+  "recorder_lead",
+  "recorder_save",
+  "recorder_press_key",
+  "sound_level",
+  "checksum_right",
+  "checksum_wrong",
+  "microphone_refused",
+  "microphone_missing",
+  "microphone_unavailable",
+  "recording_kept",
+  "recording_nothing_heard",
+  "recording_not_kept",
+  "recordings",
+  "remove_recording",
+];
+
 const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
     expect(englishKeys).toEqual(
       SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS)
-        .concat(TAPE_CONTENTS_KEYS)
+        .concat(TAPE_CONTENTS_KEYS, RECORDER_KEYS)
         .sort(),
     );
   });
@@ -213,6 +234,7 @@ describe("translation files", () => {
         "instructions_not_retrieved",
         "loading",
         ...REFUSAL_KEYS,
+        ...RECORDER_KEYS,
       ]) {
         expect(texts[key], key).not.toBe(english[key]);
       }
