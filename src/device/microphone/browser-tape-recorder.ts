@@ -38,7 +38,8 @@ export class BrowserTapeRecorder extends TapeRecorder {
     } catch (failure) {
       return { kind: "refused", problem: microphoneProblemOf(failure) };
     }
-    const context = new AudioContext();
+    // A fixed rate the decoder reads, whatever the output or a headset's microphone runs at.
+    const context = new AudioContext({ sampleRate: CAPTURE_SAMPLE_RATE });
     try {
       return { kind: "recording", session: await listen(stream, context, listener) };
     } catch {
@@ -48,6 +49,8 @@ export class BrowserTapeRecorder extends TapeRecorder {
     }
   }
 }
+
+const CAPTURE_SAMPLE_RATE = 48_000;
 
 /** Starts hearing the stream, the decoding worker telling the listener what it finds. */
 async function listen(
