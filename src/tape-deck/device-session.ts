@@ -1,7 +1,11 @@
 import type { SilenceControlService } from "../device/control/silence-control-service.ts";
 import type { VolumeControlService } from "../device/control/volume-control-service.ts";
 import type { WakeLockControlService } from "../device/control/wake-lock-control-service.ts";
-import type { MediaActions, MediaControls } from "../device/media-session/media-controls.ts";
+import type {
+  MediaActions,
+  MediaControls,
+  MediaItem,
+} from "../device/media-session/media-controls.ts";
 import type { Preferences } from "../device/preferences/preferences.ts";
 import { Store, type ReadonlyStore } from "../utils/store.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
@@ -41,14 +45,24 @@ export class DeviceSession {
     return this.volumeAdviceDue;
   }
 
-  /** Shows the title on the system's media controls, whose buttons run `actions`. */
-  showOnMediaControls(title: string, player: AudioPlayer, actions: MediaActions): void {
+  /**
+   * Shows the title on the system's media controls, whose buttons run `actions`, in place of what
+   * this session showed there before.
+   */
+  showOnMediaControls(item: MediaItem, player: AudioPlayer, actions: MediaActions): void {
+    this.leaveMediaControls();
     this.unlinkMediaControls = linkMediaControls(
       this.platform.mediaControls,
-      title,
+      item,
       player,
       actions,
     );
+  }
+
+  /** Takes the title off the system's media controls, unless another deck shows there now. */
+  leaveMediaControls(): void {
+    this.unlinkMediaControls?.();
+    this.unlinkMediaControls = undefined;
   }
 
   /** Takes the device for a tape that starts playing, and gives the volume advice once. */
@@ -66,7 +80,7 @@ export class DeviceSession {
 
   /** Takes the deck off the media controls and gives the device back. */
   async end(): Promise<void> {
-    this.unlinkMediaControls?.();
+    this.leaveMediaControls();
     await this.release();
   }
 

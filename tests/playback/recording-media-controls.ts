@@ -1,18 +1,23 @@
 import {
   MediaControls,
   type MediaActions,
+  type MediaItem,
   type MediaPlaybackState,
 } from "../../src/device/media-session/media-controls.ts";
 
 /** Media controls that keep what they were given, as the lock screen would show it. */
 export class RecordingMediaControls extends MediaControls {
-  title: string | undefined;
+  item: MediaItem | undefined;
   actions: MediaActions | undefined;
   /** Every playback state set, in order. */
   readonly states: MediaPlaybackState[] = [];
 
-  show(title: string, actions: MediaActions): void {
-    this.title = title;
+  get title(): string | undefined {
+    return this.item?.title;
+  }
+
+  show(item: MediaItem, actions: MediaActions): void {
+    this.item = item;
     this.actions = actions;
   }
 
@@ -21,7 +26,7 @@ export class RecordingMediaControls extends MediaControls {
   }
 
   clear(): void {
-    this.title = undefined;
+    this.item = undefined;
     this.actions = undefined;
     this.states.push("none");
   }
