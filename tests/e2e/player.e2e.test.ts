@@ -8,7 +8,7 @@ import { NARROW_PHONE, PHONE_VIEWPORT, phonePagesForTests } from "./browser.ts";
 import { openPlayerFor, openTitleFromSearch, playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { searchFor, searchScreen } from "./search-page.ts";
-import { deck } from "./tape-deck.ts";
+import { audioState, deck } from "./tape-deck.ts";
 
 const KNOWN_TZX = "turbo-rom-hello.tzx";
 const KNOWN_TZX_TOSEC_NAME = "Hello #2 (100%)(Kelvora)[a?].tzx";
@@ -115,18 +115,40 @@ describe("a catalogue title", () => {
     expect(downloadsSince(seen)).toEqual([ALIEN_HELLO_TAP_DOWNLOAD, ALIEN_HELLO_TAP_DOWNLOAD]);
   });
 
-  it("opens an entry its remarks link to in place of itself, so back returns to the search", async () => {
+  it("opens an entry its remarks link to above itself, and back by the app or the browser returns to it", async () => {
     const screen = playerScreen(page);
+    const controls = deck(page);
+    const link = screen.remarks.getByRole("link", { name: "Kelvora Test Tapes" });
+    const firstTitleShown = async () => {
+      await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+      expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900002");
+      expect(await page.locator(".player-screen").count()).toBe(1);
+    };
     await openTitleFromSearch(page, server.origin, "alien", "Alien Hello");
     await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+    await playUntilTheTapeMoves();
 
-    await screen.remarks.getByRole("link", { name: "Kelvora Test Tapes" }).click();
+    await link.click();
     await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
     expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900001");
     expect(await screen.remarks.innerText()).toBe(
       "Tapes of the test fixtures, served by the stand-in archive.",
     );
-    expect(await page.locator(".player-screen").count()).toBe(1);
+    expect(await page.locator(".player-screen").count()).toBe(2);
+    // The covered title's tape waits, paused where it was, so that only one deck sounds.
+    await expect.poll(async () => (await audioState(page, 0)).paused).toBe(true);
+    const left = (await audioState(page, 0)).currentTime;
+    expect(left).toBeGreaterThan(0);
+
+    await screen.back.click();
+    await firstTitleShown();
+    await controls.play.waitFor();
+    expect((await audioState(page, 0)).currentTime).toBe(left);
+
+    await link.click();
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    await page.goBack();
+    await firstTitleShown();
 
     await screen.back.click();
     await page.waitForURL((url) => url.pathname === "/search");
