@@ -7,12 +7,8 @@ import type {
   MediaItem,
 } from "../device/media-session/media-controls.ts";
 import type { Preferences } from "../device/preferences/preferences.ts";
-import { Store, type ReadonlyStore } from "../utils/store.ts";
 import type { AudioPlayer } from "./audio/audio-player.ts";
 import { linkMediaControls } from "./media-controls-link.ts";
-
-/** Set once the deck has told, on its first play on this device, how to set the volume and lead. */
-const VOLUME_ADVICE_GIVEN = "deckVolumeAdviceGiven";
 
 /** The device's facilities that a deck takes while its tape plays. */
 export interface DeviceSessionPlatform {
@@ -21,29 +17,19 @@ export interface DeviceSessionPlatform {
   readonly volume: VolumeControlService;
   /** The lock screen's and notifications' controls of what plays. */
   readonly mediaControls: MediaControls;
-  /** Where the deck keeps its settings and what it has told the user once. */
+  /** Where the deck keeps its settings. */
   readonly preferences: Preferences;
 }
 
 /**
  * What a deck asks of the device: the system's media controls while it is shown, and, while a tape
- * plays from its start, the media volume, the ringer's silence and the screen kept on; on the first
- * such play on this device, the advice on the volume and the lead.
+ * plays from its start, the media volume, the ringer's silence and the screen kept on.
  */
 export class DeviceSession {
   /** Takes the deck off the system's media controls; set once they show it. */
   private unlinkMediaControls: (() => void) | undefined;
-  private readonly volumeAdviceDue = new Store(false);
 
   constructor(private readonly platform: DeviceSessionPlatform) {}
-
-  /**
-   * True once the tape first plays on this device: then the panel says that the phone's media
-   * volume belongs at or near its maximum and the lead in the Spectrum's EAR socket.
-   */
-  get volumeAdvice(): ReadonlyStore<boolean> {
-    return this.volumeAdviceDue;
-  }
 
   /**
    * Shows the title on the system's media controls, whose buttons run `actions`, in place of what
@@ -65,12 +51,11 @@ export class DeviceSession {
     this.unlinkMediaControls = undefined;
   }
 
-  /** Takes the device for a tape that starts playing, and gives the volume advice once. */
+  /** Takes the device for a tape that starts playing. */
   async take(): Promise<void> {
     await this.platform.volume.setOptimalVolume();
     await this.platform.silence.start();
     await this.platform.wakeLock.start();
-    await this.adviseVolumeOnce();
   }
 
   async release(): Promise<void> {
@@ -82,19 +67,5 @@ export class DeviceSession {
   async end(): Promise<void> {
     this.leaveMediaControls();
     await this.release();
-  }
-
-  /** Ends the volume advice's store: nothing is told after it. */
-  close(): void {
-    this.volumeAdviceDue.close();
-  }
-
-  private async adviseVolumeOnce(): Promise<void> {
-    const preferences = this.platform.preferences;
-    if ((await preferences.getBool(VOLUME_ADVICE_GIVEN)) === true) {
-      return;
-    }
-    await preferences.setBool(VOLUME_ADVICE_GIVEN, true);
-    this.volumeAdviceDue.set(true);
   }
 }

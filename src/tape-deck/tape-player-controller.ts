@@ -69,14 +69,6 @@ export class TapePlayerController {
   }
 
   /**
-   * True once the tape first plays on this device: then the panel says that the phone's media
-   * volume belongs at or near its maximum and the lead in the Spectrum's EAR socket.
-   */
-  get volumeAdvice(): ReadonlyStore<boolean> {
-    return this.session.volumeAdvice;
-  }
-
-  /**
    * Readies the deck once its panel is shown: full volume, the selected file's cached WAV, and the
    * title on the system's media controls, whose buttons press the deck's own.
    */
@@ -319,7 +311,6 @@ export class TapePlayerController {
       console.debug("the WAV cache stays:", failure);
     });
     await this.audioPlayer.dispose();
-    this.session.close();
     this.selectedState.close();
     this.reachedStop.close();
     this.fileList.close();

@@ -409,9 +409,10 @@ describe.each([PHONE_VIEWPORT, NARROW_PHONE])("the player's message bars at %o",
     await openPlayerFor(page, server.origin, KNOWN_TZX);
     await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
 
-    // The first play on the device gives the deck's advice on the volume.
+    // The deck's save button says that the tape is saved; the menu's share, that the link is copied.
     await playUntilTheTapeMoves();
-    const advice = await barBox("media volume");
+    await page.getByRole("button", { name: "Save tape file" }).click();
+    const saved = await barBox("Tape file saved.");
     await screen.menu.click();
     await screen.menuItem("Share").click();
     const copied = await barBox("Link copied");
@@ -423,9 +424,9 @@ describe.each([PHONE_VIEWPORT, NARROW_PHONE])("the player's message bars at %o",
       }),
     );
     expect(controls.length).toBe(3);
-    expect(copied.y + copied.height).toBeCloseTo(advice.y + advice.height, 0);
-    expect([copied.x, copied.width]).toEqual([advice.x, advice.width]);
-    for (const bar of [advice, copied]) {
+    expect(copied.y + copied.height).toBeCloseTo(saved.y + saved.height, 0);
+    expect([copied.x, copied.width]).toEqual([saved.x, saved.width]);
+    for (const bar of [saved, copied]) {
       expect(controls.filter((control) => overlap(bar, control))).toEqual([]);
     }
   });

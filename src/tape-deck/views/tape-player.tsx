@@ -27,8 +27,6 @@ import { usePageShown } from "../../app/navigation/page-shown-context.ts";
 import "./tape-player.css";
 
 const VIBRATION_MS = 50;
-/** Long enough to read the advice on the volume and the lead. */
-const VOLUME_ADVICE_MS = 8000;
 
 function selectFile(controller: TapePlayerController, index: number): void {
   if (index !== controller.currentFileIndex) controller.selectFile(index);
@@ -72,7 +70,6 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
   const state = useStore(controller.fileState);
-  const volumeAdviceDue = useStore(controller.volumeAdvice);
   const playerState = useStore(player.playerState);
   const atStart = useStorePart(player.position, (position) => position === 0);
   const loading = isLoading(state);
@@ -86,12 +83,6 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
       void showSnackBar(messenger, t(failureMessageKey(failed.failure)), SnackBarType.error);
     }
   }, [failed, playerState, atStart, messenger, t]);
-
-  useEffect(() => {
-    if (volumeAdviceDue) {
-      void showSnackBar(messenger, t("volume_advice"), SnackBarType.info, VOLUME_ADVICE_MS);
-    }
-  }, [volumeAdviceDue, messenger, t]);
 
   function saveSelectedTape() {
     runOperation(async () => {
