@@ -164,3 +164,19 @@ describe("the deck on the system's media controls", () => {
     ]);
   });
 });
+
+describe("a deck that another page covers", () => {
+  it("does not start a tape that finishes readying under the page above", async () => {
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+
+    const playing = controller.play();
+    controller.setCovered(true);
+    await playing;
+
+    expect(player.calls.filter((call) => call.op === "play")).toEqual([]);
+    expect(bed().deviceLog).toEqual([]);
+    controller.setCovered(false);
+    await controller.play();
+    expect(player.playerState.get().playing).toBe(true);
+  });
+});

@@ -3,6 +3,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { standinForTests } from "../../tools/standin/standin-for-tests.ts";
 import { startAppServer, type AppServer } from "./app-server.ts";
 import { phonePagesForTests } from "./browser.ts";
+import { fileInView } from "./file-strip.ts";
 import { openTitleFromSearch, playerScreen } from "./player-page.ts";
 import { audioState, deck, openDeckFor } from "./tape-deck.ts";
 
@@ -189,17 +190,16 @@ describe("the media session of a catalogue title", () => {
 
     await pressMediaButton("play");
     await controls.pause.waitFor();
+    const [first, second] = ["zmb-hello (1984)(Kelvora).tap", "Hello #2 (100%)(Kelvora)[a?].tzx"];
     await pressMediaButton("nexttrack");
-    await expect
-      .poll(() => screen.selectedFile.textContent())
-      .toBe("Hello #2 (100%)(Kelvora)[a?].tzx");
+    await expect.poll(() => screen.selectedFile.textContent()).toBe(second);
+    await expect.poll(() => fileInView(page)).toBe(second);
     await controls.play.waitFor();
     expect(await controls.position()).toBe(0);
     expect((await audioState(page)).paused).toBe(true);
     await expect.poll(async () => (await mediaSession()).playbackState).toBe("none");
     await pressMediaButton("previoustrack");
-    await expect
-      .poll(() => screen.selectedFile.textContent())
-      .toBe("zmb-hello (1984)(Kelvora).tap");
+    await expect.poll(() => screen.selectedFile.textContent()).toBe(first);
+    await expect.poll(() => fileInView(page)).toBe(first);
   });
 });
