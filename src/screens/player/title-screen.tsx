@@ -31,8 +31,9 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const deck = useRef<TapeDeckActions>(null);
+  const { preferences } = useServices();
   const hasTapes = model.files.length !== 0;
-  const [guideShown, closeGuide] = useLeadGuideOnce(useServices().preferences, hasTapes);
+  const [guideShown, closeGuide] = useLeadGuideOnce(preferences, hasTapes);
   const choices: readonly Choice[] = [
     { title: t("open_tape_web"), icon: ExternalLink },
     { title: t("share_tape"), icon: Share2 },
