@@ -64,6 +64,21 @@ describe("the deck on the system's media controls", () => {
     expect(bed().mediaControls.item).toEqual(shown);
   });
 
+  it("shows where the readied tape stands and how fast it plays, and nothing of the placeholder", async () => {
+    const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
+    const controls = bed().mediaControls;
+    expect(controls.position).toBeUndefined();
+
+    await controller.play();
+    player.advance(1200);
+    await player.setSpeed(2);
+    const duration = player.duration.get() ?? 0;
+    expect(duration).toBeGreaterThan(1200);
+    expect(controls.position).toEqual({ position: 1200, duration, speed: 2 });
+    await controller.dispose();
+    expect(controls.position).toBeUndefined();
+  });
+
   it("seeks a readied tape within its sound, and leaves one at rest at its start", async () => {
     const { controller, player } = await controllerFor(await localTape("game.tzx", HELLO));
     const controls = bed().mediaControls;

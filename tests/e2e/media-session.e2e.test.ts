@@ -39,6 +39,11 @@ function captureMediaSessionHandlers(): void {
           };
     setActionHandler(action, handler);
   };
+  const setPositionState = session.setPositionState.bind(session);
+  session.setPositionState = (state) => {
+    Object.assign(window, { mediaPositionState: state ?? null });
+    setPositionState(state);
+  };
 }
 
 phonePagesForTests(async (opened) => {
@@ -66,6 +71,14 @@ function mediaSession() {
       actions: Object.keys(handlers).filter((action) => handlers[action] !== null),
     };
   });
+}
+
+/** The position that the page gave its media session last, for the controls' seek bar. */
+function mediaPosition(): Promise<MediaPositionState | null | undefined> {
+  return page.evaluate(
+    () =>
+      (window as unknown as { mediaPositionState?: MediaPositionState | null }).mediaPositionState,
+  );
 }
 
 /** Presses a button of the system's media controls, as the lock screen would, with its details. */
@@ -151,6 +164,7 @@ describe("the media session of the tape deck", () => {
       playbackState: "none",
       actions: [],
     });
+    expect(await mediaPosition()).toBeNull();
   });
 });
 
@@ -186,7 +200,14 @@ describe("the media session of a catalogue title", () => {
     ] as const) {
       await pressMediaButton(action, details);
       await expect.poll(controls.position).toBeCloseTo(position, -2);
+      await expect
+        .poll(async () => (await mediaPosition())?.position)
+        .toBeCloseTo(position / 1000, 1);
     }
+    expect(await mediaPosition()).toMatchObject({
+      duration: (await controls.duration()) / 1000,
+      playbackRate: 1,
+    });
 
     await pressMediaButton("play");
     await controls.pause.waitFor();

@@ -3,6 +3,7 @@ import {
   type MediaActions,
   type MediaItem,
   type MediaPlaybackState,
+  type MediaPosition,
 } from "../../src/device/media-session/media-controls.ts";
 
 /** Media controls that keep what they were given, as the lock screen would show it. */
@@ -11,6 +12,8 @@ export class RecordingMediaControls extends MediaControls {
   actions: MediaActions | undefined;
   /** Every playback state set, in order. */
   readonly states: MediaPlaybackState[] = [];
+  /** The position shown last. */
+  position: MediaPosition | undefined;
 
   get title(): string | undefined {
     return this.item?.title;
@@ -25,7 +28,12 @@ export class RecordingMediaControls extends MediaControls {
     this.states.push(state);
   }
 
+  setPosition(position: MediaPosition | undefined): void {
+    this.position = position;
+  }
+
   clear(): void {
+    this.position = undefined;
     this.item = undefined;
     this.actions = undefined;
     this.states.push("none");

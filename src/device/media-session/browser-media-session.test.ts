@@ -22,8 +22,12 @@ const ALL_ACTIONS: readonly MediaSessionActionName[] = [
 /** A browser's media session that keeps what it is given; it may lack some actions. */
 function fakeSession(unknownActions: readonly MediaSessionActionName[] = []) {
   const handlers = new Map<MediaSessionActionName, (details: MediaActionDetails) => void>();
-  const session: MediaSessionLike & { metadata: MediaMetadataInit | null } = {
+  const session: MediaSessionLike & {
+    metadata: MediaMetadataInit | null;
+    positionState: MediaPositionState | undefined;
+  } = {
     metadata: null,
+    positionState: undefined,
     playbackState: "none",
     setActionHandler: (action, handler) => {
       if (unknownActions.includes(action)) {
@@ -34,6 +38,12 @@ function fakeSession(unknownActions: readonly MediaSessionActionName[] = []) {
     },
     setMetadata: (metadata) => {
       session.metadata = metadata;
+    },
+    setPositionState: (state) => {
+      if (state !== undefined && (state.position ?? 0) > (state.duration ?? 0)) {
+        throw new TypeError("The position is past the duration.");
+      }
+      session.positionState = state;
     },
   };
   return { session, handlers };
@@ -109,6 +119,23 @@ describe("BrowserMediaSession", () => {
 
     handlers.get(action)?.(details);
     expect(calls).toEqual(expected);
+  });
+
+  it("gives the seek bar the position in seconds, held within the sound, and takes it away", () => {
+    const { session } = fakeSession();
+    const controls = new BrowserMediaSession(ARTWORK, session);
+    controls.show({ title: "Jetpac" }, recordingActions().actions);
+
+    controls.setPosition({ position: 1500, duration: 60_000, speed: 1.5 });
+    expect(session.positionState).toEqual({ position: 1.5, duration: 60, playbackRate: 1.5 });
+    controls.setPosition({ position: 60_250, duration: 60_000, speed: 1 });
+    expect(session.positionState).toEqual({ position: 60, duration: 60, playbackRate: 1 });
+    controls.setPosition(undefined);
+    expect(session.positionState).toBeUndefined();
+
+    controls.setPosition({ position: 0, duration: 1000, speed: 1 });
+    controls.clear();
+    expect(session.positionState).toBeUndefined();
   });
 
   it("leaves out the buttons that the browser does not know", () => {

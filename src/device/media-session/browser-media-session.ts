@@ -3,6 +3,7 @@ import {
   type MediaActions,
   type MediaItem,
   type MediaPlaybackState,
+  type MediaPosition,
 } from "./media-controls.ts";
 
 /** The actions of the system's controls that this layer answers. */
@@ -30,6 +31,8 @@ export interface MediaSessionLike {
   setActionHandler(action: MediaSessionActionName, handler: MediaActionHandler | null): void;
   /** Sets the metadata, or takes it away with `null`. */
   setMetadata(metadata: MediaMetadataInit | null): void;
+  /** Sets where the sound stands, in seconds, or takes it away without a state. */
+  setPositionState(state?: MediaPositionState): void;
 }
 
 /** How far the skip buttons move when the browser does not say, as its own players do. */
@@ -95,6 +98,9 @@ export function browserMediaSession(): MediaSessionLike | undefined {
     setMetadata: (metadata) => {
       session.metadata = metadata === null ? null : new MediaMetadata(metadata);
     },
+    setPositionState: (state) => {
+      if ("setPositionState" in session) session.setPositionState(state);
+    },
   };
 }
 
@@ -122,6 +128,22 @@ export class BrowserMediaSession extends MediaControls {
     if (this.session !== undefined) this.session.playbackState = state;
   }
 
+  setPosition(position: MediaPosition | undefined): void {
+    const state =
+      position === undefined
+        ? undefined
+        : {
+            duration: position.duration / 1000,
+            position: Math.min(position.position, position.duration) / 1000,
+            playbackRate: position.speed,
+          };
+    try {
+      this.session?.setPositionState(state);
+    } catch {
+      // A state the browser refuses leaves the controls' seek bar as it was.
+    }
+  }
+
   clear(): void {
     const session = this.session;
     if (session === undefined) {
@@ -130,6 +152,7 @@ export class BrowserMediaSession extends MediaControls {
     for (const action of ACTIONS) this.setActionHandler(action, null);
     session.setMetadata(null);
     session.playbackState = "none";
+    this.setPosition(undefined);
   }
 
   private setActionHandler(

@@ -10,6 +10,13 @@ export interface MediaItem {
   readonly picture?: string | undefined;
 }
 
+/** Where the sound stands and how long it is, in milliseconds, and how fast it plays. */
+export interface MediaPosition {
+  readonly position: number;
+  readonly duration: number;
+  readonly speed: number;
+}
+
 /** What the system's media controls call when their buttons are pressed. */
 export interface MediaActions {
   play(): void;
@@ -28,6 +35,8 @@ export abstract class MediaControls {
   /** Shows `item`, with the app's picture where it has none, and answers the buttons by `actions`. */
   abstract show(item: MediaItem, actions: MediaActions): void;
   abstract setPlaybackState(state: MediaPlaybackState): void;
+  /** Shows where the sound stands, for the controls' seek bar; absent while its length is unknown. */
+  abstract setPosition(position: MediaPosition | undefined): void;
   /** Takes the title, the picture and the actions away, and says that nothing plays. */
   abstract clear(): void;
 }
