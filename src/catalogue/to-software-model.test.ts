@@ -113,3 +113,40 @@ describe("the loading screen and the instructions of a title", () => {
     ]);
   });
 });
+
+describe("the first publisher of a title", () => {
+  const ocean = { name: "Ocean Software Ltd" };
+  const hitSquad = { name: "The Hit Squad" };
+  it.each([
+    [
+      "the title's own",
+      { publishers: [ocean], releases: [{ releaseSeq: 0, publishers: [hitSquad] }] },
+      "Ocean Software Ltd",
+    ],
+    [
+      "the original release's, before a re-release's",
+      {
+        releases: [
+          { releaseSeq: 1, publishers: [hitSquad] },
+          { releaseSeq: 0, publishers: [{}, ocean] },
+        ],
+      },
+      "Ocean Software Ltd",
+    ],
+    [
+      "a re-release's, where no other is named",
+      {
+        publishers: [{ name: "" }],
+        releases: [{ releaseSeq: 0 }, { releaseSeq: 1, publishers: [hitSquad] }],
+      },
+      "The Hit Squad",
+    ],
+    ["none, where none is named", { releases: [{ releaseSeq: 0, publishers: [] }] }, undefined],
+  ])("is %s", (_, source, publisher) => {
+    expect(modelOf({ title: "T", ...source }).publisher).toBe(publisher);
+  });
+
+  it("is Ocean for Cobra, as the real catalogue answers", () => {
+    expect(fixtureModel("games-0000996-full.json").publisher).toBe("Ocean Software Ltd");
+  });
+});

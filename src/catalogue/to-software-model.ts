@@ -29,6 +29,19 @@ function screenShotOf(
   return picture === undefined ? undefined : new ScreenShotModel(type ?? "", picture);
 }
 
+/** The title's releases, the original first. */
+function releasesInOrder(source: Source): Release[] {
+  return [...(source.releases ?? [])].sort((a, b) => (a.releaseSeq ?? 0) - (b.releaseSeq ?? 0));
+}
+
+/** The first publisher that has a name: of the title, else of its releases in release order. */
+function publisherOf(source: Source): string | undefined {
+  return [source.publishers, ...releasesInOrder(source).map(({ publishers }) => publishers)]
+    .flatMap((publishers) => publishers ?? [])
+    .map(({ name }) => name)
+    .find((name) => name !== undefined && !isNullOrEmpty(name));
+}
+
 const LOADING_SCREEN = "Loading screen";
 
 function isRawScreen(path: string | undefined): path is string {
@@ -104,10 +117,7 @@ function isReleaseTape({ type, path }: ReleaseFile): boolean {
  * is known for is left out.
  */
 function releaseFilesOf(source: Source, addresses: ZxApiAddresses): TapeFile[] {
-  const releases = [...(source.releases ?? [])].sort(
-    (a, b) => (a.releaseSeq ?? 0) - (b.releaseSeq ?? 0),
-  );
-  return releases.flatMap(({ releaseSeq, publishers, files }) =>
+  return releasesInOrder(source).flatMap(({ releaseSeq, publishers, files }) =>
     (files ?? []).filter(isReleaseTape).flatMap((file): TapeFile[] => {
       const release: TapeRelease = {
         publisher: publishers?.find(({ name }) => name !== undefined)?.name,
@@ -145,6 +155,7 @@ export function toSoftwareModel(
     price: priceText(source.originalPrice),
     remarks: source.remarks,
     authors: authorsOf(source),
+    publisher: publisherOf(source),
     ...picturesOf(source, addresses),
     instructions: instructionsOf(source, addresses),
     recognizedTapeFileName,

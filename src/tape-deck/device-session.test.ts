@@ -1,19 +1,12 @@
 import { describe, expect, it, vi } from "vitest";
-import { statesOf } from "../../tests/store-states.ts";
 import { DeviceSession } from "./device-session.ts";
-import {
-  BROKEN,
-  HELLO,
-  deckUnderTest,
-  playsSoundOf,
-} from "../../tests/playback/deck-under-test.ts";
+import { HELLO, deckUnderTest, playsSoundOf } from "../../tests/playback/deck-under-test.ts";
 
 const { bed, localTape, controllerFor } = deckUnderTest();
 
 describe("the device session of the deck", () => {
-  it("takes the volume, the silence and the screen in turn, advises once, and gives them back", async () => {
+  it("takes the volume, the silence and the screen in turn, and gives them back", async () => {
     const session = new DeviceSession(bed().platform);
-    const advice = statesOf(session.volumeAdvice);
 
     await session.take();
     await session.release();
@@ -23,35 +16,6 @@ describe("the device session of the deck", () => {
     const take = ["volume.setOptimalVolume", "silence.start", "wakeLock.start"];
     const release = ["silence.stop", "wakeLock.stop"];
     expect(bed().deviceLog).toEqual([...take, ...release, ...take, ...release]);
-    expect(advice).toEqual([false, true]);
-  });
-
-  describe("volume advice", () => {
-    it("is due on the first play on the device, once, and never for a later deck", async () => {
-      const first = await controllerFor(await localTape("game.tzx", HELLO));
-      const advice = statesOf(first.controller.volumeAdvice);
-
-      await first.controller.play();
-      await first.controller.stop();
-      await first.controller.play();
-      const later = await controllerFor(await localTape("game.tzx", HELLO));
-      await later.controller.play();
-
-      expect(advice).toEqual([false, true]);
-      expect(later.controller.volumeAdvice.get()).toBe(false);
-    });
-
-    it("waits for a play that starts the tape: not at start, nor after a tape that fails", async () => {
-      const { controller } = await controllerFor(await localTape("broken.tzx", BROKEN));
-      expect(controller.volumeAdvice.get()).toBe(false);
-
-      await controller.play();
-
-      expect(controller.volumeAdvice.get()).toBe(false);
-      const later = await controllerFor(await localTape("game.tzx", HELLO));
-      await later.controller.play();
-      expect(later.controller.volumeAdvice.get()).toBe(true);
-    });
   });
 
   it("gives the device back, deletes the cache and releases the player when disposed", async () => {

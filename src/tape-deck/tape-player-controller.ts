@@ -4,7 +4,7 @@ import type { AudioPlayer } from "./audio/audio-player.ts";
 import { Store, type ReadonlyStore } from "../utils/store.ts";
 import { DeviceSession } from "./device-session.ts";
 import { runOperation } from "./run-operation.ts";
-import { mapOf, sameState, type TapeFileState } from "./tape-file-state.ts";
+import { isLoading, mapOf, sameState, type TapeFileState } from "./tape-file-state.ts";
 import type { SelectChoice } from "../converter/index.ts";
 import { placeOfChoice } from "./map/map-position.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
@@ -33,6 +33,8 @@ export class TapePlayerController {
   private starting: Promise<void> | undefined;
   /** Set once the panel is gone; a tape still being readied then neither plays nor reports. */
   private disposed = false;
+  /** Set while another page covers the deck's; a tape readied meanwhile does not start playing. */
+  private covered = false;
   private readonly tapeSource: TapeSource;
   private readonly preparer: WavPreparer;
   private readonly session: DeviceSession;
@@ -67,20 +69,37 @@ export class TapePlayerController {
   }
 
   /**
-   * True once the tape first plays on this device: then the panel says that the phone's media
-   * volume belongs at or near its maximum and the lead in the Spectrum's EAR socket.
-   */
-  get volumeAdvice(): ReadonlyStore<boolean> {
-    return this.session.volumeAdvice;
-  }
-
-  /**
    * Readies the deck once its panel is shown: full volume, the selected file's cached WAV, and the
    * title on the system's media controls, whose buttons press the deck's own.
    */
   start(): void {
     void this.audioPlayer.setVolume(1.0);
-    this.session.showOnMediaControls(this.model.title, this.audioPlayer, {
+    this.showOnMediaControls();
+    this.preparer.holdLocalFiles(this.model.files);
+    void this.prepareTapeForPlay(false);
+  }
+
+  /**
+   * Pauses the tape while another page covers the deck's, so that two decks never sound at once,
+   * and leaves the system's media controls to the deck above; shown again, the deck takes them back
+   * and its tape waits for play.
+   */
+  setCovered(covered: boolean): void {
+    if (this.disposed || covered === this.covered) return;
+    this.covered = covered;
+    if (covered) {
+      this.session.leaveMediaControls();
+      runOperation(() => this.pause());
+    } else {
+      this.showOnMediaControls();
+    }
+  }
+
+  private showOnMediaControls(): void {
+    const { title, publisher, loadingScreen, screenShots } = this.model;
+    const picture = loadingScreen?.picture?.url ?? screenShots[0]?.url;
+    const item = { title, artist: publisher, picture };
+    this.session.showOnMediaControls(item, this.audioPlayer, {
       play: () => {
         runOperation(() => this.play());
       },
@@ -90,9 +109,40 @@ export class TapePlayerController {
       stop: () => {
         runOperation(() => this.stop());
       },
+      seekTo: (seconds) => {
+        runOperation(() => this.seekWithin(seconds * 1000));
+      },
+      seekBy: (seconds) => {
+        runOperation(() => this.seekWithin(this.audioPlayer.currentPosition + seconds * 1000));
+      },
+      previousTrack: () => {
+        runOperation(() => this.stepFile(-1));
+      },
+      nextTrack: () => {
+        runOperation(() => this.stepFile(1));
+      },
     });
-    this.preparer.holdLocalFiles(this.model.files);
-    void this.prepareTapeForPlay(false);
+  }
+
+  /**
+   * Moves a tape whose sound is loaded to `position` in milliseconds, held within the sound; a tape
+   * not yet readied stays at its start, where play readies it.
+   */
+  private async seekWithin(position: number): Promise<void> {
+    if (this.selectedState.get().kind !== "ready") return;
+    const end = this.audioPlayer.duration.get() ?? 0;
+    await this.seek(Math.min(Math.max(position, 0), end));
+  }
+
+  /**
+   * Stops the selected file and selects the one `by` places on along the strip, which is endless
+   * as the strip is; not while a file is being readied, when the strip holds still too.
+   */
+  private async stepFile(by: number): Promise<void> {
+    const count = this.fileList.get().length;
+    if (count < 2 || isLoading(this.selectedState.get())) return;
+    await this.stop();
+    this.selectFile((this.selectedIndex + by + count) % count);
   }
 
   /** The stop that the tape has been paused at, until it plays or moves again. */
@@ -153,7 +203,7 @@ export class TapePlayerController {
    */
   private async startPlaying(): Promise<void> {
     const fromStart = this.audioPlayer.currentPosition === 0;
-    if ((fromStart && !(await this.prepareTapeForPlay())) || this.disposed) {
+    if ((fromStart && !(await this.prepareTapeForPlay())) || this.disposed || this.covered) {
       return;
     }
     if (fromStart) {
@@ -261,7 +311,6 @@ export class TapePlayerController {
       console.debug("the WAV cache stays:", failure);
     });
     await this.audioPlayer.dispose();
-    this.session.close();
     this.selectedState.close();
     this.reachedStop.close();
     this.fileList.close();

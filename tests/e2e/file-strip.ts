@@ -39,3 +39,13 @@ export async function longPress(page: Page): Promise<void> {
   await page.waitForTimeout(800);
   await page.mouse.up();
 }
+
+/** The name of the file whose page stands in the strip's view, where the strip has scrolled to. */
+export function fileInView(page: Page): Promise<string | undefined> {
+  return page.locator(".file-strip").evaluate((strip) => {
+    const left = strip.getBoundingClientRect().left;
+    const pages = [...strip.querySelectorAll(".file-strip__page")];
+    const inView = pages.find((shown) => Math.abs(shown.getBoundingClientRect().left - left) < 1);
+    return inView?.querySelector(".file-strip__name")?.textContent ?? undefined;
+  });
+}

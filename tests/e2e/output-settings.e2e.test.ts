@@ -22,8 +22,17 @@ import {
 
 const HELLO = "zmb-hello.tap";
 const HELLO_BYTES = readFixtureTape(HELLO);
-const VOLUME_ADVICE =
-  "Set the phone's media volume at or near its maximum, and plug the lead into the Spectrum's EAR socket.";
+const LEAD_GUIDE = "Connect the Spectrum";
+const LEAD_GUIDE_STEPS = [
+  "Use a mono lead with a 3.5 mm jack plug at each end: one end in the phone's headphone socket, the other in the Spectrum's EAR socket.",
+  "On a +2 or +3, plug it into the tape socket (TAPE/SOUND) instead.",
+  "A phone without a headphone socket needs an adapter from its USB-C or Lightning port to a 3.5 mm headphone socket, with a digital-to-analogue converter (DAC) of its own.",
+  "Turn the phone's media volume to maximum.",
+  'On the Spectrum, type LOAD "" and press ENTER (on a 128K, choose Tape Loader).',
+  "Then press play here.",
+];
+/** The smallest phone the guide is drawn for. */
+const SMALL_PHONE = { width: 360, height: 640 };
 /** The cable check's tone plays in the page's second audio element, after the deck's. */
 const TONE = 1;
 
@@ -70,27 +79,6 @@ async function turnOn(...names: ("invert" | "stereo")[]): Promise<void> {
 async function descriptionOf(control: ReturnType<Page["locator"]>): Promise<string> {
   const id = (await control.getAttribute("aria-describedby")) ?? "";
   return page.locator(`[id="${id}"]`).innerText();
-}
-
-/** Has the page count every message bar that shows the text, from now on. */
-async function countBars(text: string): Promise<void> {
-  await page.evaluate((message) => {
-    const seen = { bars: 0 };
-    Object.assign(window, { seen });
-    new MutationObserver((changes) => {
-      for (const change of changes) {
-        for (const node of change.addedNodes) {
-          if (node instanceof HTMLElement && node.matches(".snack-bar")) {
-            if (node.textContent === message) seen.bars += 1;
-          }
-        }
-      }
-    }).observe(document.body, { subtree: true, childList: true });
-  }, text);
-}
-
-function barsSeen(): Promise<number> {
-  return page.evaluate(() => (Reflect.get(window, "seen") as { bars: number }).bars);
 }
 
 describe("the deck's output settings", () => {
@@ -296,21 +284,45 @@ describe("the cable check", () => {
   });
 });
 
-describe("the volume advice", () => {
-  it("shows on the first play on the device, and neither on the next play nor after a reload", async () => {
+describe("the guide to the lead", () => {
+  it("shows once, above the first deck's details, closes at once, and opens again from the output settings", async () => {
+    await page.setViewportSize(SMALL_PHONE);
+    const guide = page.getByRole("region", { name: LEAD_GUIDE });
     await openDeckFor(page, server.origin, HELLO);
-    await countBars(VOLUME_ADVICE);
 
+    await guide.waitFor();
+    const drawing = guide.getByRole("img", {
+      name: "A mono lead from the phone's headphone socket to the Spectrum's EAR socket",
+    });
+    expect(await drawing.isVisible()).toBe(true);
+    expect(await guide.getByRole("listitem").allInnerTexts()).toEqual(LEAD_GUIDE_STEPS);
+    for (const part of [guide, drawing]) {
+      const box = await part.boundingBox();
+      expect(box !== null && box.x >= 0 && box.x + box.width <= SMALL_PHONE.width).toBe(true);
+    }
+    expect(await guide.evaluate((element) => element.scrollWidth <= element.clientWidth)).toBe(
+      true,
+    );
+    await saveScreenshot(page, "lead-guide");
+    // The deck stays in reach below it: the tape plays while the guide shows.
     await playFromStart(page);
-    await page.getByRole("status").filter({ hasText: VOLUME_ADVICE }).waitFor();
-    await deck(page).stop.click();
-    await playFromStart(page);
-    expect(await barsSeen()).toBe(1);
+    await guide.getByRole("button", { name: "Close" }).click();
+    await guide.waitFor({ state: "detached" });
 
     await openDeckFor(page, server.origin, HELLO);
-    await countBars(VOLUME_ADVICE);
     await playFromStart(page);
-    await page.waitForTimeout(500);
-    expect(await barsSeen()).toBe(0);
+    expect(await guide.count()).toBe(0);
+
+    const sheet = settingsSheet();
+    await sheet.open.click();
+    await sheet.dialog.getByRole("button", { name: LEAD_GUIDE }).click();
+    const dialog = page.getByRole("dialog", { name: LEAD_GUIDE });
+    await dialog.waitFor();
+    expect(await dialog.getByRole("listitem").allInnerTexts()).toEqual(LEAD_GUIDE_STEPS);
+    expect(await dialog.getByRole("img").isVisible()).toBe(true);
+    await saveScreenshot(page, "lead-guide-dialog");
+    await dialog.getByRole("button", { name: "Close" }).click();
+    await dialog.waitFor({ state: "hidden" });
+    expect(await sheet.dialog.isVisible()).toBe(true);
   });
 });

@@ -43,7 +43,9 @@ export async function openTitleFromSearch(
 
 /** The parts of the player screen, found by role, name or the view they belong to. */
 export function playerScreen(page: Page) {
-  const details = page.locator(".details-view");
+  // A player opened from another one's remarks covers it; the covered page stays, hidden.
+  const shown = page.locator(".page:not([hidden])");
+  const details = shown.locator(".details-view");
   return {
     title: page.getByRole("heading", { level: 1 }),
     back: page.getByRole("button", { name: "Back" }),
@@ -59,8 +61,8 @@ export function playerScreen(page: Page) {
     screenshotCaptions: details.locator("figcaption"),
     cassette: details.locator(".cassette"),
     noTapes: page.getByText("This title has no tape files."),
-    files: page.locator('.file-strip [aria-roledescription="slide"]'),
-    selectedFile: page.locator('.file-strip [aria-roledescription="slide"][aria-current="true"]'),
+    files: shown.locator('.file-strip [aria-roledescription="slide"]'),
+    selectedFile: shown.locator('.file-strip [aria-roledescription="slide"][aria-current="true"]'),
     loading: page.getByRole("status").filter({ hasText: "Loading…" }),
     error: page.getByText("The data could not be retrieved."),
     retry: page.getByRole("button", { name: "Retry" }),

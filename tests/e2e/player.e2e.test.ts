@@ -8,7 +8,7 @@ import { NARROW_PHONE, PHONE_VIEWPORT, phonePagesForTests } from "./browser.ts";
 import { openPlayerFor, openTitleFromSearch, playerScreen } from "./player-page.ts";
 import { saveScreenshot } from "./screenshot.ts";
 import { searchFor, searchScreen } from "./search-page.ts";
-import { deck } from "./tape-deck.ts";
+import { audioState, deck } from "./tape-deck.ts";
 
 const KNOWN_TZX = "turbo-rom-hello.tzx";
 const KNOWN_TZX_TOSEC_NAME = "Hello #2 (100%)(Kelvora)[a?].tzx";
@@ -115,18 +115,40 @@ describe("a catalogue title", () => {
     expect(downloadsSince(seen)).toEqual([ALIEN_HELLO_TAP_DOWNLOAD, ALIEN_HELLO_TAP_DOWNLOAD]);
   });
 
-  it("opens an entry its remarks link to in place of itself, so back returns to the search", async () => {
+  it("opens an entry its remarks link to above itself, and back by the app or the browser returns to it", async () => {
     const screen = playerScreen(page);
+    const controls = deck(page);
+    const link = screen.remarks.getByRole("link", { name: "Kelvora Test Tapes" });
+    const firstTitleShown = async () => {
+      await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+      expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900002");
+      expect(await page.locator(".player-screen").count()).toBe(1);
+    };
     await openTitleFromSearch(page, server.origin, "alien", "Alien Hello");
     await screen.title.filter({ hasText: "Alien Hello" }).waitFor();
+    await playUntilTheTapeMoves();
 
-    await screen.remarks.getByRole("link", { name: "Kelvora Test Tapes" }).click();
+    await link.click();
     await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
     expect(new URL(page.url()).searchParams.get("idOrPath")).toBe("0900001");
     expect(await screen.remarks.innerText()).toBe(
       "Tapes of the test fixtures, served by the stand-in archive.",
     );
-    expect(await page.locator(".player-screen").count()).toBe(1);
+    expect(await page.locator(".player-screen").count()).toBe(2);
+    // The covered title's tape waits, paused where it was, so that only one deck sounds.
+    await expect.poll(async () => (await audioState(page, 0)).paused).toBe(true);
+    const left = (await audioState(page, 0)).currentTime;
+    expect(left).toBeGreaterThan(0);
+
+    await screen.back.click();
+    await firstTitleShown();
+    await controls.play.waitFor();
+    expect((await audioState(page, 0)).currentTime).toBe(left);
+
+    await link.click();
+    await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
+    await page.goBack();
+    await firstTitleShown();
 
     await screen.back.click();
     await page.waitForURL((url) => url.pathname === "/search");
@@ -387,9 +409,10 @@ describe.each([PHONE_VIEWPORT, NARROW_PHONE])("the player's message bars at %o",
     await openPlayerFor(page, server.origin, KNOWN_TZX);
     await screen.title.filter({ hasText: "Kelvora Test Tapes" }).waitFor();
 
-    // The first play on the device gives the deck's advice on the volume.
+    // The deck's save button says that the tape is saved; the menu's share, that the link is copied.
     await playUntilTheTapeMoves();
-    const advice = await barBox("media volume");
+    await page.getByRole("button", { name: "Save tape file" }).click();
+    const saved = await barBox("Tape file saved.");
     await screen.menu.click();
     await screen.menuItem("Share").click();
     const copied = await barBox("Link copied");
@@ -401,9 +424,9 @@ describe.each([PHONE_VIEWPORT, NARROW_PHONE])("the player's message bars at %o",
       }),
     );
     expect(controls.length).toBe(3);
-    expect(copied.y + copied.height).toBeCloseTo(advice.y + advice.height, 0);
-    expect([copied.x, copied.width]).toEqual([advice.x, advice.width]);
-    for (const bar of [advice, copied]) {
+    expect(copied.y + copied.height).toBeCloseTo(saved.y + saved.height, 0);
+    expect([copied.x, copied.width]).toEqual([saved.x, saved.width]);
+    for (const bar of [saved, copied]) {
       expect(controls.filter((control) => overlap(bar, control))).toEqual([]);
     }
   });

@@ -2,7 +2,9 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, describe, expect, it } from "vitest";
+import { MOST_STACKED_PLAYERS } from "./navigation-stack.ts";
 import { NavigationHost } from "./navigation-host.tsx";
+import { catalogueEntry } from "./player-args.ts";
 import { useNavigator } from "./navigator-context.ts";
 import type { Page } from "./page.ts";
 
@@ -74,6 +76,23 @@ function SearchPage({ text }: { readonly text: string }) {
   );
 }
 
+/** A catalogue title's page, whose remarks name the entry after it. */
+function TitlePage({ id }: { readonly id: string }) {
+  const navigator = useNavigator();
+  return (
+    <>
+      <p>Playing {id}</p>
+      <button
+        onClick={() => {
+          navigator.push({ route: "/player", argument: catalogueEntry(String(Number(id) + 1)) });
+        }}
+      >
+        Open the next title
+      </button>
+    </>
+  );
+}
+
 function renderPage(page: Page) {
   switch (page.route) {
     case "splash":
@@ -83,10 +102,10 @@ function renderPage(page: Page) {
     case "/search":
       return <SearchPage text={page.argument} />;
     case "/player":
-      return (
-        <p>
-          Playing {page.argument.kind === "catalogue" ? page.argument.id : page.argument.paths[0]}
-        </p>
+      return page.argument.kind === "catalogue" ? (
+        <TitlePage id={page.argument.id} />
+      ) : (
+        <p>Playing {page.argument.paths[0]}</p>
       );
   }
 }
@@ -190,5 +209,36 @@ describe("NavigationHost", () => {
     fireEvent.click(screen.getByRole("button", { name: "retry" }));
 
     expect(screen.getByText("Searching jet set, first jet set")).toBeDefined();
+  });
+
+  it("stacks players, each with a history entry, until the most, then opens one in the top's place", async () => {
+    render(
+      <NavigationHost
+        initialPage={{ route: "/player", argument: catalogueEntry("1") }}
+        renderPage={renderPage}
+      />,
+    );
+    const opened = MOST_STACKED_PLAYERS + 2;
+
+    for (let id = 1; id < opened; id += 1) {
+      fireEvent.click(screen.getByRole("button", { name: "Open the next title" }));
+    }
+
+    expect(screen.getByText(`Playing ${String(opened)}`)).toBeDefined();
+    expect(new URLSearchParams(window.location.search).get("idOrPath")).toBe(String(opened));
+    // The top page's history entry counts the pages below it.
+    expect(history.state).toEqual({ kelvoraDepth: MOST_STACKED_PLAYERS - 1 });
+    act(() => {
+      history.back();
+    });
+    const below = String(MOST_STACKED_PLAYERS - 1);
+    await waitFor(() => {
+      expect(new URLSearchParams(window.location.search).get("idOrPath")).toBe(below);
+    });
+    // The pages below the top one stay, hidden.
+    expect(screen.getByText(`Playing ${below}`).closest(".page")?.hasAttribute("hidden")).toBe(
+      false,
+    );
+    expect(screen.queryByText(`Playing ${String(opened)}`)).toBeNull();
   });
 });

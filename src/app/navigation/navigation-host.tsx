@@ -83,9 +83,14 @@ export function NavigationHost({ initialPage, renderPage }: NavigationHostProps)
     };
     return {
       push: (page) => {
-        const next = stackRef.current.push(page);
-        history.pushState(historyState(next), "", pageUrl(page));
-        show(next);
+        const shown = stackRef.current;
+        const next = shown.push(page);
+        if (next.depth > shown.depth) {
+          history.pushState(historyState(next), "", pageUrl(page));
+          show(next);
+        } else {
+          showInPlace(next);
+        }
       },
       pop: () => {
         history.back();

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { localFiles } from "./player-args.ts";
-import { NavigationStack } from "./navigation-stack.ts";
+import { catalogueEntry, localFiles } from "./player-args.ts";
+import { MOST_STACKED_PLAYERS, NavigationStack } from "./navigation-stack.ts";
 import type { Page } from "./page.ts";
 
 const home: Page = { route: "home" };
@@ -29,7 +29,7 @@ describe("NavigationStack", () => {
   it.each([
     [[search], search],
     [[player], search],
-    [[search, player], player],
+    [[search, player], search],
   ])("refuses a page that does not rank above the top one", (pushed, refused) => {
     const stack = pushed.reduce((below, page) => below.push(page), NavigationStack.start(home));
     expect(() => stack.push(refused)).toThrow(Error);
@@ -67,5 +67,37 @@ describe("NavigationStack", () => {
     const first = NavigationStack.start(home).push(search);
     const again = first.popTo(0).push(search);
     expect(again.top.key).not.toBe(first.top.key);
+  });
+
+  describe("players opened from a player's remarks", () => {
+    const titles = Array.from({ length: MOST_STACKED_PLAYERS + 2 }, (_, index): Page => ({
+      route: "/player",
+      argument: catalogueEntry(String(index).padStart(7, "0")),
+    }));
+
+    it("stack above the player they were opened from, which stays as it was below", () => {
+      const first = NavigationStack.start(home).push(search).push(player);
+      const second = first.push(titles[0] ?? player);
+      expect(routes(second)).toEqual(["home", "/search", "/player", "/player"]);
+      expect(second.entries[2]).toBe(first.top);
+      expect(second.popTo(2).top).toBe(first.top);
+    });
+
+    it(`stack up to ${String(MOST_STACKED_PLAYERS)}, beyond which the newest takes the top one's place`, () => {
+      const stack = titles.reduce((below, page) => below.push(page), NavigationStack.start(home));
+      const players = stack.entries.slice(1);
+      expect(players).toHaveLength(MOST_STACKED_PLAYERS);
+      expect(players.map((entry) => entry.page)).toEqual([
+        ...titles.slice(0, MOST_STACKED_PLAYERS - 1),
+        titles.at(-1),
+      ]);
+      const full = titles
+        .slice(0, MOST_STACKED_PLAYERS)
+        .reduce((below, page) => below.push(page), NavigationStack.start(home));
+      const beyond = full.push(player);
+      expect(beyond.depth).toBe(full.depth);
+      expect(beyond.top.key).not.toBe(full.top.key);
+      expect(beyond.entries.slice(0, -1)).toEqual(full.entries.slice(0, -1));
+    });
   });
 });

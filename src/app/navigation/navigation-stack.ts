@@ -14,9 +14,12 @@ const RANKS: Readonly<Record<Page["route"], number>> = {
   "/player": 2,
 };
 
+/** The most players on the stack at once, each opened from the remarks of the one below it. */
+export const MOST_STACKED_PLAYERS = 8;
+
 /**
- * The pages on top of each other: home at the bottom, then search or the recorder, then player, in
- * that order.
+ * The pages on top of each other: home at the bottom, then search or the recorder, then players, in
+ * that order; a player may be opened above another one, as a title that the other one's remarks name.
  */
 export class NavigationStack {
   private constructor(
@@ -37,12 +40,25 @@ export class NavigationStack {
     return this.entries[this.depth] ?? this.entries[0];
   }
 
-  /** A stack with `page` on top; only a page that ranks above the top one may be pushed. */
+  /**
+   * A stack with `page` on top; only a page that ranks above the top one may be pushed, or a player
+   * above a player. A player beyond the most that may stack takes the top player's place instead,
+   * so that the stack stays as deep.
+   */
   push(page: Page): NavigationStack {
-    if (RANKS[page.route] <= RANKS[this.top.page.route]) {
-      throw new Error(`"${page.route}" cannot be opened above "${this.top.page.route}".`);
+    const top = this.top.page.route;
+    const aboveAPlayer = page.route === "/player" && top === "/player";
+    if (RANKS[page.route] <= RANKS[top] && !aboveAPlayer) {
+      throw new Error(`"${page.route}" cannot be opened above "${top}".`);
+    }
+    if (aboveAPlayer && this.players >= MOST_STACKED_PLAYERS) {
+      return this.replaceTop(page);
     }
     return new NavigationStack([...this.entries, { key: this.nextKey, page }], this.nextKey + 1);
+  }
+
+  private get players(): number {
+    return this.entries.filter((entry) => entry.page.route === "/player").length;
   }
 
   /** A stack of the pages up to `depth`, which stay as they were. */

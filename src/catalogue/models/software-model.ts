@@ -22,6 +22,8 @@ export class SoftwareModel {
   /** Free remarks; may contain HTML tags. */
   declare readonly remarks?: string;
   declare readonly authors: readonly AuthorModel[];
+  /** The title's first publisher; absent for a local file and where the catalogue names none. */
+  declare readonly publisher?: string;
   /** The pictures after the loading screen; the loading screen's own picture is not among them. */
   declare readonly screenShots: readonly ScreenShotModel[];
   /** The raw loading screen, the title's first picture where the catalogue has one. */

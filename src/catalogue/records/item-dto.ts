@@ -49,6 +49,7 @@ export const Source = recordCodec({
   score: record("score", Score),
   originalYearOfRelease: integer("originalYearOfRelease"),
   authors: list("authors", Authors),
+  publishers: list("publishers", Publisher),
   originalPrice: record("originalPrice", OriginalPrice),
   title: text("title"),
   screens: list("screens", Screens),

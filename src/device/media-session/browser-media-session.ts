@@ -1,17 +1,83 @@
-import { MediaControls, type MediaActions, type MediaPlaybackState } from "./media-controls.ts";
+import {
+  MediaControls,
+  type MediaActions,
+  type MediaItem,
+  type MediaPlaybackState,
+  type MediaPosition,
+} from "./media-controls.ts";
 
 /** The actions of the system's controls that this layer answers. */
-export type MediaSessionActionName = "play" | "pause" | "stop";
+export type MediaSessionActionName =
+  | "play"
+  | "pause"
+  | "stop"
+  | "seekto"
+  | "seekforward"
+  | "seekbackward"
+  | "previoustrack"
+  | "nexttrack";
+
+/** What a browser tells an action's handler: where to seek to, or by how much. */
+export interface MediaActionDetails {
+  readonly seekTime?: number | undefined;
+  readonly seekOffset?: number | undefined;
+}
+
+type MediaActionHandler = (details: MediaActionDetails) => void;
 
 /** What this layer uses of the browser's `navigator.mediaSession`. */
 export interface MediaSessionLike {
   playbackState: MediaPlaybackState;
-  setActionHandler(action: MediaSessionActionName, handler: (() => void) | null): void;
+  setActionHandler(action: MediaSessionActionName, handler: MediaActionHandler | null): void;
   /** Sets the metadata, or takes it away with `null`. */
   setMetadata(metadata: MediaMetadataInit | null): void;
+  /** Sets where the sound stands, in seconds, or takes it away without a state. */
+  setPositionState(state?: MediaPositionState): void;
 }
 
-const ACTIONS: readonly MediaSessionActionName[] = ["play", "pause", "stop"];
+/** How far the skip buttons move when the browser does not say, as its own players do. */
+const SKIP_SECONDS = 10;
+
+/** Each action's handler, over the actions of what is shown. */
+function handlersOf(actions: MediaActions): Record<MediaSessionActionName, MediaActionHandler> {
+  return {
+    play: () => {
+      actions.play();
+    },
+    pause: () => {
+      actions.pause();
+    },
+    stop: () => {
+      actions.stop();
+    },
+    seekto: ({ seekTime }) => {
+      if (seekTime !== undefined) actions.seekTo(seekTime);
+    },
+    seekforward: ({ seekOffset }) => {
+      actions.seekBy(seekOffset ?? SKIP_SECONDS);
+    },
+    seekbackward: ({ seekOffset }) => {
+      actions.seekBy(-(seekOffset ?? SKIP_SECONDS));
+    },
+    previoustrack: () => {
+      actions.previousTrack();
+    },
+    nexttrack: () => {
+      actions.nextTrack();
+    },
+  };
+}
+
+const ACTIONS: readonly MediaSessionActionName[] = [
+  "play",
+  "pause",
+  "stop",
+  "seekto",
+  "seekforward",
+  "seekbackward",
+  "previoustrack",
+  "nexttrack",
+];
 
 /** The page's own media session; none where the browser lacks the API. */
 export function browserMediaSession(): MediaSessionLike | undefined {
@@ -32,6 +98,9 @@ export function browserMediaSession(): MediaSessionLike | undefined {
     setMetadata: (metadata) => {
       session.metadata = metadata === null ? null : new MediaMetadata(metadata);
     },
+    setPositionState: (state) => {
+      if ("setPositionState" in session) session.setPositionState(state);
+    },
   };
 }
 
@@ -41,24 +110,38 @@ export function browserMediaSession(): MediaSessionLike | undefined {
  */
 export class BrowserMediaSession extends MediaControls {
   constructor(
-    /** The app's picture, as the controls show it beside the title. */
+    /** The app's picture, as the controls show it beside a title that has none of its own. */
     private readonly artwork: readonly MediaImage[],
     private readonly session: MediaSessionLike | undefined,
   ) {
     super();
   }
 
-  show(title: string, actions: MediaActions): void {
-    this.session?.setMetadata({ title, artwork: [...this.artwork] });
-    for (const action of ACTIONS) {
-      this.setActionHandler(action, () => {
-        actions[action]();
-      });
-    }
+  show({ title, artist, picture }: MediaItem, actions: MediaActions): void {
+    const artwork = picture === undefined ? [...this.artwork] : [{ src: picture }];
+    this.session?.setMetadata({ title, artist: artist ?? "", artwork });
+    const handlers = handlersOf(actions);
+    for (const action of ACTIONS) this.setActionHandler(action, handlers[action]);
   }
 
   setPlaybackState(state: MediaPlaybackState): void {
     if (this.session !== undefined) this.session.playbackState = state;
+  }
+
+  setPosition(position: MediaPosition | undefined): void {
+    const state =
+      position === undefined
+        ? undefined
+        : {
+            duration: position.duration / 1000,
+            position: Math.min(position.position, position.duration) / 1000,
+            playbackRate: position.speed,
+          };
+    try {
+      this.session?.setPositionState(state);
+    } catch {
+      // A state the browser refuses leaves the controls' seek bar as it was.
+    }
   }
 
   clear(): void {
@@ -69,9 +152,13 @@ export class BrowserMediaSession extends MediaControls {
     for (const action of ACTIONS) this.setActionHandler(action, null);
     session.setMetadata(null);
     session.playbackState = "none";
+    this.setPosition(undefined);
   }
 
-  private setActionHandler(action: MediaSessionActionName, handler: (() => void) | null): void {
+  private setActionHandler(
+    action: MediaSessionActionName,
+    handler: MediaActionHandler | null,
+  ): void {
     try {
       this.session?.setActionHandler(action, handler);
     } catch {

@@ -1,4 +1,5 @@
 import { Star, ThumbsUp, Wallet } from "lucide-react";
+import type { ReactNode } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import { Cassette } from "../../ui/views/cassette.tsx";
@@ -12,12 +13,19 @@ import "./details-view.css";
 
 const STILL_CASSETTE_SECONDS = 3;
 
+interface DetailsViewProps {
+  readonly model: SoftwareModel;
+  /** What shows first, above the details, as the guide to the lead does. */
+  readonly lead?: ReactNode;
+}
+
 /** A catalogue title's details, or the still cassette for a local file. */
-export function DetailsView({ model }: { readonly model: SoftwareModel }) {
+export function DetailsView({ model, lead }: DetailsViewProps) {
   const { t } = useTranslation();
   if (!model.fromCatalogue()) {
     return (
       <div className="details-view details-view--local">
+        {lead}
         <Cassette animated={false} durationSec={STILL_CASSETTE_SECONDS} />
       </div>
     );
@@ -26,6 +34,7 @@ export function DetailsView({ model }: { readonly model: SoftwareModel }) {
   // Scrolled by the keyboard too: the region takes the focus, and the arrow keys move it.
   return (
     <div className="details-view" role="region" aria-label={t("title_details")} tabIndex={0}>
+      {lead}
       <div className="details-view__column">
         {texts.yearAndGenre !== "" && (
           <p className="details-view__year-genre">{texts.yearAndGenre}</p>

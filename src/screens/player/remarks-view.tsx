@@ -9,8 +9,8 @@ function playerPageOf(id: string): RoutePage {
 }
 
 /**
- * A title's remarks, with each reference to another entry as a link that shows that entry in
- * place of this one, so that going back leaves the player as from this one.
+ * A title's remarks, with each reference to another entry as a link that opens that entry above
+ * this one, so that going back returns to this one.
  */
 export function RemarksView({ parts }: { readonly parts: readonly RemarkPart[] }) {
   const navigator = useNavigator();
@@ -29,7 +29,7 @@ export function RemarksView({ parts }: { readonly parts: readonly RemarkPart[] }
             href={pageUrl(page)}
             onClick={(event) => {
               event.preventDefault();
-              navigator.replace(page);
+              navigator.push(page);
             }}
           >
             {part.title}

@@ -7,6 +7,9 @@ import { showSnackBar } from "../../ui/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../ui/views/snack-bar-context.ts";
 import { SnackBarHost } from "../../ui/views/snack-bar-host.tsx";
 import { TapePlayer, type TapeDeckActions } from "../../tape-deck/views/tape-player.tsx";
+import { LeadGuideCard } from "../../tape-deck/guide/lead-guide.tsx";
+import { useLeadGuideOnce } from "../../tape-deck/guide/use-lead-guide-once.ts";
+import { useServices } from "../../app/services/services-context.ts";
 import type { Choice } from "./choice.ts";
 import { DetailsView } from "./details-view.tsx";
 import { PlayerAppBar } from "./player-app-bar.tsx";
@@ -28,7 +31,9 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const deck = useRef<TapeDeckActions>(null);
+  const { preferences } = useServices();
   const hasTapes = model.files.length !== 0;
+  const [guideShown, closeGuide] = useLeadGuideOnce(preferences, hasTapes);
   const choices: readonly Choice[] = [
     { title: t("open_tape_web"), icon: ExternalLink },
     { title: t("share_tape"), icon: Share2 },
@@ -64,7 +69,7 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
         actions={model.fromCatalogue() && <PlayerMenu choices={choices} onSelected={onSelected} />}
       />
       <main className="player-screen__main">
-        <DetailsView model={model} />
+        <DetailsView model={model} lead={guideShown && <LeadGuideCard onClose={closeGuide} />} />
         <div ref={barPlace} className="player-screen__bar-place" />
         {hasTapes ? (
           <TapePlayer model={model} ref={deck} />
@@ -77,7 +82,8 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
 }
 
 /**
- * A loaded title: the bar with its menu, the details, and the tape deck or the "no tapes" note.
+ * A loaded title: the bar with its menu, the details, and the tape deck or the "no tapes" note; on
+ * the first deck of the device, the guide to the lead above the details.
  * Every message bar of the screen, the menu's and the deck's, shows in one place: resting on the
  * deck's top edge, over the end of the details, so the deck's controls stay in reach.
  */

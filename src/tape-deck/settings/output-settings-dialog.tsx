@@ -8,6 +8,7 @@ import { useServices } from "../../app/services/services-context.ts";
 import type { ReadonlyStore } from "../../utils/store.ts";
 import { useStore } from "../../utils/use-store.ts";
 import { CableCheck } from "./cable-check.ts";
+import { LeadGuideDialog } from "../guide/lead-guide.tsx";
 import { saveDeckSettings, type DeckSettings, type Machine } from "./deck-settings.ts";
 import "./output-settings-dialog.css";
 
@@ -74,7 +75,7 @@ function SettingSwitch({
 
 /**
  * The deck's output settings: the polarity, the channels and the machine, each kept in the
- * preferences as soon as it is changed, and the cable check's tone; on a short screen they scroll
+ * preferences as soon as it is changed, the cable check's tone, and the guide to the lead; on a short screen they scroll
  * under its heading and close button. A tap outside, Escape or its close button closes it; closing
  * it stops the tone.
  */
@@ -95,6 +96,7 @@ export function OutputSettingsDialog({
   );
   const cableCheck = useOwnedResource(createCableCheck, disposeCableCheck);
   const toneSounding = useStore(cableCheck?.sounding ?? NEVER_SOUNDING);
+  const [guideOpen, setGuideOpen] = useState(false);
 
   function change(changes: Partial<DeckSettings>): void {
     const next = { ...settings, ...changes };
@@ -172,6 +174,23 @@ export function OutputSettingsDialog({
           {toneSounding ? t("stop_tone") : t("start_tone")}
         </button>
       </section>
+      <button
+        type="button"
+        className="primary-button output-settings__guide"
+        aria-haspopup="dialog"
+        onClick={() => {
+          setGuideOpen(true);
+        }}
+      >
+        {t("lead_guide")}
+      </button>
+      {guideOpen && (
+        <LeadGuideDialog
+          onClose={() => {
+            setGuideOpen(false);
+          }}
+        />
+      )}
     </DeckDialog>
   );
 }

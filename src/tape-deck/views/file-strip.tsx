@@ -75,6 +75,13 @@ export function FileStrip(props: FileStripProps) {
     };
   }, [carousel]);
 
+  // A file selected elsewhere, as by the system's media controls, is brought into view.
+  useEffect(() => {
+    if (carousel !== undefined && carousel.selectedScrollSnap() !== selectedIndex) {
+      carousel.scrollTo(selectedIndex);
+    }
+  }, [carousel, selectedIndex]);
+
   function step(by: number) {
     if (!swipeEnabled) return;
     if (by < 0) carousel?.scrollPrev();

@@ -23,11 +23,10 @@ import { isLoading, mapOf } from "../tape-file-state.ts";
 import { useStore, useStorePart } from "../../utils/use-store.ts";
 import { useOwnedResource } from "../../ui/hooks/use-owned-resource.ts";
 import { useServices } from "../../app/services/services-context.ts";
+import { usePageShown } from "../../app/navigation/page-shown-context.ts";
 import "./tape-player.css";
 
 const VIBRATION_MS = 50;
-/** Long enough to read the advice on the volume and the lead. */
-const VOLUME_ADVICE_MS = 8000;
 
 function selectFile(controller: TapePlayerController, index: number): void {
   if (index !== controller.currentFileIndex) controller.selectFile(index);
@@ -71,7 +70,6 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
   const state = useStore(controller.fileState);
-  const volumeAdviceDue = useStore(controller.volumeAdvice);
   const playerState = useStore(player.playerState);
   const atStart = useStorePart(player.position, (position) => position === 0);
   const loading = isLoading(state);
@@ -85,12 +83,6 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
       void showSnackBar(messenger, t(failureMessageKey(failed.failure)), SnackBarType.error);
     }
   }, [failed, playerState, atStart, messenger, t]);
-
-  useEffect(() => {
-    if (volumeAdviceDue) {
-      void showSnackBar(messenger, t("volume_advice"), SnackBarType.info, VOLUME_ADVICE_MS);
-    }
-  }, [volumeAdviceDue, messenger, t]);
 
   function saveSelectedTape() {
     runOperation(async () => {
@@ -172,9 +164,10 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
 /**
  * The tape deck of a title: its files, the seek bar, the tape's notes and the transport, over its
  * own controller; for a file that the converter refuses, which has no sound to move in or list, the
- * reason in place of all three. Its message bars go to the host around it, which places them off the deck's controls. `ref` gets the deck's actions
- * while the deck is shown. A deck that fails to render shows the error view in its place and leaves
- * the rest of the page working.
+ * reason in place of all three. While another page covers it, its tape is paused. Its message bars
+ * go to the host around it, which places them off the deck's controls. `ref` gets the deck's
+ * actions while the deck is shown. A deck that fails to render shows the error view in its place
+ * and leaves the rest of the page working.
  */
 export function TapePlayer({
   model,
@@ -189,6 +182,14 @@ export function TapePlayer({
     [model, services],
   );
   const controller = useOwnedResource(create, disposeController);
+  const shown = usePageShown();
+  useEffect(() => {
+    if (controller === undefined || shown) return;
+    controller.setCovered(true);
+    return () => {
+      controller.setCovered(false);
+    };
+  }, [controller, shown]);
   return (
     <div className="tape-player">
       {controller !== undefined && (

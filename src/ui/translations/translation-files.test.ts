@@ -103,7 +103,6 @@ const SCREEN_KEYS = [
   "start_tone",
   "stop_tone",
   "close",
-  "volume_advice",
   "error_converting_tape_file",
   "tape_file_not_available",
   "tapes_kept_for_this_visit_only",
@@ -201,13 +200,25 @@ const RECORDER_KEYS = [
   "remove_recording",
 ];
 
+/** The guide to the lead: its heading, its drawing's description and its steps. */
+const LEAD_GUIDE_KEYS = [
+  "lead_guide",
+  "lead_guide_drawing",
+  "lead_guide_lead",
+  "lead_guide_plus",
+  "lead_guide_adapter",
+  "lead_guide_volume",
+  "lead_guide_load",
+  "lead_guide_play",
+];
+
 const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
     expect(englishKeys).toEqual(
       SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS)
-        .concat(TAPE_CONTENTS_KEYS, RECORDER_KEYS)
+        .concat(TAPE_CONTENTS_KEYS, RECORDER_KEYS, LEAD_GUIDE_KEYS)
         .sort(),
     );
   });
@@ -235,6 +246,7 @@ describe("translation files", () => {
         "loading",
         ...REFUSAL_KEYS,
         ...RECORDER_KEYS,
+        ...LEAD_GUIDE_KEYS,
       ]) {
         expect(texts[key], key).not.toBe(english[key]);
       }
