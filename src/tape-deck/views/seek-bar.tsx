@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { getTimeString } from "./get-time-string.ts";
+import { elapsedAndTotalText, getTimeString, remainingText } from "./get-time-string.ts";
 import { RangeSlider } from "./range-slider.tsx";
 import "./seek-bar.css";
 
@@ -13,7 +13,10 @@ interface SeekBarProps {
   readonly label?: string;
 }
 
-/** The buffered and played parts of the tape, with the position and the remaining time. */
+/**
+ * The buffered and played parts of the tape, with the elapsed and whole time on the left and the
+ * time left on the right, both following the finger while it drags.
+ */
 export function SeekBar({
   duration,
   position,
@@ -23,7 +26,8 @@ export function SeekBar({
 }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number>();
   const shownPosition = Math.min(dragValue ?? position, duration);
-  const leftTime = getTimeString(dragValue === undefined ? position : Math.round(dragValue));
+  const elapsed = dragValue === undefined ? position : Math.round(dragValue);
+  const elapsedTime = getTimeString(elapsed);
 
   function changeEnd(released: number) {
     onChangeEnd?.(Math.round(released));
@@ -40,13 +44,15 @@ export function SeekBar({
         step="any"
         value={shownPosition}
         buffered={bufferedPosition}
-        valueText={leftTime}
+        valueText={elapsedTime}
         onChanged={setDragValue}
         onChangeEnd={changeEnd}
       />
-      <span className="seek-bar__time seek-bar__time--position">{leftTime}</span>
+      <span className="seek-bar__time seek-bar__time--position">
+        {elapsedAndTotalText(elapsed, duration)}
+      </span>
       <span className="seek-bar__time seek-bar__time--remaining">
-        {`${getTimeString(duration - position)}/${getTimeString(duration)}`}
+        {remainingText(duration, elapsed)}
       </span>
     </div>
   );

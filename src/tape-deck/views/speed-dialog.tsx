@@ -18,7 +18,8 @@ const MAX_SPEED = 4.0;
 const SPEED_STEP = 0.5;
 
 /**
- * The dialog that sets the player's speed at every step of its slider; a tap outside closes it.
+ * The dialog that sets the player's speed at every step of its slider; a tap outside or its close
+ * button closes it.
  * Above 1.0x it says that standard loaders need 1.0x: they time each pulse as a real tape sends it.
  */
 export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
@@ -26,7 +27,7 @@ export function SpeedDialog({ title, player, onClose }: SpeedDialogProps) {
   const speed = useStore(player.speed);
 
   return (
-    <DeckDialog className="speed-dialog" title={title} onClose={onClose}>
+    <DeckDialog className="speed-dialog" title={title} onClose={onClose} closeButton>
       <div className="speed-dialog__content">
         <span className="speed-dialog__speed">{speedText(speed)}</span>
         <RangeSlider
