@@ -30,10 +30,10 @@ export function elapsedAndTotalText(elapsed: number, duration: number): string {
 }
 
 /**
- * The time left to play, as "−03:29" with a minus sign: the whole seconds of the duration less
- * those of the position, so that the elapsed and the remaining time shown add up to the total
- * shown. None is left past the end.
+ * The time left to play, without its sign: the whole seconds of the duration less those of the
+ * position, so that the elapsed and the remaining time shown add up to the total shown. None is
+ * left past the end.
  */
-export function remainingText(duration: number, position: number): string {
-  return `\u2212${secondsText(Math.max(0, wholeSeconds(duration) - wholeSeconds(position)))}`;
+export function remainingTimeString(duration: number, position: number): string {
+  return secondsText(Math.max(0, wholeSeconds(duration) - wholeSeconds(position)));
 }

@@ -1,7 +1,10 @@
 import { useState } from "react";
-import { elapsedAndTotalText, getTimeString, remainingText } from "./get-time-string.ts";
+import { elapsedAndTotalText, getTimeString, remainingTimeString } from "./get-time-string.ts";
 import { RangeSlider } from "./range-slider.tsx";
 import "./seek-bar.css";
+
+/** The sign of the time left: a minus sign, not a hyphen. */
+const MINUS_SIGN = "\u2212";
 
 interface SeekBarProps {
   /** Milliseconds, like the two positions. */
@@ -52,7 +55,8 @@ export function SeekBar({
         {elapsedAndTotalText(elapsed, duration)}
       </span>
       <span className="seek-bar__time seek-bar__time--remaining">
-        {remainingText(duration, elapsed)}
+        <span className="seek-bar__minus">{MINUS_SIGN}</span>
+        {remainingTimeString(duration, elapsed)}
       </span>
     </div>
   );
