@@ -174,4 +174,31 @@ describe.each(SUPPORTED_LOCALES)("at 320 × 568 in %s", (locale) => {
       await context.close();
     }
   });
+
+  it("keeps the deck's speed and output dialogs on the screen, none of their words cut", async () => {
+    const { context, page: localized } = await openPhonePage(pages.browser, locale, NARROW_PHONE);
+    try {
+      await openApp(localized, `${server.origin}/player?idOrPath=0900002&isRemote=true`);
+      await localized.clock.runFor(3000);
+      await localized.locator(".tape-player .control-buttons").waitFor();
+      for (const opener of [".control-buttons__speed", ".output-settings-button"]) {
+        await localized.locator(opener).click();
+        const dialog = localized.locator("dialog[open]");
+        await transitionsEnded(localized);
+
+        const placed = await dialog.evaluate((element) => {
+          const box = element.getBoundingClientRect();
+          return {
+            onScreen: box.left >= 0 && box.right <= window.innerWidth,
+            wordsWhole: element.scrollWidth <= element.clientWidth,
+          };
+        });
+        expect(placed, opener).toEqual({ onScreen: true, wordsWhole: true });
+        await localized.keyboard.press("Escape");
+        await dialog.waitFor({ state: "detached" });
+      }
+    } finally {
+      await context.close();
+    }
+  });
 });

@@ -210,7 +210,9 @@ describe("home screen", () => {
 describe("languages", () => {
   it.each([
     ["pt-PT", "Procure uma cassete no catálogo ZXInfo", "Escolher um ficheiro"],
-    ["de-DE", "Find a tape in the ZXInfo catalogue", CHOOSE_FILE],
+    ["de-DE", "Finde eine Kassette im ZXInfo-Katalog", "Datei auswählen"],
+    ["fr-FR", "Trouvez une cassette dans le catalogue ZXInfo", "Choisir un fichier"],
+    ["de-AT", "Find a tape in the ZXInfo catalogue", CHOOSE_FILE],
     ["pt-BR", "Find a tape in the ZXInfo catalogue", CHOOSE_FILE],
     ["uk-UA", "Знайдіть касету в каталозі ZXInfo", "Вибрати файл"],
   ])("a device in %s reads the home screen in its locale", async (locale, heading, button) => {

@@ -240,7 +240,7 @@ interface ConversionSeen {
   /** Each percentage the main button showed, and its text and accessible name then. */
   readonly percents: number[];
   readonly shown: string[];
-  /** The remaining and total time texts at each of them. */
+  /** The elapsed and total time texts at each of them. */
   readonly lengths: string[];
   /** How many percentages had been shown when the sound began. */
   readonly atFirstSound: number;
@@ -265,7 +265,7 @@ describe("the deck while it converts", () => {
           seen.percents.push(percent);
           seen.shown.push(`${progress.textContent} ${progress.getAttribute("aria-label")}`);
         }
-        seen.lengths.push(document.querySelector(".seek-bar__time--remaining")?.textContent ?? "");
+        seen.lengths.push(document.querySelector(".seek-bar__time--position")?.textContent ?? "");
       }).observe(document.body, { subtree: true, childList: true, attributes: true });
       document.querySelector("audio")?.addEventListener("playing", () => {
         seen.atFirstSound = seen.percents.length;
@@ -284,6 +284,6 @@ describe("the deck while it converts", () => {
     expect(seen.shown).toEqual(seen.percents.map((percent) => `${percent}% Converting the tape`));
     expect(seen.atFirstSound).toBe(seen.percents.length);
     const length = getTimeString(deckMapOf(ZxTape.read(readFixtureTape(CODELOAD))).duration);
-    expect(seen.lengths).toContain(`${length}/${length}`);
+    expect(seen.lengths).toContain(`00:00 / ${length}`);
   });
 });

@@ -70,6 +70,20 @@ async function chooseSpeed(steps: number): Promise<void> {
   await dialog.waitFor({ state: "hidden" });
 }
 
+/** How the stop button's square is drawn: what fills it and the colour of its edge. */
+function stopSquare(): Promise<{ fill: string; edge: string }> {
+  return deck(page)
+    .stop.locator("svg rect")
+    .evaluate((square) => {
+      const style = getComputedStyle(square);
+      return { fill: style.fill, edge: style.stroke };
+    });
+}
+
+/** The stop that cannot be used is a dimmed outline; the one that can, a white square. */
+const DISABLED_STOP = { fill: "none", edge: "rgb(138, 159, 178)" };
+const ENABLED_STOP = { fill: "rgb(255, 255, 255)", edge: "rgb(255, 255, 255)" };
+
 /**
  * Has the page note, from its next load on, whether the spinner ever shows and every worker it
  * starts.
@@ -121,7 +135,8 @@ describe("the tape deck of a picked tape", () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
     expect(await controls.stop.isDisabled()).toBe(true);
-    expect(await controls.positionText.innerText()).toBe("00:00");
+    expect(await controls.positionText.innerText()).toMatch(/^00:00 \/ \d\d:\d\d$/);
+    expect(await controls.remainingText.innerText()).toMatch(/^\u2212\d\d:\d\d$/);
     const dots = await page
       .locator(".file-dots__dot")
       .evaluateAll((all) => all.map((dot) => getComputedStyle(dot).backgroundColor));
@@ -230,6 +245,20 @@ describe("the tape deck of a picked tape", () => {
     expect(await dialog.innerText()).toContain("1.0x");
   });
 
+  it("closes the speed dialog with its Close button, keeping the speed chosen", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const controls = deck(page);
+    await controls.speed.click();
+    const dialog = page.getByRole("dialog", { name: "Playback speed" });
+    await dialog.getByRole("slider", { name: "Playback speed" }).focus();
+    await page.keyboard.press("ArrowRight");
+
+    await dialog.getByRole("button", { name: "Close" }).click();
+
+    await dialog.waitFor({ state: "hidden" });
+    expect(await controls.speed.innerText()).toBe("1.5x");
+  });
+
   it("plays at a speed chosen before the first play, and again after stop and play", async () => {
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
@@ -256,14 +285,19 @@ describe("the tape deck of a picked tape", () => {
     await watchSpinnerAndWorkers();
     await openDeckFor(page, server.origin, CODELOAD);
     const controls = deck(page);
+    expect(await stopSquare()).toEqual(DISABLED_STOP);
     await playFromStart(page);
+    expect(await stopSquare()).toEqual(ENABLED_STOP);
 
     await controls.stop.click();
 
     await controls.play.waitFor();
     expect(await controls.position()).toBe(0);
     expect(await controls.stop.isDisabled()).toBe(true);
-    expect(await controls.positionText.innerText()).toBe("00:00");
+    expect(await stopSquare()).toEqual(DISABLED_STOP);
+    const length = minutesAndSeconds(await controls.duration());
+    expect(await controls.positionText.innerText()).toBe(`00:00 / ${length}`);
+    expect(await controls.remainingText.innerText()).toBe(`\u2212${length}`);
     await playFromStart(page);
     expect(await seen()).toMatchObject({ workers: [expect.any(String)] });
   });
@@ -284,15 +318,19 @@ describe("the tape deck of a picked tape", () => {
     await page.mouse.down();
     await page.mouse.move(to, y, { steps: 8 });
     const dragged = Math.round(((to - box.x) / box.width) * duration);
-    expect(await controls.positionText.innerText()).toBe(minutesAndSeconds(dragged));
+    const elapsedAndTotal = `${minutesAndSeconds(dragged)} / ${minutesAndSeconds(duration)}`;
+    // The whole seconds left, so that the elapsed and the remaining time add up to the total.
+    const remaining = `\u2212${minutesAndSeconds(
+      (Math.floor(duration / 1000) - Math.floor(dragged / 1000)) * 1000,
+    )}`;
+    expect(await controls.positionText.innerText()).toBe(elapsedAndTotal);
+    expect(await controls.remainingText.innerText()).toBe(remaining);
     await page.mouse.up();
 
     await expect.poll(controls.position).toBe(dragged);
     expect((await audioState(page)).currentTime * 1000).toBeCloseTo(dragged, 0);
-    expect(await controls.positionText.innerText()).toBe(minutesAndSeconds(dragged));
-    expect(await controls.remainingText.innerText()).toBe(
-      `${minutesAndSeconds(duration - dragged)}/${minutesAndSeconds(duration)}`,
-    );
+    expect(await controls.positionText.innerText()).toBe(elapsedAndTotal);
+    expect(await controls.remainingText.innerText()).toBe(remaining);
   });
 
   it("follows the tape again after a drag let go where it began", async () => {

@@ -147,7 +147,10 @@ export function ControlButtons({ controller, playerState, state, atStart }: Cont
         </button>
         {progress()}
       </div>
-      {/* Disabled by its state only, so that the focus stays on it once it has stopped the tape. */}
+      {/*
+        Disabled by its state only, so that the focus stays on it once it has stopped the tape; then
+        drawn as a dimmed outline, as a control that cannot be used now, rather than a grey square.
+      */}
       <button
         type="button"
         className="icon-button"
@@ -160,7 +163,7 @@ export function ControlButtons({ controller, playerState, state, atStart }: Cont
         <Square
           size={40}
           color={atStart ? "var(--inactive-entry)" : WHITE}
-          fill={atStart ? "var(--inactive-entry)" : WHITE}
+          fill={atStart ? "none" : WHITE}
         />
       </button>
       {choosingSpeed && (

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { getTimeString } from "./get-time-string.ts";
+import { elapsedAndTotalText, getTimeString, remainingTimeString } from "./get-time-string.ts";
 
 describe("getTimeString", () => {
   it.each([
@@ -15,5 +15,20 @@ describe("getTimeString", () => {
     ["a remaining time below zero beyond an hour, its sign cut", -3_723_500, "1:02:03"],
   ])("%s", (_case, milliseconds, text) => {
     expect(getTimeString(milliseconds)).toBe(text);
+  });
+});
+
+describe("the seek bar's times", () => {
+  it.each([
+    ["a tape under way", 83_900, 292_000, "01:23 / 04:52", "03:29"],
+    ["fractions of a second on both", 83_100, 292_500, "01:23 / 04:52", "03:29"],
+    ["a tape at its start", 0, 292_000, "00:00 / 04:52", "04:52"],
+    ["a tape at its end", 292_000, 292_000, "04:52 / 04:52", "00:00"],
+    ["a position past the end", 293_500, 292_000, "04:53 / 04:52", "00:00"],
+    ["a tape over an hour", 61_000, 3_723_500, "01:01 / 1:02:03", "1:01:02"],
+    ["a tape not measured yet", 0, 0, "00:00 / 00:00", "00:00"],
+  ])("%s", (_case, position, duration, elapsedAndTotal, remaining) => {
+    expect(elapsedAndTotalText(position, duration)).toBe(elapsedAndTotal);
+    expect(remainingTimeString(duration, position)).toBe(remaining);
   });
 });

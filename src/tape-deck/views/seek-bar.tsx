@@ -1,7 +1,10 @@
 import { useState } from "react";
-import { getTimeString } from "./get-time-string.ts";
+import { elapsedAndTotalText, getTimeString, remainingTimeString } from "./get-time-string.ts";
 import { RangeSlider } from "./range-slider.tsx";
 import "./seek-bar.css";
+
+/** The sign of the time left: a minus sign, not a hyphen. */
+const MINUS_SIGN = "\u2212";
 
 interface SeekBarProps {
   /** Milliseconds, like the two positions. */
@@ -13,7 +16,10 @@ interface SeekBarProps {
   readonly label?: string;
 }
 
-/** The buffered and played parts of the tape, with the position and the remaining time. */
+/**
+ * The buffered and played parts of the tape, with the elapsed and whole time on the left and the
+ * time left on the right, both following the finger while it drags.
+ */
 export function SeekBar({
   duration,
   position,
@@ -23,7 +29,8 @@ export function SeekBar({
 }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number>();
   const shownPosition = Math.min(dragValue ?? position, duration);
-  const leftTime = getTimeString(dragValue === undefined ? position : Math.round(dragValue));
+  const elapsed = dragValue === undefined ? position : Math.round(dragValue);
+  const elapsedTime = getTimeString(elapsed);
 
   function changeEnd(released: number) {
     onChangeEnd?.(Math.round(released));
@@ -40,13 +47,16 @@ export function SeekBar({
         step="any"
         value={shownPosition}
         buffered={bufferedPosition}
-        valueText={leftTime}
+        valueText={elapsedTime}
         onChanged={setDragValue}
         onChangeEnd={changeEnd}
       />
-      <span className="seek-bar__time seek-bar__time--position">{leftTime}</span>
+      <span className="seek-bar__time seek-bar__time--position">
+        {elapsedAndTotalText(elapsed, duration)}
+      </span>
       <span className="seek-bar__time seek-bar__time--remaining">
-        {`${getTimeString(duration - position)}/${getTimeString(duration)}`}
+        <span className="seek-bar__minus">{MINUS_SIGN}</span>
+        {remainingTimeString(duration, elapsed)}
       </span>
     </div>
   );

@@ -5,7 +5,10 @@ describe("chooseLocale", () => {
   it.each([
     ["pt-PT", "pt-PT"],
     ["pt-BR", "en-US"],
-    ["de-DE", "en-US"],
+    ["de-DE", "de-DE"],
+    ["fr-FR", "fr-FR"],
+    ["de-AT", "en-US"],
+    ["fr-CA", "en-US"],
     ["es-MX", "en-US"],
     ["es-ES", "es-ES"],
     ["uk-UA", "uk-UA"],

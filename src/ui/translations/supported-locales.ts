@@ -11,6 +11,8 @@ export const SUPPORTED_LOCALES = [
   "sk-SK",
   "uk-UA",
   "pl-PL",
+  "de-DE",
+  "fr-FR",
 ] as const;
 
 export type SupportedLocale = (typeof SUPPORTED_LOCALES)[number];
