@@ -96,3 +96,11 @@ export { WavBuilder } from "./wav/wav-builder.ts";
 export { bassBoostCoefficients } from "./wav/bass-boost-coefficients.ts";
 export { WAV_HEADER_BYTES } from "./wav/binary-writer.ts";
 export { FULL_SCALE_AMPLITUDE } from "./core/sample-format.ts";
+export { planFastLoad } from "./fast-load/plan-fast-load.ts";
+export type {
+  FastLoadObstacle,
+  FastLoadPlan,
+  FastLoadRate,
+  FastLoadStep,
+  FastLoadVerdict,
+} from "./fast-load/fast-load-plan.ts";
