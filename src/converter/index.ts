@@ -104,3 +104,5 @@ export type {
   FastLoadStep,
   FastLoadVerdict,
 } from "./fast-load/fast-load-plan.ts";
+export type { FastForm } from "./zx-tape.ts";
+export { offerFastLoad, type FastLoadOffer } from "./fast-load-offer.ts";

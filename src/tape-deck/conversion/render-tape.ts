@@ -2,8 +2,21 @@ import { ZxTape, type WavChunkSink } from "../../converter/index.ts";
 import { deckMapOf, type DeckMap } from "../map/deck-map.ts";
 import type { ConversionJob, ConversionListener } from "./conversion-job.ts";
 
+/** The job's tape, in its fast form when the job asks for it. */
+function tapeOf(job: ConversionJob): ZxTape {
+  const tape = ZxTape.read(job.tapeBytes);
+  if (!job.fastLoad) {
+    return tape;
+  }
+  const fast = tape.fastForm();
+  if (fast.kind === "refused") {
+    throw new Error(`The tape has no fast form: ${fast.obstacle.kind}.`);
+  }
+  return fast.tape;
+}
+
 /**
- * Renders the job's tape with its filter, polarity and channels into a WAV, handed to `sink` a
+ * Renders the job's tape (or its fast form) with its filter, polarity and channels into a WAV, handed to `sink` a
  * chunk at a time, header first, so that the whole WAV is never held here; tells the tape's map
  * as soon as the tape is measured, and returns it.
  */
@@ -21,7 +34,7 @@ export function renderTape(
       listener.progress(percent);
     }
   };
-  const tape = ZxTape.read(job.tapeBytes);
+  const tape = tapeOf(job);
   const map = tape.streamWav(sink, {
     measured: (measured) => {
       told.map = deckMapOf(tape, measured);

@@ -1,5 +1,6 @@
 import { useCallback, useId, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import type { FastLoadOffer } from "../../converter/index.ts";
 import type { AudioPlayer } from "../audio/audio-player.ts";
 import { runOperation } from "../run-operation.ts";
 import { DeckDialog } from "../views/deck-dialog.tsx";
@@ -9,6 +10,7 @@ import type { ReadonlyStore } from "../../utils/store.ts";
 import { useStore } from "../../utils/use-store.ts";
 import { CableCheck } from "./cable-check.ts";
 import { saveDeckSettings, type DeckSettings, type Machine } from "./deck-settings.ts";
+import { fastLoadOfferText } from "./fast-load-text.ts";
 import "./output-settings-dialog.css";
 
 interface OutputSettingsDialogProps {
@@ -16,6 +18,8 @@ interface OutputSettingsDialogProps {
   readonly deckPlayer: AudioPlayer;
   /** The settings in the preferences when the dialog opens. */
   readonly initialSettings: DeckSettings;
+  /** What loading the selected tape fast gives, shown while fast load is on; undefined unknown. */
+  readonly fastLoadOffer: FastLoadOffer | undefined;
   readonly onClose: () => void;
 }
 
@@ -73,14 +77,15 @@ function SettingSwitch({
 }
 
 /**
- * The deck's output settings: the polarity, the channels and the machine, each kept in the
- * preferences as soon as it is changed, and the cable check's tone; on a short screen they scroll
+ * The deck's output settings: the polarity, the channels, fast load (with what it gives the
+ * selected tape) and the machine, each kept in the preferences as soon as it is changed, and the cable check's tone; on a short screen they scroll
  * under its heading and close button. A tap outside, Escape or its close button closes it; closing
  * it stops the tone.
  */
 export function OutputSettingsDialog({
   deckPlayer,
   initialSettings,
+  fastLoadOffer,
   onClose,
 }: OutputSettingsDialogProps) {
   const machinesName = useId();
@@ -133,6 +138,19 @@ export function OutputSettingsDialog({
           change({ stereo });
         }}
       />
+      <SettingSwitch
+        label={t("fast_load")}
+        description={t("fast_load_description")}
+        checked={settings.fastLoad}
+        onChange={(fastLoad) => {
+          change({ fastLoad });
+        }}
+      />
+      {settings.fastLoad && fastLoadOffer !== undefined && (
+        <p className="output-settings__fast-load" role="status">
+          {fastLoadOfferText(t, fastLoadOffer)}
+        </p>
+      )}
       <p className="output-settings__note">{t("output_applies_from_start")}</p>
       <fieldset
         className="output-settings__setting output-settings__machines"
