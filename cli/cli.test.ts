@@ -579,6 +579,7 @@ describe("a PZX tape on the command line", () => {
       "#7 PZX data 0.00 s 3 bits, from low, 0: 79,0, 1: 0,79, tail 0",
       "#8 pause 2.00 s 2000 ms",
       "total 8.09 s as played, loops included",
+      "fast load: no, block #7 is not at the ROM's speed (a loader of its own reads it)",
       "",
     ]);
   });
