@@ -89,6 +89,18 @@ export {
   type BorderStripe,
 } from "./contents/loading-border.ts";
 export type { BasicListing, ListingProblem } from "./contents/basic-listing.ts";
+export {
+  buildFastTape,
+  DEFAULT_FAST_LOAD_RATE,
+  type FastTapeBuild,
+} from "./fast-load/build-fast-tape.ts";
+export type {
+  FastLoadObstacle,
+  FastLoadPlan,
+  FastLoadRate,
+  FastLoadStep,
+  FastLoadVerdict,
+} from "./fast-load/fast-load-plan.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
 // The render path's parts that the speed yardstick measures against its C build.

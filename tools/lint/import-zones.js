@@ -52,6 +52,7 @@ const CONVERTER_LAYERS = {
   archive: ["core"],
   wav: ["core", "signal"],
   contents: ["core", "tzx", "pzx"],
+  "fast-load": ["core", "tzx"],
 };
 
 /**
