@@ -101,6 +101,9 @@ export type {
   FastLoadStep,
   FastLoadVerdict,
 } from "./fast-load/fast-load-plan.ts";
+export { planFastLoad } from "./fast-load/plan-fast-load.ts";
+export type { FastForm } from "./zx-tape.ts";
+export { offerFastLoad, type FastLoadOffer } from "./fast-load-offer.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
 // The render path's parts that the speed yardstick measures against its C build.
@@ -108,13 +111,3 @@ export { WavBuilder } from "./wav/wav-builder.ts";
 export { bassBoostCoefficients } from "./wav/bass-boost-coefficients.ts";
 export { WAV_HEADER_BYTES } from "./wav/binary-writer.ts";
 export { FULL_SCALE_AMPLITUDE } from "./core/sample-format.ts";
-export { planFastLoad } from "./fast-load/plan-fast-load.ts";
-export type {
-  FastLoadObstacle,
-  FastLoadPlan,
-  FastLoadRate,
-  FastLoadStep,
-  FastLoadVerdict,
-} from "./fast-load/fast-load-plan.ts";
-export type { FastForm } from "./zx-tape.ts";
-export { offerFastLoad, type FastLoadOffer } from "./fast-load-offer.ts";
