@@ -123,6 +123,19 @@ export function OutputSettingsDialog({
       closeButton
     >
       <SettingSwitch
+        label={t("fast_load")}
+        description={t("fast_load_description")}
+        checked={settings.fastLoad}
+        onChange={(fastLoad) => {
+          change({ fastLoad });
+        }}
+      />
+      {settings.fastLoad && fastLoadOffer !== undefined && (
+        <p className="output-settings__fast-load" role="status">
+          {fastLoadOfferText(t, fastLoadOffer)}
+        </p>
+      )}
+      <SettingSwitch
         label={t("invert_polarity")}
         description={t("invert_polarity_description")}
         checked={settings.invert}
@@ -138,19 +151,6 @@ export function OutputSettingsDialog({
           change({ stereo });
         }}
       />
-      <SettingSwitch
-        label={t("fast_load")}
-        description={t("fast_load_description")}
-        checked={settings.fastLoad}
-        onChange={(fastLoad) => {
-          change({ fastLoad });
-        }}
-      />
-      {settings.fastLoad && fastLoadOffer !== undefined && (
-        <p className="output-settings__fast-load" role="status">
-          {fastLoadOfferText(t, fastLoadOffer)}
-        </p>
-      )}
       <p className="output-settings__note">{t("output_applies_from_start")}</p>
       <fieldset
         className="output-settings__setting output-settings__machines"
