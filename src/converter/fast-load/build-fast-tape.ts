@@ -11,7 +11,7 @@ import { FastLoadDataBlock } from "./fast-load-data-block.ts";
 import { loaderSteps } from "./loader-steps.ts";
 import { placeLoader } from "./loader-placement.ts";
 import { LOADER_CODE, LOADER_LENGTH_FIELD, LOADER_RELOCATIONS } from "./loader-image.ts";
-import { basicStub, STUB_LINE } from "./basic-stub.ts";
+import { basicStub, STUB_IMAGE_ADDRESS, STUB_LINE } from "./basic-stub.ts";
 
 export type FastTapeBuild =
   | { readonly kind: "tape"; readonly blocks: readonly TapeBlock[] }
@@ -100,7 +100,7 @@ export function buildFastTape(plan: FastLoadPlan, rate: FastLoadRate): FastTapeB
   const loads = plan.steps.filter((step): step is LoadStep => step.kind === "load");
   // A block's number on the tape, counted from 1 as the deck lists them.
   const steps = loaderSteps(plan, timings, (load) => STUB_BLOCKS + loads.indexOf(load) + 1);
-  const origin = placeLoader(plan, LOADER_CODE.length + steps.length);
+  const origin = placeLoader(plan, LOADER_CODE.length + steps.length, STUB_IMAGE_ADDRESS);
   if (origin === undefined) {
     return { kind: "refused", obstacle: { kind: "noRoom" } };
   }
