@@ -4,7 +4,7 @@ import type { FastLoadPlan } from "./fast-load-plan.ts";
 export const LOADER_ROOM_BELOW = 48;
 
 /** Above this the edge loop runs at its own pace: no screen contention slows it. */
-const UNCONTENDED_START = 0x8000;
+export const UNCONTENDED_START = 0x8000;
 const MEMORY_END = 0x10000;
 /** The user graphics below the top of memory, which a program may count on being there. */
 const USER_GRAPHICS_START = 65368;
