@@ -25,28 +25,44 @@ export interface AssembledLoader {
   readonly lengthField: number;
 }
 
-async function assembleAt(
-  folder: string,
-  origin: number,
-): Promise<{ code: Uint8Array; symbols: string }> {
-  const binary = join(folder, `loader-${origin}.bin`);
-  const symbols = join(folder, `loader-${origin}.sym`);
+/** Z80 code as pasmo assembles it, and its symbol table. */
+export interface Assembly {
+  readonly code: Uint8Array;
+  readonly symbols: string;
+}
+
+/** Assembles a source with pasmo, each of `equates` defined as a symbol, in a temporary folder. */
+export async function assembleWithPasmo(
+  sourcePath: string,
+  equates: Readonly<Record<string, number>>,
+): Promise<Assembly> {
+  const folder = await mkdtemp(join(tmpdir(), "kelvora-pasmo-"));
   try {
-    await run("pasmo", ["--equ", `ORIGIN=${origin}`, SOURCE_PATH, binary, symbols]);
-  } catch (error) {
-    if (error instanceof Error && "code" in error && error.code === "ENOENT") {
-      throw new Error("pasmo is missing: install Debian's pasmo", { cause: error });
+    const binary = join(folder, "code.bin");
+    const symbols = join(folder, "code.sym");
+    const defined = Object.entries(equates).flatMap(([name, value]) => [
+      "--equ",
+      `${name}=${value}`,
+    ]);
+    try {
+      await run("pasmo", [...defined, sourcePath, binary, symbols]);
+    } catch (error) {
+      if (error instanceof Error && "code" in error && error.code === "ENOENT") {
+        throw new Error("pasmo is missing: install Debian's pasmo", { cause: error });
+      }
+      throw error;
     }
-    throw error;
+    return {
+      code: new Uint8Array(await readFile(binary)),
+      symbols: await readFile(symbols, "latin1"),
+    };
+  } finally {
+    await rm(folder, { recursive: true, force: true });
   }
-  return {
-    code: new Uint8Array(await readFile(binary)),
-    symbols: await readFile(symbols, "latin1"),
-  };
 }
 
 /** The value of a symbol in pasmo's symbol table (`name EQU 0ABCDH`). */
-function symbolValue(symbols: string, name: string): number {
+export function symbolValue(symbols: string, name: string): number {
   const match = new RegExp(`^${name}\\s+EQU\\s+0?([0-9A-F]+)H$`, "m").exec(symbols);
   if (match?.[1] === undefined) {
     throw new Error(`The loader defines no ${name}.`);
@@ -55,25 +71,22 @@ function symbolValue(symbols: string, name: string): number {
 }
 
 export async function assembleLoader(): Promise<AssembledLoader> {
-  const folder = await mkdtemp(join(tmpdir(), "kelvora-loader-"));
-  try {
-    const [low, high] = await Promise.all(ORIGINS.map((origin) => assembleAt(folder, origin)));
-    if (low === undefined || high === undefined || low.code.length !== high.code.length) {
-      throw new Error("The loader's length depends on its origin.");
-    }
-    const relocations: number[] = [];
-    low.code.forEach((byte, offset) => {
-      const moved = high.code[offset] ?? 0;
-      if (moved === byte) return;
-      if (moved !== ((byte + 1) & 0xff) || offset === 0) {
-        throw new Error(`The loader's byte ${offset} is no address's high byte.`);
-      }
-      relocations.push(offset - 1);
-    });
-    return { code: low.code, relocations, lengthField: symbolValue(low.symbols, "image_length") };
-  } finally {
-    await rm(folder, { recursive: true, force: true });
+  const [low, high] = await Promise.all(
+    ORIGINS.map((origin) => assembleWithPasmo(SOURCE_PATH, { ORIGIN: origin })),
+  );
+  if (low === undefined || high === undefined || low.code.length !== high.code.length) {
+    throw new Error("The loader's length depends on its origin.");
   }
+  const relocations: number[] = [];
+  low.code.forEach((byte, offset) => {
+    const moved = high.code[offset] ?? 0;
+    if (moved === byte) return;
+    if (moved !== ((byte + 1) & 0xff) || offset === 0) {
+      throw new Error(`The loader's byte ${offset} is no address's high byte.`);
+    }
+    relocations.push(offset - 1);
+  });
+  return { code: low.code, relocations, lengthField: symbolValue(low.symbols, "image_length") };
 }
 
 /** The TypeScript module that carries the loader, formatted as the repository's Prettier does. */

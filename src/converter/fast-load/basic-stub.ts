@@ -40,16 +40,25 @@ function lineText(imageOffset: number): number[] {
   ];
 }
 
-/** The program's bytes, the loader's image inside its REM. */
-export function basicStub(image: Uint8Array): Uint8Array {
-  // The offset's own digits move the image, so try it until it holds.
+/** Where the image starts in the program: the offset's own digits move it, so try until it holds. */
+function imageOffset(): number {
   let offset = 0;
   for (;;) {
     const found = LINE_HEAD_BYTES + lineText(offset).length;
-    if (found === offset) break;
+    if (found === offset) return offset;
     offset = found;
   }
-  const body = [...lineText(offset), ...image, LINE_END];
+}
+
+/** Where a 48K Spectrum without microdrives keeps a BASIC program (PROG). */
+const PROGRAM_ADDRESS = 23755;
+
+/** Where the loader's image lies once the stub has loaded. */
+export const STUB_IMAGE_ADDRESS = PROGRAM_ADDRESS + imageOffset();
+
+/** The program's bytes, the loader's image inside its REM. */
+export function basicStub(image: Uint8Array): Uint8Array {
+  const body = [...lineText(imageOffset()), ...image, LINE_END];
   return Uint8Array.from([
     (STUB_LINE >> 8) & 0xff,
     STUB_LINE & 0xff,

@@ -9,9 +9,9 @@ import type {
 import { FAST_LOAD_TIMINGS, type FastLoadTimings } from "./fast-load-rates.ts";
 import { FastLoadDataBlock } from "./fast-load-data-block.ts";
 import { loaderSteps } from "./loader-steps.ts";
-import { placeLoader } from "./loader-placement.ts";
+import { placeLoader, UNCONTENDED_START } from "./loader-placement.ts";
 import { LOADER_CODE, LOADER_LENGTH_FIELD, LOADER_RELOCATIONS } from "./loader-image.ts";
-import { basicStub, STUB_LINE } from "./basic-stub.ts";
+import { basicStub, STUB_IMAGE_ADDRESS, STUB_LINE } from "./basic-stub.ts";
 
 export type FastTapeBuild =
   | { readonly kind: "tape"; readonly blocks: readonly TapeBlock[] }
@@ -96,14 +96,18 @@ function fastBlock(index: number, step: LoadStep, timings: FastLoadTimings): Tap
  * when the loader finds no room beside what the program needs.
  */
 export function buildFastTape(plan: FastLoadPlan, rate: FastLoadRate): FastTapeBuild {
-  const timings = FAST_LOAD_TIMINGS[rate];
   const loads = plan.steps.filter((step): step is LoadStep => step.kind === "load");
-  // A block's number on the tape, counted from 1 as the deck lists them.
-  const steps = loaderSteps(plan, timings, (load) => STUB_BLOCKS + loads.indexOf(load) + 1);
-  const origin = placeLoader(plan, LOADER_CODE.length + steps.length);
+  // The step table's length is the same at either pace.
+  const imageLength =
+    LOADER_CODE.length + loaderSteps(plan, FAST_LOAD_TIMINGS[rate].uncontended, () => 0).length;
+  const origin = placeLoader(plan, imageLength, STUB_IMAGE_ADDRESS);
   if (origin === undefined) {
     return { kind: "refused", obstacle: { kind: "noRoom" } };
   }
+  const rateTimings = FAST_LOAD_TIMINGS[rate];
+  const timings = origin < UNCONTENDED_START ? rateTimings.contended : rateTimings.uncontended;
+  // A block's number on the tape, counted from 1 as the deck lists them.
+  const steps = loaderSteps(plan, timings, (load) => STUB_BLOCKS + loads.indexOf(load) + 1);
   const stub = stubBlocks(basicStub(imageAt(origin, steps)));
   const blocks = loads.map((load, k) => fastBlock(STUB_BLOCKS + k, load, timings));
   return { kind: "tape", blocks: [...stub, ...blocks] };

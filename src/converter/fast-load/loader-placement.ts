@@ -1,10 +1,10 @@
 import type { FastLoadPlan } from "./fast-load-plan.ts";
 
 /** Bytes below the loader's image for its variables and its stack. */
-export const LOADER_ROOM_BELOW = 64;
+export const LOADER_ROOM_BELOW = 48;
 
 /** Above this the edge loop runs at its own pace: no screen contention slows it. */
-const UNCONTENDED_START = 0x8000;
+export const UNCONTENDED_START = 0x8000;
 const MEMORY_END = 0x10000;
 /** The user graphics below the top of memory, which a program may count on being there. */
 const USER_GRAPHICS_START = 65368;
@@ -39,11 +39,25 @@ function spansInUse(plan: FastLoadPlan): Span[] {
 }
 
 /**
- * Where the loader's image of `imageLength` bytes goes: as high as it fits above 32767 with its
- * room below, clear of everything the program needs; undefined when it fits nowhere there.
+ * Where the loader's image of `imageLength` bytes goes, with its room below, clear of everything
+ * the program needs: as high as it fits above 32767; else where the stub left it (`stubAddress`),
+ * in the slower memory below, where its edge loop still keeps its pace closely enough; undefined
+ * when neither is free.
  */
-export function placeLoader(plan: FastLoadPlan, imageLength: number): number | undefined {
-  const spans = spansInUse(plan).sort((a, b) => b.start - a.start);
+export function placeLoader(
+  plan: FastLoadPlan,
+  imageLength: number,
+  stubAddress: number,
+): number | undefined {
+  const spans = spansInUse(plan);
+  const inPlace = { start: stubAddress - LOADER_ROOM_BELOW, end: stubAddress + imageLength };
+  const isFree = (place: Span): boolean =>
+    spans.every((span) => span.end <= place.start || span.start >= place.end);
+  return highestPlace(spans, imageLength) ?? (isFree(inPlace) ? stubAddress : undefined);
+}
+
+function highestPlace(used: readonly Span[], imageLength: number): number | undefined {
+  const spans = [...used].sort((a, b) => b.start - a.start);
   const size = LOADER_ROOM_BELOW + imageLength;
   let top = MEMORY_END;
   for (const span of [...spans, { start: 0, end: UNCONTENDED_START }]) {
