@@ -8,6 +8,7 @@ import {
   HELLO,
   PLACEHOLDER,
   deckUnderTest,
+  mapShown,
   playsSoundOf,
   steps,
   wavOf,
@@ -347,6 +348,20 @@ describe("the WAV preparer behind the deck", () => {
         expect(Buffer.from(player.soundBytes ?? []).equals(fast.tape.toWavBytes())).toBe(true);
         const offer = await controller.fastLoadOffer();
         expect(offer?.kind === "faster" && offer.fastSeconds < offer.normalSeconds).toBe(true);
+      });
+
+      it("shows the map of the fast form with a fast WAV that the cache holds already", async () => {
+        await chooseRendering(FAST);
+        const first = await controllerFor(await localTape("game.tap", CODELOAD));
+        await first.controller.play();
+        const { controller } = await controllerFor(await localTape("copy.tap", CODELOAD));
+
+        await controller.play();
+
+        const fast = ZxTape.read(CODELOAD).fastForm();
+        if (fast.kind !== "tape") throw new Error("the tape has no fast form");
+        expect(bed().conversions).toEqual([cachedWavPath(CODELOAD, FAST)]);
+        expect(mapShown(controller)).toEqual(deckMapOf(fast.tape));
       });
 
       it("plays a tape that cannot load fast as it is, and says why", async () => {

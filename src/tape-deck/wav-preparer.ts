@@ -200,6 +200,9 @@ export class WavPreparer {
       );
       map = converted.map;
       this.holdWhileWritten(wavFile, converted);
+    } else if (fastLoad) {
+      // The map measured on the page is the tape's own; the cached WAV is of its fast form.
+      map = (await import("./fast-load-offer.ts")).fastFormMapOf(tapeBytes);
     }
     const tape = { wavFile, map, rendering };
     this.preparedTapes.set(tapeFileLocation(file), tape);
