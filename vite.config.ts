@@ -84,6 +84,16 @@ export default defineConfig({
         },
       },
       {
+        // Fast tapes loaded in an emulated Spectrum, one machine at a time.
+        extends: true,
+        test: {
+          name: "emulator",
+          include: ["tests/emulator/**/*.test.ts"],
+          fileParallelism: false,
+          testTimeout: 180_000,
+        },
+      },
+      {
         // Tests that force garbage collection while they run.
         extends: true,
         test: {

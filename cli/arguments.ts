@@ -3,7 +3,7 @@ import { CommandError, ExitStatus } from "./exit-status.ts";
 
 export const USAGE = `Usage:
   kelvora convert TAPE [-o OUT.wav|FOLDER|-] [--filter none|bassBoost|tapir|heuristic]
-                  [--invert] [--stereo] [--force] [--verbose]
+                  [--invert] [--stereo] [--fast] [--force] [--verbose]
   kelvora info TAPE [--json]
   kelvora list TAPE [--json]
   kelvora screen TAPE [-o FOLDER] [--border]
@@ -14,7 +14,8 @@ convert  renders a TAP, TZX, PZX or CSW image as a WAV file (8-bit, mono unless 
          as TAPE.wav;
          renders each tape of a ZIP archive as ENTRY.wav, beside the archive or in -o FOLDER,
          as ENTRY (2).wav … where that name is taken
-info     lists the blocks of a tape, or of each tape of a ZIP archive, with their durations
+info     lists the blocks of a tape, or of each tape of a ZIP archive, with their durations,
+         and whether it can load fast (and the time that saves) or why not
 list     prints the listing of each BASIC program on the tape as LIST shows it, in text that
          zmakebas makes into the same program (titles, marks and variables on # lines)
 screen   writes each screen on the tape as a PNG, NN-NAME.png by the block's place and its
@@ -28,6 +29,8 @@ record   reads the blocks of the ROM's tape encoding in a WAV file (8- or 16-bit
 --invert  inverts the signal's polarity, which some loaders need
 --stereo  writes two channels in antiphase, the right one the left inverted, for a lead wired
           across both channels (twice the swing of a mono lead)
+--fast    renders the tape's fast form: a loader of Kelvora's own, which the ROM loads, then
+          the tape's files several times faster; refused for a tape that cannot load so
 --force   lets the WAVs of a ZIP archive replace files (not what a link names) of their names
 --verbose prints the converter's debug lines (such as the filter used) on standard error
 --json    info: prints the tape's map as played: its blocks, stops and texts, times in seconds;
@@ -60,6 +63,8 @@ export type Command =
       filter: AudioFilterType;
       invert: boolean;
       stereo: boolean;
+      /** Renders each tape's fast form. */
+      fastLoad: boolean;
       /** Whether an archive's WAVs replace files of their names. */
       force: boolean;
       verbose: boolean;
@@ -93,6 +98,7 @@ export function parseArguments(args: readonly string[]): Command {
   let invert = false;
   let stereo = false;
   let force = false;
+  let fastLoad = false;
   let json = false;
   let border = false;
   for (let i = 0; i < rest.length; i++) {
@@ -111,6 +117,8 @@ export function parseArguments(args: readonly string[]): Command {
       invert = true;
     } else if (commandName === "convert" && option === "--stereo") {
       stereo = true;
+    } else if (commandName === "convert" && option === "--fast") {
+      fastLoad = true;
     } else if (commandName === "convert" && option === "--force") {
       force = true;
     } else if ((commandName === "info" || commandName === "list") && option === "--json") {
@@ -145,6 +153,7 @@ export function parseArguments(args: readonly string[]): Command {
     filter,
     invert,
     stereo,
+    fastLoad,
     force,
     verbose,
   };

@@ -502,12 +502,13 @@ describe("kelvora info", () => {
     const outcome = await runKelvora("info", fixturePath("tapes", "flow-hello.tzx"));
     expect(outcome.status).toBe(0);
     const lines = outcome.stdout.trimEnd().split("\n");
-    expect(lines).toHaveLength(1 + 19 + 1);
+    expect(lines).toHaveLength(1 + 19 + 2);
     expect(lines[7]).toMatch(/^#6 +loop start +0\.00 s {2}3 repetitions$/);
     expect(lines[11]).toMatch(
       /^#10 +standard speed data +6\.09 s {2}header Program "hello", 19 bytes/,
     );
-    expect(lines.at(-1)).toMatch(/^total +14\.04 s/);
+    expect(lines.at(-2)).toMatch(/^total +14\.04 s/);
+    expect(lines.at(-1)).toBe("fast load: no, block #6 is not a block the ROM loads");
   });
 
   it.each([
@@ -581,6 +582,7 @@ describe("a PZX tape on the command line", () => {
       "#7 PZX data 0.00 s 3 bits, from low, 0: 79,0, 1: 0,79, tail 0",
       "#8 pause 2.00 s 2000 ms",
       "total 8.09 s as played, loops included",
+      "fast load: no, block #7 is not at the ROM's speed (a loader of its own reads it)",
       "",
     ]);
   });
@@ -620,6 +622,43 @@ describe("a PZX tape on the command line", () => {
       stdout: "",
       stderr: `kelvora: ${tapePath}: Block #0 is a PZX header of version 2.1; only version 1 is read.\n`,
     });
+  });
+});
+
+describe("kelvora and loading fast", () => {
+  const codeloadTape = fixturePath("tapes", "zmb-codeload.tap");
+  const HELLO_IN_THE_WAY =
+    'line 30 does what only the Spectrum can do: PRINT AT 10,4;"CORPUS HELLO 1 LOADED OK"';
+
+  it.each([
+    [codeloadTape, expect.stringMatching(/^fast load: yes, (\d+ min )?\d+ s → (\d+ min )?\d+ s$/)],
+    [helloTape, `fast load: no, ${HELLO_IN_THE_WAY}`],
+  ])("info says whether %s can load fast, and what is in the way", async (tapePath, line) => {
+    const outcome = await runKelvora("info", tapePath);
+
+    expect(outcome.status).toBe(0);
+    expect(outcome.stdout.trimEnd().split("\n").at(-1)).toEqual(line);
+  });
+
+  it("convert --fast writes the WAV of the tape's fast form", async () => {
+    const output = join(await folderFor("fast"), "codeload.wav");
+
+    const outcome = await runKelvora("convert", "--fast", codeloadTape, "-o", output);
+
+    expect(outcome.status).toBe(0);
+    const fast = ZxTape.read(readFixtureTape("zmb-codeload.tap")).fastForm();
+    if (fast.kind !== "tape") throw new Error("the tape has no fast form");
+    expect(Buffer.from(await readFile(output)).equals(fast.tape.toWavBytes())).toBe(true);
+  });
+
+  it("convert --fast refuses a tape that cannot load fast with the reason, writing nothing", async () => {
+    const folder = await folderFor("not-fast");
+
+    const outcome = await runKelvora("convert", "--fast", helloTape, "-o", join(folder, "out.wav"));
+
+    expect(outcome.status).toBe(1);
+    expect(outcome.stderr).toBe(`kelvora: ${helloTape}: cannot load fast: ${HELLO_IN_THE_WAY}.\n`);
+    expect(await readdir(folder)).toEqual([]);
   });
 });
 

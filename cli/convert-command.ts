@@ -1,6 +1,7 @@
 import { dirname, join } from "node:path";
-import type { AudioFilterType } from "../src/converter/index.ts";
+import type { AudioFilterType, ZxTape } from "../src/converter/index.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
+import { fastFormOrRefuse } from "./fast-form.ts";
 import { makeFolder } from "./make-folder.ts";
 import { ProgressBar } from "./progress-bar.ts";
 import { readTapeFile, reason } from "./read-tape.ts";
@@ -22,6 +23,8 @@ export interface RenderSettings {
   readonly filter: AudioFilterType;
   readonly invert: boolean;
   readonly stereo: boolean;
+  /** Renders each tape's fast form, refusing a tape that has none. */
+  readonly fastLoad: boolean;
   /** Prints the converter's debug lines on standard error. */
   readonly verbose: boolean;
 }
@@ -38,8 +41,9 @@ type Output =
       readonly names: WavNames;
     };
 
-/** One WAV to write: the tape's bytes, the name its refusals go under, and where it goes. */
+/** One WAV to write: the tape, its bytes, the name its refusals go under, and where it goes. */
 interface Conversion {
+  readonly tape: ZxTape;
   readonly tapeBytes: Uint8Array;
   readonly label: string;
   readonly output: Output;
@@ -57,7 +61,9 @@ async function conversionsOf(
 ): Promise<Conversion[]> {
   if (file.kind === "tape") {
     const path = outputPath ?? `${tapePath}.wav`;
-    return [{ tapeBytes: file.bytes, label: tapePath, output: { kind: "path", path } }];
+    return [
+      { tape: file.tape, tapeBytes: file.bytes, label: tapePath, output: { kind: "path", path } },
+    ];
   }
   const labelOf = (entryName: string): string => `${tapePath}: ${entryName}`;
   if (outputPath === STANDARD_OUTPUT) {
@@ -67,7 +73,8 @@ async function conversionsOf(
         ExitStatus.usageOrFile,
       );
     }
-    return file.tapes.map(({ bytes, entryName }) => ({
+    return file.tapes.map(({ tape, bytes, entryName }) => ({
+      tape,
       tapeBytes: bytes,
       label: labelOf(entryName),
       output: { kind: "path", path: outputPath },
@@ -80,7 +87,8 @@ async function conversionsOf(
     throw new CommandError(`Cannot write ${folder}: ${reason(error)}`, ExitStatus.usageOrFile);
   }
   const names = new WavNames();
-  return file.tapes.map(({ bytes, entryName, fileName }) => ({
+  return file.tapes.map(({ tape, bytes, entryName, fileName }) => ({
+    tape,
     tapeBytes: bytes,
     label: labelOf(entryName),
     output: { kind: "folder", folder, fileName, names },
@@ -114,10 +122,14 @@ async function writeIntoTheFolder(
 /** Renders the tape as a WAV file, written as it is rendered, showing the progress on a terminal. */
 async function convert(
   tapePath: string,
-  { tapeBytes, label, output }: Conversion,
+  { tape, tapeBytes, label, output }: Conversion,
   force: boolean,
   settings: RenderSettings,
 ): Promise<void> {
+  if (settings.fastLoad) {
+    // Refused before any file is written.
+    fastFormOrRefuse(label, tape);
+  }
   const bar = new ProgressBar(process.stderr);
   const render: Rendering = (target) =>
     renderInWorker(
@@ -140,8 +152,8 @@ async function convert(
 }
 
 /**
- * Renders a tape, or each tape of a ZIP archive, as a WAV file; names the entries of an archive
- * that were skipped on standard error. An archive's WAVs replace files of their names only with
+ * Renders a tape, or each tape of a ZIP archive, as a WAV file (in its fast form with
+ * `settings.fastLoad`); names the entries of an archive that were skipped on standard error. An archive's WAVs replace files of their names only with
  * `force`.
  */
 export async function convertCommand(

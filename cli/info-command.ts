@@ -1,5 +1,11 @@
-import { UNITS_PER_SECOND, measureWalk, type ZxTape } from "../src/converter/index.ts";
+import {
+  UNITS_PER_SECOND,
+  measureWalk,
+  offerFastLoad,
+  type ZxTape,
+} from "../src/converter/index.ts";
 import { summarizeBlock } from "./block-summary.ts";
+import { fastLoadObstacleText } from "./fast-load-text.ts";
 import { mapJson } from "./map-json.ts";
 import { convertOrRefuse, readTapeFile } from "./read-tape.ts";
 import { reportSkippedEntries } from "./skipped-entries.ts";
@@ -23,7 +29,24 @@ export function namedTapes(
       }));
 }
 
-/** Lines listing the blocks of a tape, each with its duration, and the length of the whole sound. */
+/** A length of sound in whole seconds, as minutes and seconds from a minute up. */
+function minutesAndSeconds(seconds: number): string {
+  const whole = Math.round(seconds);
+  return whole < 60 ? `${whole} s` : `${Math.floor(whole / 60)} min ${whole % 60} s`;
+}
+
+/** Whether the tape can load fast and how much sooner (as `convert --fast` renders it), or why not. */
+function fastLoadLine(tape: ZxTape): string {
+  const offer = offerFastLoad(tape);
+  return offer.kind === "faster"
+    ? `fast load: yes, ${minutesAndSeconds(offer.normalSeconds)} → ${minutesAndSeconds(offer.fastSeconds)}`
+    : `fast load: no, ${fastLoadObstacleText(offer.obstacle)}`;
+}
+
+/**
+ * Lines listing the blocks of a tape, each with its duration, the length of the whole sound, and
+ * whether the tape can load fast.
+ */
 function tapeLines(label: string, tape: ZxTape): string[] {
   const total = convertOrRefuse(label, () => measureWalk(tape.blocks));
   const lines = [`${label}: ${tape.tapeType}, ${tape.blocks.length} blocks`];
@@ -36,6 +59,7 @@ function tapeLines(label: string, tape: ZxTape): string[] {
   }
   lines.push(
     `total${" ".repeat(21)} ${seconds(total.units).padStart(10)}  as played, loops included`,
+    fastLoadLine(tape),
   );
   return lines;
 }

@@ -45,6 +45,7 @@ export async function main(args: readonly string[]): Promise<number> {
           filter: command.filter,
           invert: command.invert,
           stereo: command.stereo,
+          fastLoad: command.fastLoad,
           verbose: command.verbose,
         });
         break;

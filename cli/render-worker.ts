@@ -1,6 +1,7 @@
 import { openSync } from "node:fs";
 import { parentPort, workerData } from "node:worker_threads";
 import { ZxTape, type AudioFilterType } from "../src/converter/index.ts";
+import { fastFormOrRefuse } from "./fast-form.ts";
 import { ChunkFile } from "./chunk-file.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { convertOrRefuse, reason } from "./read-tape.ts";
@@ -25,6 +26,8 @@ export interface RenderJob {
   readonly filter: AudioFilterType;
   readonly invert: boolean;
   readonly stereo: boolean;
+  /** Renders the tape's fast form, which it must have. */
+  readonly fastLoad: boolean;
   readonly verbose: boolean;
   readonly target: RenderTarget;
 }
@@ -50,8 +53,9 @@ function renderJob(job: RenderJob, tell: (message: RenderMessage) => void): void
   const file = targetFile(target);
   let toldPercent = -1;
   try {
-    convertOrRefuse(job.label, () =>
-      ZxTape.read(job.tapeBytes).streamWav(file.write, {
+    convertOrRefuse(job.label, () => {
+      const tape = ZxTape.read(job.tapeBytes);
+      return (job.fastLoad ? fastFormOrRefuse(job.label, tape) : tape).streamWav(file.write, {
         filter: job.filter,
         invert: job.invert,
         stereo: job.stereo,
@@ -64,8 +68,8 @@ function renderJob(job: RenderJob, tell: (message: RenderMessage) => void): void
               tell({ kind: "log", line });
             }
           : undefined,
-      }),
-    );
+      });
+    });
   } finally {
     // A descriptor given stays open for whatever the command writes after.
     if (target.kind === "file") file.close();

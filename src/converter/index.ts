@@ -97,6 +97,21 @@ export {
   WavSoundReader,
   type WavSoundFormat,
 } from "./sound-reading/wav-sound-reader.ts";
+export {
+  buildFastTape,
+  DEFAULT_FAST_LOAD_RATE,
+  type FastTapeBuild,
+} from "./fast-load/build-fast-tape.ts";
+export type {
+  FastLoadObstacle,
+  FastLoadPlan,
+  FastLoadRate,
+  FastLoadStep,
+  FastLoadVerdict,
+} from "./fast-load/fast-load-plan.ts";
+export { planFastLoad } from "./fast-load/plan-fast-load.ts";
+export type { FastForm } from "./zx-tape.ts";
+export { offerFastLoad, type FastLoadOffer } from "./fast-load-offer.ts";
 export { CswFileBlock } from "./csw/csw-file-block.ts";
 export { CswCompression, type CswRecording } from "./csw/csw-recording.ts";
 // The render path's parts that the speed yardstick measures against its C build.

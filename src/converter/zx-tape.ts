@@ -2,6 +2,9 @@ import { detectTapeType } from "./detect-tape-type.ts";
 import { notATapeError } from "./core/errors.ts";
 import { TapeType } from "./core/tape-type.ts";
 import { readTapeBlocks, type ReadTapeType } from "./read-tape-blocks.ts";
+import { buildFastTape, DEFAULT_FAST_LOAD_RATE } from "./fast-load/build-fast-tape.ts";
+import type { FastLoadObstacle } from "./fast-load/fast-load-plan.ts";
+import { planFastLoad } from "./fast-load/plan-fast-load.ts";
 import type { TapeBlock } from "./core/tape-block.ts";
 import { measureWalk } from "./signal/measure-walk.ts";
 import type { TapeMap } from "./signal/tape-map.ts";
@@ -13,6 +16,11 @@ import {
   type TapeRendering,
   type WavOptions,
 } from "./wav/wav-builder.ts";
+
+/** A tape's fast form, or why it has none. */
+export type FastForm =
+  | { readonly kind: "tape"; readonly tape: ZxTape }
+  | { readonly kind: "refused"; readonly obstacle: FastLoadObstacle };
 
 /** One tape image, read into its blocks, which it renders as a WAV file. */
 export class ZxTape {
@@ -53,6 +61,21 @@ export class ZxTape {
     { chunkBytes = WAV_CHUNK_BYTES, ...options }: StreamedWavOptions = {},
   ): TapeMap {
     return new WavBuilder(this.blocks, options).stream(sink, chunkBytes);
+  }
+
+  /**
+   * The tape as it loads fast, at the default rate: a loader of Kelvora's own, then the tape's
+   * files in its encoding; or what keeps the tape from loading so.
+   */
+  fastForm(): FastForm {
+    const verdict = planFastLoad(this.blocks);
+    if (verdict.kind === "refused") {
+      return verdict;
+    }
+    const built = buildFastTape(verdict.plan, DEFAULT_FAST_LOAD_RATE);
+    return built.kind === "refused"
+      ? built
+      : { kind: "tape", tape: new ZxTape(this.tapeType, built.blocks) };
   }
 
   /** The map of the sound, measured without rendering it. */

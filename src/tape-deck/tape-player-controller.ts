@@ -5,7 +5,7 @@ import { Store, type ReadonlyStore } from "../utils/store.ts";
 import { DeviceSession } from "./device-session.ts";
 import { runOperation } from "./run-operation.ts";
 import { isLoading, mapOf, sameState, type TapeFileState } from "./tape-file-state.ts";
-import type { SelectChoice } from "../converter/index.ts";
+import type { FastLoadOffer, SelectChoice } from "../converter/index.ts";
 import { placeOfChoice } from "./map/map-position.ts";
 import type { TapePlayerPlatform } from "./tape-player-platform.ts";
 import { TapeDownloadError } from "./tape-download-error.ts";
@@ -252,6 +252,14 @@ export class TapePlayerController {
     if (block !== undefined) await this.seek(block.start);
   }
 
+  /**
+   * What loading the selected file fast gives, or why it cannot load fast; undefined while its
+   * bytes are not on the phone, and for a tape the converter refuses.
+   */
+  async fastLoadOffer(): Promise<FastLoadOffer | undefined> {
+    return this.preparer.fastLoadOffer(this.selectedFile);
+  }
+
   /** Pauses the tape at a stop it asks for, right at the stop's time, and says so. */
   private async stopAt(stop: DeckStop): Promise<void> {
     await this.audioPlayer.pause();
@@ -340,8 +348,8 @@ export class TapePlayerController {
       return false;
     }
     try {
-      const { invert, stereo } = await loadDeckSettings(this.platform.preferences);
-      const rendering = { invert, stereo };
+      const { invert, stereo, fastLoad } = await loadDeckSettings(this.platform.preferences);
+      const rendering = { invert, stereo, fastLoad };
       let tape = await this.preparer.cached(file, rendering);
       if (tape === undefined) {
         if (!force || this.preparer.refusalOf(file) !== undefined) {

@@ -5,12 +5,12 @@ import { AudioFilterType } from "../converter/index.ts";
 import { pilotToneFileName, wavFileName } from "./wav-cache.ts";
 
 const TAPE = readFixtureTape("zmb-hello.tap");
-const MONO = { invert: false, stereo: false };
+const MONO = { invert: false, stereo: false, fastLoad: false };
 const RENDERINGS = [
   MONO,
-  { invert: true, stereo: false },
-  { invert: false, stereo: true },
-  { invert: true, stereo: true },
+  { invert: true, stereo: false, fastLoad: false },
+  { invert: false, stereo: true, fastLoad: false },
+  { invert: true, stereo: true, fastLoad: false },
 ];
 
 describe("the WAV cache's names", () => {
@@ -36,5 +36,21 @@ describe("the WAV cache's names", () => {
     expect(pilotToneFileName({ invert: true, stereo: true })).toBe(
       "pilot-tone-bassBoost-inverted-stereo.wav",
     );
+  });
+
+  it("of a tape's fast form differ from its own, with the same filter, polarity and channels", async () => {
+    const digest = createHash("sha512").update(TAPE).digest("hex");
+    const names = await Promise.all(
+      RENDERINGS.map((rendering) =>
+        wavFileName(TAPE, AudioFilterType.bassBoost, { ...rendering, fastLoad: true }),
+      ),
+    );
+
+    expect(names).toEqual([
+      `${digest}-fast-bassBoost.wav`,
+      `${digest}-fast-bassBoost-inverted.wav`,
+      `${digest}-fast-bassBoost-stereo.wav`,
+      `${digest}-fast-bassBoost-inverted-stereo.wav`,
+    ]);
   });
 });

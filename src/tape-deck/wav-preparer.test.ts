@@ -8,12 +8,17 @@ import {
   HELLO,
   PLACEHOLDER,
   deckUnderTest,
+  mapShown,
   playsSoundOf,
   steps,
   wavOf,
 } from "../../tests/playback/deck-under-test.ts";
 import { remoteModel } from "../../tests/playback/tape-player-testbed.ts";
-import { DEFAULT_DECK_SETTINGS, saveDeckSettings } from "./settings/deck-settings.ts";
+import {
+  DEFAULT_DECK_SETTINGS,
+  saveDeckSettings,
+  type OutputRendering,
+} from "./settings/deck-settings.ts";
 import { TapeSource } from "./tape-source.ts";
 import { WavPreparer } from "./wav-preparer.ts";
 import { deckMapOf } from "./map/deck-map.ts";
@@ -32,7 +37,7 @@ describe("the WAV preparer behind the deck", () => {
   it("converts a tape into the WAV named by its digest, which it then finds for that rendering only", async () => {
     const wavs = preparer();
     const file = { kind: "catalogue", url: `${ARCHIVE}/Hello.tzx` } as const;
-    const rendering = { invert: false, stereo: false };
+    const rendering = { invert: false, stereo: false, fastLoad: false };
     const told: number[] = [];
 
     const prepared = await wavs.convert(file, rendering, (percent) => told.push(percent));
@@ -46,7 +51,9 @@ describe("the WAV preparer behind the deck", () => {
     expect(prepared).toEqual({ kind: "ready", tape });
     expect([told.at(0), told.at(-1)]).toEqual([0, 100]);
     expect(await wavs.cached(file, rendering)).toEqual(tape);
-    expect(await wavs.cached(file, { invert: true, stereo: false })).toBeUndefined();
+    expect(
+      await wavs.cached(file, { invert: true, stereo: false, fastLoad: false }),
+    ).toBeUndefined();
   });
 
   it("measures a local tape that the converter refuses once, deletes its copy and remembers why", async () => {
@@ -259,12 +266,12 @@ describe("the WAV preparer behind the deck", () => {
 
   describe("with output settings", () => {
     const RENDERINGS = [
-      { invert: true, stereo: false },
-      { invert: false, stereo: true },
-      { invert: true, stereo: true },
+      { invert: true, stereo: false, fastLoad: false },
+      { invert: false, stereo: true, fastLoad: false },
+      { invert: true, stereo: true, fastLoad: false },
     ];
 
-    async function chooseRendering(rendering: { invert: boolean; stereo: boolean }) {
+    async function chooseRendering(rendering: OutputRendering) {
       await saveDeckSettings(bed().preferences, { ...DEFAULT_DECK_SETTINGS, ...rendering });
     }
 
@@ -316,13 +323,66 @@ describe("the WAV preparer behind the deck", () => {
       await controller.stop();
       const callsBefore = player.calls.length;
 
-      await chooseRendering({ invert: true, stereo: false });
+      await chooseRendering({ invert: true, stereo: false, fastLoad: false });
       controller.selectFile(0);
 
       await vi.waitFor(() => {
         expect(player.calls.length).toBeGreaterThan(callsBefore);
       });
       expect(player.calls.slice(callsBefore)).toEqual([{ op: "setAsset", asset: PLACEHOLDER }]);
+    });
+
+    describe("with fast load", () => {
+      const FAST = { invert: false, stereo: false, fastLoad: true };
+
+      it("plays a tape that can load fast in its fast form, in a WAV named apart", async () => {
+        await chooseRendering(FAST);
+        const { controller, player } = await controllerFor(await localTape("game.tap", CODELOAD));
+
+        await controller.play();
+
+        const fast = ZxTape.read(CODELOAD).fastForm();
+        if (fast.kind !== "tape") throw new Error("the tape has no fast form");
+        expect(bed().conversions).toEqual([cachedWavPath(CODELOAD, FAST)]);
+        expect(player.source).toBe(cachedWavPath(CODELOAD, FAST));
+        expect(Buffer.from(player.soundBytes ?? []).equals(fast.tape.toWavBytes())).toBe(true);
+        const offer = await controller.fastLoadOffer();
+        expect(offer?.kind === "faster" && offer.fastSeconds < offer.normalSeconds).toBe(true);
+      });
+
+      it("shows the map of the fast form with a fast WAV that the cache holds already", async () => {
+        await chooseRendering(FAST);
+        const first = await controllerFor(await localTape("game.tap", CODELOAD));
+        await first.controller.play();
+        const { controller } = await controllerFor(await localTape("copy.tap", CODELOAD));
+
+        await controller.play();
+
+        const fast = ZxTape.read(CODELOAD).fastForm();
+        if (fast.kind !== "tape") throw new Error("the tape has no fast form");
+        expect(bed().conversions).toEqual([cachedWavPath(CODELOAD, FAST)]);
+        expect(mapShown(controller)).toEqual(deckMapOf(fast.tape));
+      });
+
+      it("plays a tape that cannot load fast as it is, and says why", async () => {
+        await chooseRendering(FAST);
+        const { controller, player } = await controllerFor(await localTape("game.tap", HELLO));
+
+        await controller.play();
+
+        expect(bed().conversions).toEqual([cachedWavPath(HELLO)]);
+        expect(Buffer.from(player.soundBytes ?? []).equals(ZxTape.read(HELLO).toWavBytes())).toBe(
+          true,
+        );
+        expect(await controller.fastLoadOffer()).toEqual({
+          kind: "refused",
+          obstacle: {
+            kind: "line",
+            line: 30,
+            statement: 'PRINT AT 10,4;"CORPUS HELLO 1 LOADED OK"',
+          },
+        });
+      });
     });
   });
 });

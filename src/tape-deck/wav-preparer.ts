@@ -1,5 +1,5 @@
 import { tapeFileLocation, type TapeFile } from "../catalogue/models/tape-file.ts";
-import type { TapeRefusal } from "../converter/index.ts";
+import type { FastLoadOffer, TapeRefusal } from "../converter/index.ts";
 import type { FileSystem } from "../device/files/file-system.ts";
 import { HeldFiles, type FilesInUse } from "../device/files/files-in-use.ts";
 import type { ConversionRunner } from "./conversion/conversion-runner.ts";
@@ -10,7 +10,10 @@ import type { OutputRendering } from "./settings/deck-settings.ts";
 import type { TapeSource } from "./tape-source.ts";
 import { clearWavCache, wavCacheDirectory } from "./wav-cache-folder.ts";
 
-/** A file's WAV in the cache, how it was rendered, and the map of the sound in it. */
+/**
+ * A file's WAV in the cache, how it was asked to be rendered (a tape without a fast form plays as
+ * it is when asked for it), and the map of the sound in it.
+ */
 export interface PreparedTape {
   readonly wavFile: string;
   readonly rendering: OutputRendering;
@@ -52,6 +55,8 @@ export class WavPreparer {
   private readonly measuredMaps = new Map<string, DeckMap>();
   /** Why the converter refuses each file, by path or address, that it refuses. */
   private readonly refusals = new Map<string, TapeRefusal>();
+  /** What loading each file fast gives, by path or address, once it is known. */
+  private readonly fastLoadOffers = new Map<string, FastLoadOffer>();
   /**
    * The bytes of WAVs just converted, by their file in the cache: held while the file is written,
    * and after a failed write while their file stays selected.
@@ -84,6 +89,7 @@ export class WavPreparer {
     return tape !== undefined &&
       tape.rendering.invert === rendering.invert &&
       tape.rendering.stereo === rendering.stereo &&
+      tape.rendering.fastLoad === rendering.fastLoad &&
       (await this.hasWav(tape.wavFile))
       ? tape
       : undefined;
@@ -109,6 +115,32 @@ export class WavPreparer {
     }
     const measured = await this.measure(file);
     return measured.kind === "refused" ? measured.refusal : undefined;
+  }
+
+  /**
+   * What loading the file fast gives, or why it cannot load fast, once its bytes are on the phone:
+   * a local file's at once, a catalogue file's once its download has been measured; undefined
+   * before, and for a tape that the converter refuses.
+   */
+  async fastLoadOffer(file: TapeFile): Promise<FastLoadOffer | undefined> {
+    const location = tapeFileLocation(file);
+    const known = this.fastLoadOffers.get(location);
+    if (known !== undefined || file.kind === "denied") {
+      return known;
+    }
+    if (file.kind === "catalogue" && !this.measuredMaps.has(location)) {
+      return undefined;
+    }
+    if ((await this.measure(file)).kind === "refused") {
+      return undefined;
+    }
+    const [tapeBytes, { fastLoadOfferOf }] = await Promise.all([
+      this.tapeSource.bytesOf(file),
+      import("./fast-load-offer.ts"),
+    ]);
+    const offer = fastLoadOfferOf(tapeBytes);
+    this.fastLoadOffers.set(location, offer);
+    return offer;
   }
 
   /** Gets ready for a conversion likely to come soon. */
@@ -139,11 +171,13 @@ export class WavPreparer {
       return measured;
     }
     let map = measured.map;
+    const fastLoad = rendering.fastLoad && (await this.fastLoadOffer(file))?.kind === "faster";
+    const rendered = { ...rendering, fastLoad };
     const fileSystem = this.platform.fileSystem;
     // The names of the cache's WAVs come with the converter, which the first tape prepared loads.
     const { DECK_FILTER, wavFileName } = await import("./wav-cache.ts");
     const cacheDirectory = await wavCacheDirectory(fileSystem);
-    const wavFile = `${cacheDirectory}/${await wavFileName(tapeBytes, DECK_FILTER, rendering)}`;
+    const wavFile = `${cacheDirectory}/${await wavFileName(tapeBytes, DECK_FILTER, rendered)}`;
     // Held, the cache's folder stays once made again: another window may have cleared it.
     await this.heldFiles.hold(wavFile);
     await fileSystem.createDirectory(cacheDirectory);
@@ -152,7 +186,7 @@ export class WavPreparer {
       let shownMap: DeckMap | undefined;
       progress(percent, shownMap);
       const converted = await this.platform.conversionRunner.convert(
-        { tapeBytes, filter: DECK_FILTER, ...rendering, wavFile },
+        { tapeBytes, filter: DECK_FILTER, ...rendered, wavFile },
         {
           measured: (measuredMap) => {
             shownMap = measuredMap;
@@ -166,6 +200,9 @@ export class WavPreparer {
       );
       map = converted.map;
       this.holdWhileWritten(wavFile, converted);
+    } else if (fastLoad) {
+      // The map measured on the page is the tape's own; the cached WAV is of its fast form.
+      map = (await import("./fast-load-offer.ts")).fastFormMapOf(tapeBytes);
     }
     const tape = { wavFile, map, rendering };
     this.preparedTapes.set(tapeFileLocation(file), tape);

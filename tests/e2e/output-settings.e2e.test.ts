@@ -33,6 +33,8 @@ const LEAD_GUIDE_STEPS = [
 ];
 /** The smallest phone the guide is drawn for. */
 const SMALL_PHONE = { width: 360, height: 640 };
+const CODELOAD = "zmb-codeload.tap";
+const CODELOAD_BYTES = readFixtureTape(CODELOAD);
 /** The cable check's tone plays in the page's second audio element, after the deck's. */
 const TONE = 1;
 
@@ -58,6 +60,9 @@ function settingsSheet() {
     dialog,
     invert: dialog.getByRole("switch", { name: "Invert polarity" }),
     stereo: dialog.getByRole("switch", { name: "Stereo, channels in antiphase" }),
+    fastLoad: dialog.getByRole("switch", { name: "Fast load" }),
+    /** What loading the tape fast gives, or why it cannot. */
+    fastLoadOffer: dialog.getByRole("status"),
     machine48k: dialog.getByRole("radio", { name: "48K" }),
     machine128k: dialog.getByRole("radio", { name: "128K, +2, +3" }),
     startTone: dialog.getByRole("button", { name: "Start tone" }),
@@ -67,7 +72,7 @@ function settingsSheet() {
 }
 
 /** Opens the settings sheet, turns on the switches named, and closes it. */
-async function turnOn(...names: ("invert" | "stereo")[]): Promise<void> {
+async function turnOn(...names: ("invert" | "stereo" | "fastLoad")[]): Promise<void> {
   const sheet = settingsSheet();
   await sheet.open.click();
   for (const name of names) await sheet[name].check();
@@ -112,6 +117,40 @@ describe("the deck's output settings", () => {
     expect(await sheet.invert.isChecked()).toBe(true);
     expect(await sheet.stereo.isChecked()).toBe(false);
     expect(await sheet.machine128k.isChecked()).toBe(true);
+  });
+
+  it("with Fast load on, say what it saves a tape that can load fast, and why another cannot", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    const sheet = settingsSheet();
+    await sheet.open.click();
+    expect(await sheet.fastLoad.isChecked()).toBe(false);
+    expect(await sheet.fastLoadOffer.count()).toBe(0);
+
+    await sheet.fastLoad.check();
+
+    expect(await sheet.fastLoadOffer.innerText()).toMatch(
+      /^This tape loads fast: (\d+ min )?\d+ s → (\d+ min )?\d+ s$/,
+    );
+    await sheet.close.click();
+    await openDeckFor(page, server.origin, HELLO);
+    await sheet.open.click();
+    expect(await sheet.fastLoad.isChecked()).toBe(true);
+    expect(await sheet.fastLoadOffer.innerText()).toBe(
+      'This tape cannot load fast: line 30 of its BASIC loader does what only the Spectrum can do: PRINT AT 10,4;"CORPUS HELLO 1 LOADED OK"',
+    );
+  });
+
+  it("with Fast load on, play the converter's rendering of the tape's fast form", async () => {
+    await openDeckFor(page, server.origin, CODELOAD);
+    await turnOn("fastLoad");
+
+    await playFromStart(page);
+
+    const fast = ZxTape.read(CODELOAD_BYTES).fastForm();
+    if (fast.kind !== "tape") throw new Error("the tape has no fast form");
+    const path = cachedWavPath(CODELOAD_BYTES, { fastLoad: true });
+    const stored = await storedFileOnceWritten(page, path);
+    expect(Buffer.from(stored).equals(fast.tape.toWavBytes())).toBe(true);
   });
 
   it("with Invert on, play the converter's inverted rendering, which audio2tape decodes to the tape", async () => {

@@ -39,7 +39,7 @@ export async function convertInWorker(
   let converted: ConvertedTape;
   try {
     converted = await new WebConversionRunner(files, filesInUse).convert(
-      { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, wavFile },
+      { tapeBytes: new Uint8Array(tapeBytes), filter, invert, stereo, fastLoad: false, wavFile },
       {
         measured: (measured) => told.push(measured),
         progress: (percent) => told.push(percent),
@@ -105,6 +105,7 @@ export async function convertWithSpareWorker(
       filter: AudioFilterType.bassBoost,
       invert: false,
       stereo: false,
+      fastLoad: false,
       wavFile,
     },
     progress,

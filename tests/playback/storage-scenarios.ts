@@ -107,6 +107,7 @@ export async function playPickedTape(tapeBytes: readonly number[], name: string)
       filter: AudioFilterType.bassBoost,
       invert: false,
       stereo: false,
+      fastLoad: false,
       wavFile,
     },
     { measured: () => undefined, progress: () => undefined },

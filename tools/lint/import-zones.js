@@ -38,10 +38,11 @@ const SCREENS = zone(
 
 /**
  * The folders inside the converter and those of them each may import: the core at the bottom, the
- * formats and the signal above it, the WAV writers above the signal, and the reading of a tape's
- * contents above the formats whose blocks carry its bytes. The converter's top files
- * (the tape, its reading by kind, the entry) sit above them all; the archive finds tapes by
- * `detect-tape-type.ts`, the one top file it uses.
+ * formats and the signal above it, the WAV writers above the signal, the reading of a tape's
+ * contents above the formats whose blocks carry its bytes, and fast loading above the contents,
+ * whose headers and programs it reads, and the formats, whose blocks it checks and writes. The
+ * converter's top files (the tape, its reading by kind, the entry) sit above them all; the archive
+ * finds tapes by `detect-tape-type.ts`, the one top file it uses.
  */
 const CONVERTER_LAYERS = {
   core: [],
@@ -53,6 +54,7 @@ const CONVERTER_LAYERS = {
   wav: ["core", "signal"],
   contents: ["core", "tzx", "pzx"],
   "sound-reading": ["core", "contents"],
+  "fast-load": ["core", "tzx", "pzx", "csw", "contents"],
 };
 
 /**

@@ -51,3 +51,10 @@ export function keywordOf(byte: number): Keyword | undefined {
       (byte < FIRST_FUNCTION || byte >= FIRST_SPACED_FUNCTION) && (isLetter(last) || last === "$"),
   };
 }
+
+export type KeywordText = (typeof KEYWORDS)[number];
+
+/** The token byte of a keyword. */
+export function tokenOf(text: KeywordText): number {
+  return FIRST_TOKEN + KEYWORDS.indexOf(text);
+}

@@ -23,11 +23,12 @@ const NUMBER_MARK = 0x0e;
 const LINE_HEAD_BYTES = 4;
 
 /**
- * A line's bytes (without its ENTER) as text: keywords in capitals with the ROM's spaces,
- * numbers as written without their hidden five-byte forms, strings and REM as stored, any
- * character with no sign of its own, and the codes with their parameters, as zmakebas's escapes.
+ * A line's bytes (without its ENTER), or a statement's, as text: keywords in capitals with the
+ * ROM's spaces, numbers as written without their hidden five-byte forms, strings and REM as
+ * stored, any character with no sign of its own, and the codes with their parameters, as
+ * zmakebas's escapes.
  */
-function lineText(content: Uint8Array): string {
+export function lineText(content: Uint8Array): string {
   let text = "";
   let endsInKeywordSpace = false;
   let inString = false;
@@ -66,35 +67,58 @@ function numberedLine(number: number, content: Uint8Array): string {
   return text.startsWith(" ") || text === "" ? `${number}${text}` : `${number} ${text}`;
 }
 
+/** A program's line as stored: its number and its bytes, without the ENTER that ends it. */
+export interface BasicLine {
+  readonly number: number;
+  readonly content: Uint8Array;
+}
+
+/** A program's lines in its first `programLength` bytes, and what is wrong with them. */
+export interface BasicLines {
+  readonly lines: readonly BasicLine[];
+  readonly problems: readonly ListingProblem[];
+}
+
 /**
- * Lists a program's bytes: the lines in its first `programLength` bytes (as the header says),
- * then the variables after them. Bytes that end inside a line give that line as far as it goes.
+ * Reads the lines in a program's first `programLength` bytes (as the header says). Bytes that
+ * end inside a line give that line as far as it goes.
  */
-export function listBasic(bytes: Uint8Array, programLength: number): BasicListing {
+export function readBasicLines(bytes: Uint8Array, programLength: number): BasicLines {
   const programEnd = Math.min(programLength, bytes.length);
-  const lines: string[] = [];
+  const lines: BasicLine[] = [];
   const problems: ListingProblem[] = [];
   let at = 0;
   while (at < programEnd) {
     const number = ((bytes[at] ?? 0) << 8) | (bytes[at + 1] ?? 0);
     const end = at + LINE_HEAD_BYTES + ((bytes[at + 2] ?? 0) | ((bytes[at + 3] ?? 0) << 8));
     if (end > programEnd) {
-      lines.push(numberedLine(number, bytes.subarray(at + LINE_HEAD_BYTES, programEnd)));
+      lines.push({ number, content: bytes.subarray(at + LINE_HEAD_BYTES, programEnd) });
       problems.push({ kind: "lineCutShort", line: number });
       break;
     }
     const endsInEnter = bytes[end - 1] === ENTER && end > at + LINE_HEAD_BYTES;
-    lines.push(
-      numberedLine(number, bytes.subarray(at + LINE_HEAD_BYTES, endsInEnter ? end - 1 : end)),
-    );
+    lines.push({
+      number,
+      content: bytes.subarray(at + LINE_HEAD_BYTES, endsInEnter ? end - 1 : end),
+    });
     if (!endsInEnter) {
       problems.push({ kind: "lineWithoutEnter", line: number });
     }
     at = end;
   }
-  const variables = listVariables(bytes.subarray(programEnd));
-  if (variables.cutShort) {
-    problems.push({ kind: "variablesCutShort" });
-  }
-  return { lines, variables: variables.lines, problems };
+  return { lines, problems };
+}
+
+/**
+ * Lists a program's bytes: the lines in its first `programLength` bytes (as the header says),
+ * then the variables after them.
+ */
+export function listBasic(bytes: Uint8Array, programLength: number): BasicListing {
+  const { lines, problems } = readBasicLines(bytes, programLength);
+  const variables = listVariables(bytes.subarray(Math.min(programLength, bytes.length)));
+  return {
+    lines: lines.map(({ number, content }) => numberedLine(number, content)),
+    variables: variables.lines,
+    problems: variables.cutShort ? [...problems, { kind: "variablesCutShort" }] : problems,
+  };
 }

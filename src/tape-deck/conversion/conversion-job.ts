@@ -2,14 +2,16 @@ import type { AudioFilterType } from "../../converter/index.ts";
 import type { DeckMap } from "../map/deck-map.ts";
 
 /**
- * One background conversion: the tape image's bytes, how to render it (the filter, the polarity
- * and the channels) and the WAV file to write. Plain data only.
+ * One background conversion: the tape image's bytes, how to render it (the filter, the polarity,
+ * the channels, and whether in its fast form) and the WAV file to write. Plain data only.
  */
 export interface ConversionJob {
   readonly tapeBytes: Uint8Array;
   readonly filter: AudioFilterType;
   readonly invert: boolean;
   readonly stereo: boolean;
+  /** Renders the tape's fast form, which it must have. */
+  readonly fastLoad: boolean;
   readonly wavFile: string;
 }
 

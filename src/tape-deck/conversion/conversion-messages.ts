@@ -9,6 +9,7 @@ export interface ConversionRequest {
   readonly filter: AudioFilterType;
   readonly invert: boolean;
   readonly stereo: boolean;
+  readonly fastLoad: boolean;
   readonly wavFile: string;
 }
 

@@ -56,6 +56,7 @@ addEventListener("message", (event: MessageEvent<WorkerRequest>) => {
     postOutcome(open(request.fileBuffer));
     return;
   }
-  const { tapeBuffer, filter, invert, stereo, wavFile } = request;
-  postOutcome(convert({ tapeBytes: new Uint8Array(tapeBuffer), filter, invert, stereo, wavFile }));
+  const { tapeBuffer, filter, invert, stereo, fastLoad, wavFile } = request;
+  const tapeBytes = new Uint8Array(tapeBuffer);
+  postOutcome(convert({ tapeBytes, filter, invert, stereo, fastLoad, wavFile }));
 });

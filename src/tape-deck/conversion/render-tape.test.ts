@@ -24,6 +24,7 @@ describe("renderTape", () => {
         filter,
         invert,
         stereo,
+        fastLoad: false,
         wavFile: "/tmp/tapes/codeload.tap.wav",
       };
 
@@ -46,6 +47,27 @@ describe("renderTape", () => {
     },
   );
 
+  it("hands over the WAV of the tape's fast form, and its map, when the job asks for it", () => {
+    const fast = ZxTape.read(readFixtureTape("zmb-codeload.tap")).fastForm();
+    if (fast.kind !== "tape") throw new Error("the tape has no fast form");
+    const job = {
+      tapeBytes: readFixtureTape("zmb-codeload.tap"),
+      filter: AudioFilterType.bassBoost,
+      invert: true,
+      stereo: false,
+      fastLoad: true,
+      wavFile: "/tmp/tapes/codeload.tap.wav",
+    };
+    const chunks: Buffer[] = [];
+
+    const map = renderTape(job, { measured: () => undefined, progress: () => undefined }, (chunk) =>
+      chunks.push(Buffer.from(chunk)),
+    );
+
+    expect(Buffer.concat(chunks).equals(fast.tape.toWavBytes({ invert: true }))).toBe(true);
+    expect(map).toEqual(deckMapOf(fast.tape));
+  });
+
   it.each<[string, TzxBlockSpec[], number[]]>([
     ["a loop going back", [{ id: 0x24, repetitions: 2 }, TONE, TONE, { id: 0x25 }], [20, 40, 100]],
     ["a jump ending the walk", [TONE, { id: 0x23, jump: 5 }, TONE], [0, 100]],
@@ -56,6 +78,7 @@ describe("renderTape", () => {
       filter: AudioFilterType.none,
       invert: false,
       stereo: false,
+      fastLoad: false,
       wavFile: "/tmp/tapes/tones.tzx.wav",
     };
 

@@ -1,11 +1,12 @@
 import { ZxTape, type WavChunkSink } from "../../converter/index.ts";
+import { fastFormOf } from "../fast-load-offer.ts";
 import { deckMapOf, type DeckMap } from "../map/deck-map.ts";
 import type { ConversionJob, ConversionListener } from "./conversion-job.ts";
 
 /**
- * Renders the job's tape with its filter, polarity and channels into a WAV, handed to `sink` a
- * chunk at a time, header first, so that the whole WAV is never held here; tells the tape's map
- * as soon as the tape is measured, and returns it.
+ * Renders the job's tape (or its fast form) with its filter, polarity and channels into a WAV,
+ * handed to `sink` a chunk at a time, header first, so that the whole WAV is never held here;
+ * tells the tape's map as soon as the tape is measured, and returns it.
  */
 export function renderTape(
   job: ConversionJob,
@@ -21,7 +22,8 @@ export function renderTape(
       listener.progress(percent);
     }
   };
-  const tape = ZxTape.read(job.tapeBytes);
+  const read = ZxTape.read(job.tapeBytes);
+  const tape = job.fastLoad ? fastFormOf(read) : read;
   const map = tape.streamWav(sink, {
     measured: (measured) => {
       told.map = deckMapOf(tape, measured);

@@ -6,7 +6,7 @@ import type { AudioPlayer, PlayerState } from "../audio/audio-player.ts";
 import { ProcessingState } from "../audio/processing-state.ts";
 import type { TapePlayerPlatform } from "../tape-player-platform.ts";
 import { wavCacheDirectory } from "../wav-cache-folder.ts";
-import type { OutputRendering } from "./deck-settings.ts";
+import type { ChannelRendering } from "./deck-settings.ts";
 
 /** What the cable check works with: the WAV cache's files and an audio player of its own. */
 export type CableCheckPlatform = Pick<
@@ -21,7 +21,7 @@ export type CableCheckPlatform = Pick<
 async function pilotToneFile(
   fileSystem: FileSystem,
   heldFiles: HeldFiles,
-  rendering: OutputRendering,
+  rendering: ChannelRendering,
 ): Promise<string> {
   // The tone's name and sound come with the converter, which loads when the check first sounds.
   const { DECK_FILTER, pilotToneFileName } = await import("../wav-cache.ts");
@@ -69,7 +69,7 @@ export class CableCheck {
   }
 
   /** Starts the tone of the rendering, or renders the sounding tone anew with it. */
-  async start(rendering: OutputRendering): Promise<void> {
+  async start(rendering: ChannelRendering): Promise<void> {
     const call = ++this.calls;
     const toneFile = await pilotToneFile(this.platform.fileSystem, this.heldTones, rendering);
     if (call !== this.calls) {
@@ -92,7 +92,7 @@ export class CableCheck {
   }
 
   /** Plays the tone with the rendering if it sounds; a silent check stays silent. */
-  async follow(rendering: OutputRendering): Promise<void> {
+  async follow(rendering: ChannelRendering): Promise<void> {
     if (this.soundingState.get()) await this.start(rendering);
   }
 

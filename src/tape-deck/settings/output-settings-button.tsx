@@ -1,6 +1,7 @@
 import { SlidersHorizontal } from "lucide-react";
 import { useState } from "react";
 import { useTranslation } from "react-i18next";
+import type { FastLoadOffer } from "../../converter/index.ts";
 import type { AudioPlayer } from "../audio/audio-player.ts";
 import { usePageShown } from "../../app/navigation/page-shown-context.ts";
 import { useServices } from "../../app/services/services-context.ts";
@@ -8,15 +9,28 @@ import { runOperation } from "../run-operation.ts";
 import { loadDeckSettings, type DeckSettings } from "./deck-settings.ts";
 import { OutputSettingsDialog } from "./output-settings-dialog.tsx";
 
+/** What the settings open with: those in the preferences, and what loading the tape fast gives. */
+interface OpenedSettings {
+  readonly settings: DeckSettings;
+  readonly fastLoadOffer: FastLoadOffer | undefined;
+}
+
 /**
- * The deck's button that opens its output settings, read from the preferences first; leaving the
- * page closes them.
+ * The deck's button that opens its output settings, read from the preferences first with what
+ * loading the selected tape fast gives; leaving the page closes them.
  */
-export function OutputSettingsButton({ deckPlayer }: { readonly deckPlayer: AudioPlayer }) {
+export function OutputSettingsButton({
+  deckPlayer,
+  fastLoadOffer,
+}: {
+  readonly deckPlayer: AudioPlayer;
+  /** What loading the selected tape fast gives; undefined while that is not known. */
+  readonly fastLoadOffer: () => Promise<FastLoadOffer | undefined>;
+}) {
   const { t } = useTranslation();
   const services = useServices();
   const shown = usePageShown();
-  const [openWith, setOpenWith] = useState<DeckSettings>();
+  const [openWith, setOpenWith] = useState<OpenedSettings>();
 
   // A page that is left closes its settings, and they stay closed when it is shown again.
   if (openWith !== undefined && !shown) setOpenWith(undefined);
@@ -30,7 +44,15 @@ export function OutputSettingsButton({ deckPlayer }: { readonly deckPlayer: Audi
         aria-haspopup="dialog"
         onClick={() => {
           runOperation(async () => {
-            setOpenWith(await loadDeckSettings(services.preferences));
+            const [settings, offer] = await Promise.all([
+              loadDeckSettings(services.preferences),
+              // The settings open all the same when the tape cannot be read for this.
+              fastLoadOffer().catch((failure: unknown) => {
+                console.debug("fast load not offered:", failure);
+                return undefined;
+              }),
+            ]);
+            setOpenWith({ settings, fastLoadOffer: offer });
           });
         }}
       >
@@ -39,7 +61,8 @@ export function OutputSettingsButton({ deckPlayer }: { readonly deckPlayer: Audi
       {openWith !== undefined && (
         <OutputSettingsDialog
           deckPlayer={deckPlayer}
-          initialSettings={openWith}
+          initialSettings={openWith.settings}
+          fastLoadOffer={openWith.fastLoadOffer}
           onClose={() => {
             setOpenWith(undefined);
           }}

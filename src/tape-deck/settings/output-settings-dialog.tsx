@@ -1,5 +1,6 @@
 import { useCallback, useId, useState, type ReactNode } from "react";
 import { useTranslation } from "react-i18next";
+import type { FastLoadOffer } from "../../converter/index.ts";
 import type { AudioPlayer } from "../audio/audio-player.ts";
 import { runOperation } from "../run-operation.ts";
 import { DeckDialog } from "../views/deck-dialog.tsx";
@@ -10,6 +11,7 @@ import { useStore } from "../../utils/use-store.ts";
 import { CableCheck } from "./cable-check.ts";
 import { LeadGuideDialog } from "../guide/lead-guide.tsx";
 import { saveDeckSettings, type DeckSettings, type Machine } from "./deck-settings.ts";
+import { fastLoadOfferText } from "./fast-load-text.ts";
 import "./output-settings-dialog.css";
 
 interface OutputSettingsDialogProps {
@@ -17,6 +19,8 @@ interface OutputSettingsDialogProps {
   readonly deckPlayer: AudioPlayer;
   /** The settings in the preferences when the dialog opens. */
   readonly initialSettings: DeckSettings;
+  /** What loading the selected tape fast gives, shown while fast load is on; undefined unknown. */
+  readonly fastLoadOffer: FastLoadOffer | undefined;
   readonly onClose: () => void;
 }
 
@@ -74,14 +78,16 @@ function SettingSwitch({
 }
 
 /**
- * The deck's output settings: the polarity, the channels and the machine, each kept in the
- * preferences as soon as it is changed, the cable check's tone, and the guide to the lead; on a short screen they scroll
+ * The deck's output settings: the polarity, the channels, fast load (with what it gives the
+ * selected tape) and the machine, each kept in the preferences as soon as it is changed, the cable
+ * check's tone, and the guide to the lead; on a short screen they scroll
  * under its heading and close button. A tap outside, Escape or its close button closes it; closing
  * it stops the tone.
  */
 export function OutputSettingsDialog({
   deckPlayer,
   initialSettings,
+  fastLoadOffer,
   onClose,
 }: OutputSettingsDialogProps) {
   const machinesName = useId();
@@ -119,6 +125,19 @@ export function OutputSettingsDialog({
       onClose={onClose}
       closeButton
     >
+      <SettingSwitch
+        label={t("fast_load")}
+        description={t("fast_load_description")}
+        checked={settings.fastLoad}
+        onChange={(fastLoad) => {
+          change({ fastLoad });
+        }}
+      />
+      {settings.fastLoad && fastLoadOffer !== undefined && (
+        <p className="output-settings__fast-load" role="status">
+          {fastLoadOfferText(t, fastLoadOffer)}
+        </p>
+      )}
       <SettingSwitch
         label={t("invert_polarity")}
         description={t("invert_polarity_description")}

@@ -149,7 +149,10 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
               state={state}
               atStart={atStart}
             />
-            <OutputSettingsButton deckPlayer={player} />
+            <OutputSettingsButton
+              deckPlayer={player}
+              fastLoadOffer={() => controller.fastLoadOffer()}
+            />
           </div>
           {map !== undefined && <OfferedChoices controller={controller} map={map} />}
           {map?.blocks.some((block) => block.signal !== undefined) && (

@@ -26,6 +26,16 @@ const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   listing_title: ["name"],
   recording_kept: ["name"],
   remove_recording: ["name"],
+  fast_load_saving: ["normal", "fast"],
+  duration_minutes_seconds: ["minutes", "seconds"],
+  duration_seconds: ["seconds"],
+  fast_load_refused_block_not_rom_timed: ["number"],
+  fast_load_refused_block_headerless: ["number"],
+  fast_load_refused_block_custom_loader: ["number"],
+  fast_load_refused_block_not_standard: ["number"],
+  fast_load_refused_block_damaged: ["number"],
+  fast_load_refused_block_not_loaded: ["number"],
+  fast_load_refused_line: ["line", "statement"],
 };
 
 /** The names of a text's "{{name}}" placeholders, each once, sorted. */
@@ -212,13 +222,32 @@ const LEAD_GUIDE_KEYS = [
   "lead_guide_play",
 ];
 
+/** The deck's texts of loading fast: the setting, the time it saves, and why a tape cannot. */
+const FAST_LOAD_KEYS = [
+  "fast_load",
+  "fast_load_description",
+  "fast_load_saving",
+  "duration_minutes_seconds",
+  "duration_seconds",
+  "fast_load_refused_block_not_rom_timed",
+  "fast_load_refused_block_headerless",
+  "fast_load_refused_block_custom_loader",
+  "fast_load_refused_block_not_standard",
+  "fast_load_refused_block_damaged",
+  "fast_load_refused_block_not_loaded",
+  "fast_load_refused_line",
+  "fast_load_refused_no_basic_loader",
+  "fast_load_refused_no_start",
+  "fast_load_refused_no_room",
+];
+
 const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
     expect(englishKeys).toEqual(
       SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS)
-        .concat(TAPE_CONTENTS_KEYS, RECORDER_KEYS, LEAD_GUIDE_KEYS)
+        .concat(TAPE_CONTENTS_KEYS, RECORDER_KEYS, LEAD_GUIDE_KEYS, FAST_LOAD_KEYS)
         .sort(),
     );
   });
@@ -247,6 +276,9 @@ describe("translation files", () => {
         ...REFUSAL_KEYS,
         ...RECORDER_KEYS,
         ...LEAD_GUIDE_KEYS,
+        "fast_load",
+        "fast_load_description",
+        "fast_load_refused_line",
       ]) {
         expect(texts[key], key).not.toBe(english[key]);
       }
