@@ -1,8 +1,9 @@
 import { Download, ExternalLink, Link, Share2 } from "lucide-react";
-import { useRef, useState, type Ref } from "react";
+import { useCallback, useRef, useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
+import { useServices } from "../../app/services/services-context.ts";
 import { showSnackBar } from "../../ui/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../ui/views/snack-bar-context.ts";
 import { SnackBarHost } from "../../ui/views/snack-bar-host.tsx";
@@ -28,6 +29,14 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const deck = useRef<TapeDeckActions>(null);
+  const { shelf } = useServices();
+  // Each play puts the title on the shelf, or moves it up there as played last.
+  const keepOnShelf = useCallback(() => {
+    const args = controller.arguments;
+    const keeping =
+      args.kind === "local" ? shelf.keepLocalTapes(args.paths, model) : shelf.keepTitle(model);
+    keeping.catch(logPlayerScreenFailure);
+  }, [controller, model, shelf]);
   const hasTapes = model.files.length !== 0;
   const choices: readonly Choice[] = [
     { title: t("open_tape_web"), icon: ExternalLink },
@@ -67,7 +76,7 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
         <DetailsView model={model} />
         <div ref={barPlace} className="player-screen__bar-place" />
         {hasTapes ? (
-          <TapePlayer model={model} ref={deck} />
+          <TapePlayer model={model} ref={deck} onPlay={keepOnShelf} />
         ) : (
           <p className="player-screen__no-tapes">{t("no_tapes")}</p>
         )}

@@ -24,6 +24,8 @@ const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   block_code: ["address", "bytes"],
   tape_choice_block: ["number"],
   listing_title: ["name"],
+  shelf_entry_menu: ["title"],
+  shelf_storage: ["size"],
 };
 
 /** The names of a text's "{{name}}" placeholders, each once, sorted. */
@@ -180,13 +182,28 @@ const TAPE_CONTENTS_KEYS = [
   "tape_choice_block",
 ];
 
+/** The shelf of tapes played before on home, and what is said of the phone being offline. */
+const SHELF_KEYS = [
+  "shelf_heading",
+  "shelf_plays_offline",
+  "shelf_pin",
+  "shelf_unpin",
+  "shelf_pinned",
+  "shelf_remove",
+  "shelf_entry_menu",
+  "shelf_storage",
+  "shelf_clear",
+  "shelf_storage_refused",
+  "phone_offline",
+];
+
 const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
     expect(englishKeys).toEqual(
       SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS)
-        .concat(TAPE_CONTENTS_KEYS)
+        .concat(TAPE_CONTENTS_KEYS, SHELF_KEYS)
         .sort(),
     );
   });
@@ -213,6 +230,7 @@ describe("translation files", () => {
         "instructions_not_retrieved",
         "loading",
         ...REFUSAL_KEYS,
+        ...SHELF_KEYS,
       ]) {
         expect(texts[key], key).not.toBe(english[key]);
       }
