@@ -21,7 +21,7 @@ export interface ShelfEntry {
   readonly size: number;
   /** The kept files' names in the entry's folder, by the address they were downloaded from. */
   readonly kept: Readonly<Record<string, string>>;
-  /** The addresses of a title's tape files: it plays offline once every one is kept. */
+  /** The addresses of a title's tape files: it plays offline once one of them is kept. */
   readonly tapeUrls: readonly string[];
   /** The address of the picture shown beside it, kept among its files when it could be had. */
   readonly pictureUrl?: string;
@@ -29,7 +29,10 @@ export interface ShelfEntry {
   readonly paths?: readonly string[];
 }
 
-/** Whether every tape of the entry is kept, so that it plays without a network. */
+/**
+ * Whether the entry plays without a network: a local tape always, a title once a tape of it is
+ * kept (those never downloaded say so in the deck when chosen).
+ */
 export function playsOffline(entry: ShelfEntry): boolean {
-  return entry.kind === "local" || entry.tapeUrls.every((url) => url in entry.kept);
+  return entry.kind === "local" || entry.tapeUrls.some((url) => url in entry.kept);
 }
