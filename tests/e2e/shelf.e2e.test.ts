@@ -61,6 +61,16 @@ async function playAndGoHome(): Promise<void> {
   await page.locator(".home-screen").waitFor();
 }
 
+/**
+ * Empties the browser's HTTP cache, as time does with the catalogue's answers and pictures, so that
+ * offline nothing but the shelf has them.
+ */
+async function forgetCachedAnswers(): Promise<void> {
+  const session = await context.newCDPSession(page);
+  await session.send("Network.clearBrowserCache");
+  await session.detach();
+}
+
 /** Opens the app again at its root, as after the phone's browser was closed. */
 async function reopenApp(): Promise<void> {
   await openApp(page, server.origin);
@@ -76,9 +86,7 @@ describe("the shelf on home", () => {
     await home.entry("Alien Hello").waitFor();
     await home.region.getByText("Plays offline").waitFor();
 
-    // The browser's cache has let go of the catalogue's answers and pictures, as it does after a
-    // while, so nothing but the shelf has the title.
-    await (await context.newCDPSession(page)).send("Network.clearBrowserCache");
+    await forgetCachedAnswers();
     await context.setOffline(true);
     await reopenApp();
     await expect.poll(home.titles).toEqual(["Alien Hello"]);
@@ -116,6 +124,22 @@ describe("the shelf on home", () => {
     await page.clock.runFor(3000);
     await page.getByText("The phone is offline.").waitFor();
     expect(await page.getByText("The data could not be retrieved.").count()).toBe(0);
+  });
+
+  it("says the phone is offline in place of a picture that was never fetched", async () => {
+    // The pictures do not come while the title is first shown, so none of them is kept.
+    await context.route("**/relay/media/**", (route) => route.abort());
+    await openTitleFromSearch(page, server.origin, "alien", "Alien Hello");
+    await controlledByServiceWorker();
+    await playAndGoHome();
+    await forgetCachedAnswers();
+    await context.setOffline(true);
+    await reopenApp();
+
+    await shelf(page).entry("Alien Hello").click();
+    await playerScreen(page).title.filter({ hasText: "Alien Hello" }).waitFor();
+    const frames = page.locator(".details-view__picture");
+    await expect.poll(() => frames.getByText("The phone is offline.").count()).toBe(2);
   });
 
   it("keeps a picked tape's bytes, so that it plays after a reload", async () => {
