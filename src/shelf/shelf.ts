@@ -3,10 +3,10 @@ import type { DigestFunction } from "../device/files/digest.ts";
 import type { FileSystem } from "../device/files/file-system.ts";
 import type { FilesInUse } from "../device/files/files-in-use.ts";
 import type { StoragePersistence } from "../device/files/storage-persistence.ts";
-import { writeCompleteFile } from "../device/files/write-complete-file.ts";
 import { baseName } from "../utils/path-names.ts";
 import { Store, type ReadonlyStore } from "../utils/store.ts";
-import { keptTitleModel, titleFileUrls, titlePictureUrl, type KeptTitle } from "./kept-title.ts";
+import { keptTitleModel, titleFileUrls, titlePictureUrl } from "./kept-title.ts";
+import { ShelfFolder } from "./shelf-folder.ts";
 import type { ShelfEntry } from "./shelf-entry.ts";
 import { entriesPastBound, SHELF_BOUND, shelfOrder, type ShelfBound } from "./shelf-order.ts";
 
@@ -28,35 +28,16 @@ export interface ShelfStorage {
   readonly refused: boolean;
 }
 
-/** The index file's content. */
-interface ShelfIndex {
-  readonly entries: readonly ShelfEntry[];
-}
-
-/** How many of the latest downloads are held in memory until their title is kept. */
+/** How many of the latest tape downloads are held in memory, in case their title is kept next. */
 const RECENT_DOWNLOADS = 8;
 
-const INDEX_FILE = "shelf.json";
-const TITLE_FILE = "title.json";
-
-function encodeJson(value: unknown): Uint8Array {
-  return new TextEncoder().encode(JSON.stringify(value));
-}
-
-async function readJson<T>(fileSystem: FileSystem, path: string): Promise<T | undefined> {
-  if (!(await fileSystem.fileExists(path))) return undefined;
-  try {
-    return JSON.parse(new TextDecoder().decode(await fileSystem.readFile(path))) as T;
-  } catch {
-    // A damaged file keeps nothing: the shelf starts again without it.
-    return undefined;
-  }
-}
+/** The downloads of a catalogue title's tapes are never asked for again: only those made are kept. */
+const NOT_DOWNLOADED = (): Promise<undefined> => Promise.resolve(undefined);
 
 /**
  * The tapes played before, kept in the app's documents: catalogue titles with their details, their
- * pictures and the tape files downloaded for them, and local tapes with their bytes. Each entry has
- * a folder of its own beside the index; changes are made one at a time.
+ * pictures and the tape files downloaded for them, and local tapes with their bytes. Changes are
+ * made one at a time, each written to the index before the next.
  */
 export class Shelf {
   private readonly entriesState = new Store<readonly ShelfEntry[]>([]);
@@ -65,9 +46,8 @@ export class Shelf {
   private readonly pictures = new Map<string, Promise<string>>();
   /** The titles made from kept details, whose pictures are shown from their copies. */
   private readonly keptModels = new WeakSet<SoftwareModel>();
-  private loading: Promise<void> | undefined;
+  private loading: Promise<ShelfFolder> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
-  private folder = "";
   private refused = false;
 
   constructor(private readonly dependencies: ShelfDependencies) {}
@@ -82,45 +62,41 @@ export class Shelf {
   }
 
   /** Reads the index the first time; deletes the folders that no entry names any more. */
-  load(): Promise<void> {
-    this.loading ??= this.readIndex();
-    return this.loading;
+  async load(): Promise<void> {
+    await this.folder();
   }
 
   /** Keeps a catalogue title as played now, with its details, pictures and downloaded tapes. */
   async keepTitle(model: SoftwareModel): Promise<void> {
     const id = model.id;
     if (id === undefined) return;
+    const key = `title-${id}`;
+    const lastPlayed = this.dependencies.now();
     if (this.keptModels.has(model)) {
-      await this.touch(`title-${id}`);
+      await this.changeEntry(key, (entry) => Promise.resolve({ ...entry, lastPlayed }));
       return;
     }
     const pictureUrl = titlePictureUrl(model);
     const tapeUrls = model.files.flatMap((file) => (file.kind === "catalogue" ? [file.url] : []));
-    await this.change(async (entries) => {
-      const key = `title-${id}`;
-      const known = entries.find((entry) => entry.key === key);
-      const { fileSystem } = this.dependencies;
-      await fileSystem.createDirectory(this.folderOf(key));
-      const details = encodeJson(model);
-      await writeCompleteFile(fileSystem, `${this.folderOf(key)}/${TITLE_FILE}`, details);
-      const entry: ShelfEntry = {
+    await this.change(async (entries, folder) => {
+      await folder.writeTitle(key, model);
+      const made: ShelfEntry = {
         kept: {},
         size: 0,
-        ...known,
+        ...entries.find((entry) => entry.key === key),
         key,
         kind: "catalogue",
         title: model.title,
         catalogueId: id,
-        lastPlayed: this.dependencies.now(),
+        lastPlayed,
         tapeUrls: [...new Set(tapeUrls)],
         ...(pictureUrl === undefined ? {} : { pictureUrl }),
       };
-      let kept = await this.keepFiles(entry, [...entry.tapeUrls], () => Promise.resolve(undefined));
-      kept = await this.keepFiles(kept, titleFileUrls(model), (url) =>
+      const withTapes = await this.keepFiles(folder, made, made.tapeUrls, NOT_DOWNLOADED);
+      const entry = await this.keepFiles(folder, withTapes, titleFileUrls(model), (url) =>
         this.dependencies.download(url).catch(() => undefined),
       );
-      return [...entries.filter((other) => other.key !== key), kept];
+      return [...entries.filter((other) => other.key !== key), entry];
     });
   }
 
@@ -132,18 +108,16 @@ export class Shelf {
     const [first] = paths;
     if (first === undefined) return;
     const { fileSystem, filesInUse, digest } = this.dependencies;
-    await this.change((entries) =>
+    const lastPlayed = this.dependencies.now();
+    const recognized = shown.fromCatalogue() ? shown : undefined;
+    await this.change((entries, folder) =>
       filesInUse.whileHeld(paths, async () => {
         const key = `tape-${(await digest(await fileSystem.readFile(first))).slice(0, 32)}`;
         const known = entries.find((entry) => entry.key === key);
-        const folder = this.folderOf(key);
         const copies =
-          known?.paths ??
-          (await Promise.all(paths.map((path, index) => this.copyIn(folder, path, index))));
-        const sizes = await Promise.all(
-          copies.map(async (path) => (await fileSystem.readBlob(path)).size),
-        );
-        const recognized = shown.fromCatalogue() ? shown : undefined;
+          known?.paths === undefined
+            ? await folder.copyIn(key, paths)
+            : { paths: known.paths, size: known.size };
         const name = known?.name ?? baseName(first);
         const entry: ShelfEntry = {
           key,
@@ -151,12 +125,12 @@ export class Shelf {
           title: recognized?.title ?? name,
           name,
           ...(recognized?.id === undefined ? {} : { catalogueId: recognized.id }),
-          lastPlayed: this.dependencies.now(),
+          lastPlayed,
           ...(known?.pinnedAt === undefined ? {} : { pinnedAt: known.pinnedAt }),
-          size: sizes.reduce((sum, size) => sum + size, 0),
+          size: copies.size,
           kept: {},
           tapeUrls: [],
-          paths: copies,
+          paths: copies.paths,
         };
         return [...entries.filter((other) => other.key !== key), entry];
       }),
@@ -164,25 +138,20 @@ export class Shelf {
   }
 
   /**
-   * Notes a tape file's download: kept at once when a title on the shelf has it, else held for a
-   * while in case its title is kept next.
+   * Notes a tape file's download: kept at once by the titles on the shelf that have it, else held
+   * for a while in case its title is kept next.
    */
   async noteDownload(url: string, bytes: Uint8Array): Promise<void> {
     this.recent.delete(url);
     this.recent.set(url, bytes);
     for (const old of [...this.recent.keys()].slice(0, -RECENT_DOWNLOADS)) this.recent.delete(old);
     await this.load();
-    if (
-      !this.entriesState.get().some((entry) => entry.tapeUrls.includes(url) && !(url in entry.kept))
-    ) {
-      return;
-    }
-    await this.change(async (entries) =>
+    const wanting = (entry: ShelfEntry) => entry.tapeUrls.includes(url) && !(url in entry.kept);
+    if (!this.entriesState.get().some(wanting)) return;
+    await this.change((entries, folder) =>
       Promise.all(
         entries.map((entry) =>
-          entry.tapeUrls.includes(url)
-            ? this.keepFiles(entry, [url], () => Promise.resolve(undefined))
-            : Promise.resolve(entry),
+          wanting(entry) ? folder.keepFile(entry, url, bytes) : Promise.resolve(entry),
         ),
       ),
     );
@@ -190,8 +159,7 @@ export class Shelf {
 
   /** The kept bytes downloaded from the address, if a title on the shelf has them. */
   async keptFile(url: string): Promise<Uint8Array | undefined> {
-    await this.load();
-    const path = this.keptPathOf(url);
+    const path = this.keptPathOf(await this.folder(), url);
     return path === undefined
       ? undefined
       : await this.dependencies.fileSystem.readFile(path).catch(() => undefined);
@@ -199,18 +167,14 @@ export class Shelf {
 
   /** The kept details of the catalogue entry `id`, its kept pictures shown from their copies. */
   async keptTitle(id: string): Promise<SoftwareModel | undefined> {
-    await this.load();
+    const folder = await this.folder();
     const key = `title-${id}`;
-    const entry = this.entriesState.get().find((other) => other.key === key);
-    if (entry === undefined) return undefined;
-    const details = await readJson<KeptTitle>(
-      this.dependencies.fileSystem,
-      `${this.folderOf(key)}/${TITLE_FILE}`,
-    );
+    if (!this.entriesState.get().some((entry) => entry.key === key)) return undefined;
+    const details = await folder.readTitle(key);
     if (details === undefined) return undefined;
     const shown = new Map<string, string>();
     for (const url of titleFileUrls(keptTitleModel(details, () => undefined))) {
-      const picture = await this.keptPicture(url);
+      const picture = await this.keptPicture(folder, url);
       if (picture !== undefined) shown.set(url, picture);
     }
     const model = keptTitleModel(details, (url) => shown.get(url));
@@ -220,20 +184,15 @@ export class Shelf {
 
   /** An address that shows the entry's kept picture; absent when none is kept. */
   async pictureOf(entry: ShelfEntry): Promise<string | undefined> {
-    return entry.pictureUrl === undefined ? undefined : this.keptPicture(entry.pictureUrl);
+    const folder = await this.folder();
+    return entry.pictureUrl === undefined ? undefined : this.keptPicture(folder, entry.pictureUrl);
   }
 
   /** Pins the entry to the top, or lets it go back to its place by last play. */
   async pin(key: string, pinned: boolean): Promise<void> {
     const pinnedAt = this.dependencies.now();
-    await this.change((entries) =>
-      Promise.resolve(
-        entries.map((entry) => {
-          if (entry.key !== key) return entry;
-          const { pinnedAt: _was, ...rest } = entry;
-          return pinned ? { ...rest, pinnedAt } : rest;
-        }),
-      ),
+    await this.changeEntry(key, ({ pinnedAt: _unpinned, ...entry }) =>
+      Promise.resolve(pinned ? { ...entry, pinnedAt } : entry),
     );
   }
 
@@ -247,30 +206,23 @@ export class Shelf {
     await this.change(() => Promise.resolve([]));
   }
 
-  /** Marks the entry as played now. */
-  private async touch(key: string): Promise<void> {
-    const lastPlayed = this.dependencies.now();
-    await this.change((entries) =>
-      Promise.resolve(
-        entries.map((entry) => (entry.key === key ? { ...entry, lastPlayed } : entry)),
-      ),
-    );
+  /** The shelf's folder once its index is read, in the app's documents. */
+  private folder(): Promise<ShelfFolder> {
+    this.loading ??= this.readIndex();
+    return this.loading;
   }
 
-  private folderOf(key: string): string {
-    return `${this.folder}/${key}`;
-  }
-
-  private keptPathOf(url: string): string | undefined {
+  private keptPathOf(folder: ShelfFolder, url: string): string | undefined {
     for (const entry of this.entriesState.get()) {
-      const name = entry.kept[url];
-      if (name !== undefined) return `${this.folderOf(entry.key)}/${name}`;
+      const path = folder.keptPathOf(entry, url);
+      if (path !== undefined) return path;
     }
     return undefined;
   }
 
-  private keptPicture(url: string): Promise<string | undefined> {
-    const path = this.keptPathOf(url);
+  /** An object address of the kept picture, made once per file. */
+  private keptPicture(folder: ShelfFolder, url: string): Promise<string | undefined> {
+    const path = this.keptPathOf(folder, url);
     if (path === undefined) return Promise.resolve(undefined);
     let picture = this.pictures.get(path);
     if (picture === undefined) {
@@ -282,54 +234,43 @@ export class Shelf {
     return picture.catch(() => undefined);
   }
 
-  /** Copies a local tape into the entry's folder, the `index`th in a folder of its own. */
-  private async copyIn(folder: string, path: string, index: number): Promise<string> {
-    const { fileSystem } = this.dependencies;
-    const copyFolder = `${folder}/${String(index + 1)}`;
-    await fileSystem.createDirectory(copyFolder);
-    const copy = `${copyFolder}/${baseName(path)}`;
-    await writeCompleteFile(fileSystem, copy, await fileSystem.readFile(path));
-    return copy;
-  }
-
   /**
-   * Writes into the entry's folder those of the addresses' files that it does not keep yet, from
-   * the recent downloads or else from `fetch`; one that cannot be had is left out.
+   * Keeps those of the addresses' files that the entry does not keep yet, from the recent
+   * downloads or else from `fetch`; one that cannot be had is left out.
    */
   private async keepFiles(
+    folder: ShelfFolder,
     entry: ShelfEntry,
     urls: readonly string[],
     fetch: (url: string) => Promise<Uint8Array | undefined>,
   ): Promise<ShelfEntry> {
-    const { fileSystem } = this.dependencies;
-    const kept = { ...entry.kept };
-    let size = entry.size;
+    let kept = entry;
     for (const url of urls) {
-      if (url in kept) continue;
+      if (url in kept.kept) continue;
       const bytes = this.recent.get(url) ?? (await fetch(url));
-      if (bytes === undefined) continue;
-      const name = `file-${String(Object.keys(kept).length + 1)}`;
-      await fileSystem.createDirectory(this.folderOf(entry.key));
-      await writeCompleteFile(fileSystem, `${this.folderOf(entry.key)}/${name}`, bytes);
-      kept[url] = name;
-      size += bytes.length;
+      if (bytes !== undefined) kept = await folder.keepFile(kept, url, bytes);
     }
-    return { ...entry, kept, size };
+    return kept;
   }
 
-  private async readIndex(): Promise<void> {
+  private async readIndex(): Promise<ShelfFolder> {
     const { fileSystem, filesInUse, persistence } = this.dependencies;
-    this.folder = `${await fileSystem.documentsDirectory()}/shelf`;
-    const index = await readJson<ShelfIndex>(fileSystem, `${this.folder}/${INDEX_FILE}`);
-    const entries = index?.entries ?? [];
-    const keys = new Set(entries.map(({ key }) => key));
-    for (const name of await fileSystem.entryNames(this.folder)) {
-      if (name !== INDEX_FILE && !keys.has(name)) {
-        await filesInUse.deleteUnused(fileSystem, `${this.folder}/${name}`);
-      }
-    }
+    const path = `${await fileSystem.documentsDirectory()}/shelf`;
+    const folder = new ShelfFolder(fileSystem, filesInUse, path);
+    const entries = await folder.readEntries();
+    await folder.deleteStrays(entries);
     this.refused = entries.length > 0 && !(await persistence.persisted().catch(() => false));
     this.show(entries);
+    return folder;
+  }
+
+  /** Changes the one entry of that key, if the shelf has it. */
+  private changeEntry(key: string, make: (entry: ShelfEntry) => Promise<ShelfEntry>) {
+    return this.change((entries) =>
+      Promise.all(
+        entries.map((entry) => (entry.key === key ? make(entry) : Promise.resolve(entry))),
+      ),
+    );
   }
 
   /**
@@ -338,25 +279,22 @@ export class Shelf {
    * browser to keep the storage.
    */
   private change(
-    make: (entries: readonly ShelfEntry[]) => Promise<readonly ShelfEntry[]>,
+    make: (entries: readonly ShelfEntry[], folder: ShelfFolder) => Promise<readonly ShelfEntry[]>,
   ): Promise<void> {
     const next = this.queue.then(async () => {
-      await this.load();
-      const { fileSystem, filesInUse, persistence } = this.dependencies;
+      const folder = await this.folder();
       const before = this.entriesState.get();
-      const made = await make(before);
+      const made = await make(before, folder);
       const past = new Set(entriesPastBound(made, this.dependencies.bound ?? SHELF_BOUND));
       const entries = made.filter((entry) => !past.has(entry.key));
-      await fileSystem.createDirectory(this.folder);
-      const index: ShelfIndex = { entries };
-      await writeCompleteFile(fileSystem, `${this.folder}/${INDEX_FILE}`, encodeJson(index));
-      const keys = new Set(entries.map(({ key }) => key));
-      for (const gone of before.filter(({ key }) => !keys.has(key))) {
-        await filesInUse.deleteUnused(fileSystem, this.folderOf(gone.key));
-      }
-      for (const gone of past) await filesInUse.deleteUnused(fileSystem, this.folderOf(gone));
+      await folder.writeEntries(entries);
+      const kept = new Set(entries.map(({ key }) => key));
+      const gone = new Set(
+        [...before, ...made].map(({ key }) => key).filter((key) => !kept.has(key)),
+      );
+      for (const key of gone) await folder.deleteEntry(key);
       if (before.length === 0 && entries.length > 0) {
-        this.refused = !(await persistence.persist().catch(() => false));
+        this.refused = !(await this.dependencies.persistence.persist().catch(() => false));
       }
       this.show(entries);
     });
