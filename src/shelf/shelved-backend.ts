@@ -12,7 +12,8 @@ import type { Shelf } from "./shelf.ts";
  */
 export class ShelvedBackend extends BackendService {
   constructor(
-    private readonly catalogue: BackendService,
+    /** The catalogue service that answers what the shelf does not. */
+    readonly catalogue: BackendService,
     private readonly shelf: Shelf,
   ) {
     super();
