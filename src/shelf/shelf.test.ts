@@ -46,8 +46,14 @@ function refusingPersistence(): StoragePersistence & { asked: number } {
   return persistence;
 }
 
-/** A shelf in a fresh documents folder of the temporary file system, its clock at `clock.now`. */
-async function shelfForTest(bound?: ShelfBound) {
+/**
+ * A shelf in a fresh documents folder of the temporary file system, its clock at `clock.now`, in a
+ * browser that refuses to keep the storage unless `persistence` says otherwise.
+ */
+async function shelfForTest(
+  bound?: ShelfBound,
+  persistence: StoragePersistence & { asked: number } = refusingPersistence(),
+) {
   const folder = `/documents-${String(Math.random()).slice(2)}`;
   const fileSystem = Object.assign(
     Object.create(temporary.fileSystem) as typeof temporary.fileSystem,
@@ -57,7 +63,6 @@ async function shelfForTest(bound?: ShelfBound) {
   );
   await fileSystem.createDirectory(folder);
   const clock = { now: 1000 };
-  const persistence = refusingPersistence();
   const make = () =>
     new Shelf({
       fileSystem,
@@ -95,6 +100,19 @@ describe("Shelf", () => {
     // The first tape kept asked the browser to keep the storage, which it refused.
     expect(persistence.asked).toBe(1);
     expect(later.storage.get()).toEqual({ bytes: TAPE.length + PICTURE.length, refused: true });
+  });
+
+  it("goes on while the browser asks its user whether to keep the storage, and never hears", async () => {
+    const undecided = {
+      asked: 0,
+      persist: () => new Promise<boolean>(() => undefined),
+      persisted: () => Promise.resolve(false),
+    };
+    const { shelf, clock } = await shelfForTest(undefined, undecided);
+    await shelf.keepTitle(title("1"));
+    clock.now += 1000;
+    await shelf.keepTitle(title("2"));
+    expect(shelf.entries.get().map(({ key }) => key)).toEqual(["title-2", "title-1"]);
   });
 
   it("keeps a tape downloaded later for a title it holds, and none for a title it does not", async () => {

@@ -293,13 +293,25 @@ export class Shelf {
         [...before, ...made].map(({ key }) => key).filter((key) => !kept.has(key)),
       );
       for (const key of gone) await folder.deleteEntry(key);
-      if (before.length === 0 && entries.length > 0) {
-        this.refused = !(await this.dependencies.persistence.persist().catch(() => false));
-      }
       this.show(entries);
+      if (before.length === 0 && entries.length > 0) this.askToKeepStorage();
     });
     this.queue = next.catch(() => undefined);
     return next;
+  }
+
+  /**
+   * Asks the browser to keep the storage, without waiting: a browser may ask its user first, and
+   * the answer may never come.
+   */
+  private askToKeepStorage(): void {
+    void this.dependencies.persistence
+      .persist()
+      .catch(() => false)
+      .then((kept) => {
+        this.refused = !kept;
+        this.show(this.entriesState.get());
+      });
   }
 
   private show(entries: readonly ShelfEntry[]): void {

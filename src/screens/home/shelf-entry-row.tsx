@@ -1,5 +1,5 @@
 import { Pin, PinOff, Trash2 } from "lucide-react";
-import { useEffect, useState } from "react";
+import { useEffect, useId, useState } from "react";
 import { useTranslation } from "react-i18next";
 import { catalogueEntry, localFiles } from "../../app/navigation/player-args.ts";
 import type { PlayerArgs } from "../../app/navigation/player-args.ts";
@@ -60,6 +60,8 @@ export function ShelfEntryRow({ entry, now, onOpen }: ShelfEntryRowProps) {
     : { title: t("shelf_pin"), icon: Pin };
   const removeChoice: Choice = { title: t("shelf_remove"), icon: Trash2 };
   const args = playerArgsOf(entry);
+  const titleId = useId();
+  const aboutId = useId();
 
   function onSelected(choice: Choice) {
     const change =
@@ -72,6 +74,8 @@ export function ShelfEntryRow({ entry, now, onOpen }: ShelfEntryRowProps) {
       <button
         type="button"
         className="shelf-entry__open"
+        aria-labelledby={titleId}
+        aria-describedby={aboutId}
         disabled={args === undefined}
         onClick={() => {
           if (args !== undefined) onOpen(args);
@@ -79,20 +83,22 @@ export function ShelfEntryRow({ entry, now, onOpen }: ShelfEntryRowProps) {
       >
         <ShelfPicture entry={entry} />
         <span className="shelf-entry__text">
-          <span className="shelf-entry__title">
+          <span id={titleId} className="shelf-entry__title">
             {pinned && (
               <Pin className="shelf-entry__pin" size={12} aria-label={t("shelf_pinned")} />
             )}
             {entry.title}
           </span>
-          {entry.name !== undefined && entry.name !== entry.title && (
-            <span className="shelf-entry__name">{entry.name}</span>
-          )}
-          <span className="shelf-entry__when">
-            {playedWhenText(entry.lastPlayed, now, i18n.language)}
-            {playsOffline(entry) && (
-              <span className="shelf-entry__offline">{t("shelf_plays_offline")}</span>
+          <span id={aboutId} className="shelf-entry__about">
+            {entry.name !== undefined && entry.name !== entry.title && (
+              <span className="shelf-entry__name">{entry.name}</span>
             )}
+            <span className="shelf-entry__when">
+              {playedWhenText(entry.lastPlayed, now, i18n.language)}
+              {playsOffline(entry) && (
+                <span className="shelf-entry__offline">{t("shelf_plays_offline")}</span>
+              )}
+            </span>
           </span>
         </span>
       </button>
