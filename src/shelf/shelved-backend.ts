@@ -35,11 +35,11 @@ export class ShelvedBackend extends BackendService {
       const model = await this.catalogue.fetchSoftware(id, options);
       if (model !== undefined) return model;
     } catch (failure) {
-      const kept = await this.shelf.keptTitle(id).catch(() => undefined);
+      const kept = await this.keptTitle(id);
       if (kept !== undefined) return kept;
       throw failure;
     }
-    return await this.shelf.keptTitle(id);
+    return await this.keptTitle(id);
   }
 
   getExternalUrl(id: string): string {
@@ -61,6 +61,11 @@ export class ShelvedBackend extends BackendService {
 
   async downloadFile(url: string): Promise<Uint8Array | undefined> {
     return (await this.keptFile(url)) ?? (await this.catalogue.downloadFile(url));
+  }
+
+  /** The shelf's details of the title; a shelf that cannot be read has none. */
+  private keptTitle(id: string): Promise<SoftwareModel | undefined> {
+    return this.shelf.keptTitle(id).catch(() => undefined);
   }
 
   /** The shelf's copy; a shelf that cannot be read has none. */

@@ -7,7 +7,7 @@ import { useServices } from "../../app/services/services-context.ts";
 import { playsOffline, type ShelfEntry } from "../../shelf/shelf-entry.ts";
 import { AbcAvatar } from "../../ui/views/abc-avatar.tsx";
 import type { Choice } from "../player/choice.ts";
-import { logPlayerScreenFailure } from "../player/log-player-screen-failure.ts";
+import { logShelfFailure } from "./log-shelf-failure.ts";
 import { PlayerMenu } from "../player/player-menu.tsx";
 import { playedWhenText } from "./shelf-texts.ts";
 
@@ -28,7 +28,7 @@ function ShelfPicture({ entry }: { readonly entry: ShelfEntry }) {
     let current = true;
     shelf.pictureOf(entry).then((url) => {
       if (current) setPicture(url);
-    }, logPlayerScreenFailure);
+    }, logShelfFailure);
     return () => {
       current = false;
     };
@@ -66,7 +66,7 @@ export function ShelfEntryRow({ entry, now, onOpen }: ShelfEntryRowProps) {
   function onSelected(choice: Choice) {
     const change =
       choice.title === removeChoice.title ? shelf.remove(entry.key) : shelf.pin(entry.key, !pinned);
-    change.catch(logPlayerScreenFailure);
+    change.catch(logShelfFailure);
   }
 
   return (

@@ -1,9 +1,10 @@
 import { useEffect } from "react";
 import { useTranslation } from "react-i18next";
 import type { PlayerArgs } from "../../app/navigation/player-args.ts";
+import { usePageShown } from "../../app/navigation/page-shown-context.ts";
 import { useServices } from "../../app/services/services-context.ts";
 import { useStore } from "../../utils/use-store.ts";
-import { logPlayerScreenFailure } from "../player/log-player-screen-failure.ts";
+import { logShelfFailure } from "./log-shelf-failure.ts";
 import { ShelfEntryRow } from "./shelf-entry-row.tsx";
 import { storageSizeText } from "./shelf-texts.ts";
 import "./shelf-list.css";
@@ -17,9 +18,11 @@ export function ShelfList({ onOpen }: { readonly onOpen: (args: PlayerArgs) => v
   const { shelf, now } = useServices();
   const entries = useStore(shelf.entries);
   const storage = useStore(shelf.storage);
+  // Drawn again each time home shows, so that when each was played is said as of then.
+  usePageShown();
 
   useEffect(() => {
-    shelf.load().catch(logPlayerScreenFailure);
+    shelf.load().catch(logShelfFailure);
   }, [shelf]);
 
   if (entries.length === 0) return null;
@@ -38,7 +41,7 @@ export function ShelfList({ onOpen }: { readonly onOpen: (args: PlayerArgs) => v
           type="button"
           className="shelf__clear"
           onClick={() => {
-            shelf.clear().catch(logPlayerScreenFailure);
+            shelf.clear().catch(logShelfFailure);
           }}
         >
           {t("shelf_clear")}
