@@ -6,13 +6,16 @@ import { ZxSilenceControlService } from "./device/control/zx-silence-control-ser
 import { ZxVolumeControlService } from "./device/control/zx-volume-control-service.ts";
 import { ZxWakeLockControlService } from "./device/control/zx-wake-lock-control-service.ts";
 import { UsageClient } from "./device/usage-reporting/usage-client.ts";
+import { ShelvedBackend } from "./shelf/shelved-backend.ts";
 
 describe("createBrowserServices", () => {
-  it("builds the catalogue service on the page's relay with the app's user agent", () => {
+  it("builds the catalogue service on the page's relay with the app's user agent, behind the shelf", () => {
     const { backend } = createBrowserServices();
 
-    expect(backend).toBeInstanceOf(ZxApiService);
-    const helper = backend instanceof ZxApiService ? backend.apiBaseHelper : undefined;
+    expect(backend).toBeInstanceOf(ShelvedBackend);
+    const catalogue = backend instanceof ShelvedBackend ? backend.catalogue : undefined;
+    expect(catalogue).toBeInstanceOf(ZxApiService);
+    const helper = catalogue instanceof ZxApiService ? catalogue.apiBaseHelper : undefined;
     expect(helper?.baseUrl).toBe(`${window.location.origin}/relay/catalogue/v3`);
     expect(helper?.userAgent).toBe("Kelvora/1.0");
   });

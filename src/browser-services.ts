@@ -9,6 +9,7 @@ import { FilesInUse } from "./device/files/files-in-use.ts";
 import { BrowserTapeRecorder } from "./device/microphone/browser-tape-recorder.ts";
 import { Recordings } from "./device/recordings/recordings.ts";
 import { pageFileSystem } from "./device/files/page-file-system.ts";
+import { pageStoragePersistence } from "./device/files/storage-persistence.ts";
 import { pageUseLocks } from "./device/files/use-locks.ts";
 import {
   BrowserMediaSession,
@@ -25,6 +26,8 @@ import { browserUsageClient } from "./device/usage-reporting/browser-usage-clien
 import type { UsageClient } from "./device/usage-reporting/usage-client.ts";
 import { loadAppSettings } from "./settings/load-app-settings.ts";
 import type { AppServices } from "./app/services/app-services.ts";
+import { Shelf } from "./shelf/shelf.ts";
+import { ShelvedBackend } from "./shelf/shelved-backend.ts";
 import { HtmlAudioPlayer } from "./tape-deck/audio/html-audio-player.ts";
 import { WebConversionRunner } from "./tape-deck/conversion/web-conversion-runner.ts";
 import type { FetchFunction } from "./utils/fetch-function.ts";
@@ -52,15 +55,25 @@ export function createBrowserServices(): BrowserServices {
   const fileSystem = pageFileSystem();
   const filesInUse = new FilesInUse(pageUseLocks());
   const preferences = new LocalStoragePreferences();
+  const catalogue = new ZxApiService({
+    settings,
+    fetch: sendRequest,
+    fileSystem,
+    digest: sha512Hex,
+    connectivity: new AnswerConnectivity(),
+    preferences,
+  });
+  const shelf = new Shelf({
+    fileSystem,
+    filesInUse,
+    persistence: pageStoragePersistence(),
+    digest: sha512Hex,
+    download: (url) => catalogue.downloadFile(url),
+    now: () => Date.now(),
+  });
   return {
-    backend: new ZxApiService({
-      settings,
-      fetch: sendRequest,
-      fileSystem,
-      digest: sha512Hex,
-      connectivity: new AnswerConnectivity(),
-      preferences,
-    }),
+    backend: new ShelvedBackend(catalogue, shelf),
+    shelf,
     silence: new ZxSilenceControlService(new WebRinger(), preferences),
     wakeLock: new ZxWakeLockControlService(new ScreenWakeLock()),
     volume: new ZxVolumeControlService(),

@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { ZxTape } from "../../src/converter/index.ts";
@@ -99,9 +100,15 @@ describe("a browser without the origin private file system", () => {
 
     const expected = ZxTape.read(CODELOAD_BYTES).toWavBytes();
     expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
+    // The tape played is kept on the shelf too, a copy of it beside the shelf's index.
     await expect
       .poll(indexedDbFiles)
-      .toEqual([`/tmp/file_picker/${CODELOAD}`, cachedWavPath(CODELOAD_BYTES)]);
+      .toEqual([
+        "/documents/shelf/shelf.json",
+        `/documents/shelf/tape-${createHash("sha512").update(CODELOAD_BYTES).digest("hex").slice(0, 32)}/1/${CODELOAD}`,
+        `/tmp/file_picker/${CODELOAD}`,
+        cachedWavPath(CODELOAD_BYTES),
+      ]);
     await stopAndPlayAgain();
     expect(Buffer.from(await loadedSound(page)).equals(expected)).toBe(true);
     expect((await audioState(page)).paused).toBe(false);

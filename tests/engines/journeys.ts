@@ -287,6 +287,21 @@ export function describeJourneys(launch: () => Promise<EngineBrowser>): void {
       expect((await audioState(page)).currentTime * 1000).toBeGreaterThan(sought);
     });
 
+    it("is on the shelf on home after a reload, with its bytes kept, and plays from there", async () => {
+      const entry: Target = { role: "button", name: "zmb-codeload.tap" };
+      await openApp(page, server.origin);
+      await pickTape(page, CODELOAD);
+      await playAndHear(page);
+      await clickOn(page, { role: "button", name: "Back" });
+      await waitFor(page, entry);
+
+      await openApp(page, server.origin);
+      await clickOn(page, entry);
+      await waitForUrl(page, (url) => url.pathname === "/player");
+      await waitFor(page, DECK);
+      await playAndHear(page);
+    });
+
     it("plays at the speed chosen, and keeps it after stop and play", async () => {
       await openApp(page, server.origin);
       await pickTape(page, CODELOAD);

@@ -37,6 +37,16 @@ async function playing(page: Page, target: AuditTarget): Promise<void> {
   await controls.pause.waitFor({ timeout: 20_000 });
 }
 
+/** Plays a catalogue title and goes back to home, where the shelf holds it. */
+async function homeWithShelf(page: Page, target: AuditTarget): Promise<void> {
+  await playing(page, target);
+  await deck(page).pause.click();
+  await playerScreen(page).back.click();
+  await page.locator(".search-screen").waitFor();
+  await page.goBack();
+  await page.getByRole("region", { name: "Played before" }).waitFor();
+}
+
 /** Runs `reach` while the stand-in answers every request with a server failure. */
 async function withFailingCatalogue(target: AuditTarget, reach: () => Promise<void>) {
   target.standin.setMode({ status: 500 });
@@ -61,6 +71,15 @@ export const SCREEN_STATES: readonly ScreenState[] = [
     reach: async (page, { origin }) => {
       await openApp(page, origin);
       await passSplash(page);
+    },
+  },
+  { name: "home: the shelf", reach: homeWithShelf },
+  {
+    name: "home: a shelf entry's menu open",
+    reach: async (page, target) => {
+      await homeWithShelf(page, target);
+      await page.getByRole("button", { name: "More for Alien Hello" }).click();
+      await page.getByRole("menuitem", { name: "Pin to top" }).waitFor();
     },
   },
   {

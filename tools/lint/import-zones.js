@@ -151,6 +151,15 @@ export const IMPORT_ZONES = [
     ],
   },
   {
+    files: ["src/shelf/**"],
+    patterns: [
+      ENTRY,
+      CONVERTER_INSIDE,
+      SCREENS_AND_APP,
+      zone(["**/tape-deck/**"], "The tape deck sits above the shelf."),
+    ],
+  },
+  {
     files: ["src/tape-deck/**"],
     patterns: [ENTRY, CONVERTER_INSIDE, SCREENS],
   },

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import type { FileHold } from "../../device/files/files-in-use.ts";
 import { flushSync } from "react-dom";
 import { useTranslation } from "react-i18next";
-import { localFiles } from "../../app/navigation/player-args.ts";
+import { localFiles, type PlayerArgs } from "../../app/navigation/player-args.ts";
 import { loadScreenOf } from "../../app/lazy-screens.tsx";
 import { showSnackBar } from "../../ui/views/show-snack-bar.ts";
 import { useScreenTitle } from "../../app/use-screen-title.ts";
@@ -13,6 +13,7 @@ import { useServices } from "../../app/services/services-context.ts";
 import { useSnackBarMessenger } from "../../ui/views/snack-bar-context.ts";
 import { pickedTapes, type PickedFileProblem } from "./picked-tapes.ts";
 import { RecordingsSection } from "./recordings-section.tsx";
+import { ShelfList } from "./shelf-list.tsx";
 import "./home-screen.css";
 
 /** The extensions named in the refusal; the file's content decides what is accepted. */
@@ -32,7 +33,10 @@ const REFUSAL_KEYS: Readonly<Record<PickedFileProblem, string>> = {
 
 const SEARCH_ICON = `${import.meta.env.BASE_URL}assets/images/home/search-icon.svg`;
 
-/** Where the user starts: a search field that opens the search, and a tape file from the phone. */
+/**
+ * Where the user starts: a search field that opens the search, the shelf of tapes played before,
+ * and a tape file from the phone.
+ */
 export function HomeScreen() {
   const { t } = useTranslation();
   const navigator = useNavigator();
@@ -93,10 +97,14 @@ export function HomeScreen() {
       const { paths, held } = tapes;
       pickedArchive.current = held;
       const [first = path, ...rest] = paths;
-      navigator.push({ route: "/player", argument: localFiles([first, ...rest]) });
+      openPlayer(localFiles([first, ...rest]));
     } catch {
       // A picker or a file that fails is not reported; the screen stays as it was.
     }
+  }
+
+  function openPlayer(args: PlayerArgs) {
+    navigator.push({ route: "/player", argument: args });
   }
 
   useScreenTitle();
@@ -125,6 +133,7 @@ export function HomeScreen() {
           }}
         />
       </label>
+      <ShelfList onOpen={openPlayer} />
       <h2 className="home-screen__heading home-screen__heading--files">{t("select_file")}</h2>
       <button
         type="button"

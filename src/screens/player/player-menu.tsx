@@ -7,6 +7,8 @@ import "./player-menu.css";
 interface PlayerMenuProps {
   readonly choices: readonly Choice[];
   readonly onSelected: (choice: Choice) => void;
+  /** What the button and its menu are called; "Menu" when absent. */
+  readonly label?: string;
 }
 
 function focusItem(menu: HTMLElement | null, step: number): void {
@@ -17,9 +19,10 @@ function focusItem(menu: HTMLElement | null, step: number): void {
   items[next]?.focus();
 }
 
-/** The app bar's menu button and the pop-up menu it opens over the screen. */
-export function PlayerMenu({ choices, onSelected }: PlayerMenuProps) {
+/** A menu button, as the app bar's, and the pop-up menu it opens over the screen. */
+export function PlayerMenu({ choices, onSelected, label }: PlayerMenuProps) {
   const { t } = useTranslation();
+  const name = label ?? t("menu");
   const [open, setOpen] = useState(false);
   const menu = useRef<HTMLDivElement>(null);
   const button = useRef<HTMLButtonElement>(null);
@@ -53,7 +56,7 @@ export function PlayerMenu({ choices, onSelected }: PlayerMenuProps) {
         ref={button}
         type="button"
         className="icon-button player-menu__button"
-        aria-label={t("menu")}
+        aria-label={name}
         aria-haspopup="menu"
         aria-expanded={open}
         aria-controls={open ? menuId : undefined}
@@ -70,7 +73,7 @@ export function PlayerMenu({ choices, onSelected }: PlayerMenuProps) {
           id={menuId}
           className="player-menu"
           role="menu"
-          aria-label={t("menu")}
+          aria-label={name}
           onKeyDown={onKeyDown}
         >
           {choices.map((choice) => (

@@ -3,6 +3,7 @@ import { useTranslation } from "react-i18next";
 import type { PlayerArgs } from "../../app/navigation/player-args.ts";
 import { AppError } from "../../ui/views/app-error.tsx";
 import { LoadingProgress } from "../../ui/views/loading-progress.tsx";
+import { useOnline } from "../../ui/hooks/use-online.ts";
 import { useOwnedResource } from "../../ui/hooks/use-owned-resource.ts";
 import { useServices } from "../../app/services/services-context.ts";
 import { useStore } from "../../utils/use-store.ts";
@@ -35,6 +36,7 @@ function StateScreen({ children }: { readonly children: ReactNode }) {
 function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenController }) {
   const { t } = useTranslation();
   const response = useStore(controller.software);
+  const online = useOnline();
   switch (response?.kind) {
     case undefined:
       return <div className="player-screen" />;
@@ -55,7 +57,7 @@ function PlayerScreenBody({ controller }: { readonly controller: PlayerScreenCon
   return (
     <StateScreen>
       <AppError
-        message={t("data_retrieving_error")}
+        message={t(online ? "data_retrieving_error" : "phone_offline")}
         buttonLabel={t("retry")}
         onRetry={() => {
           controller.load().catch(logPlayerScreenFailure);

@@ -1,8 +1,9 @@
 import { Download, ExternalLink, Link, Share2 } from "lucide-react";
-import { useRef, useState, type Ref } from "react";
+import { useCallback, useRef, useState, type Ref } from "react";
 import { useTranslation } from "react-i18next";
 import type { SoftwareModel } from "../../catalogue/models/software-model.ts";
 import type { ShareOutcome } from "../../device/sharing/share-sheet.ts";
+import { useServices } from "../../app/services/services-context.ts";
 import { showSnackBar } from "../../ui/views/show-snack-bar.ts";
 import { useSnackBarMessenger } from "../../ui/views/snack-bar-context.ts";
 import { SnackBarHost } from "../../ui/views/snack-bar-host.tsx";
@@ -31,7 +32,14 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const deck = useRef<TapeDeckActions>(null);
-  const { preferences } = useServices();
+  const { preferences, shelf } = useServices();
+  // Each play puts the title on the shelf, or moves it up there as played last.
+  const keepOnShelf = useCallback(() => {
+    const args = controller.arguments;
+    const keeping =
+      args.kind === "local" ? shelf.keepLocalTapes(args.paths, model) : shelf.keepTitle(model);
+    keeping.catch(logPlayerScreenFailure);
+  }, [controller, model, shelf]);
   const hasTapes = model.files.length !== 0;
   const [guideShown, closeGuide] = useLeadGuideOnce(preferences, hasTapes);
   const choices: readonly Choice[] = [
@@ -72,7 +80,7 @@ function TitleScreenBody({ controller, model, barPlace }: TitleScreenBodyProps) 
         <DetailsView model={model} lead={guideShown && <LeadGuideCard onClose={closeGuide} />} />
         <div ref={barPlace} className="player-screen__bar-place" />
         {hasTapes ? (
-          <TapePlayer model={model} ref={deck} />
+          <TapePlayer model={model} ref={deck} onPlay={keepOnShelf} />
         ) : (
           <p className="player-screen__no-tapes">{t("no_tapes")}</p>
         )}

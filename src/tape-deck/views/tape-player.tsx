@@ -63,9 +63,11 @@ export interface TapeDeckActions {
 interface TapeDeckProps {
   readonly controller: TapePlayerController;
   readonly ref?: Ref<TapeDeckActions> | undefined;
+  /** Called each time the tape starts playing. */
+  readonly onPlay?: (() => void) | undefined;
 }
 
-function TapeDeck({ controller, ref }: TapeDeckProps) {
+function TapeDeck({ controller, ref, onPlay }: TapeDeckProps) {
   const { t } = useTranslation();
   const messenger = useSnackBarMessenger();
   const player = controller.audioPlayer;
@@ -83,6 +85,11 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
       void showSnackBar(messenger, t(failureMessageKey(failed.failure)), SnackBarType.error);
     }
   }, [failed, playerState, atStart, messenger, t]);
+
+  const playing = playerState.playing;
+  useEffect(() => {
+    if (playing) onPlay?.();
+  }, [playing, onPlay]);
 
   function saveSelectedTape() {
     runOperation(async () => {
@@ -169,15 +176,17 @@ function TapeDeck({ controller, ref }: TapeDeckProps) {
  * own controller; for a file that the converter refuses, which has no sound to move in or list, the
  * reason in place of all three. While another page covers it, its tape is paused. Its message bars
  * go to the host around it, which places them off the deck's controls. `ref` gets the deck's
- * actions while the deck is shown. A deck that fails to render shows the error view in its place
- * and leaves the rest of the page working.
+ * actions while the deck is shown, and `onPlay` hears each start of play. A deck that fails to
+ * render shows the error view in its place and leaves the rest of the page working.
  */
 export function TapePlayer({
   model,
   ref,
+  onPlay,
 }: {
   readonly model: SoftwareModel;
   readonly ref?: Ref<TapeDeckActions>;
+  readonly onPlay?: () => void;
 }) {
   const services = useServices();
   const create = useCallback(
@@ -197,7 +206,7 @@ export function TapePlayer({
     <div className="tape-player">
       {controller !== undefined && (
         <ErrorBoundary>
-          <TapeDeck controller={controller} ref={ref} />
+          <TapeDeck controller={controller} ref={ref} onPlay={onPlay} />
         </ErrorBoundary>
       )}
     </div>

@@ -36,6 +36,8 @@ const PLACEHOLDERS: Readonly<Record<string, readonly string[]>> = {
   fast_load_refused_block_damaged: ["number"],
   fast_load_refused_block_not_loaded: ["number"],
   fast_load_refused_line: ["line", "statement"],
+  shelf_entry_menu: ["title"],
+  shelf_storage: ["size"],
 };
 
 /** The names of a text's "{{name}}" placeholders, each once, sorted. */
@@ -241,13 +243,28 @@ const FAST_LOAD_KEYS = [
   "fast_load_refused_no_room",
 ];
 
+/** The shelf of tapes played before on home, and what is said of the phone being offline. */
+const SHELF_KEYS = [
+  "shelf_heading",
+  "shelf_plays_offline",
+  "shelf_pin",
+  "shelf_unpin",
+  "shelf_pinned",
+  "shelf_remove",
+  "shelf_entry_menu",
+  "shelf_storage",
+  "shelf_clear",
+  "shelf_storage_refused",
+  "phone_offline",
+];
+
 const englishKeys = Object.keys(readTranslation("en-US")).sort();
 
 describe("translation files", () => {
   it("hold the keys of the screens and the accessible names of the controls", () => {
     expect(englishKeys).toEqual(
       SCREEN_KEYS.concat(REFUSAL_KEYS, CONTROL_NAME_KEYS, SCREEN_READER_KEYS, TAPE_MAP_KEYS)
-        .concat(TAPE_CONTENTS_KEYS, RECORDER_KEYS, LEAD_GUIDE_KEYS, FAST_LOAD_KEYS)
+        .concat(TAPE_CONTENTS_KEYS, RECORDER_KEYS, LEAD_GUIDE_KEYS, FAST_LOAD_KEYS, SHELF_KEYS)
         .sort(),
     );
   });
@@ -279,6 +296,7 @@ describe("translation files", () => {
         "fast_load",
         "fast_load_description",
         "fast_load_refused_line",
+        ...SHELF_KEYS,
       ]) {
         expect(texts[key], key).not.toBe(english[key]);
       }
