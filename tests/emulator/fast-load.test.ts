@@ -24,7 +24,7 @@ const DEFAULT_ATTRIBUTES = 0x38;
 const SCREEN = 16384;
 const SCREEN_BYTES = 6912;
 /** Frames that any of the tests' tapes needs at the slowest, with room to spare. */
-const FRAMES = 6000;
+const FRAMES = 9000;
 
 /** Bytes that no two places share, so that a byte loaded anywhere else is caught. */
 function filler(length: number, seed: number): Uint8Array {
@@ -170,7 +170,7 @@ async function loadAndRead(wav: Uint8Array, built: Built): Promise<SpectrumOutco
 describe("a fast tape in an emulated 48K Spectrum", () => {
   describe.each(CASES)("$name", (testCase) => {
     it.each<[string, FastLoadRate, boolean]>([
-      ["at the fastest rate", "fastest", false],
+      ["at the safe rate", "safe", false],
       ["at the default rate through a 2 kHz high-pass", DEFAULT_FAST_LOAD_RATE, true],
     ])("loads every byte and does what the BASIC did %s", async (_name, rate, highPass) => {
       const built = await buildCase(testCase);

@@ -18,7 +18,7 @@ export type FastTapeBuild =
   | { readonly kind: "refused"; readonly obstacle: FastLoadObstacle };
 
 /** The fastest rate that loads through a first-order 2 kHz high-pass, as the emulator measured. */
-export const DEFAULT_FAST_LOAD_RATE: FastLoadRate = "fast";
+export const DEFAULT_FAST_LOAD_RATE: FastLoadRate = "fastest";
 
 /**
  * Pilot pulses of the stub's two ROM-speed blocks: the ROM waits about a second after the first
