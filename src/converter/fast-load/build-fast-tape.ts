@@ -22,9 +22,9 @@ export const DEFAULT_FAST_LOAD_RATE: FastLoadRate = "fastest";
 
 /**
  * Pilot pulses of the stub's two ROM-speed blocks: the ROM waits about a second after the first
- * edge and then needs 512 pulses in a row, so a little more than that suffices.
+ * edge (1614 pulses) and then needs 512 pulses in a row; 2300 leave a tenth of a second to spare.
  */
-const STUB_PILOT_PULSES = 2600;
+const STUB_PILOT_PULSES = 2300;
 /** Time for the ROM to start the stub, and the stub to start the loader, before the first block. */
 const STUB_PAUSE_MS = 100;
 const STUB_NAME = "Fast load";
