@@ -158,11 +158,15 @@ function fastTape(plan: FastLoadPlan, rate: FastLoadRate): readonly TapeBlock[] 
   return built.blocks;
 }
 
-async function loadAndRead(wav: Uint8Array, built: Built): Promise<SpectrumOutcome> {
+async function loadAndRead(
+  wav: Uint8Array,
+  built: Built,
+  moreReads: readonly string[] = [],
+): Promise<SpectrumOutcome> {
   return loadInSpectrum({
     wav,
     stopAt: built.finished,
-    reads: [`[${built.result}]+256*[${built.result + 1}]`, ...STATE_READS],
+    reads: [`[${built.result}]+256*[${built.result + 1}]`, ...STATE_READS, ...moreReads],
     frames: FRAMES,
   });
 }
@@ -184,7 +188,7 @@ describe("a fast tape in an emulated 48K Spectrum", () => {
     });
   });
 
-  it("leaves RAMTOP, the colours and the border as the same tape loaded by the ROM does", async () => {
+  it("leaves RAMTOP, the colours, the border and a cleared screen as the same tape loaded by the ROM does", async () => {
     const testCase = CASES[0];
     if (testCase === undefined) throw new Error("no case");
     const built = await buildCase({
@@ -194,13 +198,14 @@ describe("a fast tape in an emulated 48K Spectrum", () => {
         { kind: "border", colour: 2 },
         { kind: "paper", colour: 5 },
         { kind: "ink", colour: 1 },
+        { kind: "cls" },
       ],
       program: { address: 40000, length: 300 },
     });
     const load = built.plan.steps.find((step) => step.kind === "load");
     if (load?.kind !== "load") throw new Error("no load");
     const basic = await zmakebas(
-      '10 CLEAR 32767: BORDER 2: PAPER 5: INK 1: LOAD "" CODE: RANDOMIZE USR 40000',
+      '10 CLEAR 32767: BORDER 2: PAPER 5: INK 1: CLS: LOAD "" CODE: RANDOMIZE USR 40000',
       "loader",
       10,
     );
@@ -220,10 +225,18 @@ describe("a fast tape in an emulated 48K Spectrum", () => {
       ...makeTap([header, withChecksum([0xff, ...load.bytes])]),
     ]);
 
-    const rom = await loadAndRead(ZxTape.read(tap).toWavBytes(), built);
-    const fast = await loadAndRead(render(fastTape(built.plan, DEFAULT_FAST_LOAD_RATE)), built);
+    // Below the line where the ROM says what it loads: the paper's attributes, a cell's pixels,
+    // and the lower screen's attributes, which take the border's colour.
+    const screen = [`[${22528 + 320}]`, `[${16384 + 2048 + 37}]`, `[${22528 + 23 * 32}]`];
+    const rom = await loadAndRead(ZxTape.read(tap).toWavBytes(), built, screen);
+    const fast = await loadAndRead(
+      render(fastTape(built.plan, DEFAULT_FAST_LOAD_RATE)),
+      built,
+      screen,
+    );
 
     expect(rom.kind).toBe("stopped");
+    expect(rom.values).toContain(0x29);
     expect(fast).toEqual(rom);
   });
 
