@@ -81,9 +81,16 @@ const CASES: readonly FastLoadCase[] = [
     after: [{ kind: "border", colour: 5 }],
   },
   {
-    name: "41 KB of code loaded low, the loader where the stub left it",
+    name: "40,000 bytes of code loaded low, the loader where the stub left it, its core above",
     before: [{ kind: "clear", ramtop: 24999 }],
     program: { address: 25000, length: 40000 },
+    others: [],
+    after: [],
+  },
+  {
+    name: "code up to the user graphics, the whole loader where the stub left it",
+    before: [{ kind: "clear", ramtop: 24999 }],
+    program: { address: 25000, length: 65368 - 25000 },
     others: [],
     after: [],
   },

@@ -9,8 +9,15 @@ import type {
 import { FAST_LOAD_TIMINGS, type FastLoadTimings } from "./fast-load-rates.ts";
 import { FastLoadDataBlock } from "./fast-load-data-block.ts";
 import { loaderSteps } from "./loader-steps.ts";
-import { placeLoader, UNCONTENDED_START } from "./loader-placement.ts";
-import { LOADER_CODE, LOADER_LENGTH_FIELD, LOADER_RELOCATIONS } from "./loader-image.ts";
+import { placeLoader, UNCONTENDED_START, type LoaderPlace } from "./loader-placement.ts";
+import {
+  CORE_CODE,
+  CORE_RELOCATIONS,
+  LOADER_CODE,
+  LOADER_CORE_RELOCATIONS,
+  LOADER_LENGTH_FIELD,
+  LOADER_RELOCATIONS,
+} from "./loader-image.ts";
 import { basicStub, STUB_IMAGE_ADDRESS, STUB_LINE } from "./basic-stub.ts";
 
 export type FastTapeBuild =
@@ -45,14 +52,26 @@ function withChecksum(bytes: ArrayLike<number>, seed = 0): Uint8Array {
   return record;
 }
 
-/** The image at `origin`: every address in the code moved there, and its whole length filled in. */
-function imageAt(origin: number, steps: Uint8Array): Uint8Array {
-  const image = Uint8Array.from([...LOADER_CODE, ...steps]);
-  const view = new DataView(image.buffer);
-  for (const offset of LOADER_RELOCATIONS) {
-    view.setUint16(offset, (view.getUint16(offset, true) + origin) & 0xffff, true);
+/** Adds `place` to each 16-bit address in `code` at the given offsets. */
+function relocate(code: Uint8Array, offsets: readonly number[], place: number): void {
+  const view = new DataView(code.buffer, code.byteOffset, code.byteLength);
+  for (const offset of offsets) {
+    view.setUint16(offset, (view.getUint16(offset, true) + place) & 0xffff, true);
   }
-  view.setUint16(LOADER_LENGTH_FIELD, image.length, true);
+}
+
+/**
+ * The image for its place: the code, the core and the step table, every address moved to where
+ * the code and the core run, and its whole length filled in.
+ */
+function imageAt(place: LoaderPlace, steps: Uint8Array): Uint8Array {
+  const main = Uint8Array.from(LOADER_CODE);
+  relocate(main, LOADER_RELOCATIONS, place.origin);
+  relocate(main, LOADER_CORE_RELOCATIONS, place.core);
+  const core = Uint8Array.from(CORE_CODE);
+  relocate(core, CORE_RELOCATIONS, place.core);
+  const image = Uint8Array.from([...main, ...core, ...steps]);
+  new DataView(image.buffer).setUint16(LOADER_LENGTH_FIELD, image.length, true);
   return image;
 }
 
@@ -98,17 +117,24 @@ function fastBlock(index: number, step: LoadStep, timings: FastLoadTimings): Tap
 export function buildFastTape(plan: FastLoadPlan, rate: FastLoadRate): FastTapeBuild {
   const loads = plan.steps.filter((step): step is LoadStep => step.kind === "load");
   // The step table's length is the same at either pace.
-  const imageLength =
-    LOADER_CODE.length + loaderSteps(plan, FAST_LOAD_TIMINGS[rate].uncontended, () => 0).length;
-  const origin = placeLoader(plan, imageLength, STUB_IMAGE_ADDRESS);
-  if (origin === undefined) {
+  const stepsLength = loaderSteps(plan, FAST_LOAD_TIMINGS[rate].uncontended, () => 0).length;
+  const place = placeLoader(
+    plan,
+    {
+      main: LOADER_CODE.length,
+      core: CORE_CODE.length,
+      image: LOADER_CODE.length + CORE_CODE.length + stepsLength,
+    },
+    STUB_IMAGE_ADDRESS,
+  );
+  if (place === undefined) {
     return { kind: "refused", obstacle: { kind: "noRoom" } };
   }
   const rateTimings = FAST_LOAD_TIMINGS[rate];
-  const timings = origin < UNCONTENDED_START ? rateTimings.contended : rateTimings.uncontended;
+  const timings = place.core < UNCONTENDED_START ? rateTimings.contended : rateTimings.uncontended;
   // A block's number on the tape, counted from 1 as the deck lists them.
   const steps = loaderSteps(plan, timings, (load) => STUB_BLOCKS + loads.indexOf(load) + 1);
-  const stub = stubBlocks(basicStub(imageAt(origin, steps)));
+  const stub = stubBlocks(basicStub(imageAt(place, steps)));
   const blocks = loads.map((load, k) => fastBlock(STUB_BLOCKS + k, load, timings));
   return { kind: "tape", blocks: [...stub, ...blocks] };
 }

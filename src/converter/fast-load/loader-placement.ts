@@ -38,32 +38,52 @@ function spansInUse(plan: FastLoadPlan): Span[] {
   return spans;
 }
 
+/** Where the loader's image runs, and its core. */
+export interface LoaderPlace {
+  readonly origin: number;
+  readonly core: number;
+}
+
 /**
- * Where the loader's image of `imageLength` bytes goes, with its room below, clear of everything
- * the program needs: as high as it fits above 32767; else where the stub left it (`stubAddress`),
- * in the slower memory below, where its edge loop still keeps its pace closely enough; undefined
- * when neither is free.
+ * Where the loader goes, clear of everything the program needs: its image (`mainLength` bytes of
+ * code, then the core's `coreLength`, then the step table) as high as it fits above 32767 with its
+ * room below, its core in it; else where the stub left it (`stubAddress`), the core apart from it
+ * as high as it fits above 32767, or else in it, where the screen's contention slows its loop;
+ * undefined when neither place is free.
  */
 export function placeLoader(
   plan: FastLoadPlan,
-  imageLength: number,
+  lengths: { readonly main: number; readonly core: number; readonly image: number },
   stubAddress: number,
-): number | undefined {
+): LoaderPlace | undefined {
   const spans = spansInUse(plan);
-  const inPlace = { start: stubAddress - LOADER_ROOM_BELOW, end: stubAddress + imageLength };
-  const isFree = (place: Span): boolean =>
-    spans.every((span) => span.end <= place.start || span.start >= place.end);
-  return highestPlace(spans, imageLength) ?? (isFree(inPlace) ? stubAddress : undefined);
+  const high = highestPlace(spans, lengths.image, LOADER_ROOM_BELOW);
+  if (high !== undefined) {
+    return { origin: high, core: high + lengths.main };
+  }
+  const inPlace = { start: stubAddress - LOADER_ROOM_BELOW, end: stubAddress + lengths.image };
+  if (!spans.every((span) => span.end <= inPlace.start || span.start >= inPlace.end)) {
+    return undefined;
+  }
+  return {
+    origin: stubAddress,
+    core: highestPlace(spans, lengths.core, 0) ?? stubAddress + lengths.main,
+  };
 }
 
-function highestPlace(used: readonly Span[], imageLength: number): number | undefined {
+/** The highest address above 32767 where `length` bytes and `roomBelow` under them are free. */
+function highestPlace(
+  used: readonly Span[],
+  length: number,
+  roomBelow: number,
+): number | undefined {
   const spans = [...used].sort((a, b) => b.start - a.start);
-  const size = LOADER_ROOM_BELOW + imageLength;
+  const size = roomBelow + length;
   let top = MEMORY_END;
   for (const span of [...spans, { start: 0, end: UNCONTENDED_START }]) {
     if (span.end <= top) {
       if (top - Math.max(span.end, UNCONTENDED_START) >= size) {
-        return top - imageLength;
+        return top - length;
       }
     }
     top = Math.min(top, span.start);

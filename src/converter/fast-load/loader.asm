@@ -1,6 +1,6 @@
 ; The fast loader. The BASIC stub calls its first instructions inside a REM line; they copy the
-; whole image (code, variables and the step table that the tape builder appends) to where it runs,
-; and it then works through the step table: it reads each block in its own encoding, does what the
+; whole image (this code, the core of loader-core.asm and the step table that the tape builder
+; appends) to where it runs, and the core to where it runs, and it then works through the step table: it reads each block in its own encoding, does what the
 ; program's BASIC loader did, and starts the program.
 ;
 ; A block on tape: a pilot of long pulses, two short sync pulses, then the bytes, most significant
@@ -8,8 +8,8 @@
 ; byte. A bit is told from the length of its whole cycle, so that a late edge in its middle costs
 ; nothing. The border shows blue and yellow stripes, one colour per pulse.
 ;
-; Assembled at ORIGIN (0 for the checked-in bytes); the tape builder moves every absolute address
-; to where the image is placed.
+; Assembled at ORIGIN and with the core at CORE (0 for the checked-in bytes); the tape builder moves
+; every absolute address to where the image and the core are placed.
 
 ERR_SP          equ 23613
 RAMTOP          equ 23730
@@ -30,18 +30,13 @@ STEP_INK        equ 5
 STEP_CLS        equ 6
 STEP_CLEAR      equ 7
 
-; Pilot pulses in a row that mark a block's start.
-PILOT_NEEDED    equ 64
-; Passes of the edge loop owed at the start of a bit, of a byte and of the checksum byte, for the
-; time spent on the bit and byte before it while the edge loop was not running.
-BIT_START       equ 0
-BYTE_START      equ 1
-CHECKSUM_START  equ 3
-; The EAR input's bit, and what flips at an edge: that bit and the border's blue to yellow.
-EAR_BIT         equ 0x40
-EDGE_FLIP       equ 0x47
-; MIC off (as the ROM's loader keeps it) and a blue border.
-LEVEL_BASE      equ 0x09
+; The core's entry, variables and thresholds, at their offsets in loader-core.asm, which the
+; build passes in, as it does CORE, where the core runs.
+core_read_block equ CORE+CORE_READ_BLOCK
+core_checksum   equ CORE+CORE_CHECKSUM
+core_bit_threshold equ CORE+CORE_BIT_THRESHOLD
+core_pilot_threshold equ CORE+CORE_PILOT_THRESHOLD
+core_sync_threshold equ CORE+CORE_SYNC_THRESHOLD
 RED             equ 2
 ERROR_ATTRIBUTE equ 0x17
 
@@ -52,8 +47,6 @@ error_return    equ ORIGIN-9
 step_pointer    equ ORIGIN-7
 clear_ramtop    equ ORIGIN-5
 block_number    equ ORIGIN-3
-reading_checksum equ ORIGIN-2
-checksum        equ ORIGIN-1
 
                 org ORIGIN
 
@@ -70,6 +63,11 @@ copier:         ld hl,(ERR_SP)
                 ld de,copier
                 ld bc,0
 image_length    equ $-2
+                ldir
+                ; The core, which follows this part in the image, to where it runs.
+                ld hl,main_end
+                ld de,CORE
+                ld bc,CORE_LENGTH
                 ldir
                 jp start
 
@@ -174,17 +172,18 @@ step_load:      ld e,(hl)
                 ld (block_number),a
                 ld a,(hl)
                 inc hl
-                ld (bit_threshold),a
+                ld (core_bit_threshold),a
                 ld a,(hl)
                 inc hl
-                ld (pilot_threshold),a
-                ld (sync_threshold),a
+                ld (core_pilot_threshold),a
+                ld (core_sync_threshold),a
                 ld (step_pointer),hl
                 pop de
                 pop hl
                 push hl
                 push de
-                call read_block
+                call core_read_block
+                jp nc,load_failed
                 pop de
                 pop hl
                 call check_block
@@ -203,7 +202,7 @@ check_byte:     ld a,b
                 ld a,d
                 or e
                 jr nz,check_byte
-                ld a,(checksum)
+                ld a,(core_checksum)
                 cp b
                 ret z
                 jp load_failed
@@ -241,116 +240,6 @@ same_stack:     ld sp,(entry_sp)
 go:             ei
                 jp 0
 start_address   equ $-2
-
-; Reads one block to HL, DE bytes long, and its checksum byte into `checksum`. Waits for the pilot
-; as long as it takes; a block cut short or with a lost edge stops with the error sign.
-read_block:     push hl
-                push de
-                xor a
-                ld (reading_checksum),a
-                in a,(0xfe)
-                and EAR_BIT
-                or LEVEL_BASE
-                ld c,a
-wait_pilot:     ld h,PILOT_NEEDED
-pilot_pulse:    ld b,0
-                call edge
-                jr nc,wait_pilot
-                ld a,b
-                cp 0
-pilot_threshold equ $-1
-                jr c,wait_pilot
-                dec h
-                jr nz,pilot_pulse
-find_sync:      ld b,0
-                call edge
-                jr nc,wait_pilot
-                ld a,b
-                cp 0
-sync_threshold  equ $-1
-                jr nc,find_sync
-                ; The first sync pulse has ended; the second ends where the first byte starts.
-                pop de
-                pop hl
-                ld b,0
-second_sync:    inc b
-                jp z,load_failed
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,second_sync
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-                ; As long as the end of a byte takes before the next one starts.
-                ex (sp),hl
-                ex (sp),hl
-                inc hl
-                dec hl
-                nop
-                nop
-                jp read_bytes
-
-; The bytes to HL: each one built in place, from a marker bit that leaves it when it is whole.
-read_bytes:     ld (hl),1
-                ld b,BYTE_START
-first_half:     inc b
-                jr z,load_failed
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,first_half
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-second_half:    inc b
-                jr z,load_failed
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,second_half
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-                ld a,0
-bit_threshold   equ $-1
-                cp b
-                rl (hl)
-                ld b,BIT_START
-                jr nc,first_half
-                inc hl
-                dec de
-                ld a,d
-                or e
-                jp nz,read_bytes
-                ld a,(reading_checksum)
-                or a
-                ret nz
-                inc a
-                ld (reading_checksum),a
-                ld hl,checksum
-                inc de
-                ld (hl),1
-                ld b,CHECKSUM_START
-                jp first_half
-
-; Waits for the EAR level to change, counting the loop's passes up in B: carry set at the edge
-; (the level and the stripe flipped), clear when B runs out.
-edge:           inc b
-                ret z
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,edge
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-                scf
-                ret
 
 ; The error sign: a red border and, on the TV's top lines, which block to rewind to. Stops there.
 load_failed:    ld sp,stack_top
@@ -423,5 +312,7 @@ failure_text:   defm "Tape loading error"
 rewind_text:    defm "Rewind to block "
                 defb 0
 
-; The image ends here and the step table follows it, as the tape builder appends it.
-steps:
+; This part of the image ends here; the core follows it, then the step table, as the tape builder
+; appends them.
+main_end:
+steps           equ main_end+CORE_LENGTH
