@@ -3,6 +3,7 @@ import {
   buildFastTape,
   DEFAULT_FAST_LOAD_RATE,
   WavBuilder,
+  DataBlock,
   ZxTape,
   type FastLoadPlan,
   type FastLoadRate,
@@ -247,33 +248,38 @@ describe("a fast tape in an emulated 48K Spectrum", () => {
     expect(fast).toEqual(rom);
   });
 
-  it("stops with a red border and its message at a damaged block, never running the program", async () => {
-    const testCase = CASES[1];
-    if (testCase === undefined) throw new Error("no case");
-    const built = await buildCase(testCase);
-    const blocks = fastTape(built.plan, DEFAULT_FAST_LOAD_RATE);
-    const damaged = blocks[3];
-    if (
-      !(damaged instanceof Object) ||
-      !("data" in damaged) ||
-      !(damaged.data instanceof Uint8Array)
-    ) {
-      throw new Error("no data block");
-    }
-    damaged.data[100] = (damaged.data[100] ?? 0) ^ 0x10;
-    const font = (code: number, row: number): string => `[${0x3c00 + code * 8 + row}]`;
-    const outcome = await loadInSpectrum({
-      wav: render(blocks),
-      stopAt: built.finished,
-      reads: [
-        "ula:last&7",
-        `[${built.result}]+256*[${built.result + 1}]`,
-        `[22528]`,
-        ...[0, 1, 2, 3, 4, 5, 6, 7].map((row) => `[${SCREEN + row * 256}]==${font(0x54, row)}`),
-      ],
-      frames: 1500,
-    });
+  it.each([
+    ["the loader's own", 2],
+    ["a program's", 4],
+  ])(
+    "stops at %s damaged block with a red border and the block to rewind to, never running the program",
+    async (_name, damagedIndex) => {
+      const testCase = CASES[1];
+      if (testCase === undefined) throw new Error("no case");
+      const built = await buildCase(testCase);
+      const blocks = fastTape(built.plan, DEFAULT_FAST_LOAD_RATE);
+      const damaged = blocks[damagedIndex];
+      if (!(damaged instanceof DataBlock)) throw new Error("no data block");
+      damaged.data[100] = (damaged.data[100] ?? 0) ^ 0x10;
+      // The message's first letter and the block's number, counted from 1, in the last cell.
+      const message = "L".padEnd(30) + String(damagedIndex + 1);
+      const cells = [0, 30].flatMap((cell) =>
+        [0, 1, 2, 3, 4, 5, 6, 7].map(
+          (row) =>
+            `[${SCREEN + row * 256 + cell}]==[${0x3c00 + message.charCodeAt(cell) * 8 + row}]`,
+        ),
+      );
+      const outcome = await loadInSpectrum({
+        wav: render(blocks),
+        stopAt: built.finished,
+        reads: ["ula:last&7", `[${built.result}]+256*[${built.result + 1}]`, "[22528]", ...cells],
+        frames: 1500,
+      });
 
-    expect(outcome).toEqual({ kind: "outOfTime", values: [2, 0, 0x17, 1, 1, 1, 1, 1, 1, 1, 1] });
-  });
+      expect(outcome).toEqual({
+        kind: "outOfTime",
+        values: [2, 0, 0x17, ...cells.map(() => 1)],
+      });
+    },
+  );
 });

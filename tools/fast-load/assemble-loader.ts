@@ -17,18 +17,26 @@ export const MODULE_PATH = resolve(FOLDER, "loader-image.ts");
 /** A page: code assembled a page higher differs only in its addresses' high bytes. */
 const PAGE = 256;
 
-/** The loader assembled at origin 0 with its core at 0, and what must move with each. */
-export interface AssembledLoader {
+/** Code assembled at 0, and the offsets of the addresses in it that move with each place. */
+export interface PlacedCode {
   readonly code: Uint8Array;
-  /** Offsets of the 16-bit words that hold addresses inside the image or its room below. */
-  readonly relocations: readonly number[];
-  /** Offsets of the 16-bit words that hold addresses inside the core. */
+  /** Offsets of the 16-bit words that hold addresses in the loader's main part or its room below. */
+  readonly mainRelocations: readonly number[];
+  /** Offsets of the 16-bit words that hold addresses in the core. */
   readonly coreRelocations: readonly number[];
-  /** Offset of the 16-bit word that the image's whole length (step table too) goes into. */
-  readonly lengthField: number;
-  readonly core: Uint8Array;
-  /** Offsets of the core's own 16-bit words that hold addresses inside it. */
-  readonly coreOwnRelocations: readonly number[];
+}
+
+/** The loader's two parts, and the core's fields that the tape builder fills in. */
+export interface AssembledLoader {
+  readonly main: PlacedCode;
+  readonly core: PlacedCode;
+  /** Offsets in the core of the main part's length and of the rate's three thresholds. */
+  readonly coreFields: {
+    readonly mainLength: number;
+    readonly bitThreshold: number;
+    readonly pilotThreshold: number;
+    readonly syncThreshold: number;
+  };
 }
 
 /** Z80 code as pasmo assembles it, and its symbol table. */
@@ -96,68 +104,91 @@ function movedWords(low: Uint8Array, high: Uint8Array): number[] {
   return words;
 }
 
-/** The symbols of the core that the rest of the loader uses, by their names there. */
+/** The symbols of the core that the main part uses, by their names there. */
 const CORE_SYMBOLS = {
   CORE_READ_BLOCK: "read_block",
+  CORE_LOAD_FAILED: "load_failed",
+  CORE_BLOCK_NUMBER: "block_number",
   CORE_CHECKSUM: "checksum",
   CORE_BIT_THRESHOLD: "bit_threshold",
   CORE_PILOT_THRESHOLD: "pilot_threshold",
   CORE_SYNC_THRESHOLD: "sync_threshold",
-  CORE_LENGTH: "core_end",
 } as const;
 
-export async function assembleLoader(): Promise<AssembledLoader> {
-  const [core, movedCore] = await Promise.all(
-    [0, PAGE].map((origin) => assembleWithPasmo(CORE_SOURCE_PATH, { CORE: origin })),
-  );
-  if (core === undefined || movedCore === undefined) throw new Error("No core.");
-  const coreSymbols = Object.fromEntries(
-    Object.entries(CORE_SYMBOLS).map(([name, symbol]) => [name, symbolValue(core.symbols, symbol)]),
-  );
-  const [main, moved, coreMoved] = await Promise.all(
+/** The source assembled with both parts at 0, with the main part a page up, and with the core. */
+async function placedCode(
+  source: string,
+  equates: Readonly<Record<string, number>>,
+): Promise<{ placed: PlacedCode; symbols: string }> {
+  const [base, mainMoved, coreMoved] = await Promise.all(
     [
       { ORIGIN: 0, CORE: 0 },
       { ORIGIN: PAGE, CORE: 0 },
       { ORIGIN: 0, CORE: PAGE },
-    ].map((places) => assembleWithPasmo(SOURCE_PATH, { ...places, ...coreSymbols })),
+    ].map((places) => assembleWithPasmo(source, { ...places, ...equates })),
   );
-  if (main === undefined || moved === undefined || coreMoved === undefined) {
-    throw new Error("No loader.");
+  if (base === undefined || mainMoved === undefined || coreMoved === undefined) {
+    throw new Error("No assembly.");
   }
   return {
-    code: main.code,
-    relocations: movedWords(main.code, moved.code),
-    coreRelocations: movedWords(main.code, coreMoved.code),
-    lengthField: symbolValue(main.symbols, "image_length"),
-    core: core.code,
-    coreOwnRelocations: movedWords(core.code, movedCore.code),
+    placed: {
+      code: base.code,
+      mainRelocations: movedWords(base.code, mainMoved.code),
+      coreRelocations: movedWords(base.code, coreMoved.code),
+    },
+    symbols: base.symbols,
+  };
+}
+
+export async function assembleLoader(): Promise<AssembledLoader> {
+  const core = await placedCode(CORE_SOURCE_PATH, {});
+  const coreSymbols = Object.fromEntries(
+    Object.entries(CORE_SYMBOLS).map(([name, symbol]) => [name, symbolValue(core.symbols, symbol)]),
+  );
+  const main = await placedCode(SOURCE_PATH, coreSymbols);
+  return {
+    main: main.placed,
+    core: core.placed,
+    coreFields: {
+      mainLength: symbolValue(core.symbols, "main_length"),
+      bitThreshold: symbolValue(core.symbols, "bit_threshold"),
+      pilotThreshold: symbolValue(core.symbols, "pilot_threshold"),
+      syncThreshold: symbolValue(core.symbols, "sync_threshold"),
+    },
   };
 }
 
 /** The TypeScript module that carries the loader, formatted as the repository's Prettier does. */
 export async function moduleText(loader: AssembledLoader): Promise<string> {
   const list = (offsets: readonly number[]): string => `[${offsets.join(", ")}]`;
+  const placed = (name: string, what: string, code: PlacedCode): string[] => [
+    `/** ${what}, assembled with the main part and the core at 0. */`,
+    `export const ${name} = {`,
+    `  code: new Uint8Array([${code.code.join(", ")}]),`,
+    "  /** Offsets of the words that hold addresses in the main part, to which its place is added. */",
+    `  mainRelocations: ${list(code.mainRelocations)},`,
+    "  /** Offsets of the words that hold addresses in the core, to which its place is added. */",
+    `  coreRelocations: ${list(code.coreRelocations)},`,
+    "} as const;",
+    "",
+  ];
+  const fields = loader.coreFields;
   const text = [
     "// Made by `npm run build:loader` from loader.asm and loader-core.asm: run it again after",
     "// changing them.",
     "",
-    "/** The fast loader's code, assembled at address 0 with its core at 0. */",
-    `export const LOADER_CODE = new Uint8Array([${loader.code.join(", ")}]);`,
-    "",
-    "/** Offsets of the words in the code that hold addresses, to which the loader's place is added. */",
-    `export const LOADER_RELOCATIONS: readonly number[] = ${list(loader.relocations)};`,
-    "",
-    "/** Offsets of the words in the code that hold the core's addresses, to which its place is added. */",
-    `export const LOADER_CORE_RELOCATIONS: readonly number[] = ${list(loader.coreRelocations)};`,
-    "",
-    "/** Offset of the word that takes the length of the image, code, core and step table. */",
-    `export const LOADER_LENGTH_FIELD = ${loader.lengthField};`,
-    "",
-    "/** The loader's core, which reads a block, assembled at address 0. */",
-    `export const CORE_CODE = new Uint8Array([${loader.core.join(", ")}]);`,
-    "",
-    "/** Offsets of the words in the core that hold its own addresses. */",
-    `export const CORE_RELOCATIONS: readonly number[] = ${list(loader.coreOwnRelocations)};`,
+    ...placed(
+      "LOADER_MAIN",
+      "The fast loader's main part, which works through the step table",
+      loader.main,
+    ),
+    ...placed(
+      "LOADER_CORE",
+      "The fast loader's core, which the stub carries and which reads the blocks",
+      loader.core,
+    ),
+    "/** Offsets in the core of the main part's length and of the rate's thresholds. */",
+    `export const CORE_FIELDS = { mainLength: ${fields.mainLength}, bitThreshold: ${fields.bitThreshold}, pilotThreshold: ${fields.pilotThreshold}, syncThreshold: ${fields.syncThreshold} } as const;`,
     "",
   ].join("\n");
   const config = await resolveConfig(MODULE_PATH);

@@ -28,7 +28,7 @@ function tapeOf(fastLoadPlan: FastLoadPlan): readonly DataBlock[] {
 }
 
 describe("the fast tape", () => {
-  it("is the stub's header and program at ROM speed, then one block per load, labelled by it", () => {
+  it("is the stub's header and program at ROM speed, then the loader's and each load's block, labelled", () => {
     const blocks = tapeOf(
       plan([
         { kind: "clear", ramtop: 32767 },
@@ -44,6 +44,10 @@ describe("the fast tape", () => {
         label: { type: "header", header: { fileType: "program", name: "Fast load " } },
       },
       { kind: "tapRecord", label: { type: "data", bytes: blocks[1]?.data.length } },
+      {
+        kind: "turboSpeedData",
+        label: { type: "header", header: { fileType: "bytes", name: "loader" } },
+      },
       {
         kind: "turboSpeedData",
         label: { type: "header", header: { fileType: "bytes", name: "game" } },
@@ -63,12 +67,12 @@ describe("the fast tape", () => {
 
   it("carries each block's bytes and a checksum that counts its place on the tape", () => {
     const step = load(40000, 300);
-    const [, , block] = tapeOf(plan([step]));
+    const [, , , block] = tapeOf(plan([step]));
     if (step.kind !== "load" || block === undefined) throw new Error("no block");
 
     expect(block.data.subarray(0, 300)).toEqual(step.bytes);
-    // The block is the tape's third: the exclusive-or of its bytes and 3 is its last byte.
-    expect(block.data.reduce((sum, byte) => sum ^ byte, 3)).toBe(0);
+    // The block is the tape's fourth: the exclusive-or of its bytes and 4 is its last byte.
+    expect(block.data.reduce((sum, byte) => sum ^ byte, 4)).toBe(0);
   });
 
   it.each<[string, readonly FastLoadStep[]]>([

@@ -38,37 +38,42 @@ function spansInUse(plan: FastLoadPlan): Span[] {
   return spans;
 }
 
-/** Where the loader's image runs, and its core. */
+/** Where the loader's main part runs, and its core. */
 export interface LoaderPlace {
   readonly origin: number;
   readonly core: number;
 }
 
 /**
- * Where the loader goes, clear of everything the program needs: its image (`mainLength` bytes of
- * code, then the core's `coreLength`, then the step table) as high as it fits above 32767 with its
- * room below, its core in it; else where the stub left it (`stubAddress`), the core apart from it
- * as high as it fits above 32767, or else in it, where the screen's contention slows its loop;
- * undefined when neither place is free.
+ * Where the loader goes, clear of everything the program needs. Its core (`lengths.core` bytes, at
+ * `stubCore` in the stub's REM), which times the pulses, goes as high as it fits above 32767, else
+ * stays in the REM, where the screen's contention slows its loop. Its main part (its code and step
+ * table, `lengths.main` bytes) with its room below goes as high as it fits above 32767 beside the
+ * core, else just after the core's place in the REM. Undefined when what must stay in the REM is
+ * loaded over.
  */
 export function placeLoader(
   plan: FastLoadPlan,
-  lengths: { readonly main: number; readonly core: number; readonly image: number },
-  stubAddress: number,
+  lengths: { readonly main: number; readonly core: number },
+  stubCore: number,
 ): LoaderPlace | undefined {
   const spans = spansInUse(plan);
-  const high = highestPlace(spans, lengths.image, LOADER_ROOM_BELOW);
-  if (high !== undefined) {
-    return { origin: high, core: high + lengths.main };
-  }
-  const inPlace = { start: stubAddress - LOADER_ROOM_BELOW, end: stubAddress + lengths.image };
-  if (!spans.every((span) => span.end <= inPlace.start || span.start >= inPlace.end)) {
+  const isFree = (start: number, end: number): boolean =>
+    spans.every((span) => span.end <= start || span.start >= end);
+  const core =
+    highestPlace(spans, lengths.core, 0) ??
+    (isFree(stubCore, stubCore + lengths.core) ? stubCore : undefined);
+  if (core === undefined) {
     return undefined;
   }
-  return {
-    origin: stubAddress,
-    core: highestPlace(spans, lengths.core, 0) ?? stubAddress + lengths.main,
-  };
+  const lowOrigin = stubCore + lengths.core + LOADER_ROOM_BELOW;
+  const origin =
+    highestPlace(
+      [...spans, { start: core, end: core + lengths.core }],
+      lengths.main,
+      LOADER_ROOM_BELOW,
+    ) ?? (isFree(stubCore, lowOrigin + lengths.main) ? lowOrigin : undefined);
+  return origin === undefined ? undefined : { origin, core };
 }
 
 /** The highest address above 32767 where `length` bytes and `roomBelow` under them are free. */

@@ -30,15 +30,15 @@ STEP_INK        equ 5
 STEP_CLS        equ 6
 STEP_CLEAR      equ 7
 
-; The core's entry, variables and thresholds, at their offsets in loader-core.asm, which the
+; The core's entries, variables and thresholds, at their offsets in loader-core.asm, which the
 ; build passes in, as it does CORE, where the core runs.
 core_read_block equ CORE+CORE_READ_BLOCK
+core_load_failed equ CORE+CORE_LOAD_FAILED
+core_block_number equ CORE+CORE_BLOCK_NUMBER
 core_checksum   equ CORE+CORE_CHECKSUM
 core_bit_threshold equ CORE+CORE_BIT_THRESHOLD
 core_pilot_threshold equ CORE+CORE_PILOT_THRESHOLD
 core_sync_threshold equ CORE+CORE_SYNC_THRESHOLD
-RED             equ 2
-ERROR_ATTRIBUTE equ 0x17
 
 ; Variables and the stack sit just below the image, in the room that the builder keeps for them.
 stack_top       equ ORIGIN-11
@@ -46,35 +46,12 @@ entry_sp        equ ORIGIN-11
 error_return    equ ORIGIN-9
 step_pointer    equ ORIGIN-7
 clear_ramtop    equ ORIGIN-5
-block_number    equ ORIGIN-3
 
                 org ORIGIN
 
-; Entered by USR, which leaves this address in BC. The error address is taken off the BASIC
-; stack first, as the copy may land on that stack.
-copier:         ld hl,(ERR_SP)
-                ld e,(hl)
-                inc hl
-                ld d,(hl)
-                push de
-                pop ix
-                ld h,b
-                ld l,c
-                ld de,copier
-                ld bc,0
-image_length    equ $-2
-                ldir
-                ; The core, which follows this part in the image, to where it runs.
-                ld hl,main_end
-                ld de,CORE
-                ld bc,CORE_LENGTH
-                ldir
-                jp start
-
-start:          di
-                ld (entry_sp),sp
-                ld sp,stack_top
-                ld (error_return),ix
+; Entered from the core once it has read this part and its step table here, with the stack below
+; this part, the BASIC stack's place in entry_sp, and the error address in IX.
+start:          ld (error_return),ix
                 ld hl,0
                 ld (clear_ramtop),hl
                 ld hl,steps
@@ -169,7 +146,7 @@ step_load:      ld e,(hl)
                 push de
                 ld a,(hl)
                 inc hl
-                ld (block_number),a
+                ld (core_block_number),a
                 ld a,(hl)
                 inc hl
                 ld (core_bit_threshold),a
@@ -183,7 +160,7 @@ step_load:      ld e,(hl)
                 push hl
                 push de
                 call core_read_block
-                jp nc,load_failed
+                jp nc,core_load_failed
                 pop de
                 pop hl
                 call check_block
@@ -192,7 +169,7 @@ step_load:      ld e,(hl)
                 jp next_step
 
 ; The block's bytes and its number, exclusive-ored, must give the checksum byte read after them.
-check_block:    ld a,(block_number)
+check_block:    ld a,(core_block_number)
                 ld b,a
 check_byte:     ld a,b
                 xor (hl)
@@ -205,7 +182,7 @@ check_byte:     ld a,b
                 ld a,(core_checksum)
                 cp b
                 ret z
-                jp load_failed
+                jp core_load_failed
 
 ; The border in BORDCR's paper colour, as the ROM leaves it after loading.
 restore_border: ld a,(BORDCR)
@@ -241,78 +218,5 @@ go:             ei
                 jp 0
 start_address   equ $-2
 
-; The error sign: a red border and, on the TV's top lines, which block to rewind to. Stops there.
-load_failed:    ld sp,stack_top
-                ld a,RED
-                out (0xfe),a
-                ld hl,ATTRIBUTES
-                ld b,64
-paint_lines:    ld (hl),ERROR_ATTRIBUTE
-                inc hl
-                djnz paint_lines
-                ld hl,failure_text
-                ld de,SCREEN
-                call print_text
-                ld hl,rewind_text
-                ld de,SCREEN+32
-                call print_text
-                ld a,(block_number)
-                ld b,100
-                call print_digit
-                ld b,10
-                call print_digit
-                ld b,1
-                call print_digit
-                di
-                halt
-
-; Prints the text at HL, ended by a zero byte, at the screen cell DE; DE moves on.
-print_text:     ld a,(hl)
-                or a
-                ret z
-                push hl
-                call print_char
-                pop hl
-                inc hl
-                jr print_text
-
-; Prints the digit of A in units of B at DE, and leaves the rest in A.
-print_digit:    ld c,0x2f
-digit_count:    inc c
-                sub b
-                jr nc,digit_count
-                add a,b
-                push af
-                ld a,c
-                call print_char
-                pop af
-                ret
-
-; Prints the character A from the ROM's font at the screen cell DE, and moves DE to the next cell.
-print_char:     push de
-                ld l,a
-                ld h,0
-                add hl,hl
-                add hl,hl
-                add hl,hl
-                ld bc,FONT_BASE
-                add hl,bc
-                ld b,8
-char_row:       ld a,(hl)
-                ld (de),a
-                inc hl
-                inc d
-                djnz char_row
-                pop de
-                inc e
-                ret
-
-failure_text:   defm "Tape loading error"
-                defb 0
-rewind_text:    defm "Rewind to block "
-                defb 0
-
-; This part of the image ends here; the core follows it, then the step table, as the tape builder
-; appends them.
-main_end:
-steps           equ main_end+CORE_LENGTH
+; The step table follows, as the tape builder appends it.
+steps:
