@@ -1,6 +1,7 @@
-; The fast loader's core: it reads one block. It runs above 32767 wherever the program leaves it
-; room, apart from the rest of the loader, so that no screen contention slows its edge loop; the
-; loader copies it there. Assembled at CORE (0 for the checked-in bytes).
+; The fast loader's core: the BASIC stub calls it inside a REM line, it copies itself to where it
+; runs (above 32767 wherever the program leaves it room, so that no screen contention slows its edge
+; loop), reads the loader's main part (loader.asm) to ORIGIN and starts it; it then reads each block
+; for the main part, and shows a failure. Assembled at CORE and ORIGIN (0 for the checked-in bytes).
 
 ; Pilot pulses in a row that mark a block's start.
 PILOT_NEEDED    equ 64

@@ -1,7 +1,7 @@
-; The fast loader. The BASIC stub calls its first instructions inside a REM line; they copy the
-; whole image (this code, the core of loader-core.asm and the step table that the tape builder
-; appends) to where it runs, and the core to where it runs, and it then works through the step table: it reads each block in its own encoding, does what the
-; program's BASIC loader did, and starts the program.
+; The fast loader's main part. The core (loader-core.asm), which the BASIC stub carries at ROM
+; speed, reads it as the tape's first block in the loader's own encoding and starts it; it then
+; works through the step table that the tape builder appends: it has the core read each block,
+; checks it, does what the program's BASIC loader did, and starts the program.
 ;
 ; A block on tape: a pilot of long pulses, two short sync pulses, then the bytes, most significant
 ; bit first, each bit a full cycle of two equal pulses (short for 0, long for 1), then a checksum
@@ -9,17 +9,13 @@
 ; nothing. The border shows blue and yellow stripes, one colour per pulse.
 ;
 ; Assembled at ORIGIN and with the core at CORE (0 for the checked-in bytes); the tape builder moves
-; every absolute address to where the image and the core are placed.
+; every absolute address to where the main part and the core are placed.
 
 ERR_SP          equ 23613
 RAMTOP          equ 23730
 ATTR_P          equ 23693
 BORDCR          equ 23624
 ROM_CLS         equ 0x0D6B
-; Where the ROM's font would start if it had characters 0 to 31 (CHARS' usual value).
-FONT_BASE       equ 0x3C00
-SCREEN          equ 16384
-ATTRIBUTES      equ 22528
 
 STEP_START      equ 0
 STEP_LOAD       equ 1
@@ -40,7 +36,7 @@ core_bit_threshold equ CORE+CORE_BIT_THRESHOLD
 core_pilot_threshold equ CORE+CORE_PILOT_THRESHOLD
 core_sync_threshold equ CORE+CORE_SYNC_THRESHOLD
 
-; Variables and the stack sit just below the image, in the room that the builder keeps for them.
+; Variables and the stack sit just below this part, in the room that the builder keeps for them.
 stack_top       equ ORIGIN-11
 entry_sp        equ ORIGIN-11
 error_return    equ ORIGIN-9
