@@ -7,6 +7,7 @@ import { join, resolve } from "node:path";
 import { SAMPLE_RATE } from "../src/converter/index.ts";
 import { WAV_HEADER_BYTES } from "../tests/wav-file.ts";
 import { cswOf, directRecordingOf, mixedTzx, programPzx, programTape } from "./bench-tapes.ts";
+import { fastLoadReport } from "./fast-load.ts";
 import { staticFilesReport } from "./static-files.ts";
 import { wholeProcessReport } from "./whole-process.ts";
 import { yardstickReport } from "./yardstick.ts";
@@ -70,8 +71,9 @@ function measureTape2wav(tapePath: string, folder: string): number | undefined {
 
 /**
  * `KELVORA_BENCH` runs one part alone: `conversion`, `process` (the command line as a whole
- * process), `yardstick` (rendering against C), `deck` (the tape deck) or `static` (the server's
- * plain, brotli and gzip answers for the app's files); all of them unless set.
+ * process), `yardstick` (rendering against C), `deck` (the tape deck), `static` (the server's
+ * plain, brotli and gzip answers for the app's files) or `fastload` (the fast tape's length); all
+ * of them unless set.
  */
 const only = process.env["KELVORA_BENCH"];
 const runs = (part: string): boolean => only === undefined || only === "" || only === part;
@@ -120,6 +122,7 @@ if (runs("conversion")) {
 }
 if (runs("process")) process.stdout.write(await wholeProcessReport());
 if (runs("yardstick")) process.stdout.write(await yardstickReport());
+if (runs("fastload")) process.stdout.write(fastLoadReport());
 if (runs("static")) process.stdout.write(await staticFilesReport());
 if (runs("deck")) {
   // The tape deck: press play to first sound in headless Chromium.

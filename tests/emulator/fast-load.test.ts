@@ -3,6 +3,7 @@ import {
   buildFastTape,
   DEFAULT_FAST_LOAD_RATE,
   WavBuilder,
+  DataBlock,
   ZxTape,
   type FastLoadPlan,
   type FastLoadRate,
@@ -24,7 +25,7 @@ const DEFAULT_ATTRIBUTES = 0x38;
 const SCREEN = 16384;
 const SCREEN_BYTES = 6912;
 /** Frames that any of the tests' tapes needs at the slowest, with room to spare. */
-const FRAMES = 6000;
+const FRAMES = 9000;
 
 /** Bytes that no two places share, so that a byte loaded anywhere else is caught. */
 function filler(length: number, seed: number): Uint8Array {
@@ -81,9 +82,16 @@ const CASES: readonly FastLoadCase[] = [
     after: [{ kind: "border", colour: 5 }],
   },
   {
-    name: "41 KB of code loaded low, the loader where the stub left it",
+    name: "40,000 bytes of code loaded low, the loader where the stub left it, its core above",
     before: [{ kind: "clear", ramtop: 24999 }],
     program: { address: 25000, length: 40000 },
+    others: [],
+    after: [],
+  },
+  {
+    name: "code up to the user graphics, the whole loader where the stub left it",
+    before: [{ kind: "clear", ramtop: 24999 }],
+    program: { address: 25000, length: 65368 - 25000 },
     others: [],
     after: [],
   },
@@ -158,11 +166,15 @@ function fastTape(plan: FastLoadPlan, rate: FastLoadRate): readonly TapeBlock[] 
   return built.blocks;
 }
 
-async function loadAndRead(wav: Uint8Array, built: Built): Promise<SpectrumOutcome> {
+async function loadAndRead(
+  wav: Uint8Array,
+  built: Built,
+  moreReads: readonly string[] = [],
+): Promise<SpectrumOutcome> {
   return loadInSpectrum({
     wav,
     stopAt: built.finished,
-    reads: [`[${built.result}]+256*[${built.result + 1}]`, ...STATE_READS],
+    reads: [`[${built.result}]+256*[${built.result + 1}]`, ...STATE_READS, ...moreReads],
     frames: FRAMES,
   });
 }
@@ -170,7 +182,7 @@ async function loadAndRead(wav: Uint8Array, built: Built): Promise<SpectrumOutco
 describe("a fast tape in an emulated 48K Spectrum", () => {
   describe.each(CASES)("$name", (testCase) => {
     it.each<[string, FastLoadRate, boolean]>([
-      ["at the fastest rate", "fastest", false],
+      ["at the safe rate", "safe", false],
       ["at the default rate through a 2 kHz high-pass", DEFAULT_FAST_LOAD_RATE, true],
     ])("loads every byte and does what the BASIC did %s", async (_name, rate, highPass) => {
       const built = await buildCase(testCase);
@@ -184,7 +196,7 @@ describe("a fast tape in an emulated 48K Spectrum", () => {
     });
   });
 
-  it("leaves RAMTOP, the colours and the border as the same tape loaded by the ROM does", async () => {
+  it("leaves RAMTOP, the colours, the border and a cleared screen as the same tape loaded by the ROM does", async () => {
     const testCase = CASES[0];
     if (testCase === undefined) throw new Error("no case");
     const built = await buildCase({
@@ -194,13 +206,14 @@ describe("a fast tape in an emulated 48K Spectrum", () => {
         { kind: "border", colour: 2 },
         { kind: "paper", colour: 5 },
         { kind: "ink", colour: 1 },
+        { kind: "cls" },
       ],
       program: { address: 40000, length: 300 },
     });
     const load = built.plan.steps.find((step) => step.kind === "load");
     if (load?.kind !== "load") throw new Error("no load");
     const basic = await zmakebas(
-      '10 CLEAR 32767: BORDER 2: PAPER 5: INK 1: LOAD "" CODE: RANDOMIZE USR 40000',
+      '10 CLEAR 32767: BORDER 2: PAPER 5: INK 1: CLS: LOAD "" CODE: RANDOMIZE USR 40000',
       "loader",
       10,
     );
@@ -220,40 +233,53 @@ describe("a fast tape in an emulated 48K Spectrum", () => {
       ...makeTap([header, withChecksum([0xff, ...load.bytes])]),
     ]);
 
-    const rom = await loadAndRead(ZxTape.read(tap).toWavBytes(), built);
-    const fast = await loadAndRead(render(fastTape(built.plan, DEFAULT_FAST_LOAD_RATE)), built);
+    // Below the line where the ROM says what it loads: the paper's attributes, a cell's pixels,
+    // and the lower screen's attributes, which take the border's colour.
+    const screen = [`[${22528 + 320}]`, `[${16384 + 2048 + 37}]`, `[${22528 + 23 * 32}]`];
+    const rom = await loadAndRead(ZxTape.read(tap).toWavBytes(), built, screen);
+    const fast = await loadAndRead(
+      render(fastTape(built.plan, DEFAULT_FAST_LOAD_RATE)),
+      built,
+      screen,
+    );
 
     expect(rom.kind).toBe("stopped");
+    expect(rom.values).toContain(0x29);
     expect(fast).toEqual(rom);
   });
 
-  it("stops with a red border and its message at a damaged block, never running the program", async () => {
-    const testCase = CASES[1];
-    if (testCase === undefined) throw new Error("no case");
-    const built = await buildCase(testCase);
-    const blocks = fastTape(built.plan, DEFAULT_FAST_LOAD_RATE);
-    const damaged = blocks[3];
-    if (
-      !(damaged instanceof Object) ||
-      !("data" in damaged) ||
-      !(damaged.data instanceof Uint8Array)
-    ) {
-      throw new Error("no data block");
-    }
-    damaged.data[100] = (damaged.data[100] ?? 0) ^ 0x10;
-    const font = (code: number, row: number): string => `[${0x3c00 + code * 8 + row}]`;
-    const outcome = await loadInSpectrum({
-      wav: render(blocks),
-      stopAt: built.finished,
-      reads: [
-        "ula:last&7",
-        `[${built.result}]+256*[${built.result + 1}]`,
-        `[22528]`,
-        ...[0, 1, 2, 3, 4, 5, 6, 7].map((row) => `[${SCREEN + row * 256}]==${font(0x54, row)}`),
-      ],
-      frames: 1500,
-    });
+  it.each([
+    ["the loader's own", 2],
+    ["a program's", 4],
+  ])(
+    "stops at %s damaged block with a red border and the block to rewind to, never running the program",
+    async (_name, damagedIndex) => {
+      const testCase = CASES[1];
+      if (testCase === undefined) throw new Error("no case");
+      const built = await buildCase(testCase);
+      const blocks = fastTape(built.plan, DEFAULT_FAST_LOAD_RATE);
+      const damaged = blocks[damagedIndex];
+      if (!(damaged instanceof DataBlock)) throw new Error("no data block");
+      damaged.data[100] = (damaged.data[100] ?? 0) ^ 0x10;
+      // The message's first letter and the block's number, counted from 1, in the last cell.
+      const message = "L".padEnd(30) + String(damagedIndex + 1);
+      const cells = [0, 30].flatMap((cell) =>
+        [0, 1, 2, 3, 4, 5, 6, 7].map(
+          (row) =>
+            `[${SCREEN + row * 256 + cell}]==[${0x3c00 + message.charCodeAt(cell) * 8 + row}]`,
+        ),
+      );
+      const outcome = await loadInSpectrum({
+        wav: render(blocks),
+        stopAt: built.finished,
+        reads: ["ula:last&7", `[${built.result}]+256*[${built.result + 1}]`, "[22528]", ...cells],
+        frames: 1500,
+      });
 
-    expect(outcome).toEqual({ kind: "outOfTime", values: [2, 0, 0x17, 1, 1, 1, 1, 1, 1, 1, 1] });
-  });
+      expect(outcome).toEqual({
+        kind: "outOfTime",
+        values: [2, 0, 0x17, ...cells.map(() => 1)],
+      });
+    },
+  );
 });

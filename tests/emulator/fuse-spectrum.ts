@@ -18,6 +18,8 @@ const FLAGS = 23611;
 const STOPPED_EXIT = 0;
 const OUT_OF_TIME_EXIT = 3;
 const SDL_START_FAILURE = "error initialising";
+const START_RETRIES = 5;
+const START_RETRY_PAUSE_MS = 500;
 
 export type SpectrumOutcome =
   /** The machine reached the stop address; the values of the expressions, in order. */
@@ -108,8 +110,14 @@ export async function loadInSpectrum(run: SpectrumRun): Promise<SpectrumOutcome>
     ];
     const env = { ...process.env, HOME: folder, SDL_AUDIODRIVER: "dummy" };
     let ended = await runToEnd("xvfb-run", args, env);
-    // SDL now and then fails to open a display that xvfb-run has only just started.
-    for (let retry = 0; retry < 3 && ended.output.includes(SDL_START_FAILURE); retry++) {
+    // SDL now and then fails to open a display that xvfb-run has only just started, or that
+    // another xvfb-run on the machine took at the same moment.
+    for (
+      let retry = 0;
+      retry < START_RETRIES && ended.output.includes(SDL_START_FAILURE);
+      retry++
+    ) {
+      await new Promise((resolve) => setTimeout(resolve, START_RETRY_PAUSE_MS));
       ended = await runToEnd("xvfb-run", args, env);
     }
     const { code, output } = ended;

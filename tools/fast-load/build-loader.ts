@@ -6,5 +6,5 @@ import { assembleLoader, MODULE_PATH, moduleText } from "./assemble-loader.ts";
 const loader = await assembleLoader();
 await writeFile(MODULE_PATH, await moduleText(loader));
 process.stdout.write(
-  `wrote ${loader.code.length} bytes of Z80 code into ${relative(process.cwd(), MODULE_PATH)}\n`,
+  `wrote ${loader.main.code.length + loader.core.code.length} bytes of Z80 code into ${relative(process.cwd(), MODULE_PATH)}\n`,
 );

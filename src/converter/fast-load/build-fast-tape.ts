@@ -9,8 +9,8 @@ import type {
 import { FAST_LOAD_TIMINGS, type FastLoadTimings } from "./fast-load-rates.ts";
 import { FastLoadDataBlock } from "./fast-load-data-block.ts";
 import { loaderSteps } from "./loader-steps.ts";
-import { placeLoader, UNCONTENDED_START } from "./loader-placement.ts";
-import { LOADER_CODE, LOADER_LENGTH_FIELD, LOADER_RELOCATIONS } from "./loader-image.ts";
+import { placeLoader, UNCONTENDED_START, type LoaderPlace } from "./loader-placement.ts";
+import { CORE_FIELDS, LOADER_CORE, LOADER_MAIN } from "./loader-image.ts";
 import { basicStub, STUB_IMAGE_ADDRESS, STUB_LINE } from "./basic-stub.ts";
 
 export type FastTapeBuild =
@@ -18,13 +18,13 @@ export type FastTapeBuild =
   | { readonly kind: "refused"; readonly obstacle: FastLoadObstacle };
 
 /** The fastest rate that loads through a first-order 2 kHz high-pass, as the emulator measured. */
-export const DEFAULT_FAST_LOAD_RATE: FastLoadRate = "fast";
+export const DEFAULT_FAST_LOAD_RATE: FastLoadRate = "fastest";
 
 /**
  * Pilot pulses of the stub's two ROM-speed blocks: the ROM waits about a second after the first
- * edge and then needs 512 pulses in a row, so a little more than that suffices.
+ * edge (1614 pulses) and then needs 512 pulses in a row; 2300 leave a tenth of a second to spare.
  */
-const STUB_PILOT_PULSES = 2600;
+const STUB_PILOT_PULSES = 2300;
 /** Time for the ROM to start the stub, and the stub to start the loader, before the first block. */
 const STUB_PAUSE_MS = 100;
 const STUB_NAME = "Fast load";
@@ -32,8 +32,10 @@ const STUB_NAME = "Fast load";
 const CHECK_T_STATES_PER_BYTE = 47;
 const BLOCK_GAP_MS = 20;
 const T_STATES_PER_MS = 3500;
-/** Blocks of the stub before the loader's own. */
+/** Blocks of the stub before the loader's own: its main part, then the program's blocks. */
 const STUB_BLOCKS = 2;
+const FIRST_DATA_BLOCK = STUB_BLOCKS + 1;
+const LOADER_NAME = "loader";
 
 type LoadStep = Extract<FastLoadStep, { kind: "load" }>;
 
@@ -45,15 +47,28 @@ function withChecksum(bytes: ArrayLike<number>, seed = 0): Uint8Array {
   return record;
 }
 
-/** The image at `origin`: every address in the code moved there, and its whole length filled in. */
-function imageAt(origin: number, steps: Uint8Array): Uint8Array {
-  const image = Uint8Array.from([...LOADER_CODE, ...steps]);
-  const view = new DataView(image.buffer);
-  for (const offset of LOADER_RELOCATIONS) {
-    view.setUint16(offset, (view.getUint16(offset, true) + origin) & 0xffff, true);
-  }
-  view.setUint16(LOADER_LENGTH_FIELD, image.length, true);
-  return image;
+/** The code for its place: each address in it moved to where the main part and the core run. */
+function placed(code: typeof LOADER_MAIN | typeof LOADER_CORE, place: LoaderPlace): Uint8Array {
+  const bytes = Uint8Array.from(code.code);
+  const view = new DataView(bytes.buffer);
+  const move = (offsets: readonly number[], by: number): void => {
+    for (const offset of offsets) {
+      view.setUint16(offset, (view.getUint16(offset, true) + by) & 0xffff, true);
+    }
+  };
+  move(code.mainRelocations, place.origin);
+  move(code.coreRelocations, place.core);
+  return bytes;
+}
+
+/** The core for its place, with the main part's length and the rate's thresholds in it. */
+function coreImage(place: LoaderPlace, mainLength: number, timings: FastLoadTimings): Uint8Array {
+  const core = placed(LOADER_CORE, place);
+  new DataView(core.buffer).setUint16(CORE_FIELDS.mainLength, mainLength, true);
+  core[CORE_FIELDS.bitThreshold] = timings.bitThreshold;
+  core[CORE_FIELDS.pilotThreshold] = timings.pilotThreshold;
+  core[CORE_FIELDS.syncThreshold] = timings.pilotThreshold;
+  return core;
 }
 
 /** The ROM's header and data records of the stub, with pilots as short as the ROM allows. */
@@ -71,11 +86,17 @@ function stubBlocks(program: Uint8Array): TapeBlock[] {
   );
 }
 
-function fastBlock(index: number, step: LoadStep, timings: FastLoadTimings): TapeBlock {
-  const checkMs = Math.ceil((step.bytes.length * CHECK_T_STATES_PER_BYTE) / T_STATES_PER_MS);
+/** Bytes in the loader's encoding at the rate's timings, listed under a header of `name`. */
+function fastBlock(
+  index: number,
+  bytes: Uint8Array,
+  name: string,
+  timings: FastLoadTimings,
+): TapeBlock {
+  const checkMs = Math.ceil((bytes.length * CHECK_T_STATES_PER_BYTE) / T_STATES_PER_MS);
   return new FastLoadDataBlock(
     index,
-    withChecksum(step.bytes, index + 1),
+    withChecksum(bytes, index + 1),
     {
       pilotLen: timings.pilotLen,
       firstSyncLen: timings.zeroLen,
@@ -86,29 +107,40 @@ function fastBlock(index: number, step: LoadStep, timings: FastLoadTimings): Tap
       usedBits: 8,
       pause: checkMs + BLOCK_GAP_MS,
     },
-    { fileType: "bytes", name: step.name },
+    { fileType: "bytes", name },
   );
 }
 
 /**
- * The fast tape of a plan: the BASIC stub at ROM speed with the loader inside it, then each block
- * that the plan loads in the loader's encoding at the rate's timings, in the plan's order. Refused
- * when the loader finds no room beside what the program needs.
+ * The fast tape of a plan: the BASIC stub at ROM speed with the loader's core inside it, then the
+ * loader's main part and each block that the plan loads, in the loader's encoding at the rate's
+ * timings, in the plan's order. Refused when the loader finds no room beside what the program
+ * needs.
  */
 export function buildFastTape(plan: FastLoadPlan, rate: FastLoadRate): FastTapeBuild {
   const loads = plan.steps.filter((step): step is LoadStep => step.kind === "load");
+  const rateTimings = FAST_LOAD_TIMINGS[rate];
   // The step table's length is the same at either pace.
-  const imageLength =
-    LOADER_CODE.length + loaderSteps(plan, FAST_LOAD_TIMINGS[rate].uncontended, () => 0).length;
-  const origin = placeLoader(plan, imageLength, STUB_IMAGE_ADDRESS);
-  if (origin === undefined) {
+  const mainLength =
+    LOADER_MAIN.code.length + loaderSteps(plan, rateTimings.uncontended, () => 0).length;
+  const place = placeLoader(
+    plan,
+    { main: mainLength, core: LOADER_CORE.code.length },
+    STUB_IMAGE_ADDRESS,
+  );
+  if (place === undefined) {
     return { kind: "refused", obstacle: { kind: "noRoom" } };
   }
-  const rateTimings = FAST_LOAD_TIMINGS[rate];
-  const timings = origin < UNCONTENDED_START ? rateTimings.contended : rateTimings.uncontended;
+  const timings = place.core < UNCONTENDED_START ? rateTimings.contended : rateTimings.uncontended;
   // A block's number on the tape, counted from 1 as the deck lists them.
-  const steps = loaderSteps(plan, timings, (load) => STUB_BLOCKS + loads.indexOf(load) + 1);
-  const stub = stubBlocks(basicStub(imageAt(origin, steps)));
-  const blocks = loads.map((load, k) => fastBlock(STUB_BLOCKS + k, load, timings));
-  return { kind: "tape", blocks: [...stub, ...blocks] };
+  const steps = loaderSteps(plan, timings, (load) => FIRST_DATA_BLOCK + loads.indexOf(load) + 1);
+  const stub = stubBlocks(basicStub(coreImage(place, mainLength, timings)));
+  const main = Uint8Array.from([...placed(LOADER_MAIN, place), ...steps]);
+  const blocks = loads.map((load, k) =>
+    fastBlock(FIRST_DATA_BLOCK + k, load.bytes, load.name, timings),
+  );
+  return {
+    kind: "tape",
+    blocks: [...stub, fastBlock(STUB_BLOCKS, main, LOADER_NAME, timings), ...blocks],
+  };
 }

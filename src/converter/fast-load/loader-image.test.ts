@@ -1,14 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { assembleLoader } from "../../../tools/fast-load/assemble-loader.ts";
-import { LOADER_CODE, LOADER_LENGTH_FIELD, LOADER_RELOCATIONS } from "./loader-image.ts";
+import { CORE_FIELDS, LOADER_CORE, LOADER_MAIN } from "./loader-image.ts";
 
 describe("the fast loader's module", () => {
   it("is its assembly source as pasmo assembles it now, so that it is never stale", async () => {
-    const assembled = await assembleLoader();
-    expect({
-      code: LOADER_CODE,
-      relocations: LOADER_RELOCATIONS,
-      lengthField: LOADER_LENGTH_FIELD,
-    }).toEqual(assembled);
+    expect({ main: LOADER_MAIN, core: LOADER_CORE, coreFields: CORE_FIELDS }).toEqual(
+      await assembleLoader(),
+    );
   });
 });

@@ -38,32 +38,57 @@ function spansInUse(plan: FastLoadPlan): Span[] {
   return spans;
 }
 
+/** Where the loader's main part runs, and its core. */
+export interface LoaderPlace {
+  readonly origin: number;
+  readonly core: number;
+}
+
 /**
- * Where the loader's image of `imageLength` bytes goes, with its room below, clear of everything
- * the program needs: as high as it fits above 32767; else where the stub left it (`stubAddress`),
- * in the slower memory below, where its edge loop still keeps its pace closely enough; undefined
- * when neither is free.
+ * Where the loader goes, clear of everything the program needs. Its core (`lengths.core` bytes, at
+ * `stubCore` in the stub's REM), which times the pulses, goes as high as it fits above 32767, else
+ * stays in the REM, where the screen's contention slows its loop. Its main part (its code and step
+ * table, `lengths.main` bytes) with its room below goes as high as it fits above 32767 beside the
+ * core, else just after the core's place in the REM. Undefined when what must stay in the REM is
+ * loaded over.
  */
 export function placeLoader(
   plan: FastLoadPlan,
-  imageLength: number,
-  stubAddress: number,
-): number | undefined {
+  lengths: { readonly main: number; readonly core: number },
+  stubCore: number,
+): LoaderPlace | undefined {
   const spans = spansInUse(plan);
-  const inPlace = { start: stubAddress - LOADER_ROOM_BELOW, end: stubAddress + imageLength };
-  const isFree = (place: Span): boolean =>
-    spans.every((span) => span.end <= place.start || span.start >= place.end);
-  return highestPlace(spans, imageLength) ?? (isFree(inPlace) ? stubAddress : undefined);
+  const isFree = (start: number, end: number): boolean =>
+    spans.every((span) => span.end <= start || span.start >= end);
+  const core =
+    highestPlace(spans, lengths.core, 0) ??
+    (isFree(stubCore, stubCore + lengths.core) ? stubCore : undefined);
+  if (core === undefined) {
+    return undefined;
+  }
+  const lowOrigin = stubCore + lengths.core + LOADER_ROOM_BELOW;
+  const origin =
+    highestPlace(
+      [...spans, { start: core, end: core + lengths.core }],
+      lengths.main,
+      LOADER_ROOM_BELOW,
+    ) ?? (isFree(stubCore, lowOrigin + lengths.main) ? lowOrigin : undefined);
+  return origin === undefined ? undefined : { origin, core };
 }
 
-function highestPlace(used: readonly Span[], imageLength: number): number | undefined {
+/** The highest address above 32767 where `length` bytes and `roomBelow` under them are free. */
+function highestPlace(
+  used: readonly Span[],
+  length: number,
+  roomBelow: number,
+): number | undefined {
   const spans = [...used].sort((a, b) => b.start - a.start);
-  const size = LOADER_ROOM_BELOW + imageLength;
+  const size = roomBelow + length;
   let top = MEMORY_END;
   for (const span of [...spans, { start: 0, end: UNCONTENDED_START }]) {
     if (span.end <= top) {
       if (top - Math.max(span.end, UNCONTENDED_START) >= size) {
-        return top - imageLength;
+        return top - length;
       }
     }
     top = Math.min(top, span.start);

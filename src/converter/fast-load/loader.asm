@@ -1,25 +1,21 @@
-; The fast loader. The BASIC stub calls its first instructions inside a REM line; they copy the
-; whole image (code, variables and the step table that the tape builder appends) to where it runs,
-; and it then works through the step table: it reads each block in its own encoding, does what the
-; program's BASIC loader did, and starts the program.
+; The fast loader's main part. The core (loader-core.asm), which the BASIC stub carries at ROM
+; speed, reads it as the tape's first block in the loader's own encoding and starts it; it then
+; works through the step table that the tape builder appends: it has the core read each block,
+; checks it, does what the program's BASIC loader did, and starts the program.
 ;
 ; A block on tape: a pilot of long pulses, two short sync pulses, then the bytes, most significant
 ; bit first, each bit a full cycle of two equal pulses (short for 0, long for 1), then a checksum
 ; byte. A bit is told from the length of its whole cycle, so that a late edge in its middle costs
 ; nothing. The border shows blue and yellow stripes, one colour per pulse.
 ;
-; Assembled at ORIGIN (0 for the checked-in bytes); the tape builder moves every absolute address
-; to where the image is placed.
+; Assembled at ORIGIN and with the core at CORE (0 for the checked-in bytes); the tape builder moves
+; every absolute address to where the main part and the core are placed.
 
 ERR_SP          equ 23613
 RAMTOP          equ 23730
 ATTR_P          equ 23693
 BORDCR          equ 23624
 ROM_CLS         equ 0x0D6B
-; Where the ROM's font would start if it had characters 0 to 31 (CHARS' usual value).
-FONT_BASE       equ 0x3C00
-SCREEN          equ 16384
-ATTRIBUTES      equ 22528
 
 STEP_START      equ 0
 STEP_LOAD       equ 1
@@ -30,53 +26,28 @@ STEP_INK        equ 5
 STEP_CLS        equ 6
 STEP_CLEAR      equ 7
 
-; Pilot pulses in a row that mark a block's start.
-PILOT_NEEDED    equ 64
-; Passes of the edge loop owed at the start of a bit, of a byte and of the checksum byte, for the
-; time spent on the bit and byte before it while the edge loop was not running.
-BIT_START       equ 0
-BYTE_START      equ 1
-CHECKSUM_START  equ 3
-; The EAR input's bit, and what flips at an edge: that bit and the border's blue to yellow.
-EAR_BIT         equ 0x40
-EDGE_FLIP       equ 0x47
-; MIC off (as the ROM's loader keeps it) and a blue border.
-LEVEL_BASE      equ 0x09
-RED             equ 2
-ERROR_ATTRIBUTE equ 0x17
+; The core's entries, variables and thresholds, at their offsets in loader-core.asm, which the
+; build passes in, as it does CORE, where the core runs.
+core_read_block equ CORE+CORE_READ_BLOCK
+core_load_failed equ CORE+CORE_LOAD_FAILED
+core_block_number equ CORE+CORE_BLOCK_NUMBER
+core_checksum   equ CORE+CORE_CHECKSUM
+core_bit_threshold equ CORE+CORE_BIT_THRESHOLD
+core_pilot_threshold equ CORE+CORE_PILOT_THRESHOLD
+core_sync_threshold equ CORE+CORE_SYNC_THRESHOLD
 
-; Variables and the stack sit just below the image, in the room that the builder keeps for them.
+; Variables and the stack sit just below this part, in the room that the builder keeps for them.
 stack_top       equ ORIGIN-11
 entry_sp        equ ORIGIN-11
 error_return    equ ORIGIN-9
 step_pointer    equ ORIGIN-7
 clear_ramtop    equ ORIGIN-5
-block_number    equ ORIGIN-3
-reading_checksum equ ORIGIN-2
-checksum        equ ORIGIN-1
 
                 org ORIGIN
 
-; Entered by USR, which leaves this address in BC. The error address is taken off the BASIC
-; stack first, as the copy may land on that stack.
-copier:         ld hl,(ERR_SP)
-                ld e,(hl)
-                inc hl
-                ld d,(hl)
-                push de
-                pop ix
-                ld h,b
-                ld l,c
-                ld de,copier
-                ld bc,0
-image_length    equ $-2
-                ldir
-                jp start
-
-start:          di
-                ld (entry_sp),sp
-                ld sp,stack_top
-                ld (error_return),ix
+; Entered from the core once it has read this part and its step table here, with the stack below
+; this part, the BASIC stack's place in entry_sp, and the error address in IX.
+start:          ld (error_return),ix
                 ld hl,0
                 ld (clear_ramtop),hl
                 ld hl,steps
@@ -171,20 +142,21 @@ step_load:      ld e,(hl)
                 push de
                 ld a,(hl)
                 inc hl
-                ld (block_number),a
+                ld (core_block_number),a
                 ld a,(hl)
                 inc hl
-                ld (bit_threshold),a
+                ld (core_bit_threshold),a
                 ld a,(hl)
                 inc hl
-                ld (pilot_threshold),a
-                ld (sync_threshold),a
+                ld (core_pilot_threshold),a
+                ld (core_sync_threshold),a
                 ld (step_pointer),hl
                 pop de
                 pop hl
                 push hl
                 push de
-                call read_block
+                call core_read_block
+                jp nc,core_load_failed
                 pop de
                 pop hl
                 call check_block
@@ -193,7 +165,7 @@ step_load:      ld e,(hl)
                 jp next_step
 
 ; The block's bytes and its number, exclusive-ored, must give the checksum byte read after them.
-check_block:    ld a,(block_number)
+check_block:    ld a,(core_block_number)
                 ld b,a
 check_byte:     ld a,b
                 xor (hl)
@@ -203,10 +175,10 @@ check_byte:     ld a,b
                 ld a,d
                 or e
                 jr nz,check_byte
-                ld a,(checksum)
+                ld a,(core_checksum)
                 cp b
                 ret z
-                jp load_failed
+                jp core_load_failed
 
 ; The border in BORDCR's paper colour, as the ROM leaves it after loading.
 restore_border: ld a,(BORDCR)
@@ -242,186 +214,5 @@ go:             ei
                 jp 0
 start_address   equ $-2
 
-; Reads one block to HL, DE bytes long, and its checksum byte into `checksum`. Waits for the pilot
-; as long as it takes; a block cut short or with a lost edge stops with the error sign.
-read_block:     push hl
-                push de
-                xor a
-                ld (reading_checksum),a
-                in a,(0xfe)
-                and EAR_BIT
-                or LEVEL_BASE
-                ld c,a
-wait_pilot:     ld h,PILOT_NEEDED
-pilot_pulse:    ld b,0
-                call edge
-                jr nc,wait_pilot
-                ld a,b
-                cp 0
-pilot_threshold equ $-1
-                jr c,wait_pilot
-                dec h
-                jr nz,pilot_pulse
-find_sync:      ld b,0
-                call edge
-                jr nc,wait_pilot
-                ld a,b
-                cp 0
-sync_threshold  equ $-1
-                jr nc,find_sync
-                ; The first sync pulse has ended; the second ends where the first byte starts.
-                pop de
-                pop hl
-                ld b,0
-second_sync:    inc b
-                jp z,load_failed
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,second_sync
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-                ; As long as the end of a byte takes before the next one starts.
-                ex (sp),hl
-                ex (sp),hl
-                inc hl
-                dec hl
-                nop
-                nop
-                jp read_bytes
-
-; The bytes to HL: each one built in place, from a marker bit that leaves it when it is whole.
-read_bytes:     ld (hl),1
-                ld b,BYTE_START
-first_half:     inc b
-                jr z,load_failed
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,first_half
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-second_half:    inc b
-                jr z,load_failed
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,second_half
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-                ld a,0
-bit_threshold   equ $-1
-                cp b
-                rl (hl)
-                ld b,BIT_START
-                jr nc,first_half
-                inc hl
-                dec de
-                ld a,d
-                or e
-                jp nz,read_bytes
-                ld a,(reading_checksum)
-                or a
-                ret nz
-                inc a
-                ld (reading_checksum),a
-                ld hl,checksum
-                inc de
-                ld (hl),1
-                ld b,CHECKSUM_START
-                jp first_half
-
-; Waits for the EAR level to change, counting the loop's passes up in B: carry set at the edge
-; (the level and the stripe flipped), clear when B runs out.
-edge:           inc b
-                ret z
-                in a,(0xfe)
-                xor c
-                and EAR_BIT
-                jr z,edge
-                ld a,c
-                xor EDGE_FLIP
-                ld c,a
-                out (0xfe),a
-                scf
-                ret
-
-; The error sign: a red border and, on the TV's top lines, which block to rewind to. Stops there.
-load_failed:    ld sp,stack_top
-                ld a,RED
-                out (0xfe),a
-                ld hl,ATTRIBUTES
-                ld b,64
-paint_lines:    ld (hl),ERROR_ATTRIBUTE
-                inc hl
-                djnz paint_lines
-                ld hl,failure_text
-                ld de,SCREEN
-                call print_text
-                ld hl,rewind_text
-                ld de,SCREEN+32
-                call print_text
-                ld a,(block_number)
-                ld b,100
-                call print_digit
-                ld b,10
-                call print_digit
-                ld b,1
-                call print_digit
-                di
-                halt
-
-; Prints the text at HL, ended by a zero byte, at the screen cell DE; DE moves on.
-print_text:     ld a,(hl)
-                or a
-                ret z
-                push hl
-                call print_char
-                pop hl
-                inc hl
-                jr print_text
-
-; Prints the digit of A in units of B at DE, and leaves the rest in A.
-print_digit:    ld c,0x2f
-digit_count:    inc c
-                sub b
-                jr nc,digit_count
-                add a,b
-                push af
-                ld a,c
-                call print_char
-                pop af
-                ret
-
-; Prints the character A from the ROM's font at the screen cell DE, and moves DE to the next cell.
-print_char:     push de
-                ld l,a
-                ld h,0
-                add hl,hl
-                add hl,hl
-                add hl,hl
-                ld bc,FONT_BASE
-                add hl,bc
-                ld b,8
-char_row:       ld a,(hl)
-                ld (de),a
-                inc hl
-                inc d
-                djnz char_row
-                pop de
-                inc e
-                ret
-
-failure_text:   defm "Tape loading error"
-                defb 0
-rewind_text:    defm "Rewind to block "
-                defb 0
-
-; The image ends here and the step table follows it, as the tape builder appends it.
+; The step table follows, as the tape builder appends it.
 steps:
