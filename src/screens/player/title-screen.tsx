@@ -10,7 +10,6 @@ import { SnackBarHost } from "../../ui/views/snack-bar-host.tsx";
 import { TapePlayer, type TapeDeckActions } from "../../tape-deck/views/tape-player.tsx";
 import { LeadGuideCard } from "../../tape-deck/guide/lead-guide.tsx";
 import { useLeadGuideOnce } from "../../tape-deck/guide/use-lead-guide-once.ts";
-import { useServices } from "../../app/services/services-context.ts";
 import type { Choice } from "./choice.ts";
 import { DetailsView } from "./details-view.tsx";
 import { PlayerAppBar } from "./player-app-bar.tsx";
