@@ -11,7 +11,8 @@ export type TapeFileState =
   | { readonly kind: "idle" }
   | { readonly kind: "downloading" }
   | { readonly kind: "converting"; readonly percent: number; readonly map: DeckMap | undefined }
-  | { readonly kind: "ready"; readonly map: DeckMap }
+  /** `fastForm`: the sound is of the tape's fast form, whose loader says on the TV where it failed. */
+  | { readonly kind: "ready"; readonly map: DeckMap; readonly fastForm: boolean }
   | { readonly kind: "failed"; readonly failure: unknown }
   | { readonly kind: "refused"; readonly reason: TapeRefusal };
 
@@ -34,7 +35,7 @@ export function sameState(a: TapeFileState, b: TapeFileState): boolean {
     case "converting":
       return b.kind === "converting" && a.percent === b.percent && a.map === b.map;
     case "ready":
-      return b.kind === "ready" && a.map === b.map;
+      return b.kind === "ready" && a.map === b.map && a.fastForm === b.fastForm;
     case "failed":
       return b.kind === "failed" && a.failure === b.failure;
     case "refused":

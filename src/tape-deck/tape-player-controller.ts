@@ -381,7 +381,7 @@ export class TapePlayerController {
       if (this.disposed) {
         return false;
       }
-      this.tell(file, { kind: "ready", map: tape.map });
+      this.tell(file, { kind: "ready", map: tape.map, fastForm: tape.fastForm });
       await this.audioPlayer.setFilePath(tape.wavFile, this.preparer.soundOf(tape.wavFile));
       return true;
     } catch (failure) {

@@ -47,6 +47,7 @@ describe("the WAV preparer behind the deck", () => {
       wavFile: cachedWavPath(HELLO),
       rendering,
       map: deckMapOf(ZxTape.read(HELLO)),
+      fastForm: false,
     };
     expect(prepared).toEqual({ kind: "ready", tape });
     expect([told.at(0), told.at(-1)]).toEqual([0, 100]);
@@ -348,6 +349,7 @@ describe("the WAV preparer behind the deck", () => {
         expect(Buffer.from(player.soundBytes ?? []).equals(fast.tape.toWavBytes())).toBe(true);
         const offer = await controller.fastLoadOffer();
         expect(offer?.kind === "faster" && offer.fastSeconds < offer.normalSeconds).toBe(true);
+        expect(controller.fileState.get()).toMatchObject({ kind: "ready", fastForm: true });
       });
 
       it("shows the map of the fast form with a fast WAV that the cache holds already", async () => {
@@ -362,6 +364,7 @@ describe("the WAV preparer behind the deck", () => {
         if (fast.kind !== "tape") throw new Error("the tape has no fast form");
         expect(bed().conversions).toEqual([cachedWavPath(CODELOAD, FAST)]);
         expect(mapShown(controller)).toEqual(deckMapOf(fast.tape));
+        expect(controller.fileState.get()).toMatchObject({ kind: "ready", fastForm: true });
       });
 
       it("plays a tape that cannot load fast as it is, and says why", async () => {
@@ -374,6 +377,7 @@ describe("the WAV preparer behind the deck", () => {
         expect(Buffer.from(player.soundBytes ?? []).equals(ZxTape.read(HELLO).toWavBytes())).toBe(
           true,
         );
+        expect(controller.fileState.get()).toMatchObject({ kind: "ready", fastForm: false });
         expect(await controller.fastLoadOffer()).toEqual({
           kind: "refused",
           obstacle: {

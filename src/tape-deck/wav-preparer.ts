@@ -18,6 +18,8 @@ export interface PreparedTape {
   readonly wavFile: string;
   readonly rendering: OutputRendering;
   readonly map: DeckMap;
+  /** Whether the WAV is of the tape's fast form, which its own loader reads. */
+  readonly fastForm: boolean;
 }
 
 /** A WAV just converted, whose bytes play while its file is written into the cache. */
@@ -204,7 +206,7 @@ export class WavPreparer {
       // The map measured on the page is the tape's own; the cached WAV is of its fast form.
       map = (await import("./fast-load-offer.ts")).fastFormMapOf(tapeBytes);
     }
-    const tape = { wavFile, map, rendering };
+    const tape = { wavFile, map, rendering, fastForm: fastLoad };
     this.preparedTapes.set(tapeFileLocation(file), tape);
     return { kind: "ready", tape };
   }

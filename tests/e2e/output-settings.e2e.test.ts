@@ -151,6 +151,9 @@ describe("the deck's output settings", () => {
     const path = cachedWavPath(CODELOAD_BYTES, { fastLoad: true });
     const stored = await storedFileOnceWritten(page, path);
     expect(Buffer.from(stored).equals(fast.tape.toWavBytes())).toBe(true);
+    expect(await deck(page).tapeText.innerText()).toBe(
+      "Fast load: if the border turns red, the TV names the block to rewind to. Choose it in the block list, then play again.",
+    );
   });
 
   it("with Invert on, play the converter's inverted rendering, which audio2tape decodes to the tape", async () => {

@@ -19,7 +19,8 @@ interface TapeNotesProps {
 /**
  * What the tape says at the position, under the time texts: the label of the block playing, with
  * the button of the block list; the group it is in or the message it has passed; and, when the
- * tape has stopped where it asks to, why it has.
+ * tape has stopped where it asks to, why it has. A tape played in its fast form says, where it has
+ * nothing else to say, what to do when its loader stops on an error.
  */
 export function TapeNotes({ controller, state }: TapeNotesProps) {
   const { t } = useTranslation();
@@ -55,7 +56,7 @@ export function TapeNotes({ controller, state }: TapeNotesProps) {
         </button>
       </div>
       <p className="tape-notes__text two-lines" aria-live="polite">
-        {message ?? group}
+        {message ?? group ?? (state.kind === "ready" && state.fastForm && t("fast_load_rewind"))}
       </p>
       <p className="tape-notes__stop" aria-live="polite">
         {stoppedAt && t("tape_stopped_here")}

@@ -241,6 +241,7 @@ const FAST_LOAD_KEYS = [
   "fast_load_refused_no_basic_loader",
   "fast_load_refused_no_start",
   "fast_load_refused_no_room",
+  "fast_load_rewind",
 ];
 
 /** The shelf of tapes played before on home, and what is said of the phone being offline. */
