@@ -1,5 +1,12 @@
 import { describe, expect, it } from "vitest";
-import { ZxTape } from "../../src/converter/index.ts";
+import {
+  buildFastTape,
+  DEFAULT_FAST_LOAD_RATE,
+  planFastLoad,
+  WavBuilder,
+  ZxTape,
+  type FastLoadRate,
+} from "../../src/converter/index.ts";
 import { codeTap, countingBytes } from "../loader-tapes.ts";
 import { zmakebas } from "../zmakebas.ts";
 import { loadInSpectrum } from "./fuse-spectrum.ts";
@@ -12,6 +19,7 @@ const BORDCR = 23624;
 const STATE_READS = [`[${RAMTOP}]+256*[${RAMTOP + 1}]`, `[${ATTR_P}]`, `[${BORDCR}]`, "ula:last&7"];
 /** Frames of 20 ms that the slowest of these tapes needs at the ROM's speed, with room to spare. */
 const FRAMES = 6000;
+const RATES: readonly FastLoadRate[] = ["safe", "fast", "fastest"];
 
 /** One tape of the table: its BASIC parts as text, and its CODE files after them, in order. */
 interface PlannedCase {
@@ -58,6 +66,23 @@ const CASES: readonly PlannedCase[] = [
     ],
   },
   {
+    name: "two CODE blocks, the second loaded elsewhere than it was saved, on one line",
+    programs: [
+      {
+        name: "loader",
+        text: '10 BORDER NOT PI: CLEAR VAL "29999": LOAD "" CODE: LOAD "" CODE 45000: POKE 45010,VAL "201": INK SGN PI: RANDOMIZE USR VAL "30000"',
+      },
+    ],
+    code: [
+      { address: 30000, length: 400 },
+      { address: 50000, length: 1000 },
+    ],
+    checked: [
+      { address: 30000, length: 400 },
+      { address: 45000, length: 1000 },
+    ],
+  },
+  {
     name: "a second BASIC part that loads the code",
     programs: [
       { name: "loader", text: '10 PAPER 6: LOAD ""' },
@@ -83,14 +108,26 @@ async function tapeOf(testCase: PlannedCase) {
   return { tap: Uint8Array.from(parts.flatMap((part) => [...part])), check };
 }
 
+/** The WAV of the tape's fast form at the rate: the tape's own at the default one. */
+function fastWav(tape: ZxTape, rate: FastLoadRate): Uint8Array {
+  if (rate === DEFAULT_FAST_LOAD_RATE) {
+    const fast = tape.fastForm();
+    if (fast.kind !== "tape") throw new Error(`refused: ${JSON.stringify(fast.obstacle)}`);
+    return fast.tape.toWavBytes();
+  }
+  const verdict = planFastLoad(tape.blocks);
+  if (verdict.kind !== "plan") throw new Error(`refused: ${JSON.stringify(verdict.obstacle)}`);
+  const built = buildFastTape(verdict.plan, rate);
+  if (built.kind !== "tape") throw new Error(`refused: ${JSON.stringify(built.obstacle)}`);
+  return new WavBuilder(built.blocks, {}).render().wav;
+}
+
 describe("a tape whose fast form Kelvora plans, in an emulated 48K Spectrum", () => {
   it.each(CASES)(
-    "leaves the memory, RAMTOP, the colours and the border as the ROM does: $name",
+    "leaves the memory, RAMTOP, the colours and the border as the ROM does, at every rate: $name",
     async (testCase) => {
       const { tap, check } = await tapeOf(testCase);
       const tape = ZxTape.read(tap);
-      const fast = tape.fastForm();
-      if (fast.kind !== "tape") throw new Error(`refused: ${JSON.stringify(fast.obstacle)}`);
       const run = (wav: Uint8Array) =>
         loadInSpectrum({
           wav,
@@ -99,13 +136,13 @@ describe("a tape whose fast form Kelvora plans, in an emulated 48K Spectrum", ()
           frames: FRAMES,
         });
 
-      const [rom, loadedFast] = await Promise.all([
+      const [rom, ...loadedFast] = await Promise.all([
         run(tape.toWavBytes()),
-        run(fast.tape.toWavBytes()),
+        ...RATES.map((rate) => run(fastWav(tape, rate))),
       ]);
 
       expect(rom.kind).toBe("stopped");
-      expect(loadedFast).toEqual(rom);
+      expect(loadedFast).toEqual(RATES.map(() => rom));
     },
   );
 });
