@@ -43,6 +43,9 @@ function shelf(page: Page) {
     menuItem: (name: string) => page.getByRole("menuitem", { name, exact: true }),
     storage: region.locator(".shelf__storage > span"),
     clear: region.getByRole("button", { name: "Clear the shelf" }),
+    /** Clearing asks first: keep the tapes, or clear them. */
+    keepAll: region.getByRole("button", { name: "Keep them" }),
+    clearAll: region.getByRole("button", { name: "Clear", exact: true }),
   };
 }
 
@@ -185,6 +188,11 @@ describe("the shelf on home", () => {
     expect(await home.entry(UNKNOWN_TZX).getByLabel("Pinned").count()).toBe(1);
 
     await home.clear.click();
+    await home.keepAll.click();
+    expect(await home.entries.count()).toBe(1);
+    await home.clear.click();
+    await saveScreenshot(page, "shelf-clear-asked");
+    await home.clearAll.click();
     await home.region.waitFor({ state: "detached" });
     await reopenApp();
     expect(await home.entries.count()).toBe(0);

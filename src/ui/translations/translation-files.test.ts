@@ -255,6 +255,9 @@ const SHELF_KEYS = [
   "shelf_entry_menu",
   "shelf_storage",
   "shelf_clear",
+  "shelf_clear_question",
+  "shelf_keep",
+  "shelf_clear_confirm",
   "shelf_storage_refused",
   "phone_offline",
 ];
