@@ -783,6 +783,26 @@ describe("a ZIP archive of tapes", () => {
     return path;
   }
 
+  /**
+   * An archive of two tapes, and its output folder, where a file and a link (to `victim` beside
+   * the folder) already have the names of the tapes' WAVs.
+   */
+  async function archiveWithTakenNames(): Promise<{
+    zipPath: string;
+    folder: string;
+    victim: string;
+  }> {
+    const hello = readFixtureTape("zmb-hello.tap");
+    const zipPath = await archiveFile(zipOf({ "game.tap": hello, "link.tap": hello }));
+    const folder = join(dirname(zipPath), "out");
+    const victim = join(dirname(zipPath), "victim.txt");
+    await mkdir(folder);
+    await writeFile(join(folder, "game.tap.wav"), "mine");
+    await writeFile(victim, "victim");
+    await symlink(join("..", "victim.txt"), join(folder, "link.tap.wav"));
+    return { zipPath, folder, victim };
+  }
+
   async function wavsIn(folder: string): Promise<Record<string, Uint8Array>> {
     const names = (await readdir(folder)).filter((name) => name.endsWith(".wav"));
     const entries = await Promise.all(
@@ -819,14 +839,7 @@ describe("a ZIP archive of tapes", () => {
   });
 
   it("keeps the files and links in the folder, writing each WAV under the next free name", async () => {
-    const hello = readFixtureTape("zmb-hello.tap");
-    const zipPath = await archiveFile(zipOf({ "game.tap": hello, "link.tap": hello }));
-    const folder = join(dirname(zipPath), "out");
-    const victim = join(dirname(zipPath), "victim.txt");
-    await mkdir(folder);
-    await writeFile(join(folder, "game.tap.wav"), "mine");
-    await writeFile(victim, "victim");
-    await symlink(join("..", "victim.txt"), join(folder, "link.tap.wav"));
+    const { zipPath, folder, victim } = await archiveWithTakenNames();
 
     const outcome = await runKelvora("convert", zipPath, "-o", folder);
 
@@ -854,14 +867,7 @@ describe("a ZIP archive of tapes", () => {
   });
 
   it("replaces with --force the files and links of the WAVs' names, not what a link names", async () => {
-    const hello = readFixtureTape("zmb-hello.tap");
-    const zipPath = await archiveFile(zipOf({ "game.tap": hello, "link.tap": hello }));
-    const folder = join(dirname(zipPath), "out");
-    const victim = join(dirname(zipPath), "victim.txt");
-    await mkdir(folder);
-    await writeFile(join(folder, "game.tap.wav"), "mine");
-    await writeFile(victim, "victim");
-    await symlink(join("..", "victim.txt"), join(folder, "link.tap.wav"));
+    const { zipPath, folder, victim } = await archiveWithTakenNames();
 
     const outcome = await runKelvora("convert", zipPath, "-o", folder, "--force");
 

@@ -7,10 +7,10 @@ import {
   type DecodedRecord,
   type TapeSoundDecoder,
 } from "../src/converter/index.ts";
+import { headerTitle } from "./contents-text.ts";
 import { CommandError, ExitStatus } from "./exit-status.ts";
 import { reason } from "./read-tape.ts";
 import { targetFile } from "./render-worker.ts";
-import { ROM_FILE_TYPE_NAMES } from "./tape-names.ts";
 import { refuseInputAsOutput, writeOutput } from "./write-output.ts";
 
 /** The TAP beside the WAV: its name with `.tap` in place of its extension. */
@@ -23,7 +23,7 @@ function recordLine({ record, header, checksumRight }: DecodedRecord): string {
   const what =
     header === undefined
       ? `Data: ${record.length} bytes`
-      : `${ROM_FILE_TYPE_NAMES[header.fileType]}: ${header.name.trimEnd()}`;
+      : headerTitle(header.fileType, header.name);
   return `${what} (checksum ${checksumRight ? "right" : "wrong"})`;
 }
 

@@ -18,11 +18,6 @@ export function titleFileUrls(model: SoftwareModel): string[] {
   return [...new Set(urls)];
 }
 
-/** The picture that stands for the title: its loading screen's, else its first screenshot's. */
-export function titlePictureUrl(model: SoftwareModel): string | undefined {
-  return model.loadingScreen?.picture?.url ?? model.screenShots[0]?.url;
-}
-
 /**
  * The title again from its kept details, each picture shown from `pictureAt` (a kept copy's
  * address), else from its own address.

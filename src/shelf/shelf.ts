@@ -5,7 +5,7 @@ import type { FilesInUse } from "../device/files/files-in-use.ts";
 import type { StoragePersistence } from "../device/files/storage-persistence.ts";
 import { baseName } from "../utils/path-names.ts";
 import { Store, type ReadonlyStore } from "../utils/store.ts";
-import { keptTitleModel, titleFileUrls, titlePictureUrl } from "./kept-title.ts";
+import { keptTitleModel, titleFileUrls } from "./kept-title.ts";
 import { ShelfFolder } from "./shelf-folder.ts";
 import type { ShelfEntry } from "./shelf-entry.ts";
 import { entriesPastBound, SHELF_BOUND, shelfOrder, type ShelfBound } from "./shelf-order.ts";
@@ -44,8 +44,13 @@ export class Shelf {
   private readonly storageState = new Store<ShelfStorage>({ bytes: 0, refused: false });
   private readonly recent = new Map<string, Uint8Array>();
   private readonly pictures = new Map<string, Promise<string>>();
-  /** The titles made from kept details, whose pictures are shown from their copies. */
+  /**
+   * The titles whose details and files the shelf holds already: made from kept details (their
+   * pictures shown from the copies), or kept once. Played again, only when they were is noted.
+   */
   private readonly keptModels = new WeakSet<SoftwareModel>();
+  /** The entry key of each list of local tapes kept, so their bytes are digested once. */
+  private readonly localKeys = new WeakMap<readonly string[], string>();
   private loading: Promise<ShelfFolder> | undefined;
   private queue: Promise<unknown> = Promise.resolve();
   private refused = false;
@@ -72,11 +77,11 @@ export class Shelf {
     if (id === undefined) return;
     const key = `title-${id}`;
     const lastPlayed = this.dependencies.now();
-    if (this.keptModels.has(model)) {
+    if (this.keptModels.has(model) && this.entriesState.get().some((entry) => entry.key === key)) {
       await this.changeEntry(key, (entry) => Promise.resolve({ ...entry, lastPlayed }));
       return;
     }
-    const pictureUrl = titlePictureUrl(model);
+    const pictureUrl = model.pictureUrl();
     const tapeUrls = model.files.flatMap((file) => (file.kind === "catalogue" ? [file.url] : []));
     await this.change(async (entries, folder) => {
       await folder.writeTitle(key, model);
@@ -98,6 +103,7 @@ export class Shelf {
       );
       return [...entries.filter((other) => other.key !== key), entry];
     });
+    this.keptModels.add(model);
   }
 
   /**
@@ -112,7 +118,10 @@ export class Shelf {
     const recognized = shown.fromCatalogue() ? shown : undefined;
     await this.change((entries, folder) =>
       filesInUse.whileHeld(paths, async () => {
-        const key = `tape-${(await digest(await fileSystem.readFile(first))).slice(0, 32)}`;
+        const key =
+          this.localKeys.get(paths) ??
+          `tape-${(await digest(await fileSystem.readFile(first))).slice(0, 32)}`;
+        this.localKeys.set(paths, key);
         const known = entries.find((entry) => entry.key === key);
         const copies =
           known?.paths === undefined

@@ -96,9 +96,8 @@ export class TapePlayerController {
   }
 
   private showOnMediaControls(): void {
-    const { title, publisher, loadingScreen, screenShots } = this.model;
-    const picture = loadingScreen?.picture?.url ?? screenShots[0]?.url;
-    const item = { title, artist: publisher, picture };
+    const { title, publisher } = this.model;
+    const item = { title, artist: publisher, picture: this.model.pictureUrl() };
     this.session.showOnMediaControls(item, this.audioPlayer, {
       play: () => {
         runOperation(() => this.play());

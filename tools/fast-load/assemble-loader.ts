@@ -108,8 +108,8 @@ function movedWords(low: Uint8Array, high: Uint8Array): number[] {
 const CORE_SYMBOLS = {
   CORE_READ_BLOCK: "read_block",
   CORE_LOAD_FAILED: "load_failed",
+  CORE_CHECK_BLOCK: "check_block",
   CORE_BLOCK_NUMBER: "block_number",
-  CORE_CHECKSUM: "checksum",
   CORE_BIT_THRESHOLD: "bit_threshold",
   CORE_PILOT_THRESHOLD: "pilot_threshold",
   CORE_SYNC_THRESHOLD: "sync_threshold",

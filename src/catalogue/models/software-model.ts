@@ -59,6 +59,11 @@ export class SoftwareModel {
     return this.id !== undefined;
   }
 
+  /** The picture that stands for the title: its loading screen's, else its first screenshot's. */
+  pictureUrl(): string | undefined {
+    return this.loadingScreen?.picture?.url ?? this.screenShots[0]?.url;
+  }
+
   /**
    * The file to prepare first: the first whose base name is the recognised name, or that name with
    * ".zip" (a release file, which the catalogue keeps in a ZIP archive of the tape's name), else 0;

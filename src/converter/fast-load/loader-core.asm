@@ -61,7 +61,13 @@ main_length     equ $-2
                 pop de
                 pop hl
                 jp nc,load_failed
-                ld b,LOADER_BLOCK
+                call check_block
+                jp ORIGIN
+
+; The block's bytes at HL, DE of them, and its number, exclusive-ored, must give the checksum byte
+; read after them; else the load fails. The main part checks its blocks with it too.
+check_block:    ld a,(block_number)
+                ld b,a
 check_byte:     ld a,b
                 xor (hl)
                 ld b,a
@@ -72,8 +78,8 @@ check_byte:     ld a,b
                 jr nz,check_byte
                 ld a,(checksum)
                 cp b
-                jp nz,load_failed
-                jp ORIGIN
+                ret z
+                jp load_failed
 
 ; Reads one block to HL, DE bytes long, and its checksum byte into `checksum`. Waits for the pilot
 ; as long as it takes. Returns with carry set, or clear when the block was cut short or lost an edge.

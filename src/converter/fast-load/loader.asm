@@ -30,8 +30,8 @@ STEP_CLEAR      equ 7
 ; build passes in, as it does CORE, where the core runs.
 core_read_block equ CORE+CORE_READ_BLOCK
 core_load_failed equ CORE+CORE_LOAD_FAILED
+core_check_block equ CORE+CORE_CHECK_BLOCK
 core_block_number equ CORE+CORE_BLOCK_NUMBER
-core_checksum   equ CORE+CORE_CHECKSUM
 core_bit_threshold equ CORE+CORE_BIT_THRESHOLD
 core_pilot_threshold equ CORE+CORE_PILOT_THRESHOLD
 core_sync_threshold equ CORE+CORE_SYNC_THRESHOLD
@@ -159,26 +159,10 @@ step_load:      ld e,(hl)
                 jp nc,core_load_failed
                 pop de
                 pop hl
-                call check_block
+                call core_check_block
                 call restore_border
                 ld hl,(step_pointer)
                 jp next_step
-
-; The block's bytes and its number, exclusive-ored, must give the checksum byte read after them.
-check_block:    ld a,(core_block_number)
-                ld b,a
-check_byte:     ld a,b
-                xor (hl)
-                ld b,a
-                inc hl
-                dec de
-                ld a,d
-                or e
-                jr nz,check_byte
-                ld a,(core_checksum)
-                cp b
-                ret z
-                jp core_load_failed
 
 ; The border in BORDCR's paper colour, as the ROM leaves it after loading.
 restore_border: ld a,(BORDCR)

@@ -1,5 +1,6 @@
 import type { DecodedRecord } from "../../converter/index.ts";
 import type { FileSystem } from "../files/file-system.ts";
+import { writeCompleteFile } from "../files/write-complete-file.ts";
 
 /** A tape recorded on the phone, kept as a TAP file. */
 export interface Recording {
@@ -63,7 +64,12 @@ export class Recordings {
     const path = `${folder}/${name}${EXTENSION}`;
     // The converter loads with the first tape, not with the app's start.
     const { tapImage } = await import("../../converter/index.ts");
-    await this.fileSystem.writeFile(path, tapImage(records.map((record) => record.record)));
+    // Written whole or not at all: the list shows only complete ".tap" files.
+    await writeCompleteFile(
+      this.fileSystem,
+      path,
+      tapImage(records.map((record) => record.record)),
+    );
     return { name, path };
   }
 
