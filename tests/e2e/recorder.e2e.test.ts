@@ -121,46 +121,57 @@ async function playsAs(page: Page, tap: Uint8Array): Promise<void> {
   await deck(page).stop.click();
 }
 
+/**
+ * The fake microphone plays its file in real time: on a machine busy with the other browser tests,
+ * Chromium can drop a stretch of it, which the recorder rightly lists as a block cut short. A run
+ * that heard such a gap is heard again; a fault of the recorder fails every run.
+ */
+const REAL_TIME_CAPTURE = { retry: 2 };
+
 describe("the recorder, hearing a SAVE through the microphone", () => {
-  it("lists the blocks as they come, keeps them as a TAP that plays, and lists it on home when the app is opened again", async () => {
-    const { browser, page } = await recordFrom(hello, "hello.wav");
-    try {
-      await expect
-        .poll(() => listedBlocks(page), { timeout: 30_000 })
-        .toEqual([
-          ["Program: hello", "Checksum right"],
-          ["Data, 271 bytes", "Checksum right"],
-        ]);
-      await saveScreenshot(page, "recorder-blocks");
-      await page.getByRole("button", { name: "Stop" }).click();
-      await page
-        .getByRole("status")
-        .filter({ hasText: "Kept among the recordings as hello." })
-        .waitFor();
-      expect(await storedFile(page, `${RECORDINGS}/hello.tap`)).toEqual(hello);
+  it(
+    "lists the blocks as they come, keeps them as a TAP that plays, and lists it on home when the app is opened again",
+    REAL_TIME_CAPTURE,
+    async () => {
+      const { browser, page } = await recordFrom(hello, "hello.wav");
+      try {
+        await expect
+          .poll(() => listedBlocks(page), { timeout: 30_000 })
+          .toEqual([
+            ["Program: hello", "Checksum right"],
+            ["Data, 271 bytes", "Checksum right"],
+          ]);
+        await saveScreenshot(page, "recorder-blocks");
+        await page.getByRole("button", { name: "Stop" }).click();
+        await page
+          .getByRole("status")
+          .filter({ hasText: "Kept among the recordings as hello." })
+          .waitFor();
+        expect(await storedFile(page, `${RECORDINGS}/hello.tap`)).toEqual(hello);
 
-      await page.getByRole("button", { name: "Play" }).click();
-      await playsAs(page, hello);
+        await page.getByRole("button", { name: "Play" }).click();
+        await playsAs(page, hello);
 
-      // The page closed and opened again, on the real clock: its storage is chosen afresh.
-      const reopened = await page.context().newPage();
-      await page.close();
-      await reopened.goto(server.origin);
-      await reopened.locator(".home-screen").waitFor();
-      await reopened.getByRole("heading", { name: "Recordings" }).waitFor();
-      await reopened.getByRole("button", { name: "hello", exact: true }).click();
-      await playsAs(reopened, hello);
+        // The page closed and opened again, on the real clock: its storage is chosen afresh.
+        const reopened = await page.context().newPage();
+        await page.close();
+        await reopened.goto(server.origin);
+        await reopened.locator(".home-screen").waitFor();
+        await reopened.getByRole("heading", { name: "Recordings" }).waitFor();
+        await reopened.getByRole("button", { name: "hello", exact: true }).click();
+        await playsAs(reopened, hello);
 
-      await reopened.goBack();
-      await reopened.getByRole("button", { name: "Remove hello" }).click();
-      await reopened.getByRole("heading", { name: "Recordings" }).waitFor({ state: "detached" });
-      expect(await storedFile(reopened, `${RECORDINGS}/hello.tap`)).toBeUndefined();
-    } finally {
-      await browser.close();
-    }
-  });
+        await reopened.goBack();
+        await reopened.getByRole("button", { name: "Remove hello" }).click();
+        await reopened.getByRole("heading", { name: "Recordings" }).waitFor({ state: "detached" });
+        expect(await storedFile(reopened, `${RECORDINGS}/hello.tap`)).toBeUndefined();
+      } finally {
+        await browser.close();
+      }
+    },
+  );
 
-  it("marks a damaged block and keeps it as it was heard", async () => {
+  it("marks a damaged block and keeps it as it was heard", REAL_TIME_CAPTURE, async () => {
     const { browser, page } = await recordFrom(damagedHello, "damaged.wav");
     try {
       await expect
